@@ -1,0 +1,57 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// NetInfo: a controllable fake. Tests drive changes with `emitNetInfo` from src/testing/netinfo.
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set();
+  let current = { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} };
+  const api = {
+    fetch: jest.fn(async () => current),
+    addEventListener: jest.fn((listener) => {
+      listeners.add(listener);
+      listener(current);
+      return () => listeners.delete(listener);
+    }),
+    __emit(state) {
+      current = state;
+      listeners.forEach((l) => l(state));
+    },
+    __reset() {
+      current = { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} };
+      listeners.clear();
+    },
+  };
+  return {
+    __esModule: true,
+    default: api,
+    ...api,
+    NetInfoStateType: {
+      unknown: 'unknown',
+      none: 'none',
+      cellular: 'cellular',
+      wifi: 'wifi',
+      bluetooth: 'bluetooth',
+      ethernet: 'ethernet',
+      wimax: 'wimax',
+      vpn: 'vpn',
+      other: 'other',
+    },
+  };
+});
+
+// The keystore: an in-memory map per test file.
+jest.mock('expo-secure-store', () => {
+  const data = new Map();
+  return {
+    getItemAsync: jest.fn(async (k) => (data.has(k) ? data.get(k) : null)),
+    setItemAsync: jest.fn(async (k, v) => {
+      data.set(k, v);
+    }),
+    deleteItemAsync: jest.fn(async (k) => {
+      data.delete(k);
+    }),
+    __data: data,
+  };
+});
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -1,0 +1,184 @@
+import { z } from 'zod';
+
+import { Settings } from './settings';
+
+/** Per-path time-outs in milliseconds; paths not listed wait as long as the transport allows. */
+export const TIMEOUTS: Readonly<Record<string, number>> = {
+  'api/setting': 10_000,
+  'api/profile': 10_000,
+  'admin/dashboard_data': 15_000,
+  'admin/recharge_reports': 15_000,
+  'users/admin_send_fund': 20_000,
+  'users/admin_send_pins': 20_000,
+  'users/activate_user': 20_000,
+  'greeting/create': 20_000,
+};
+
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** Raised when the transport itself failed (refused, unreachable, DNS): no HTTP answer at all. */
+export class NetworkError extends ApiError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+export class TimeoutError extends ApiError {
+  constructor(path: string) {
+    super(`Request timed out: ${path}`);
+    this.name = 'TimeoutError';
+  }
+}
+
+export type Query = Record<string, string | number | undefined>;
+
+export function apiUrl(path: string, query?: Query, base: string = Settings.apiBaseUrl): string {
+  const url = base + path.replace(/^\/+/, '');
+  if (!query) return url;
+  const params = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return params.length ? `${url}?${params.join('&')}` : url;
+}
+
+/** Media paths from answers: absolute addresses pass through, others hang off the API base with one "/". */
+export function mediaUrl(path: string, base: string = Settings.apiBaseUrl): string {
+  if (path.startsWith('http')) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** A number written into JSON text exactly as given, e.g. "299.0" where JSON.stringify would write 299. */
+export class JsonNumber {
+  constructor(readonly text: string) {
+    if (!/^-?\d+(\.\d+)?([eE][-+]?\d+)?$/.test(text)) throw new Error(`Not a JSON number: ${text}`);
+  }
+}
+
+/** A double as the backend expects it: always with a fractional digit (299 → 299.0, 5.98 → 5.98). */
+export function decimal(value: number): JsonNumber {
+  return new JsonNumber(Number.isInteger(value) ? value.toFixed(1) : String(value));
+}
+
+const MARK = '\u0000jsonnum:';
+
+export function encodeJson(value: unknown): string {
+  const text = JSON.stringify(value, (_key, v: unknown) => (v instanceof JsonNumber ? `${MARK}${v.text}` : v));
+  return text.replace(/"\\u0000jsonnum:([^"]+)"/g, '$1');
+}
+
+export interface RequestOptions<T> {
+  method?: 'GET' | 'POST';
+  /** Sent as JSON text with Content-Type application/json. */
+  json?: unknown;
+  form?: FormData;
+  /** The stored token, sent as-is; `undefined` sends no Authorization header at all. */
+  token?: string | null;
+  query?: Query;
+  schema: z.ZodType<T>;
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+export interface ApiResponse<T> {
+  status: number;
+  ok: boolean;
+  data: T;
+}
+
+function isTransportFailure(error: unknown): boolean {
+  // fetch rejects with a TypeError when no HTTP answer arrived at all.
+  return error instanceof TypeError;
+}
+
+/**
+ * One backend call: joins the address, sets headers, applies the path's time-out, decodes the JSON
+ * object and checks it against the answer's schema. Any decode or schema failure throws.
+ */
+export async function request<T>(path: string, options: RequestOptions<T>): Promise<ApiResponse<T>> {
+  const method = options.method ?? (options.json !== undefined || options.form ? 'POST' : 'GET');
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  let body: string | FormData | undefined;
+  if (options.form) {
+    body = options.form;
+  } else if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = encodeJson(options.json);
+  } else if (method === 'POST') {
+    headers['Content-Type'] = 'application/json';
+  }
+  if (options.token !== undefined) headers.Authorization = options.token ?? '';
+
+  const timeoutMs = options.timeoutMs ?? TIMEOUTS[path];
+  const controller = new AbortController();
+  const onOuterAbort = () => controller.abort();
+  options.signal?.addEventListener('abort', onOuterAbort);
+  let timedOut = false;
+  const timer =
+    timeoutMs !== undefined
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs)
+      : undefined;
+
+  try {
+    let response: Response;
+    try {
+      response = await fetch(apiUrl(path, options.query), { method, headers, body, signal: controller.signal });
+    } catch (error) {
+      if (timedOut) throw new TimeoutError(path);
+      if (isTransportFailure(error)) throw new NetworkError(error instanceof Error ? error.message : String(error));
+      throw error;
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      if (timedOut) throw new TimeoutError(path);
+      throw error;
+    }
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      throw new ApiError(`Unexpected answer from server (HTTP ${response.status})`, response.status);
+    }
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new ApiError(`Unexpected answer from server (HTTP ${response.status})`, response.status);
+    }
+    const parsed = options.schema.safeParse(decoded);
+    if (!parsed.success) {
+      const issue = parsed.error.issues[0];
+      const where = issue?.path.length ? issue.path.join('.') : 'answer';
+      throw new ApiError(`Unexpected answer from server: ${where} has the wrong type`, response.status);
+    }
+    return { status: response.status, ok: response.status === 200, data: parsed.data };
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    options.signal?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+/** Text field: missing or null → undefined; any other non-text fails the answer. */
+export const optText = z.string().nullish().transform((v) => v ?? undefined);
+export const optBool = z.boolean().nullish().transform((v) => v ?? undefined);
+export const optNumber = z.number().nullish().transform((v) => v ?? undefined);
+/** A value the server may send as a number or as text ("1500.00"). */
+export const optNumOrText = z.union([z.number(), z.string()]).nullish().transform((v) => v ?? undefined);
+
+/** The usual envelope: `success` must be a boolean when present, `message` text. */
+export const envelope = z.looseObject({ success: optBool, message: optText });
+
+/** True when the call succeeded by the common rule: HTTP 200 and `success` exactly true. */
+export function succeeded(response: ApiResponse<{ success?: boolean }>): boolean {
+  return response.ok && response.data.success === true;
+}

@@ -1,0 +1,26 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+/** A ref that is true while the component is mounted; async work checks it before touching state. */
+export function useIsMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Runs `effect` each time the screen is shown: on mount and whenever it is focused again. */
+export function useOnShow(effect: () => void | (() => void)): void {
+  const latest = useRef(effect);
+  latest.current = effect;
+  useFocusEffect(useCallback(() => latest.current(), []));
+}
+
+/** Wait that resolves after `ms`, on the app's timers (fake timers in tests). */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

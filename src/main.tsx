@@ -1,0 +1,119 @@
+import {
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+  useFonts,
+} from '@expo-google-fonts/plus-jakarta-sans';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as NavigationBar from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfig } from './core/config';
+import { onConnectivityChanged } from './core/connectivity';
+import { Nav, navigatorKey } from './core/navigation';
+import { AppRoutes } from './core/routes';
+import { Colors, Fonts } from './widgets/AppTheme';
+
+export { navigatorKey };
+
+const Stack = createNativeStackNavigator();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Colors.screen, primary: Colors.brand },
+  fonts: {
+    regular: { fontFamily: Fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: Fonts.medium, fontWeight: '500' },
+    bold: { fontFamily: Fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: Fonts.extraBold, fontWeight: '800' },
+  },
+};
+
+/**
+ * Lays the no-network screen over the app while the device has no connection: one push when the
+ * kinds fall to "none", one pop when a connection returns.
+ */
+export function useConnectivityWatcher(): void {
+  const offline = useRef(false);
+  useEffect(() => {
+    return onConnectivityChanged((kinds) => {
+      if (kinds.includes('none')) {
+        if (!offline.current) {
+          offline.current = true;
+          queueMicrotask(() => {
+            if (navigatorKey.isReady()) AppRoutes.push('/no-network');
+          });
+        }
+      } else if (offline.current) {
+        offline.current = false;
+        Nav.pop();
+      }
+    });
+  }, []);
+}
+
+export interface MyAppProps {
+  /** Where the stack starts; "/" (the splash screen) in the app. */
+  initialRoute?: string;
+  initialParams?: object;
+}
+
+export function MyApp({ initialRoute = '/', initialParams }: MyAppProps) {
+  useConnectivityWatcher();
+  // Read once: the root is built before the site configuration loads.
+  const title = useRef(AppConfig.site_title).current;
+  return (
+    <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ formatter: () => title }}>
+      <Stack.Navigator
+        initialRouteName={AppRoutes.onGenerateRoute({ name: initialRoute }).name}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.screen } }}
+      >
+        {AppRoutes.screens().map(({ name, getComponent }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            getComponent={getComponent}
+            initialParams={name === initialRoute ? initialParams : undefined}
+            options={name === '/no-network' ? { gestureEnabled: false } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Entry: system bars, fonts, then the root application. */
+export function Main() {
+  const [fontsLoaded, fontError] = useFonts({
+    PlusJakartaSans_400Regular,
+    PlusJakartaSans_500Medium,
+    PlusJakartaSans_600SemiBold,
+    PlusJakartaSans_700Bold,
+    PlusJakartaSans_800ExtraBold,
+  });
+
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(Colors.screen).catch(() => undefined);
+    if (Platform.OS === 'android') {
+      NavigationBar.setStyle('dark');
+    }
+  }, []);
+
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <MyApp />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

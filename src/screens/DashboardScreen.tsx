@@ -1,0 +1,4 @@
+import { SplashScreen } from './SplashScreen';
+
+// Replaced by the real screen.
+export const DashboardScreen = SplashScreen;

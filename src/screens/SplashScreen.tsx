@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppConfig } from '../core/config';
+import { delay, useIsMounted } from '../core/hooks';
+import { AppRoutes } from '../core/routes';
+import { UserService } from '../services/userService';
+import { AppTheme, Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+
+const RETRY_MS = 2000;
+const SETTLE_MS = 800;
+
+export function Wordmark({ size = 32 }: { size?: number }) {
+  return (
+    <Text style={[styles.wordmark, { fontSize: size }]} accessibilityRole="header">
+      <Text style={{ color: '#024DDC' }}>Orva</Text>
+      <Text style={{ color: '#EFB82B' }}>nta</Text>
+    </Text>
+  );
+}
+
+export function SplashScreen() {
+  const mounted = useIsMounted();
+  const [loading, setLoading] = useState(true);
+  const opacity = useSharedValue(0);
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+
+  useEffect(() => {
+    opacity.value = withTiming(1, { duration: 1200, easing: Easing.in(Easing.ease) });
+
+    async function _initializeApp() {
+      while (mounted.current) {
+        if ((await AppConfig.initConfig()) === 'SUCCESS') break;
+        await delay(RETRY_MS);
+      }
+      if (!mounted.current) return;
+      setLoading(false);
+      await delay(SETTLE_MS);
+      const token = await UserService.getToken();
+      if (!mounted.current) return;
+      AppRoutes.replace(token ? '/dashboard' : '/login');
+    }
+    _initializeApp();
+    // Runs once per splash instance; the loop ends when the screen goes.
+  }, [mounted, opacity]);
+
+  return (
+    <AppTheme>
+      <View style={styles.center}>
+        <Animated.View style={[styles.column, fadeStyle]}>
+          <View style={styles.logoCircle}>
+            <Image source={require('../assets/images/white_logo.png')} style={styles.logo} />
+          </View>
+          <Wordmark />
+          <Text style={styles.siteName}>{AppConfig.site_name}</Text>
+          {loading ? <ActivityIndicator testID="splash-progress" color="#6C52FF" size="small" style={styles.progress} /> : null}
+        </Animated.View>
+      </View>
+    </AppTheme>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  logoCircle: { padding: 20, borderRadius: 999, backgroundColor: withOpacity(Colors.brand, 0.15), marginBottom: 24 },
+  logo: { width: 72, height: 72 },
+  wordmark: { fontFamily: Fonts.bold, fontWeight: '700', letterSpacing: 1.2 },
+  siteName: { marginTop: 8, fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: withOpacity('#3A3A3A', 0.6) },
+  progress: { marginTop: 28 },
+});

@@ -1,0 +1,17 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** Every key the app keeps; the keystore cannot enumerate, so "delete all" walks this list. */
+export const STORE_KEYS = ['token', 'user'] as const;
+export type StoreKey = (typeof STORE_KEYS)[number];
+
+export const secureStore = {
+  async read(key: StoreKey): Promise<string | null> {
+    return SecureStore.getItemAsync(key);
+  },
+  async write(key: StoreKey, value: string): Promise<void> {
+    await SecureStore.setItemAsync(key, value);
+  },
+  async deleteAll(): Promise<void> {
+    for (const key of STORE_KEYS) await SecureStore.deleteItemAsync(key);
+  },
+};

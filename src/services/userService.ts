@@ -1,0 +1,55 @@
+import { z } from 'zod';
+
+import { envelope, request } from '../core/api';
+import { debugLog } from '../core/log';
+import { secureStore } from './secureStore';
+import { type UserRecord, userRecordSchema } from './userRecord';
+
+const profileAnswer = envelope.extend({ user: userRecordSchema.nullish() });
+
+export const UserService = {
+  async getToken(): Promise<string | null> {
+    return secureStore.read('token');
+  },
+
+  /** The cached record; a stored value that is not a JSON object is an error for the caller. */
+  async getUser(): Promise<UserRecord | null> {
+    const text = await secureStore.read('user');
+    if (text === null) return null;
+    const value: unknown = JSON.parse(text);
+    return userRecordSchema.parse(value);
+  },
+
+  async saveLogin(token: string, user: UserRecord): Promise<void> {
+    await secureStore.write('token', token);
+    await secureStore.write('user', JSON.stringify(user));
+  },
+
+  /** Refreshes the cached record from the server; any failure leaves the store as it was. */
+  async profile(): Promise<UserRecord | null> {
+    try {
+      const token = await secureStore.read('token');
+      if (token === null) return null;
+      const res = await request('api/profile', { token, schema: profileAnswer });
+      const user = res.data.user;
+      if (res.ok && res.data.success === true && user) {
+        await secureStore.write('user', JSON.stringify(user));
+        return user;
+      }
+      return null;
+    } catch (error) {
+      debugLog('Error: ', error);
+      return null;
+    }
+  },
+
+  async logout(): Promise<void> {
+    try {
+      await secureStore.deleteAll();
+    } catch (error) {
+      debugLog('Logout error: ', error);
+    }
+  },
+};
+
+export type ProfileAnswer = z.infer<typeof profileAnswer>;

@@ -1,0 +1,67 @@
+/** Test helpers: a fake backend at `fetch`, the secure store's contents, and the app's navigator. */
+import NetInfo from '@react-native-community/netinfo';
+import { render } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { navigatorKey } from '../core/navigation';
+import { MyApp } from '../main';
+
+export interface FakeCall {
+  url: string;
+  path: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+export interface FakeAnswer {
+  status?: number;
+  json?: unknown;
+  text?: string;
+}
+
+type Handler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
+
+/**
+ * Installs a fake `fetch`: `routes` maps a backend path (after the base address) to an answer.
+ * Unknown paths answer 404. The reachability probe always answers.
+ */
+export function fakeBackend(routes: Record<string, Handler>) {
+  const calls: FakeCall[] = [];
+  const fetchMock = jest.fn(async (input: string, init: RequestInit = {}) => {
+    const url = String(input);
+    const path = url.replace(/^https?:\/\/[^/]+\//, '').replace(/\?.*$/, '');
+    const call: FakeCall = {
+      url,
+      path,
+      method: init.method ?? 'GET',
+      headers: (init.headers as Record<string, string>) ?? {},
+      body: typeof init.body === 'string' ? init.body : undefined,
+    };
+    if (path !== 'health') calls.push(call);
+    const handler: Handler | undefined = path === 'health' ? () => ({ json: { ok: true } }) : routes[path];
+    const answer: FakeAnswer = handler ? await handler(call) : { status: 404, json: { success: false, message: 'Not found' } };
+    const text = answer.text ?? JSON.stringify(answer.json ?? {});
+    return { status: answer.status ?? 200, text: async () => text, json: async () => JSON.parse(text) } as Response;
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return { calls, fetchMock };
+}
+
+export function storeData(): Map<string, string> {
+  return (SecureStore as unknown as { __data: Map<string, string> }).__data;
+}
+
+export function emitNetInfo(state: { type: string; isConnected: boolean }) {
+  (NetInfo as unknown as { __emit: (s: object) => void }).__emit({ isInternetReachable: state.isConnected, details: {}, ...state });
+}
+
+export function resetNetInfo() {
+  (NetInfo as unknown as { __reset: () => void }).__reset();
+}
+
+/** Renders the whole app starting at `route`. */
+export function renderApp(route = '/', params?: object) {
+  const utils = render(<MyApp initialRoute={route} initialParams={params} />);
+  return { ...utils, currentRoute: () => navigatorKey.getCurrentRoute()?.name, navigator: navigatorKey };
+}
