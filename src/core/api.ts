@@ -68,11 +68,13 @@ export function decimal(value: number): JsonNumber {
   return new JsonNumber(Number.isInteger(value) ? value.toFixed(1) : String(value));
 }
 
-const MARK = '\u0000jsonnum:';
-
+/** JSON.stringify, except that JsonNumber values are written as their exact text. */
 export function encodeJson(value: unknown): string {
-  const text = JSON.stringify(value, (_key, v: unknown) => (v instanceof JsonNumber ? `${MARK}${v.text}` : v));
-  return text.replace(/"\\u0000jsonnum:([^"]+)"/g, '$1');
+  const numbers: string[] = [];
+  // Each JsonNumber becomes a placeholder object under a key the app never sends, then its text.
+  const text = JSON.stringify(value, (_key, v: unknown) => (v instanceof JsonNumber ? { '\u0000n': numbers.push(v.text) - 1 } : v));
+  if (numbers.length === 0) return text;
+  return text.replace(/\{"\\u0000n":(\d+)\}/g, (_m, i: string) => numbers[Number(i)]);
 }
 
 export interface RequestOptions<T> {

@@ -1,0 +1,67 @@
+import { z } from 'zod';
+
+import { fakeBackend } from '../../testing/harness';
+import { ApiError, decimal, encodeJson, envelope, mediaUrl, NetworkError, request } from '../api';
+import { checkApiBaseUrl } from '../settings';
+
+describe('encodeJson', () => {
+  it('keeps the fractional digit of decimal amounts', () => {
+    expect(encodeJson({ mobile: '9876543210', amount: decimal(299) })).toBe('{"mobile":"9876543210","amount":299.0}');
+    expect(encodeJson({ amount: decimal(5.98), n: [decimal(10)] })).toBe('{"amount":5.98,"n":[10.0]}');
+    expect(encodeJson({ text: '\u0000jsonnum:1' })).toBe(JSON.stringify({ text: '\u0000jsonnum:1' }));
+  });
+});
+
+describe('mediaUrl', () => {
+  it.each([
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['http://x/y.png', 'http://x/y.png'],
+    ['uploads/a.png', 'https://api.example.com/uploads/a.png'],
+    ['/uploads/a.png', 'https://api.example.com/uploads/a.png'],
+  ])('%s → %s', (path, expected) => {
+    expect(mediaUrl(path, 'https://api.example.com/')).toBe(expected);
+  });
+});
+
+describe('checkApiBaseUrl', () => {
+  it.each([
+    ['https://api.example.com/', true, true],
+    ['http://127.0.0.1:8787/', true, true],
+    ['http://localhost:8787/', true, true],
+    ['http://api.example.com/', true, false],
+    ['http://api.example.com/', false, true],
+    ['ftp://api.example.com/', false, false],
+  ])('%s in release=%s allowed=%s', (url, release, allowed) => {
+    if (allowed) expect(checkApiBaseUrl(url, release)).toBe(url);
+    else expect(() => checkApiBaseUrl(url, release)).toThrow();
+  });
+});
+
+describe('request', () => {
+  const schema = envelope.extend({ count: z.number().nullish() });
+
+  it('sends the raw token and JSON body, and decodes the answer', async () => {
+    const { calls } = fakeBackend({ 'x/y': () => ({ json: { success: true, count: 2 } }) });
+    const res = await request('x/y', { json: { a: 1 }, token: 'tok123', schema });
+    expect(res).toMatchObject({ ok: true, data: { success: true, count: 2 } });
+    expect(calls[0].headers).toMatchObject({ Authorization: 'tok123', 'Content-Type': 'application/json' });
+    expect(calls[0].body).toBe('{"a":1}');
+  });
+
+  it.each([
+    ['an HTML page', { text: '<html>oops</html>', status: 500 }],
+    ['a JSON array', { json: [1, 2] }],
+    ['a wrong-typed field', { json: { success: 'yes' } }],
+    ['a wrong-typed extra field', { json: { success: true, count: '2' } }],
+  ])('fails on %s', async (_label, answer) => {
+    fakeBackend({ 'x/y': () => answer });
+    await expect(request('x/y', { schema })).rejects.toBeInstanceOf(ApiError);
+  });
+
+  it('reports a transport failure as a network error', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await expect(request('x/y', { schema })).rejects.toBeInstanceOf(NetworkError);
+  });
+});

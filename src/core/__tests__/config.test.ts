@@ -1,0 +1,58 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { fakeBackend } from '../../testing/harness';
+import { AppConfig } from '../config';
+
+describe('AppConfig.initConfig', () => {
+  beforeEach(() => {
+    AppConfig.reset();
+    AppConfig.site_title = 'Old title';
+    AppConfig.site_name = 'Old name';
+    AppConfig.site_email = 'old@example.com';
+  });
+
+  it('applies present values key by key and defaults the terms text', async () => {
+    fakeBackend({ 'api/setting': () => ({ json: { site_title: 'T', site_name: null, site_currency: '$' } }) });
+    expect(await AppConfig.initConfig()).toBe('SUCCESS');
+    expect(AppConfig).toMatchObject({ site_title: 'T', site_name: 'Old name', site_currency: '$', site_tos: 'Default TOS' });
+  });
+
+  it('an empty answer succeeds and keeps every earlier value', async () => {
+    fakeBackend({ 'api/setting': () => ({ json: {} }) });
+    expect(await AppConfig.initConfig()).toBe('SUCCESS');
+    expect(AppConfig).toMatchObject({ site_title: 'Old title', site_name: 'Old name', site_email: 'old@example.com', site_tos: 'Default TOS' });
+  });
+
+  it('a wrong-typed value stops the load there, keeping what came before it', async () => {
+    fakeBackend({
+      'api/setting': () => ({ json: { site_title: 'T', site_name: 'N', site_email: 'e@x', site_mobile: 98765, site_currency: '$', site_tos: 'terms' } }),
+    });
+    expect(await AppConfig.initConfig()).toBe('SERVER_ERROR');
+    expect(AppConfig).toMatchObject({ site_title: 'T', site_name: 'N', site_email: 'e@x', site_currency: '₹', site_tos: '' });
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, json: { site_title: 'T' } }],
+    ['an HTML body', { text: '<html></html>' }],
+    ['a privacy text that is not text', { json: { site_privacy: 1 } }],
+    ['a terms text that is not text', { json: { site_tos: ['x'] } }],
+  ])('%s returns SERVER_ERROR', async (_label, answer) => {
+    fakeBackend({ 'api/setting': () => answer });
+    expect(await AppConfig.initConfig()).toBe('SERVER_ERROR');
+    expect(AppConfig.site_title).toBe('Old title');
+  });
+
+  it('offline: NO_INTERNET without a request', async () => {
+    const { fetchMock } = fakeBackend({ 'api/setting': () => ({ json: {} }) });
+    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ type: 'none', isConnected: false });
+    expect(await AppConfig.initConfig()).toBe('NO_INTERNET');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('server unreachable: NO_INTERNET', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    expect(await AppConfig.initConfig()).toBe('NO_INTERNET');
+  });
+});
