@@ -1,0 +1,147 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import { loadConfig, SRC_DIR } from './config.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db.ts';
+import { fail } from './http.ts';
+import { createDevOtpSender, type OtpSender } from './otp.ts';
+import type { Clock } from './time.ts';
+import { DAY, MINUTE } from './time.ts';
+import { MAX_UPLOAD_BYTES } from './uploads.ts';
+import { authRoutes } from './routes/auth.ts';
+import { greetingRoutes } from './routes/greeting.ts';
+import { registrationRoutes } from './routes/registration.ts';
+import { systemRoutes } from './routes/system.ts';
+
+export interface BuildOptions {
+  /** Folder for the database, uploads and the dev OTP outbox. Default: ORVANTA_DATA_DIR. */
+  dataDir?: string;
+  /** Database file; ":memory:" for tests. Default: <dataDir>/orvanta.db. */
+  dbPath?: string;
+  /** Origins allowed by CORS. Default: ORVANTA_WEB_ORIGIN. */
+  webOrigins?: string[];
+  /** Security PIN of the seeded administrator. Default: ORVANTA_ADMIN_PIN. */
+  adminPin?: string;
+  /** OTP delivery. Default: the development sender (server log + <dataDir>/dev-outbox.jsonl). */
+  otpSender?: OtpSender;
+  /** Clock in epoch ms, for tests. */
+  now?: Clock;
+  /** Base of absolute media addresses. Default: ORVANTA_PUBLIC_URL, else the request's host. */
+  publicUrl?: string | null;
+  logger?: FastifyServerOptions['logger'];
+  tokenTtlMs?: number;
+  regRateLimit?: { max: number; timeWindow: number };
+  otpRateLimit?: { max: number; timeWindow: number };
+}
+
+// Tokens travel in the Authorization header and OTPs in bodies; neither may reach the log.
+export const LOGGER_OPTIONS: { level: string; redact: { paths: string[]; censor: string } } = {
+  level: 'info',
+  redact: {
+    paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'res.body', 'body'],
+    censor: '[redacted]',
+  },
+};
+
+/** The API as a Fastify instance, not listening; main.ts listens, tests inject. */
+export function buildApp(options: BuildOptions = {}): FastifyInstance {
+  const config = loadConfig();
+  const now = options.now ?? Date.now;
+  const dataDir = options.dataDir ?? config.dataDir;
+  const uploadsDir = path.join(dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+
+  const db = openDatabase(options.dbPath ?? path.join(dataDir, 'orvanta.db'), {
+    adminPin: options.adminPin ?? config.adminPin,
+    now: now(),
+  });
+
+  const app = Fastify({
+    logger: options.logger ?? LOGGER_OPTIONS,
+    bodyLimit: 256 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  const ctx: AppContext = {
+    db,
+    now,
+    otpSender: options.otpSender ?? createDevOtpSender(dataDir, app.log),
+    dataDir,
+    uploadsDir,
+    publicUrl: options.publicUrl === undefined ? config.publicUrl : options.publicUrl,
+    tokenTtlMs: options.tokenTtlMs ?? 30 * DAY,
+  };
+  app.decorate('ctx', ctx);
+
+  // Several app calls POST with Content-Type application/json and no body at all
+  // (spin, transactions); an empty body therefore counts as "no fields", not an error.
+  const jsonParser = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') return done(null, undefined);
+    jsonParser(request, text, done);
+  });
+  app.addHook('onClose', async () => db.close());
+
+  app.register(cors, {
+    origin: options.webOrigins ?? config.webOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      message: `Too many requests. Please try again in ${context.after}.`,
+    }),
+  });
+  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
+  app.register(fastifyStatic, {
+    root: path.join(SRC_DIR, 'media'),
+    prefix: '/media/',
+    maxAge: '1d',
+    index: false,
+  });
+  app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return fail(reply, 500, 'Internal server error');
+    }
+    return fail(reply, status, clientErrorMessage(error));
+  });
+  app.setNotFoundHandler((request, reply) => fail(reply, 404, `Not found: ${request.method} ${request.url.split('?')[0]}`));
+
+  // Route files, in the order they were written; each one owns an area of the API.
+  app.register(systemRoutes);
+  app.register(authRoutes, { otpRateLimit: options.otpRateLimit ?? { max: 30, timeWindow: MINUTE } });
+  app.register(registrationRoutes, { regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE } });
+  app.register(greetingRoutes);
+
+  return app;
+}
+
+function clientErrorMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY': return 'The request body is not valid JSON';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY': return 'The request body is empty';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE': return 'Unsupported content type; send application/json';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE': return 'The request body is too large';
+    default: return error.message || 'Bad request';
+  }
+}

@@ -1,0 +1,22 @@
+import type { Db } from './db.ts';
+import type { OtpSender } from './otp.ts';
+import type { Clock } from './time.ts';
+
+/** What every route reaches through `request.server.ctx`. */
+export interface AppContext {
+  db: Db;
+  now: Clock;
+  otpSender: OtpSender;
+  dataDir: string;
+  /** <dataDir>/uploads, served under /uploads/. */
+  uploadsDir: string;
+  /** Base for absolute media addresses; null means "the request's own host". */
+  publicUrl: string | null;
+  tokenTtlMs: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}

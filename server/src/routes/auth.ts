@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { issueToken, requireMember } from '../auth.ts';
+import { fail, validate } from '../http.ts';
+import { memberByPhone, toUserRecord } from '../members.ts';
+import { checkOtp, issueOtp, retireOtp } from '../otp.ts';
+import { MINUTE } from '../time.ts';
+
+const phone = z.string({ error: 'Enter a valid 10-digit mobile number' })
+  .regex(/^\d{10}$/, 'Enter a valid 10-digit mobile number');
+
+const SendOtpBody = z.object({ phone });
+const VerifyOtpBody = z.object({
+  phone,
+  otp: z.string({ error: 'Enter valid OTP' }).regex(/^\d{5}$/, 'Enter valid OTP'),
+});
+
+export interface AuthRouteOptions {
+  /** Per-address limit of the OTP endpoints, on top of the per-number rules. */
+  otpRateLimit: { max: number; timeWindow: number };
+}
+
+export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions): Promise<void> {
+  app.post('/api/send_otp', { config: { rateLimit: options.otpRateLimit } }, async (request, reply) => {
+    const body = validate(SendOtpBody, request.body, reply);
+    if (!body) return reply;
+    const { db, now, otpSender } = request.server.ctx;
+    if (!memberByPhone(db, body.phone)) return fail(reply, 404, 'This mobile number is not registered');
+
+    const issued = issueOtp(db, body.phone, now());
+    if (!issued.ok) {
+      const minutes = Math.max(1, Math.ceil(issued.retryAfterMs / MINUTE));
+      return fail(reply, 429, `Too many OTP requests for this number. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+    }
+    try {
+      await otpSender.send(body.phone, issued.otp);
+    } catch (error) {
+      retireOtp(db, issued.id);
+      request.log.error({ err: error }, 'OTP delivery failed');
+      return fail(reply, 502, 'Could not send the OTP. Please try again.');
+    }
+    return { success: true, message: 'OTP sent successfully' };
+  });
+
+  app.post('/api/verify_otp', { config: { rateLimit: options.otpRateLimit } }, async (request, reply) => {
+    const body = validate(VerifyOtpBody, request.body, reply);
+    if (!body) return reply;
+    const { db, now, tokenTtlMs } = request.server.ctx;
+    const member = memberByPhone(db, body.phone);
+    if (!member) return fail(reply, 404, 'This mobile number is not registered');
+
+    const result = checkOtp(db, body.phone, body.otp, now());
+    if (!result.ok) {
+      switch (result.reason) {
+        case 'none': return fail(reply, 400, 'No active OTP for this number. Please request a new one.');
+        case 'expired': return fail(reply, 400, 'OTP expired. Please request a new one.');
+        case 'locked': return fail(reply, 429, 'Too many wrong attempts. Please request a new OTP.');
+        case 'wrong': return fail(reply, 401, 'Invalid OTP');
+      }
+    }
+    const token = issueToken(db, member.id, now(), tokenTtlMs);
+    return { success: true, message: 'Login successful', token, user: toUserRecord(member) };
+  });
+
+  app.get('/api/profile', async (request, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return reply;
+    return { success: true, user: toUserRecord(member) };
+  });
+}

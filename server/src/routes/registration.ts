@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { fail, validate } from '../http.ts';
+import { createMember, memberById, memberByUid, MemberConflictError } from '../members.ts';
+
+// The app sends the code as typed; blanks and case do not matter.
+const SponsorQuery = z.object({
+  code: z.string({ error: 'Enter a referral code' }).max(40, 'Invalid referral code'),
+});
+
+// The same rules as the registration screen (spec Part 3.2), checked again here.
+const RegBody = z.object({
+  name: z.string({ error: 'Enter your full name' }).trim()
+    .min(6, 'Full name must have at least 6 characters')
+    .max(60, 'Full name must have at most 60 characters')
+    .regex(/^\p{L}[\p{L}\p{M} .'-]*$/u, 'Full name may contain letters, spaces, dots, hyphens and apostrophes only'),
+  email: z.string({ error: 'Enter a valid e-mail address' }).trim().toLowerCase()
+    .max(100, 'Enter a valid e-mail address')
+    .regex(/^[\w.+-]+@([\w-]+\.)+[a-z]{2,24}$/i, 'Enter a valid e-mail address'),
+  phone: z.string({ error: 'Enter a valid 10-digit mobile number' }).trim()
+    .regex(/^[6-9]\d{9}$/, 'Enter a valid 10-digit mobile number starting with 6, 7, 8 or 9'),
+  referral_code: z.string({ error: 'Enter a referral code' }).trim().toUpperCase()
+    .min(1, 'Enter a referral code').max(20, 'Invalid referral code'),
+  placement: z.string({ error: 'Select a placement: left or right' }).trim().toLowerCase()
+    .pipe(z.enum(['left', 'right'], { error: 'Select a placement: left or right' })),
+});
+
+export interface RegistrationRouteOptions {
+  regRateLimit: { max: number; timeWindow: number };
+}
+
+export async function registrationRoutes(app: FastifyInstance, options: RegistrationRouteOptions): Promise<void> {
+  /**
+   * Sponsor lookup while the code is typed. An unknown code answers 200 with
+   * success false: the app keeps its previous verdict on any other status, so a
+   * 404 would leave an earlier "Sponsor: …" standing for a code that is wrong.
+   */
+  const lookup = (code: string, reply: FastifyReply) => {
+    const sponsor = memberByUid(reply.server.ctx.db, code);
+    if (!sponsor) return { success: false, message: 'Invalid referral code' };
+    return { success: true, message: 'Sponsor found', name: sponsor.name, uid: sponsor.uid };
+  };
+  app.get('/api/getSponsor', async (request, reply) => {
+    const query = validate(SponsorQuery, request.query, reply);
+    if (!query) return reply;
+    return lookup(query.code, reply);
+  });
+  app.post('/api/getSponsor', async (request, reply) => {
+    const body = validate(SponsorQuery, request.body, reply);
+    if (!body) return reply;
+    return lookup(body.code, reply);
+  });
+
+  app.post('/api/reg', { config: { rateLimit: options.regRateLimit } }, async (request, reply) => {
+    const body = validate(RegBody, request.body, reply);
+    if (!body) return reply;
+    const { db, now } = request.server.ctx;
+    const sponsor = memberByUid(db, body.referral_code);
+    if (!sponsor) return fail(reply, 404, 'Invalid referral code: no member has this code');
+    try {
+      const member = createMember(
+        db,
+        { name: body.name, phone: body.phone, email: body.email, sponsorId: sponsor.id, side: body.placement === 'left' ? 'L' : 'R' },
+        now(),
+      );
+      const parent = member.parent_id === null ? undefined : memberById(db, member.parent_id);
+      return {
+        success: true,
+        message: 'Registration successful. Please sign in with your mobile number.',
+        data: {
+          uid: member.uid,
+          name: member.name,
+          mobile: member.phone,
+          email: member.email,
+          sponsor_name: sponsor.name,
+          sponsor_uid: sponsor.uid,
+          placement: body.placement,
+          parent_uid: parent?.uid ?? '',
+          parent_name: parent?.name ?? '',
+        },
+      };
+    } catch (error) {
+      if (error instanceof MemberConflictError) return fail(reply, 409, error.message);
+      throw error;
+    }
+  });
+}
