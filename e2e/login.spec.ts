@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+
+import { MEMBERS, requestOtp, signIn, typeOtp } from './support';
+
+test.describe('sign in with OTP', () => {
+  test('from the splash to the dashboard with name and wallet', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Zelvana')).toBeVisible();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await expect(page.getByText('Login with your registered mobile number')).toBeVisible();
+
+    await signIn(page, MEMBERS.aarav.phone);
+    await expect(page.getByTestId('dashboard-name')).toHaveText(MEMBERS.aarav.name);
+    await expect(page.getByTestId('dashboard-wallet')).toHaveText(`₹${MEMBERS.aarav.wallet}`);
+  });
+
+  test('a wrong OTP shows the server message and stores nothing', async ({ page }) => {
+    const otp = await requestOtp(page, MEMBERS.priya.phone);
+    const wrong = otp === '00000' ? '11111' : '00000';
+    await typeOtp(page, wrong);
+    await page.getByText('Verify OTP', { exact: true }).click();
+    await expect(page.getByText('Invalid OTP')).toBeVisible();
+    await expect(page.getByText('Verify OTP', { exact: true })).toBeVisible();
+    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('orvanta.secure.')));
+    expect(stored).toEqual([]);
+  });
+
+  test('a stored token opens the dashboard directly on the next start', async ({ page }) => {
+    await signIn(page, MEMBERS.rohan.phone);
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard-name')).toHaveText(MEMBERS.rohan.name);
+    await expect(page.getByText('Send OTP', { exact: true })).toHaveCount(0);
+  });
+});
