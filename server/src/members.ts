@@ -34,7 +34,7 @@ export interface MemberRow {
   security_pin_locked_until: number | null;
 }
 
-/** The user record the app stores and reads (spec Part 2.3). */
+/** The user record the app stores and reads. */
 export interface UserRecord {
   id: number;
   uid: string;

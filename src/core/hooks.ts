@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 /** A ref that is true while the component is mounted; async work checks it before touching state. */
 export function useIsMounted(): { readonly current: boolean } {
@@ -16,7 +16,9 @@ export function useIsMounted(): { readonly current: boolean } {
 /** Runs `effect` each time the screen is shown: on mount and whenever it is focused again. */
 export function useOnShow(effect: () => void | (() => void)): void {
   const latest = useRef(effect);
-  latest.current = effect;
+  useLayoutEffect(() => {
+    latest.current = effect;
+  });
   useFocusEffect(useCallback(() => latest.current(), []));
 }
 

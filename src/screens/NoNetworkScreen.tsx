@@ -28,7 +28,7 @@ export function NoNetworkScreen() {
   const progress = useSharedValue(0);
 
   useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: 1400, easing: Easing.linear }), -1, true);
+    progress.set(withRepeat(withTiming(1, { duration: 1400, easing: Easing.linear }), -1, true));
     return () => cancelAnimation(progress);
   }, [progress]);
 

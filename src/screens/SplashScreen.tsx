@@ -27,7 +27,7 @@ export function SplashScreen() {
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   useEffect(() => {
-    opacity.value = withTiming(1, { duration: 1200, easing: Easing.in(Easing.ease) });
+    opacity.set(withTiming(1, { duration: 1200, easing: Easing.in(Easing.ease) }));
 
     async function _initializeApp() {
       while (mounted.current) {

@@ -17,7 +17,7 @@ interface GreetingRow {
 
 export async function greetingRoutes(app: FastifyInstance): Promise<void> {
   /**
-   * The one greeting (spec Part 8.7). This endpoint answers `status` (the app
+   * The one greeting. This endpoint answers `status` (the app
    * tests it) and `success` alike. The record is sent whether or not it is live:
    * the dashboard decides from is_active and the dates, the editor needs it anyway.
    */

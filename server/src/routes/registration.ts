@@ -8,7 +8,7 @@ const SponsorQuery = z.object({
   code: z.string({ error: 'Enter a referral code' }).max(40, 'Invalid referral code'),
 });
 
-// The same rules as the registration screen (spec Part 3.2), checked again here.
+// The same rules as the registration screen, checked again here.
 const RegBody = z.object({
   name: z.string({ error: 'Enter your full name' }).trim()
     .min(6, 'Full name must have at least 6 characters')

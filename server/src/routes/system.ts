@@ -29,7 +29,7 @@ export async function systemRoutes(app: FastifyInstance): Promise<void> {
     return answer;
   });
 
-  // Placeholder portraits: <base>/avatar/<size>?u=<seed> (spec Part 2.4).
+  // Placeholder portraits: <base>/avatar/<size>?u=<seed>.
   app.get('/avatar/:size', async (request, reply) => {
     const params = validate(AvatarParams, request.params, reply);
     if (!params) return reply;

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { fakeBackend, renderApp, storeData } from '../../testing/harness';
 
