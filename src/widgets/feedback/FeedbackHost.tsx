@@ -1,0 +1,70 @@
+import { useContext, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Colors, Fonts, withOpacity } from '../AppTheme';
+import { feedbackState, subscribeFeedback } from './feedbackStore';
+
+// The back button must not close a loader either: only the code that opened it knows when it is done.
+const ignoreBack = () => undefined;
+
+/** Draws the current snack-bar and loading dialog. Rendered once, beside the navigator. */
+export function FeedbackHost() {
+  const { snack, loaders } = useSyncExternalStore(subscribeFeedback, feedbackState, feedbackState);
+  // Tests and the web build may run without a provider; fall back to no inset.
+  const insets = useContext(SafeAreaInsetsContext);
+  const loader = loaders.length ? loaders[loaders.length - 1] : undefined;
+
+  return (
+    <>
+      <Modal visible={loader !== undefined} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
+        <View style={styles.backdrop}>
+          <View style={styles.loaderCard} testID="feedback-loader" accessibilityRole="progressbar" accessibilityLabel={loader?.text}>
+            <ActivityIndicator color={Colors.brandLight} size="large" />
+            <Text style={styles.loaderText}>{loader?.text}</Text>
+          </View>
+        </View>
+      </Modal>
+      {snack ? (
+        <View pointerEvents="box-none" style={[styles.snackArea, { bottom: (insets?.bottom ?? 0) + 12 }]}>
+          <View
+            key={snack.id}
+            testID="feedback-snack"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[styles.snack, snack.color ? { backgroundColor: snack.color } : null]}
+          >
+            <Text style={styles.snackText}>{snack.text}</Text>
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity('#000000', 0.45) },
+  loaderCard: {
+    minWidth: 220,
+    maxWidth: '80%',
+    alignItems: 'center',
+    paddingVertical: 28,
+    paddingHorizontal: 28,
+    borderRadius: 20,
+    backgroundColor: Colors.white,
+  },
+  loaderText: { marginTop: 18, fontSize: 15, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.ink, textAlign: 'center' },
+  snackArea: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 16, alignItems: 'stretch' },
+  snack: {
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: '#323232',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  snackText: { fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.white },
+});
