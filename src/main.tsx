@@ -21,6 +21,7 @@ import { onConnectivityChanged } from './core/connectivity';
 import { Nav, navigatorKey } from './core/navigation';
 import { AppRoutes } from './core/routes';
 import { Colors, Fonts } from './widgets/AppTheme';
+import { FeedbackHost } from './widgets/feedback';
 
 export { navigatorKey };
 
@@ -86,6 +87,7 @@ export function MyApp({ initialRoute = '/', initialParams }: MyAppProps) {
           />
         ))}
       </Stack.Navigator>
+      <FeedbackHost />
     </NavigationContainer>
   );
 }
