@@ -1,0 +1,236 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { type FakeAnswer, fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { Feedback } from '../../widgets/feedback';
+
+// RN's jest mock gives every TextInput one shared `focus` spy; its call contexts say which box got it.
+const focusSpy = TextInput.prototype.focus as unknown as jest.Mock;
+const focusedIds = () => focusSpy.mock.contexts.map((input: { props: { testID?: string } }) => input.props.testID);
+
+const SENT: FakeAnswer = { json: { success: true, message: 'OTP sent' } };
+const USER = { id: 7, uid: 'ORV1007', name: 'Asha Verma', role: 'user' };
+
+let loaderCloses: jest.Mock[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  storeData().clear();
+  focusSpy.mockClear();
+  // Count how often the screen closes each loader it opens.
+  const open = Feedback.showLoader;
+  loaderCloses = [];
+  jest.spyOn(Feedback, 'showLoader').mockImplementation((text) => {
+    const handle = open(text);
+    const close = jest.fn(() => handle.close());
+    loaderCloses.push(close);
+    return { close };
+  });
+});
+
+afterEach(() => {
+  act(() => Feedback.hideSnack());
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openLogin() {
+  const app = renderApp('/login');
+  await settle();
+  return app;
+}
+
+async function tap(text: string) {
+  fireEvent.press(screen.getByText(text));
+  await settle();
+}
+
+async function reachOtpPhase(mobile = '9876543210') {
+  fireEvent.changeText(screen.getByTestId('login-mobile'), mobile);
+  await tap('Send OTP');
+  expect(screen.getByTestId('otp-box-0')).toBeOnTheScreen();
+}
+
+function typeOtp(code: string) {
+  [...code].forEach((digit, i) => fireEvent.changeText(screen.getByTestId(`otp-box-${i}`), digit));
+}
+
+const expectSnack = (text: string) => expect(screen.getByTestId('feedback-snack')).toHaveTextContent(text, { exact: true });
+
+const throwsTransport = () => {
+  throw new TypeError('Network request failed');
+};
+
+describe('LoginScreen messages', () => {
+  type Case = {
+    name: string;
+    step: 'send' | 'verify';
+    mobile?: string;
+    otp?: string;
+    answer?: () => FakeAnswer;
+    message: string;
+  };
+  const cases: Case[] = [
+    { name: 'empty number', step: 'send', mobile: '', message: 'Enter mobile number' },
+    { name: 'number of spaces only', step: 'send', mobile: '   ', message: 'Enter mobile number' },
+    { name: 'send refused with a message', step: 'send', answer: () => ({ status: 404, json: { success: false, message: 'Mobile number not registered' } }), message: 'Mobile number not registered' },
+    { name: 'send refused without a message', step: 'send', answer: () => ({ json: { success: false } }), message: 'Failed' },
+    { name: 'send transport failure', step: 'send', answer: throwsTransport, message: 'Network request failed' },
+    { name: 'send answer of the wrong type', step: 'send', answer: () => ({ json: { success: 'yes' } }), message: 'Unexpected answer from server: success has the wrong type' },
+    { name: 'four digits', step: 'verify', otp: '1234', message: 'Enter valid OTP' },
+    { name: 'verify refused with a message', step: 'verify', answer: () => ({ status: 401, json: { success: false, message: 'OTP expired' } }), message: 'OTP expired' },
+    { name: 'verify refused without a message', step: 'verify', answer: () => ({ json: { success: false } }), message: 'Invalid OTP' },
+    { name: 'verify transport failure', step: 'verify', answer: throwsTransport, message: 'Network request failed' },
+    { name: 'success without token', step: 'verify', answer: () => ({ json: { success: true, user: USER } }), message: 'Unexpected answer from server: token is missing' },
+    { name: 'success with an empty token', step: 'verify', answer: () => ({ json: { success: true, token: '', user: USER } }), message: 'Unexpected answer from server: token is missing' },
+    { name: 'success without user', step: 'verify', answer: () => ({ json: { success: true, token: 'tok-1' } }), message: 'Unexpected answer from server: user is missing' },
+    { name: 'token of the wrong type', step: 'verify', answer: () => ({ json: { success: true, token: 42, user: USER } }), message: 'Unexpected answer from server: token has the wrong type' },
+  ];
+
+  it.each(cases)('$name → "$message"', async ({ step, mobile = '9876543210', otp = '12345', answer, message }) => {
+    const backend = fakeBackend({
+      'api/send_otp': step === 'send' && answer ? answer : () => SENT,
+      'api/verify_otp': answer ?? (() => ({ json: { success: true, token: 'never', user: USER } })),
+    });
+    const app = await openLogin();
+
+    if (step === 'send') {
+      fireEvent.changeText(screen.getByTestId('login-mobile'), mobile);
+      await tap('Send OTP');
+      expect(screen.getByTestId('login-mobile')).toBeOnTheScreen();
+    } else {
+      await reachOtpPhase(mobile);
+      typeOtp(otp);
+      await tap('Verify OTP');
+      expect(screen.getByTestId('otp-box-0')).toBeOnTheScreen();
+    }
+
+    expectSnack(message);
+    const requests = backend.calls.filter((c) => c.path.startsWith('api/'));
+    const expectedRequests = (step === 'verify' ? 1 : 0) + (answer ? 1 : 0);
+    expect(requests).toHaveLength(expectedRequests);
+    // One loader per request, each closed exactly once, none left on screen.
+    expect(loaderCloses).toHaveLength(expectedRequests);
+    loaderCloses.forEach((close) => expect(close).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('feedback-loader')).toBeNull();
+    expect(storeData().size).toBe(0);
+    expect(app.currentRoute()).toBe('/login');
+  });
+});
+
+describe('LoginScreen sign-in', () => {
+  it('sends the number, then number and OTP, stores the login and lands on the dashboard', async () => {
+    const backend = fakeBackend({
+      'api/send_otp': () => SENT,
+      'api/verify_otp': () => ({ json: { success: true, token: 'tok-abc', user: USER } }),
+    });
+    const app = await openLogin();
+    expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
+    expect(screen.getByText('Login with your registered mobile number')).toBeOnTheScreen();
+
+    // Non-digits are dropped and the number stops at ten digits.
+    fireEvent.changeText(screen.getByTestId('login-mobile'), '98a76-543210 99');
+    expect(screen.getByTestId('login-mobile').props.value).toBe('9876543210');
+
+    await tap('Send OTP');
+    expectSnack('OTP Sent Successfully');
+    expect(screen.getByText('Enter OTP sent to 9876543210')).toBeOnTheScreen();
+    expect(backend.calls[0]).toMatchObject({ path: 'api/send_otp', method: 'POST', body: '{"phone":"9876543210"}' });
+    expect(backend.calls[0].headers['Content-Type']).toBe('application/json');
+    expect(backend.calls[0].headers).not.toHaveProperty('Authorization');
+
+    // Box 0 takes the focus once phase 2 has laid out.
+    await settle(199);
+    expect(focusedIds()).toEqual([]);
+    await settle(1);
+    expect(focusedIds()).toEqual(['otp-box-0']);
+
+    typeOtp('12345');
+    expect(focusedIds()).toEqual(['otp-box-0', 'otp-box-1', 'otp-box-2', 'otp-box-3', 'otp-box-4']);
+
+    await tap('Verify OTP');
+    expect(backend.calls[1]).toMatchObject({ path: 'api/verify_otp', method: 'POST', body: '{"phone":"9876543210","otp":"12345"}' });
+    expect(backend.calls[1].headers).not.toHaveProperty('Authorization');
+    expect(storeData().get('token')).toBe('tok-abc');
+    expect(JSON.parse(storeData().get('user') ?? 'null')).toEqual(USER);
+    expect(app.currentRoute()).toBe('/dashboard');
+    expect(loaderCloses).toHaveLength(2);
+    loaderCloses.forEach((close) => expect(close).toHaveBeenCalledTimes(1));
+  });
+
+  it('moves the focus only forward on a digit, never from the last box or on deleting', async () => {
+    fakeBackend({ 'api/send_otp': () => SENT });
+    await openLogin();
+    await reachOtpPhase();
+    await settle(200);
+    focusSpy.mockClear();
+
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '1');
+    expect(focusedIds()).toEqual(['otp-box-1']);
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '');
+    fireEvent.changeText(screen.getByTestId('otp-box-4'), '9');
+    fireEvent.changeText(screen.getByTestId('otp-box-2'), 'x');
+    expect(focusedIds()).toEqual(['otp-box-1']);
+    expect(screen.getByTestId('otp-box-0').props.value).toBe('');
+    expect(screen.getByTestId('otp-box-2').props.value).toBe('');
+  });
+
+  it('keeps the number and typed digits across Change Number and Resend OTP', async () => {
+    const backend = fakeBackend({ 'api/send_otp': () => SENT });
+    await openLogin();
+    await reachOtpPhase();
+    typeOtp('123');
+
+    await tap('Change Number');
+    expect(screen.getByTestId('login-mobile').props.value).toBe('9876543210');
+    await tap('Send OTP');
+    expect(screen.getByTestId('otp-box-2').props.value).toBe('3');
+
+    focusSpy.mockClear();
+    await tap('Resend OTP');
+    await settle(200);
+    expect(focusedIds()).toEqual(['otp-box-0']);
+    expect(screen.getByTestId('otp-box-0').props.value).toBe('1');
+    expect(backend.calls.map((c) => c.path)).toEqual(['api/send_otp', 'api/send_otp', 'api/send_otp']);
+  });
+
+  it('sends once when Send or Verify is tapped again while its request runs', async () => {
+    const release: (() => void)[] = [];
+    const later = (answer: FakeAnswer) => () => new Promise<FakeAnswer>((resolve) => release.push(() => resolve(answer)));
+    const backend = fakeBackend({
+      'api/send_otp': later(SENT),
+      'api/verify_otp': later({ json: { success: false } }),
+    });
+    await openLogin();
+    fireEvent.changeText(screen.getByTestId('login-mobile'), '9876543210');
+    await tap('Send OTP');
+    expect(screen.getByTestId('feedback-loader')).toHaveTextContent('Sending OTP...');
+    await tap('Send OTP');
+    await act(async () => release.shift()?.());
+    await settle();
+
+    typeOtp('12345');
+    await tap('Verify OTP');
+    expect(screen.getByTestId('feedback-loader')).toHaveTextContent('Verifying OTP...');
+    await tap('Verify OTP');
+    await act(async () => release.shift()?.());
+    await settle();
+
+    expect(backend.calls.map((c) => c.path)).toEqual(['api/send_otp', 'api/verify_otp']);
+    expect(screen.queryByTestId('feedback-loader')).toBeNull();
+  });
+
+  it('opens registration from the footer', async () => {
+    fakeBackend({});
+    const app = await openLogin();
+    expect(screen.getByText(/Don't have an account\?/)).toBeOnTheScreen();
+    await tap('Register');
+    expect(app.currentRoute()).toBe('/register');
+  });
+});
