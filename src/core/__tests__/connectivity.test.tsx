@@ -16,7 +16,7 @@ describe('connectivity watcher', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
-    const depth = () => app.navigator.getRootState().routes.length;
+    const depth = () => app.navigator.getRootState()?.routes.length;
     expect(depth()).toBe(1);
 
     await act(async () => {
