@@ -35,7 +35,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/banking': { load: splash, keepsSettings: false },
   '/kyc': { load: splash, keepsSettings: false },
   '/recharge': { load: splash, keepsSettings: false },
-  '/dth': { load: splash, keepsSettings: false },
+  '/dth': { load: () => require('../screens/DthScreen').DthScreen, keepsSettings: false },
   '/loan': { load: splash, keepsSettings: false },
   '/membership': { load: splash, keepsSettings: true },
   '/genealogy': { load: splash, keepsSettings: false },
@@ -57,7 +57,10 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
  * Screens pushed directly rather than by route name. Their internal names are deliberately absent
  * from the table, so a push by name never reaches them.
  */
-const DIRECT: Readonly<Record<string, ScreenLoader>> = {};
+const DIRECT: Readonly<Record<string, ScreenLoader>> = {
+  DthPlansScreen: () => require('../screens/dth/DthPlansScreen').DthPlansScreen,
+  DthCheckoutScreen: () => require('../screens/dth/DthCheckoutScreen').DthCheckoutScreen,
+};
 
 export interface RouteSettings {
   name: string;

@@ -1,0 +1,175 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRoutes } from '../core/routes';
+import { HeaderBlock } from '../widgets/AppHeader';
+import { AppLayout } from '../widgets/AppLayout';
+import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { NAV_BAND_HEIGHT } from '../widgets/BottomNav';
+import { DTH_OFFERS, DTH_PLANS_SCREEN, DTH_PROVIDERS, type DthPlansParams, type DthProvider } from './dth/dthData';
+import { OfferCarousel, type OfferCarouselHandle } from './dth/OfferCarousel';
+import { SubscriberSheet } from './dth/SubscriberSheet';
+
+export const DTH_HEADING = 'Select your DTH Provider...';
+export const TYPING_MS = 90;
+export const OFFER_FLIP_MS = 4000;
+const GRID_GAP = 14;
+
+function _DthHeader() {
+  return <HeaderBlock caption="Utility Payment" title="DTH Recharge" right={null} />;
+}
+
+function ProviderCard({ provider, onPress }: { provider: DthProvider; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={`dth-provider-${provider.code}`}
+      accessibilityRole="button"
+      accessibilityLabel={provider.name}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.providerCard,
+        { backgroundColor: provider.background, borderColor: withOpacity(provider.accent, 0.3) },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={styles.providerCircle}>
+        <MaterialIcons name="satellite-alt" size={28} color={provider.accent} />
+      </View>
+      <Text style={[styles.providerName, { color: provider.accent }]} numberOfLines={1}>
+        {provider.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Two per row; an odd last card keeps its column width. */
+function providerRows(providers: readonly DthProvider[]): (DthProvider | null)[][] {
+  const rows: (DthProvider | null)[][] = [];
+  for (let i = 0; i < providers.length; i += 2) rows.push([providers[i], providers[i + 1] ?? null]);
+  return rows;
+}
+
+export function DthScreen() {
+  const insets = useSafeAreaInsets();
+  const [typedHeading, setTypedHeading] = useState('');
+  const typingPosition = useRef(0);
+  const typingTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  // The auto-flip's own count: a swipe moves the page but not this, so the next turn goes on from here.
+  const offerIndex = useRef(0);
+  const carousel = useRef<OfferCarouselHandle>(null);
+  const flipTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const [sheetProvider, setSheetProvider] = useState<DthProvider | null>(null);
+
+  useEffect(() => {
+    function _startTypingAnimation() {
+      typingTimer.current = setInterval(() => {
+        if (typingPosition.current < DTH_HEADING.length) {
+          typingPosition.current += 1;
+          setTypedHeading(DTH_HEADING.slice(0, typingPosition.current));
+        } else {
+          clearInterval(typingTimer.current);
+          typingTimer.current = undefined;
+        }
+      }, TYPING_MS);
+    }
+
+    function _startOfferAutoFlip() {
+      flipTimer.current = setInterval(() => {
+        if (!carousel.current) return;
+        offerIndex.current = (offerIndex.current + 1) % DTH_OFFERS.length;
+        carousel.current.turnTo(offerIndex.current);
+      }, OFFER_FLIP_MS);
+    }
+
+    _startTypingAnimation();
+    _startOfferAutoFlip();
+    return () => {
+      clearInterval(typingTimer.current);
+      clearInterval(flipTimer.current);
+      typingTimer.current = undefined;
+      flipTimer.current = undefined;
+    };
+  }, []);
+
+  function _openSubscriberBottomSheet(provider: DthProvider) {
+    setSheetProvider(provider);
+  }
+
+  function _onSubscriberEntered(provider: DthProvider, subscriberId: string) {
+    setSheetProvider(null);
+    const params: DthPlansParams = { providerName: provider.name, providerCode: provider.code, subscriberId };
+    AppRoutes.pushDirect(DTH_PLANS_SCREEN, params);
+  }
+
+  const typing = typedHeading.length < DTH_HEADING.length;
+
+  return (
+    <AppLayout header={<_DthHeader />} currentIndex={3} drawer>
+      <ScrollView
+        testID="dth-screen"
+        contentContainerStyle={[styles.content, { paddingBottom: NAV_BAND_HEIGHT + insets.bottom + 32 }]}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.headingRow}>
+          <Text testID="dth-heading" style={styles.heading} accessibilityRole="header">
+            {typedHeading}
+          </Text>
+          {typing ? <View testID="dth-heading-caret" style={styles.caret} /> : null}
+        </View>
+
+        <View style={styles.grid}>
+          {providerRows(DTH_PROVIDERS).map((row) => (
+            <View key={row[0]?.code} style={styles.gridRow}>
+              {row.map((provider, i) =>
+                provider ? (
+                  <View key={provider.code} style={styles.gridCell}>
+                    <ProviderCard provider={provider} onPress={() => _openSubscriberBottomSheet(provider)} />
+                  </View>
+                ) : (
+                  <View key={`empty-${i}`} style={styles.gridCell} />
+                ),
+              )}
+            </View>
+          ))}
+        </View>
+
+        <Text style={styles.sectionTitle}>Exclusive Offers</Text>
+        <OfferCarousel ref={carousel} offers={DTH_OFFERS} />
+      </ScrollView>
+
+      <SubscriberSheet provider={sheetProvider} onClose={() => setSheetProvider(null)} onSubmit={_onSubscriberEntered} />
+    </AppLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 18, paddingTop: 24 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', minHeight: 34, marginBottom: 20 },
+  heading: { fontSize: 22, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  caret: { width: 2, height: 24, marginLeft: 3, borderRadius: 1, backgroundColor: Colors.brand },
+  grid: { gap: GRID_GAP },
+  gridRow: { flexDirection: 'row', gap: GRID_GAP },
+  gridCell: { flex: 1, aspectRatio: 1.25 },
+  providerCard: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 18,
+    borderWidth: 1.2,
+  },
+  pressed: { opacity: 0.85 },
+  providerCircle: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+    marginBottom: 10,
+  },
+  providerName: { fontSize: 14, fontFamily: Fonts.bold, fontWeight: '700' },
+  sectionTitle: { marginTop: 28, marginBottom: 12, fontSize: 17, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+});

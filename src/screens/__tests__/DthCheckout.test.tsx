@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppRoutes } from '../../core/routes';
+import { type FakeAnswer, fakeBackend, renderApp, storeData } from '../../testing/harness';
+
+const ORDER = {
+  providerName: 'Airtel Digital TV',
+  providerCode: 'AD',
+  subscriberId: '3012345678',
+  amount: '399',
+  validity: '1 Month',
+  benefit: 'Family HD Pack (220+ Channels, HD Sports)',
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  storeData().clear();
+  storeData().set('token', 'tok-pay');
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openCheckout(answer: () => FakeAnswer | Promise<FakeAnswer>) {
+  const backend = fakeBackend({ 'services/dth': answer });
+  const app = renderApp('/dth');
+  await settle();
+  act(() => AppRoutes.pushDirect('DthCheckoutScreen', ORDER));
+  await settle();
+  return { app, backend };
+}
+
+const payButton = () => screen.getByTestId('dth-pay');
+
+async function pay() {
+  fireEvent.press(payButton());
+  await settle();
+}
+
+describe('DthCheckoutScreen', () => {
+  it('shows the order summary and the amount on the pay button', async () => {
+    await openCheckout(() => ({ json: { success: true } }));
+    expect(screen.getByText('DTH Checkout')).toBeOnTheScreen();
+    expect(screen.getByText('Order Summary')).toBeOnTheScreen();
+    expect(screen.getByTestId('dth-summary-operator')).toHaveTextContent('Airtel Digital TV');
+    expect(screen.getByTestId('dth-summary-subscriber')).toHaveTextContent('3012345678');
+    expect(screen.getByTestId('dth-summary-validity')).toHaveTextContent('1 Month');
+    expect(screen.getByTestId('dth-summary-benefit')).toHaveTextContent(ORDER.benefit);
+    expect(screen.getByTestId('dth-summary-total')).toHaveTextContent('₹399');
+    expect(payButton()).toHaveTextContent('Pay ₹399');
+  });
+
+  it('sends one payment for a double tap, with the amount as text, and disables the button meanwhile', async () => {
+    let answer!: (a: FakeAnswer) => void;
+    const { backend } = await openCheckout(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    // Both taps land before the disabled button is drawn.
+    act(() => {
+      const button = payButton();
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(backend.calls).toHaveLength(1);
+    expect(payButton()).toBeDisabled();
+    expect(screen.getByTestId('dth-pay-progress')).toBeOnTheScreen();
+
+    const [call] = backend.calls;
+    expect(call.method).toBe('POST');
+    expect(call.headers).toMatchObject({ 'Content-Type': 'application/json', Authorization: 'tok-pay' });
+    expect(call.body).toBe('{"subscriber_id":"3012345678","amount":"399","provider":"Airtel Digital TV","opcode":"AD"}');
+
+    answer({ json: { success: true, message: 'DTH recharge submitted' } });
+    await settle();
+    expect(screen.getByTestId('dth-result-title')).toHaveTextContent('Recharge Successful!');
+    expect(screen.getByTestId('dth-result-message')).toHaveTextContent('DTH recharge submitted');
+    expect(backend.calls).toHaveLength(1);
+  });
+
+  it('words a success without a message from the amount, and "Done" closes the whole flow', async () => {
+    const { app } = await openCheckout(() => ({ json: { success: true } }));
+    await pay();
+    expect(screen.getByTestId('dth-result-message')).toHaveTextContent('DTH Recharge of ₹399 executed successfully!');
+    // Only "Done" closes it: the backdrop does nothing.
+    fireEvent.press(screen.getByTestId('app-dialog-backdrop', { includeHiddenElements: true }));
+    expect(screen.getByTestId('dth-result-dialog')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Done'));
+    await settle();
+    expect(app.currentRoute()).toBe('/dth');
+    expect(app.navigator.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it.each<[string, () => FakeAnswer, string]>([
+    ['a refusal with a message', () => ({ json: { success: false, message: 'Insufficient wallet balance' } }), 'Insufficient wallet balance'],
+    ['a refusal without a message', () => ({ json: { success: false } }), 'Recharge failed. Please try again.'],
+    ['an answer without success', () => ({ json: { message: 'Queued' } }), 'Queued'],
+    ['success true under HTTP 500', () => ({ status: 500, json: { success: true } }), 'Recharge failed. Please try again.'],
+    ['success as the text "true"', () => ({ json: { success: 'true', message: 'ok' } }), 'Network timeout. Please check connection.'],
+    ['a message of another type', () => ({ json: { success: true, message: 42 } }), 'Network timeout. Please check connection.'],
+    ['an HTML page', () => ({ text: '<!DOCTYPE html><html><body>502</body></html>' }), 'Network timeout. Please check connection.'],
+    ['an empty body', () => ({ text: '' }), 'Network timeout. Please check connection.'],
+    ['a JSON array', () => ({ text: '[true]' }), 'Network timeout. Please check connection.'],
+    [
+      'no connection',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+      'Network timeout. Please check connection.',
+    ],
+  ])('ends %s as a failure; "Done" leaves the member here to pay again', async (_case, answer, message) => {
+    const { app, backend } = await openCheckout(answer);
+    await pay();
+    expect(screen.getByTestId('dth-result-title')).toHaveTextContent('Recharge Failed');
+    expect(screen.queryByText('Recharge Successful!')).toBeNull();
+    expect(screen.getByTestId('dth-result-message')).toHaveTextContent(message);
+
+    fireEvent.press(screen.getByText('Done'));
+    await settle();
+    expect(screen.queryByTestId('dth-result-dialog')).toBeNull();
+    expect(app.currentRoute()).toBe('DthCheckoutScreen');
+    expect(payButton()).toBeEnabled();
+    await pay();
+    expect(backend.calls).toHaveLength(2);
+  });
+});

@@ -1,0 +1,194 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { envelope, request, succeeded } from '../../core/api';
+import { useIsMounted } from '../../core/hooks';
+import { debugLog } from '../../core/log';
+import { Nav } from '../../core/navigation';
+import { AppRoutes } from '../../core/routes';
+import { UserService } from '../../services/userService';
+import { Colors, Fonts } from '../../widgets/AppTheme';
+import { AppDialog } from '../../widgets/feedback';
+import { textParam } from './dthData';
+
+const GREEN = '#16A34A';
+const RED = '#DC2626';
+
+interface DthResult {
+  success: boolean;
+  message: string;
+}
+
+function _buildSummaryRow(label: string, value: string, testID?: string) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text testID={testID} style={styles.rowValue}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function ResultDialog({ result, onDone }: { result: DthResult | null; onDone: () => void }) {
+  const success = result?.success === true;
+  const colour = success ? GREEN : RED;
+  return (
+    <AppDialog visible={result !== null} dismissOnBackdrop={false} testID="dth-result-dialog">
+      <View style={styles.dialog}>
+        <View style={[styles.badge, { backgroundColor: success ? '#DCFCE7' : '#FEE2E2' }]}>
+          <MaterialIcons name={success ? 'check' : 'cancel'} size={44} color={colour} />
+        </View>
+        <Text testID="dth-result-title" style={[styles.resultTitle, { color: colour }]}>
+          {success ? 'Recharge Successful!' : 'Recharge Failed'}
+        </Text>
+        <Text testID="dth-result-message" style={styles.resultMessage}>
+          {result?.message}
+        </Text>
+        <Pressable testID="dth-result-done" accessibilityRole="button" onPress={onDone} style={[styles.doneButton, { backgroundColor: colour }]}>
+          <Text style={styles.doneText}>Done</Text>
+        </Pressable>
+      </View>
+    </AppDialog>
+  );
+}
+
+/** Order summary of a DTH pack, paid with one server call. */
+export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
+  const providerName = textParam(route?.params, 'providerName');
+  const providerCode = textParam(route?.params, 'providerCode');
+  const subscriberId = textParam(route?.params, 'subscriberId');
+  const amount = textParam(route?.params, 'amount');
+  const validity = textParam(route?.params, 'validity');
+  const benefit = textParam(route?.params, 'benefit');
+  const insets = useSafeAreaInsets();
+  const mounted = useIsMounted();
+  const [processing, setProcessing] = useState(false);
+  const [result, setResult] = useState<DthResult | null>(null);
+  // A second tap can land before the disabled button is drawn; only one payment may leave.
+  const inFlight = useRef(false);
+
+  function _showResultDialog(success: boolean, message: string) {
+    setResult({ success, message });
+  }
+
+  async function _processDthPayment() {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setProcessing(true);
+    try {
+      const token = await UserService.getToken();
+      const res = await request('services/dth', {
+        json: { subscriber_id: subscriberId, amount, provider: providerName, opcode: providerCode },
+        token,
+        schema: envelope,
+      });
+      if (!mounted.current) return;
+      if (succeeded(res)) {
+        _showResultDialog(true, res.data.message ?? `DTH Recharge of ₹${amount} executed successfully!`);
+      } else {
+        _showResultDialog(false, res.data.message ?? 'Recharge failed. Please try again.');
+      }
+    } catch (error) {
+      debugLog('Error: ', error);
+      if (mounted.current) _showResultDialog(false, 'Network timeout. Please check connection.');
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setProcessing(false);
+    }
+  }
+
+  function _onResultDone() {
+    const succeededPayment = result?.success === true;
+    setResult(null);
+    // After a payment the whole DTH flow closes; after a failure the member may pay again.
+    if (succeededPayment) Nav.popToTop();
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.titleBar, { paddingTop: insets.top + 10 }]}>
+        <Pressable testID="dth-checkout-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => AppRoutes.pop()} style={styles.back} hitSlop={8}>
+          <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
+        </Pressable>
+        <Text style={styles.title}>DTH Checkout</Text>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Order Summary</Text>
+          {_buildSummaryRow('Operator', providerName, 'dth-summary-operator')}
+          {_buildSummaryRow('Subscriber ID', subscriberId, 'dth-summary-subscriber')}
+          {_buildSummaryRow('Validity', validity, 'dth-summary-validity')}
+          {_buildSummaryRow('Plan Details', benefit, 'dth-summary-benefit')}
+          <View style={styles.divider} />
+          <View style={styles.row}>
+            <Text style={styles.totalLabel}>Total Amount</Text>
+            <Text testID="dth-summary-total" style={styles.totalValue}>{`₹${amount}`}</Text>
+          </View>
+        </View>
+      </ScrollView>
+
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
+        <Pressable
+          testID="dth-pay"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: processing, busy: processing }}
+          disabled={processing}
+          onPress={_processDthPayment}
+          style={[styles.payButton, processing ? styles.payBusy : null]}
+        >
+          {processing ? <ActivityIndicator testID="dth-pay-progress" color={Colors.white} size="small" style={styles.payProgress} /> : null}
+          <Text style={styles.payText}>{`Pay ₹${amount}`}</Text>
+        </Pressable>
+      </View>
+
+      <ResultDialog result={result} onDone={_onResultDone} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.panel },
+  titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 14, backgroundColor: Colors.brand },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { marginLeft: 8, fontSize: 19, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  content: { padding: 16 },
+  card: {
+    padding: 20,
+    borderRadius: 20,
+    backgroundColor: Colors.white,
+    shadowColor: Colors.ink,
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  cardTitle: { marginBottom: 12, fontSize: 17, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: 9 },
+  rowLabel: { marginRight: 16, fontSize: 14, color: Colors.muted, fontFamily: Fonts.medium, fontWeight: '500' },
+  rowValue: { flex: 1, textAlign: 'right', fontSize: 14, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  divider: { height: 1, marginVertical: 10, backgroundColor: '#E2E8F0' },
+  totalLabel: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700', alignSelf: 'center' },
+  totalValue: { fontSize: 26, color: Colors.brand, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: Colors.panel },
+  payButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+    borderRadius: 14,
+    backgroundColor: Colors.brand,
+  },
+  payBusy: { opacity: 0.7 },
+  payProgress: { marginRight: 10 },
+  payText: { fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  dialog: { alignItems: 'center' },
+  badge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
+  resultTitle: { fontSize: 20, fontFamily: Fonts.bold, fontWeight: '700', textAlign: 'center' },
+  resultMessage: { marginTop: 10, fontSize: 14, lineHeight: 20, color: Colors.muted, textAlign: 'center', fontFamily: Fonts.medium, fontWeight: '500' },
+  doneButton: { alignSelf: 'stretch', marginTop: 22, paddingVertical: 14, borderRadius: 14, alignItems: 'center' },
+  doneText: { fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+});
