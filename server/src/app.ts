@@ -15,6 +15,7 @@ import { DAY, MINUTE } from './time.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { authRoutes } from './routes/auth.ts';
 import { greetingRoutes } from './routes/greeting.ts';
+import { rechargeRoutes } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import { systemRoutes } from './routes/system.ts';
 
@@ -132,6 +133,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(authRoutes, { otpRateLimit: options.otpRateLimit ?? { max: 30, timeWindow: MINUTE } });
   app.register(registrationRoutes, { regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE } });
   app.register(greetingRoutes);
+  app.register(rechargeRoutes);
 
   return app;
 }

@@ -98,7 +98,9 @@ CREATE TABLE IF NOT EXISTS recharges (
   provider_ref  TEXT,
   message       TEXT    NOT NULL DEFAULT '',
   created_at    TEXT    NOT NULL,
-  settled_at    TEXT
+  settled_at    TEXT,
+  placed_at     INTEGER,                            -- epoch ms; duplicate window and pending checks
+  response      TEXT                                -- the provider's raw answer
 );
 CREATE INDEX IF NOT EXISTS recharges_member ON recharges (member_id, id);
 

@@ -1,0 +1,228 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { all, one, run, transaction, type Db } from '../db.ts';
+import { formatRupees } from '../money.ts';
+import { formatDate, formatDateTime, MINUTE, type Clock } from '../time.ts';
+import { DTH_PROVIDERS, OPERATORS } from './catalog.ts';
+import type { ProviderAnswer, RechargeOrder, RechargeProvider, RechargeStatus } from './provider.ts';
+
+/** An identical recharge (member, kind, number, amount) inside this window is refused. */
+export const DUPLICATE_WINDOW_MS = 2 * MINUTE;
+/** Largest single recharge, in paise (₹10,000). */
+export const MAX_RECHARGE_PAISE = 1_000_000;
+/** Pending orders checked with the provider per history read. */
+const SETTLE_BATCH = 20;
+
+export interface RechargeRow {
+  id: number;
+  member_id: number;
+  kind: 'mobile' | 'dth';
+  number: string;
+  operator: string;
+  circle: string;
+  amount: number;
+  status: RechargeStatus;
+  txn_id: string;
+  provider_ref: string | null;
+  message: string;
+  created_at: string;
+  settled_at: string | null;
+  placed_at: number | null;
+  response: string | null;
+}
+
+export interface NewRecharge {
+  memberId: number;
+  kind: 'mobile' | 'dth';
+  number: string;
+  operator: string;
+  circle: string;
+  amountPaise: number;
+}
+
+export type Placed =
+  | { ok: true; status: RechargeStatus; txnId: string; message: string; walletPaise: number }
+  | { ok: false; code: 402 | 409; message: string };
+
+/** Our transaction id: kind prefix, date and 8 random hex digits ("RCH260310A1B2C3D4"). */
+function newTxnId(kind: 'mobile' | 'dth', nowMs: number): string {
+  const date = formatDate(nowMs).replaceAll('-', '').slice(2);
+  return `${kind === 'dth' ? 'DTH' : 'RCH'}${date}${randomBytes(4).toString('hex').toUpperCase()}`;
+}
+
+const what = (kind: 'mobile' | 'dth') => (kind === 'dth' ? 'DTH recharge' : 'Mobile recharge');
+
+/** Operator or DTH provider name for statement lines and messages; unknown codes as they are. */
+export function labelOf(kind: 'mobile' | 'dth', code: string): string {
+  return (kind === 'dth' ? DTH_PROVIDERS[code]?.name : OPERATORS[code]?.name) ?? code;
+}
+
+/**
+ * Takes the amount from the wallet and records the order as pending, all in
+ * one transaction, before the provider is asked: the balance test sits in the
+ * UPDATE itself, so parallel requests can never overdraw the wallet.
+ */
+function reserve(db: Db, input: NewRecharge, nowMs: number): { ok: true; id: number; txnId: string } | { ok: false; code: 402 | 409; message: string } {
+  return transaction(db, () => {
+    const duplicate = one<{ txn_id: string }>(
+      db,
+      `SELECT txn_id FROM recharges
+        WHERE member_id = ? AND kind = ? AND number = ? AND amount = ?
+          AND status IN ('success', 'pending') AND placed_at > ?
+        LIMIT 1`,
+      input.memberId, input.kind, input.number, input.amountPaise, nowMs - DUPLICATE_WINDOW_MS,
+    );
+    if (duplicate) {
+      return {
+        ok: false as const,
+        code: 409 as const,
+        message: `A recharge of ${formatRupees(input.amountPaise)} for ${input.number} was just made (${duplicate.txn_id}). Please wait 2 minutes before repeating it.`,
+      };
+    }
+    const debit = run(db, 'UPDATE members SET wallet = wallet - ? WHERE id = ? AND wallet >= ?', input.amountPaise, input.memberId, input.amountPaise);
+    if (debit.changes === 0) {
+      return { ok: false as const, code: 402 as const, message: 'Insufficient wallet balance. Please add funds to your wallet to continue.' };
+    }
+    const balance = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', input.memberId)!.wallet;
+    const txnId = newTxnId(input.kind, nowMs);
+    const at = formatDateTime(nowMs);
+    const { lastInsertRowid } = run(
+      db,
+      `INSERT INTO recharges (member_id, kind, number, operator, circle, amount, status, txn_id, message, created_at, placed_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, '', ?, ?)`,
+      input.memberId, input.kind, input.number, input.operator, input.circle, input.amountPaise, txnId, at, nowMs,
+    );
+    run(
+      db,
+      `INSERT INTO transactions (member_id, type, category, amount, balance_after, status, reference, description, created_at)
+       VALUES (?, 'debit', ?, ?, ?, 'pending', ?, ?, ?)`,
+      input.memberId, input.kind === 'dth' ? 'dth' : 'recharge', input.amountPaise, balance, txnId,
+      `${what(input.kind)} ${input.number} (${labelOf(input.kind, input.operator)})`, at,
+    );
+    return { ok: true as const, id: lastInsertRowid, txnId };
+  });
+}
+
+/**
+ * Records a provider answer for a pending order, once: success confirms the
+ * debit, failure returns the amount to the wallet with a refund entry, and
+ * pending only notes what the provider said. Returns the order's status.
+ */
+function applyAnswer(db: Db, rechargeId: number, answer: ProviderAnswer, nowMs: number): RechargeStatus {
+  return transaction(db, () => {
+    const row = one<RechargeRow>(db, 'SELECT * FROM recharges WHERE id = ?', rechargeId)!;
+    if (row.status !== 'pending') return row.status;
+    const raw = answer.raw === '' ? null : answer.raw;
+    if (answer.status === 'pending') {
+      run(
+        db, 'UPDATE recharges SET provider_ref = COALESCE(?, provider_ref), response = COALESCE(?, response), message = ? WHERE id = ?',
+        answer.providerRef, raw, answer.message, row.id,
+      );
+      return 'pending';
+    }
+    const at = formatDateTime(nowMs);
+    run(
+      db,
+      `UPDATE recharges SET status = ?, provider_ref = COALESCE(?, provider_ref), response = COALESCE(?, response),
+         message = ?, settled_at = ? WHERE id = ?`,
+      answer.status, answer.providerRef, raw, answer.message, at, row.id,
+    );
+    run(db, 'UPDATE transactions SET status = ? WHERE reference = ?', answer.status, row.txn_id);
+    if (answer.status === 'failed') {
+      run(db, 'UPDATE members SET wallet = wallet + ? WHERE id = ?', row.amount, row.member_id);
+      const balance = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', row.member_id)!.wallet;
+      run(
+        db,
+        `INSERT INTO transactions (member_id, type, category, amount, balance_after, status, reference, description, created_at)
+         VALUES (?, 'credit', ?, ?, ?, 'success', ?, ?, ?)`,
+        row.member_id, row.kind === 'dth' ? 'dth' : 'recharge', row.amount, balance, `${row.txn_id}-R`,
+        `Refund: ${what(row.kind).toLowerCase()} ${row.number} (${labelOf(row.kind, row.operator)}) failed`, at,
+      );
+    }
+    return answer.status;
+  });
+}
+
+function orderOf(row: RechargeRow): RechargeOrder {
+  return {
+    txnId: row.txn_id, kind: row.kind, number: row.number, operator: row.operator, circle: row.circle,
+    amountPaise: row.amount, placedAt: row.placed_at ?? 0,
+  };
+}
+
+function messageFor(input: NewRecharge, status: RechargeStatus, providerMessage: string): string {
+  const amount = formatRupees(input.amountPaise);
+  const target = input.kind === 'dth' ? `${labelOf('dth', input.operator)} ID ${input.number}` : input.number;
+  const name = input.kind === 'dth' ? 'DTH recharge' : 'Recharge';
+  switch (status) {
+    case 'success': return `${name} of ${amount} for ${target} was successful.`;
+    case 'pending': return `${name} of ${amount} for ${target} is pending with the operator. The amount is held and is refunded if the recharge fails.`;
+    case 'failed': return `${name} failed: ${providerMessage}. Your wallet was not charged.`;
+  }
+}
+
+/**
+ * A recharge paid from the wallet: reserve, ask the provider, record its
+ * answer. A provider that throws leaves the order pending (the amount stays
+ * held) for a later status check, since the top-up may have gone through.
+ */
+export async function placeRecharge(db: Db, provider: RechargeProvider, now: Clock, log: FastifyBaseLogger, input: NewRecharge): Promise<Placed> {
+  const placedAt = now();
+  const reserved = reserve(db, input, placedAt);
+  if (!reserved.ok) return reserved;
+  const order = orderOf(one<RechargeRow>(db, 'SELECT * FROM recharges WHERE id = ?', reserved.id)!);
+  let answer: ProviderAnswer;
+  try {
+    answer = await provider.recharge(order);
+  } catch (error) {
+    log.error({ err: error, txnId: reserved.txnId }, 'recharge provider call failed');
+    answer = { status: 'pending', providerRef: null, message: 'No answer from the operator yet', raw: '' };
+  }
+  const status = applyAnswer(db, reserved.id, answer, now());
+  const walletPaise = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', input.memberId)!.wallet;
+  return { ok: true, status, txnId: reserved.txnId, message: messageFor(input, status, answer.message), walletPaise };
+}
+
+/**
+ * Asks the provider about pending orders (one member's, or everyone's with
+ * null) and records what it decided. A failed check leaves the order pending.
+ */
+export async function settlePending(db: Db, provider: RechargeProvider, now: Clock, log: FastifyBaseLogger, memberId: number | null): Promise<void> {
+  const rows = memberId === null
+    ? all<RechargeRow>(db, `SELECT * FROM recharges WHERE status = 'pending' ORDER BY id LIMIT ?`, SETTLE_BATCH)
+    : all<RechargeRow>(db, `SELECT * FROM recharges WHERE status = 'pending' AND member_id = ? ORDER BY id LIMIT ?`, memberId, SETTLE_BATCH);
+  for (const row of rows) {
+    try {
+      applyAnswer(db, row.id, await provider.status(orderOf(row)), now());
+    } catch (error) {
+      log.warn({ err: error, txnId: row.txn_id }, 'recharge status check failed');
+    }
+  }
+}
+
+// The provider each app runs with, so other areas can settle without holding it.
+const providers = new WeakMap<AppContext, RechargeProvider>();
+
+export function bindProvider(ctx: AppContext, provider: RechargeProvider): void {
+  providers.set(ctx, provider);
+}
+
+/**
+ * settlePending with the app's own provider, for any route that shows
+ * recharge outcomes (the statement, reports): call it before reading.
+ */
+export async function settleRecharges(request: FastifyRequest, memberId: number | null): Promise<void> {
+  const { ctx } = request.server;
+  const provider = providers.get(ctx);
+  if (provider) await settlePending(ctx.db, provider, ctx.now, request.log, memberId);
+}
+
+/** A member's mobile recharges, newest first. */
+export function mobileHistory(db: Db, memberId: number, limit: number): RechargeRow[] {
+  return all<RechargeRow>(
+    db,
+    `SELECT * FROM recharges WHERE member_id = ? AND kind = 'mobile' ORDER BY created_at DESC, id DESC LIMIT ?`,
+    memberId, limit,
+  );
+}

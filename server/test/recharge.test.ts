@@ -1,0 +1,291 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { FastifyInstance } from 'fastify';
+import { all, one, run } from '../src/db.ts';
+import { simulatedOutcome, SIMULATED_SETTLE_MS, type ProviderAnswer, type RechargeProvider } from '../src/recharge/provider.ts';
+import { placeRecharge, settlePending } from '../src/recharge/service.ts';
+import { DEMO_LOW_BALANCE_PHONE, DEMO_MEMBER_PHONE, DEMO_SECOND_MEMBER_PHONE } from '../src/seed.ts';
+import { makeApp, post } from './helpers.ts';
+
+const walletOf = (app: FastifyInstance, phone: string) =>
+  one<{ wallet: number }>(app.ctx.db, 'SELECT wallet FROM members WHERE phone = ?', phone)!.wallet;
+const setWallet = (app: FastifyInstance, phone: string, paise: number) =>
+  run(app.ctx.db, 'UPDATE members SET wallet = ? WHERE phone = ?', paise, phone);
+const count = (app: FastifyInstance, sql: string, ...params: (string | number)[]) =>
+  one<{ n: number }>(app.ctx.db, sql, ...params)!.n;
+
+const order = { mobile: '9123456780', amount: 299, opcode: 'JIO', circle: 'DL', payment_method: 'wallet' };
+const recharge = (app: FastifyInstance, token: string, body: Record<string, unknown> = {}) =>
+  post(app, '/recharge/doRecharge', { ...order, ...body }, { authorization: token });
+const history = (app: FastifyInstance, token: string) =>
+  app.inject({ method: 'GET', url: '/recharge/getRechargHistory', headers: { authorization: token } });
+
+test('getOperator tells operator and circle from the number series', async (t) => {
+  const { app, login } = await makeApp(t);
+  const token = await login(DEMO_MEMBER_PHONE);
+  const cases = [
+    { mobile: '9810012345', opcode: 'AT', operator: 'Airtel', circle: 'DL' },
+    { mobile: '9876123456', opcode: 'AT', operator: 'Airtel', circle: 'PB' },
+    // a five-digit block inside 9876 belongs to another operator
+    { mobile: '9876500001', opcode: 'VI', operator: 'Vi (Vodafone Idea)', circle: 'KA' },
+    { mobile: '9446123456', opcode: 'BSNL', operator: 'BSNL', circle: 'KL' },
+    { mobile: '7021000000', opcode: 'JIO', operator: 'Jio', circle: 'MU' },
+  ];
+  const logos: string[] = [];
+  for (const c of cases) {
+    const res = await post(app, '/recharge/getOperator', { mobile: c.mobile }, { authorization: token });
+    assert.equal(res.statusCode, 200, c.mobile);
+    const body = res.json();
+    assert.deepEqual({ success: body.success, opcode: body.opcode, operator: body.operator, circle: body.circle },
+      { success: true, opcode: c.opcode, operator: c.operator, circle: c.circle }, c.mobile);
+    assert.match(body.logo, new RegExp(`/recharge/logo/${c.opcode}\\.svg$`));
+    logos.push(body.logo);
+  }
+  // the logo is an image the app loads without a token
+  const logo = await app.inject({ url: new URL(logos[0]!).pathname });
+  assert.equal(logo.statusCode, 200);
+  assert.match(logo.headers['content-type'] ?? '', /image\/svg\+xml/);
+
+  const unknown = await post(app, '/recharge/getOperator', { mobile: '6111111111' }, { authorization: token });
+  assert.equal(unknown.statusCode, 404);
+  assert.equal(unknown.json().success, false);
+  for (const mobile of ['98765 4321', '981001234', '0810012345']) {
+    assert.equal((await post(app, '/recharge/getOperator', { mobile }, { authorization: token })).statusCode, 400, mobile);
+  }
+  assert.equal((await post(app, '/recharge/getOperator', { mobile: '9810012345' })).statusCode, 401);
+});
+
+test('getPlans answers plan groups per operator and circle; each operator has one pending and one failing plan', async (t) => {
+  const { app, login } = await makeApp(t);
+  const token = await login(DEMO_MEMBER_PHONE);
+  const plansOf = async (opcode: string, circle: string) => {
+    const res = await post(app, '/recharge/getPlans', { opcode, circle }, { authorization: token });
+    assert.equal(res.statusCode, 200, `${opcode}/${circle}`);
+    assert.equal(res.json().success, true);
+    return res.json().plans as Record<string, { amount: string; validity: string; benefit: string }[]>;
+  };
+
+  for (const opcode of ['JIO', 'AT', 'VI', 'BSNL']) {
+    const plans = await plansOf(opcode, 'DL');
+    assert.ok(Object.keys(plans).length >= 3, opcode);
+    const byOutcome: Record<string, string[]> = { success: [], pending: [], failed: [] };
+    for (const [group, list] of Object.entries(plans)) {
+      assert.ok(Array.isArray(list) && list.length > 0, `${opcode} ${group}`);
+      for (const plan of list) {
+        assert.deepEqual(Object.keys(plan).sort(), ['amount', 'benefit', 'validity']);
+        assert.match(plan.amount, /^\d+$/);
+        assert.ok(plan.validity.length > 0 && plan.benefit.length > 0);
+        byOutcome[simulatedOutcome(Number(plan.amount) * 100)]!.push(plan.amount);
+      }
+    }
+    assert.deepEqual(byOutcome.pending, ['47'], opcode);
+    assert.deepEqual(byOutcome.failed, ['113'], opcode);
+  }
+
+  // circles differ: a regional pack only where it is sold; codes in any case
+  const amounts = (plans: Record<string, { amount: string }[]>) => Object.values(plans).flat().map((p) => p.amount);
+  assert.ok(amounts(await plansOf('bsnl', 'kl')).includes('319'));
+  assert.ok(!amounts(await plansOf('BSNL', 'DL')).includes('319'));
+
+  for (const body of [{ opcode: 'RJ', circle: 'DL' }, { opcode: 'JIO', circle: 'ZZ' }, { opcode: 'JIO' }, { opcode: 5, circle: 'DL' }]) {
+    const res = await post(app, '/recharge/getPlans', body, { authorization: token });
+    assert.equal(res.statusCode, 400, JSON.stringify(body));
+    assert.equal(res.json().success, false);
+  }
+});
+
+test('50 parallel recharges on a wallet that covers 10 debit exactly 10', async (t) => {
+  const { app, login } = await makeApp(t);
+  const token = await login(DEMO_MEMBER_PHONE);
+  setWallet(app, DEMO_MEMBER_PHONE, 10 * 29_900);
+  const before = count(app, 'SELECT COUNT(*) AS n FROM recharges');
+
+  const answers = await Promise.all(
+    Array.from({ length: 50 }, (_, i) => recharge(app, token, { mobile: `91234${String(i).padStart(5, '0')}` })),
+  );
+  const ok = answers.filter((r) => r.statusCode === 200 && r.json().status === true);
+  const refused = answers.filter((r) => r.statusCode === 402 && r.json().success === false);
+  assert.equal(ok.length, 10);
+  assert.equal(refused.length, 40);
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), 0);
+  assert.equal(count(app, 'SELECT COUNT(*) AS n FROM recharges') - before, 10);
+  const debits = all<{ balance_after: number }>(app.ctx.db,
+    `SELECT balance_after FROM transactions WHERE type = 'debit' AND reference LIKE 'RCH%' ORDER BY id`);
+  assert.deepEqual(debits.map((d) => d.balance_after), Array.from({ length: 10 }, (_, i) => (9 - i) * 29_900));
+});
+
+test('each simulator outcome moves the right amounts, then settles on a later history read', async (t) => {
+  const { app, login, clock } = await makeApp(t);
+  const token = await login(DEMO_MEMBER_PHONE);
+  const start = walletOf(app, DEMO_MEMBER_PHONE);
+  const cases = [
+    { amount: '299.0', paise: 29_900, first: { status: true, pending: false }, held: 29_900, final: 'Success', charged: 29_900 },
+    { amount: '113.0', paise: 11_300, first: { status: false, pending: false }, held: 0, final: 'Failed', charged: 0 },
+    { amount: '299.13', paise: 29_913, first: { status: false, pending: false }, held: 0, final: 'Failed', charged: 0 },
+    { amount: '47.0', paise: 4_700, first: { status: true, pending: true }, held: 4_700, final: 'Success', charged: 4_700 },
+    { amount: '77.0', paise: 7_700, first: { status: true, pending: true }, held: 7_700, final: 'Failed', charged: 0 },
+  ];
+  const txn: Record<string, string> = {};
+  let held = 0;
+  for (const [i, c] of cases.entries()) {
+    const mobile = `98100000${i}0`;
+    // the app's own encoding: a JSON number with a fractional part
+    const res = await app.inject({
+      method: 'POST', url: '/recharge/doRecharge', headers: { authorization: token, 'content-type': 'application/json' },
+      payload: `{"mobile":"${mobile}","amount":${c.amount},"opcode":"AT","circle":"DL","payment_method":"wallet"}`,
+    });
+    assert.equal(res.statusCode, 200, c.amount);
+    const body = res.json();
+    assert.deepEqual({ status: body.status, pending: body.pending }, c.first, c.amount);
+    assert.equal(typeof body.message, 'string');
+    assert.match(body.transaction_id, /^RCH\d{6}[0-9A-F]{8}$/);
+    txn[c.amount] = body.transaction_id;
+    held += c.held;
+    assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - held, `after ${c.amount}`);
+  }
+
+  const statusOf = async () => {
+    const list = (await history(app, token)).json().recharges as { txn_id: string; txn_status: string }[];
+    return Object.fromEntries(cases.map((c) => [c.amount, list.find((r) => r.txn_id === txn[c.amount])!.txn_status]));
+  };
+  clock.now += SIMULATED_SETTLE_MS - 1;
+  assert.deepEqual(await statusOf(), { '299.0': 'Success', '113.0': 'Failed', '299.13': 'Failed', '47.0': 'Pending', '77.0': 'Pending' });
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - held);
+
+  clock.now += 1;
+  assert.deepEqual(await statusOf(), Object.fromEntries(cases.map((c) => [c.amount, c.final])));
+  const charged = cases.reduce((sum, c) => sum + c.charged, 0);
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - charged);
+
+  // the statement agrees with the wallet: each failure is a failed debit and its refund
+  for (const c of cases) {
+    const rows = all<{ type: string; status: string; amount: number }>(app.ctx.db,
+      `SELECT type, status, amount FROM transactions WHERE reference IN (?, ?) AND category = 'recharge' ORDER BY id`,
+      txn[c.amount]!, `${txn[c.amount]}-R`);
+    const expected = c.final === 'Success'
+      ? [{ type: 'debit', status: 'success', amount: c.paise }]
+      : [{ type: 'debit', status: 'failed', amount: c.paise }, { type: 'credit', status: 'success', amount: c.paise }];
+    assert.deepEqual(rows.map((r) => ({ ...r })), expected, c.amount);
+  }
+  // settled once: reading again changes nothing
+  await history(app, token);
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - charged);
+});
+
+test('an identical recharge within 2 minutes is refused; other amounts, numbers and retries of failures are not', async (t) => {
+  const { app, login, clock } = await makeApp(t);
+  const token = await login(DEMO_MEMBER_PHONE);
+  const start = walletOf(app, DEMO_MEMBER_PHONE);
+
+  const burst = await Promise.all(Array.from({ length: 5 }, () => recharge(app, token)));
+  assert.deepEqual(burst.map((r) => r.statusCode).sort(), [200, 409, 409, 409, 409]);
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - 29_900);
+
+  assert.equal((await recharge(app, token, { amount: 349 })).json().status, true);
+  assert.equal((await recharge(app, token, { mobile: '9123456781' })).json().status, true);
+  // a failed recharge took nothing, so trying it again is not a duplicate
+  assert.equal((await recharge(app, token, { amount: 113 })).statusCode, 200);
+  assert.equal((await recharge(app, token, { amount: 113 })).statusCode, 200);
+  // a pending one holds money and counts
+  assert.equal((await recharge(app, token, { amount: 47 })).json().pending, true);
+  assert.equal((await recharge(app, token, { amount: 47 })).statusCode, 409);
+
+  clock.now += 2 * 60_000 - 1;
+  assert.equal((await recharge(app, token)).statusCode, 409);
+  clock.now += 1;
+  assert.equal((await recharge(app, token)).json().status, true);
+});
+
+test('bad fields, no token and a short wallet are refused and move nothing', async (t) => {
+  const { app, login } = await makeApp(t);
+  const token = await login(DEMO_MEMBER_PHONE);
+  setWallet(app, DEMO_MEMBER_PHONE, 1_000_000);
+  const rows = count(app, 'SELECT COUNT(*) AS n FROM recharges');
+  const cases: Record<string, unknown>[] = [
+    { mobile: '912345678' }, { mobile: '91234567801' }, { mobile: '91234 6780' }, { mobile: '0123456789' },
+    { mobile: 9123456780 }, { mobile: undefined },
+    { amount: 0 }, { amount: -10 }, { amount: 299.999 }, { amount: 10_000.01 }, { amount: '12abc' }, { amount: null },
+    { amount: true }, { amount: undefined },
+    { opcode: 'RJ' }, { opcode: '' }, { opcode: undefined }, { circle: 'ZZ' }, { circle: '' },
+    { payment_method: 'card' },
+  ];
+  for (const c of cases) {
+    const res = await recharge(app, token, c);
+    assert.equal(res.statusCode, 400, JSON.stringify(c));
+    assert.equal(res.json().success, false);
+    assert.ok(res.json().message.length > 0);
+  }
+  assert.equal((await recharge(app, token, { amount: 10_000 })).statusCode, 200); // the largest allowed
+
+  assert.equal((await recharge(app, '', {})).statusCode, 401);
+  const low = await recharge(app, await login(DEMO_LOW_BALANCE_PHONE), {}); // ₹50 wallet, ₹299 plan
+  assert.equal(low.statusCode, 402);
+  assert.match(low.json().message, /Insufficient/);
+  assert.equal(walletOf(app, DEMO_LOW_BALANCE_PHONE), 5_000);
+
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), 0);
+  assert.equal(count(app, 'SELECT COUNT(*) AS n FROM recharges') - rows, 1);
+});
+
+test('history lists only the member\'s own mobile recharges, newest first', async (t) => {
+  const { app, login, clock } = await makeApp(t);
+  const aarav = await login(DEMO_MEMBER_PHONE);
+  const priya = await login(DEMO_SECOND_MEMBER_PHONE);
+  const mine: string[] = [];
+  for (const mobile of ['9123456001', '9123456002']) {
+    mine.unshift((await recharge(app, aarav, { mobile })).json().transaction_id);
+    clock.now += 1000;
+  }
+  const theirs = (await recharge(app, priya, { mobile: '9123456003' })).json().transaction_id;
+  await post(app, '/services/dth', { subscriber_id: '1234567890', amount: '299', provider: 'Tata Play', opcode: 'TP' }, { authorization: aarav });
+
+  const list = (await history(app, aarav)).json().recharges as Record<string, unknown>[];
+  const aaravId = one<{ id: number }>(app.ctx.db, 'SELECT id FROM members WHERE phone = ?', DEMO_MEMBER_PHONE)!.id;
+  const own = all<{ txn_id: string }>(app.ctx.db, `SELECT txn_id FROM recharges WHERE member_id = ? AND kind = 'mobile'`, aaravId);
+  assert.deepEqual(list.map((r) => r.txn_id).sort(), own.map((r) => r.txn_id).sort());
+  assert.deepEqual(list.slice(0, 2).map((r) => r.txn_id), mine);
+  assert.ok(!list.some((r) => r.txn_id === theirs));
+  assert.deepEqual(
+    { mobile_no: list[0]!.mobile_no, operator_name: list[0]!.operator_name, amount: list[0]!.amount, txn_status: list[0]!.txn_status },
+    { mobile_no: '9123456002', operator_name: 'Jio', amount: '299.00', txn_status: 'Success' },
+  );
+  assert.match(String(list[0]!.op_logo), /recharge\/logo\/JIO\.svg$/);
+
+  const other = (await history(app, priya)).json().recharges as Record<string, unknown>[];
+  assert.ok(other.some((r) => r.txn_id === theirs));
+  assert.ok(!other.some((r) => mine.includes(String(r.txn_id))));
+  assert.equal((await history(app, '')).statusCode, 401);
+});
+
+test('a slow or silent provider: the amount stays held until an answer decides it, and only the first answer counts', async (t) => {
+  const { app } = await makeApp(t);
+  const { db, now } = app.ctx;
+  const member = one<{ id: number; wallet: number }>(db, 'SELECT id, wallet FROM members WHERE phone = ?', DEMO_MEMBER_PHONE)!;
+  const declined: ProviderAnswer = { status: 'failed', providerRef: null, message: 'Operator declined the recharge', raw: '{}' };
+  let decision: ProviderAnswer = { ...declined, status: 'pending' };
+  let answer!: (a: ProviderAnswer) => void;
+  const slow: RechargeProvider = {
+    recharge: () => new Promise((resolve) => { answer = resolve; }),
+    async status() { return decision; },
+  };
+  const input = { memberId: member.id, kind: 'mobile' as const, number: '9123456780', operator: 'JIO', circle: 'DL', amountPaise: 29_900 };
+
+  const placing = placeRecharge(db, slow, now, app.log, input);
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - 29_900);
+  await settlePending(db, slow, now, app.log, member.id);
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - 29_900);
+  decision = declined;
+  await settlePending(db, slow, now, app.log, member.id);
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet);
+  // the late first answer must not refund a second time
+  answer(declined);
+  const placed = await placing;
+  assert.ok(placed.ok && placed.status === 'failed');
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet);
+  assert.equal(count(app, `SELECT COUNT(*) AS n FROM transactions WHERE reference = ?`, `${placed.txnId}-R`), 1);
+
+  const silent: RechargeProvider = { ...slow, async recharge() { throw new Error('connect ETIMEDOUT'); } };
+  const unknown = await placeRecharge(db, silent, now, app.log, { ...input, amountPaise: 34_900 });
+  assert.ok(unknown.ok && unknown.status === 'pending');
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - 34_900);
+});
