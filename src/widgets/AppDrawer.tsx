@@ -1,0 +1,164 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps, useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useIsMounted, useOnShow } from '../core/hooks';
+import { debugLog } from '../core/log';
+import { AppRoutes } from '../core/routes';
+import { avatarUrl } from '../services/avatar';
+import { fieldText, type UserRecord } from '../services/userRecord';
+import { UserService } from '../services/userService';
+import { Colors, Fonts, withOpacity } from './AppTheme';
+import { LogoutDialog } from './LogoutDialog';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Entry {
+  title: string;
+  colors: [string, string];
+  icon: IconName;
+  route: string;
+}
+
+const ADMIN_ENTRY: Entry = { title: 'Admin Panel', colors: ['#1E293B', '#475569'], icon: 'admin-panel-settings', route: '/admin-panel' };
+
+const ENTRIES: readonly Entry[] = [
+  { title: 'Dashboard', colors: ['#6C52FF', '#8A76FF'], icon: 'dashboard', route: '/dashboard' },
+  { title: 'Referrals', colors: ['#00C6FF', '#0072FF'], icon: 'card-membership', route: '/referrals' },
+  { title: 'CSC Legal', colors: ['#6C52FF', '#8A76FF'], icon: 'gavel', route: '/csc' },
+  { title: 'Service', colors: ['#43E97B', '#38F9D7'], icon: 'support-agent', route: '/services' },
+  { title: 'History', colors: ['#FFB03A', '#FF7A00'], icon: 'receipt', route: '/history' },
+  { title: 'Wallet', colors: ['#FF6B6B', '#FF8E8E'], icon: 'account-balance-wallet', route: '/wallet' },
+  { title: 'Settings', colors: ['#A18CD1', '#FBC2EB'], icon: 'settings', route: '/settings' },
+  { title: 'Profile', colors: ['#6C52FF', '#8A76FF'], icon: 'dashboard', route: '/profile' },
+];
+
+const LOGOUT_COLORS: [string, string] = ['#FF4B2B', '#FF416C'];
+const LOGOUT_TITLE = '#F44336';
+const DEFAULT_SEED = 99;
+
+/** The menu seed: the record's `id`, or the shared default when there is no record or no id. */
+export function drawerAvatarSeed(user: UserRecord | null): string {
+  return fieldText(user, 'id', String(DEFAULT_SEED));
+}
+
+function DrawerEntry({ entry, onPress, danger }: { entry: Entry; onPress: () => void; danger?: boolean }) {
+  return (
+    <Pressable accessibilityRole="button" testID={`drawer-entry-${entry.route}`} onPress={onPress} style={styles.entry}>
+      <LinearGradient colors={entry.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.entryIcon}>
+        <MaterialIcons name={entry.icon} size={22} color={Colors.white} />
+      </LinearGradient>
+      <Text style={[styles.entryTitle, danger ? { color: LOGOUT_TITLE } : null]} numberOfLines={1}>
+        {entry.title}
+      </Text>
+      <MaterialIcons name="arrow-forward-ios" size={14} color="#A0A7B8" />
+    </Pressable>
+  );
+}
+
+/**
+ * The frame's side menu. It reads the cached record (no request) whenever it is opened or its
+ * screen is shown again, so a changed record appears the next time.
+ */
+export function AppDrawer({ open = true }: { open?: boolean }) {
+  const mounted = useIsMounted();
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const [logoutVisible, setLogoutVisible] = useState(false);
+
+  const readUser = useCallback(() => {
+    UserService.getUser()
+      .catch((error: unknown) => {
+        debugLog('Error: ', error);
+        return null;
+      })
+      .then((record) => {
+        if (mounted.current) setUser(record);
+      });
+  }, [mounted]);
+
+  useOnShow(readUser);
+  useEffect(() => {
+    if (open) readUser();
+  }, [open, readUser]);
+
+  const _showLogoutDialog = () => setLogoutVisible(true);
+
+  // Entries open their screen on top; the menu stays open for the way back.
+  const entries = user?.role === 'admin' ? [ADMIN_ENTRY, ...ENTRIES] : ENTRIES;
+
+  return (
+    <View style={styles.root} testID="app-drawer" accessibilityState={{ expanded: open }}>
+      <LinearGradient colors={[Colors.brand, Colors.brandLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.head}>
+        <View style={styles.avatarRing}>
+          <View style={styles.avatarPlaceholder}>
+            <MaterialIcons name="person" size={34} color={withOpacity(Colors.white, 0.8)} />
+          </View>
+          <Image
+            testID="drawer-avatar"
+            source={{ uri: avatarUrl(150, drawerAvatarSeed(user)) }}
+            style={styles.avatar}
+            contentFit="cover"
+            transition={150}
+          />
+        </View>
+        <Text testID="drawer-name" style={styles.name} numberOfLines={1}>
+          {fieldText(user, 'name', 'Guest User')}
+        </Text>
+        <Text testID="drawer-uid" style={styles.uid} numberOfLines={1}>
+          {`UID: ${fieldText(user, 'uid', 'N/A')}`}
+        </Text>
+      </LinearGradient>
+      <ScrollView contentContainerStyle={styles.list}>
+        {entries.map((entry) => (
+          <DrawerEntry key={entry.title} entry={entry} onPress={() => AppRoutes.push(entry.route)} />
+        ))}
+        <View style={styles.logoutGap} />
+        <DrawerEntry
+          entry={{ title: 'Logout', colors: LOGOUT_COLORS, icon: 'logout', route: 'logout' }}
+          onPress={_showLogoutDialog}
+          danger
+        />
+      </ScrollView>
+      <LogoutDialog visible={logoutVisible} onDismiss={() => setLogoutVisible(false)} />
+    </View>
+  );
+}
+
+const AVATAR = 60;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F7F8FC' },
+  head: { paddingHorizontal: 16, paddingTop: 70, paddingBottom: 30 },
+  avatarRing: {
+    width: AVATAR + 4,
+    height: AVATAR + 4,
+    borderRadius: (AVATAR + 4) / 2,
+    borderWidth: 2,
+    borderColor: Colors.white,
+    overflow: 'hidden',
+  },
+  avatarPlaceholder: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(Colors.white, 0.2),
+  },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  name: { marginTop: 12, fontSize: 18, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  uid: { marginTop: 4, fontSize: 13, color: withOpacity(Colors.white, 0.85), fontFamily: Fonts.regular, fontWeight: '400' },
+  list: { padding: 16 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    marginBottom: 10,
+    borderRadius: 16,
+    backgroundColor: Colors.white,
+    boxShadow: '0px 4px 12px rgba(30, 41, 59, 0.06)',
+  },
+  entryIcon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  entryTitle: { flex: 1, marginLeft: 14, fontSize: 15, color: '#1A1A3A', fontFamily: Fonts.semiBold, fontWeight: '600' },
+  logoutGap: { height: 10 },
+});

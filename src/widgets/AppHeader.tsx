@@ -1,0 +1,94 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDrawer } from './AppLayout';
+import { Colors, Fonts, withOpacity } from './AppTheme';
+
+/** The header blocks draw under the transparent status bar, so they pad by its height. */
+export function useStatusBarHeight(): number {
+  return useSafeAreaInsets().top;
+}
+
+/** The white square that opens the frame's side menu (a no-op where the frame has none). */
+export function AccountButton() {
+  const { openDrawer } = useDrawer();
+  return (
+    <Pressable testID="account-button" accessibilityRole="button" accessibilityLabel="Open menu" onPress={openDrawer} style={styles.account}>
+      <MaterialIcons name="person-outline" size={24} color={Colors.brandSoft} />
+    </Pressable>
+  );
+}
+
+export interface HeaderBlockProps {
+  caption: string;
+  title: string;
+  /** Replaces the account button on the right; `null` leaves the right side empty. */
+  right?: ReactNode;
+  /** Drawn before the texts, e.g. a back arrow. */
+  leading?: ReactNode;
+  /** Drawn right after the title on its line, e.g. membership badges. */
+  titleAccessory?: ReactNode;
+  /** Drawn under the caption row, e.g. a search field. */
+  children?: ReactNode;
+  captionStyle?: StyleProp<TextStyle>;
+  /** Overrides of the block's insets (`paddingBottom`, ...). */
+  style?: StyleProp<ViewStyle>;
+  titleTestID?: string;
+}
+
+/** The common per-screen header: caption over a one-line title, the account button on the right. */
+export function HeaderBlock({ caption, title, right, leading, titleAccessory, children, captionStyle, style, titleTestID }: HeaderBlockProps) {
+  const top = useStatusBarHeight();
+  return (
+    <View style={[styles.block, { paddingTop: top + 18 }, style]}>
+      <HeaderRow caption={caption} title={title} right={right} leading={leading} titleAccessory={titleAccessory} captionStyle={captionStyle} titleTestID={titleTestID} />
+      {children}
+    </View>
+  );
+}
+
+/** The caption-title row on its own, for headers that lay out their block differently. */
+export function HeaderRow({
+  caption,
+  title,
+  right,
+  leading,
+  titleAccessory,
+  captionStyle,
+  titleTestID,
+}: Omit<HeaderBlockProps, 'children' | 'style'>) {
+  return (
+    <View style={styles.row}>
+      {leading}
+      <View style={styles.texts}>
+        <Text style={[styles.caption, captionStyle]}>{caption}</Text>
+        <View style={styles.titleLine}>
+          <Text testID={titleTestID} style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          {titleAccessory}
+        </View>
+      </View>
+      {right === undefined ? <AccountButton /> : right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: Colors.brand, paddingHorizontal: 18, paddingBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginRight: 12 },
+  caption: { fontSize: 13, color: withOpacity(Colors.white, 0.7), fontFamily: Fonts.medium, fontWeight: '500' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  title: { flexShrink: 1, fontSize: 20, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  account: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
