@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { navigatorKey } from '../../core/navigation';
+import { AppRoutes } from '../../core/routes';
+import { type FakeAnswer, fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { PromoSliderWidget, SLIDE_MOVE_MS, SLIDE_PERIOD_MS } from '../DashboardScreen';
+
+async function settle(ms = 50) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const stackRoutes = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+
+async function showDashboard(user: object) {
+  const backend = fakeBackend({ 'api/profile': () => ({ json: { success: true, user } }) });
+  renderApp('/dashboard');
+  await settle();
+  return backend;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  storeData().clear();
+  storeData().set('token', 'tok');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('dashboard header', () => {
+  it.each([
+    ['an empty record', {}, '₹0.00', '0 Coins', 'User'],
+    ['numbers', { name: 'Asha', wallet: 250, coins: 12 }, '₹250', '12 Coins', 'Asha'],
+    ['texts as sent', { name: 'Ravi', wallet: '1500.00', coins: '3' }, '₹1500.00', '3 Coins', 'Ravi'],
+    ['nulls', { name: null, wallet: null, coins: null }, '₹0.00', '0 Coins', 'User'],
+  ])('%s: %j', async (_label, user, wallet, coins, name) => {
+    await showDashboard(user);
+    expect(text('dashboard-wallet')).toBe(wallet);
+    expect(text('dashboard-coins')).toBe(coins);
+    expect(text('dashboard-name')).toBe(name);
+  });
+
+  it('draws the defaults while no refresh has finished', async () => {
+    fakeBackend({ 'api/profile': () => new Promise<FakeAnswer>(() => undefined) });
+    renderApp('/dashboard');
+    await settle();
+    expect(text('dashboard-wallet')).toBe('₹0.00');
+    expect(text('dashboard-name')).toBe('User');
+  });
+
+  it.each([
+    [{ isPremium: '1', isPro: true }, true, true],
+    [{ isPremium: 1 }, true, false],
+    [{ isPremium: 'true', isPro: 'yes' }, false, false],
+    [{ isPro: '1' }, false, true],
+  ])('badges for %j: premium %s, pro %s', async (flags, premium, pro) => {
+    await showDashboard({ name: 'Asha', ...flags });
+    expect(screen.queryByTestId('dashboard-premium') !== null).toBe(premium);
+    expect(screen.queryByTestId('dashboard-pro') !== null).toBe(pro);
+  });
+
+  it.each([
+    [0, 1],
+    [105, 0.4],
+    [150, 1 - 1.2 * (150 / 210)],
+    [180, 0],
+  ])('scrolled by %i the balance panel is drawn at opacity %d', async (y, opacity) => {
+    await showDashboard({});
+    fireEvent.scroll(screen.getByTestId('collapsible-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    expect(StyleSheet.flatten(screen.getByTestId('dashboard-balance').props.style).opacity).toBeCloseTo(opacity);
+  });
+
+  it.each([189, 210, 600])('scrolled by %i (progress ≥ 0.9) the balance panel and shortcuts are gone', async (y) => {
+    const { calls } = await showDashboard({ name: 'Asha' });
+    fireEvent.scroll(screen.getByTestId('collapsible-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    await settle();
+    expect(screen.queryByTestId('dashboard-balance')).toBeNull();
+    expect(screen.queryByText('Add Money')).toBeNull();
+    // Redrawing the header while scrolling is not a new showing: no further refresh.
+    expect(text('dashboard-name')).toBe('Asha');
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('dashboard actions', () => {
+  it.each([
+    ['Add Money', '/wallet'],
+    ['History', '/history'],
+    ['Premium', '/premium'],
+    ['Spin', '/spin'],
+    ['Recharge', '/recharge'],
+    ['DTH', '/dth'],
+    ['Bank', '/banking'],
+    ['Loan', '/loan'],
+    ['Courier', '/services'],
+    ['Buy & Sell', '/marketplace'],
+    ['Flight Status', '/flights'],
+    ['Apply Now', '/loan'],
+    ['cashback', '/referrals'],
+  ])('"%s" opens %s on top of the dashboard', async (label, route) => {
+    await showDashboard({});
+    const push = jest.spyOn(AppRoutes, 'push').mockImplementation(() => undefined);
+    // The first match in the page itself, not the side menu's entry of the same name.
+    fireEvent.press(within(screen.getByTestId('app-layout')).getAllByText(label)[0]);
+    expect(push.mock.calls).toEqual([[route]]);
+  });
+
+  it.each(['Home Rent', 'Find Train'])('"%s" does nothing', async (label) => {
+    const { calls } = await showDashboard({});
+    const push = jest.spyOn(AppRoutes, 'push');
+    fireEvent.press(screen.getByText(label));
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    expect(stackRoutes()).toEqual(['/dashboard']);
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('profile refresh', () => {
+  it('refreshes each time the screen is shown again and draws the newest answer', async () => {
+    const answers: ((a: FakeAnswer) => void)[] = [];
+    const { calls } = fakeBackend({ 'api/profile': () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)) });
+    const user = (name: string) => ({ json: { success: true, user: { name } } });
+    renderApp('/dashboard');
+    await settle();
+
+    act(() => AppRoutes.push('/terms'));
+    await settle();
+    act(() => AppRoutes.pop());
+    await settle();
+    expect(calls.filter((c) => c.path === 'api/profile')).toHaveLength(2);
+
+    // The newer refresh finishes first; the older answer arriving later must not replace it.
+    await act(async () => answers[1](user('Second')));
+    await settle();
+    await act(async () => answers[0](user('First')));
+    await settle();
+    expect(text('dashboard-name')).toBe('Second');
+  });
+});
+
+describe('promotion slider', () => {
+  const selected = () => [0, 1, 2].filter((i) => screen.getByTestId(`promo-dot-${i}`).props.accessibilityState?.selected);
+
+  it('moves one slide every period and wraps after the third', async () => {
+    render(<PromoSliderWidget />);
+    expect(selected()).toEqual([0]);
+    await settle(SLIDE_PERIOD_MS - 100);
+    expect(selected()).toEqual([0]);
+    // Each tick starts a 500 ms move; read the slide once it has landed.
+    const seen: number[][] = [];
+    for (let tick = 0; tick < 3; tick++) {
+      await settle(tick === 0 ? 100 + SLIDE_MOVE_MS : SLIDE_PERIOD_MS);
+      seen.push(selected());
+    }
+    expect(seen).toEqual([[1], [2], [0]]);
+  });
+
+  it('a swipe sets the current slide', async () => {
+    render(<PromoSliderWidget />);
+    const list = screen.getByTestId('promo-slider').findAll((n) => n.props.horizontal === true && n.props.onScroll)[0];
+    const width = 750 - 36;
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } });
+    expect(selected()).toEqual([2]);
+    await settle(SLIDE_PERIOD_MS + SLIDE_MOVE_MS);
+    expect(selected()).toEqual([0]);
+  });
+
+  it('stops its timer when it goes away', async () => {
+    const { unmount } = render(<PromoSliderWidget />);
+    await settle(SLIDE_PERIOD_MS + 100);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
