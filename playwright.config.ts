@@ -35,6 +35,7 @@ export default defineConfig({
     url: `${E2E_WEB}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'pipe',
+    stdout: 'ignore',
+    stderr: 'pipe',
   },
 });
