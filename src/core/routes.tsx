@@ -17,7 +17,7 @@ const splash: ScreenLoader = () => require('../screens/SplashScreen').SplashScre
 const TABLE: Readonly<Record<string, RouteRow>> = {
   '/': { load: splash, keepsSettings: false },
   '/login': { load: () => require('../screens/LoginScreen').LoginScreen, keepsSettings: false },
-  '/register': { load: splash, keepsSettings: false },
+  '/register': { load: () => require('../screens/RegisterScreen').RegisterScreen, keepsSettings: false },
   '/admin-panel': { load: splash, keepsSettings: false },
   '/admin-users': { load: splash, keepsSettings: false },
   '/wallet-ledger': { load: splash, keepsSettings: false },
@@ -48,7 +48,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/marketplace': { load: splash, keepsSettings: false },
   '/flights': { load: splash, keepsSettings: false },
   '/settings': { load: splash, keepsSettings: false },
-  '/terms': { load: splash, keepsSettings: false },
+  '/terms': { load: () => require('../screens/TermsScreen').TermsScreen, keepsSettings: false },
   '/blank': { load: splash, keepsSettings: false },
   '/no-network': { load: () => require('../screens/NoNetworkScreen').NoNetworkScreen, keepsSettings: true },
 };
@@ -58,6 +58,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
  * from the table, so a push by name never reaches them.
  */
 const DIRECT: Readonly<Record<string, ScreenLoader>> = {
+  TermsScreen: () => require('../screens/TermsScreen').TermsScreen,
   DthPlansScreen: () => require('../screens/dth/DthPlansScreen').DthPlansScreen,
   DthCheckoutScreen: () => require('../screens/dth/DthCheckoutScreen').DthCheckoutScreen,
 };

@@ -1,0 +1,309 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { type FakeAnswer, type FakeCall, fakeBackend, renderApp } from '../../testing/harness';
+import { Feedback } from '../../widgets/feedback';
+import { UpperCaseTextFormatter } from '../RegisterScreen';
+
+const SPONSOR_OK: FakeAnswer = { json: { success: true, message: 'Sponsor found', name: 'Ravi Kumar' } };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => Feedback.hideSnack());
+  jest.useRealTimers();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openRegister() {
+  const app = renderApp('/register');
+  await settle();
+  return app;
+}
+
+const codeOf = (call: FakeCall) => new URL(call.url).searchParams.get('code');
+const signUpShown = () => screen.queryByText('Sign Up') !== null;
+const sponsorLine = () => screen.queryByTestId('register-sponsor-name');
+const expectSnack = (text: string) => expect(screen.getByTestId('feedback-snack')).toHaveTextContent(text, { exact: true });
+
+interface Form {
+  name: string;
+  email: string;
+  phone: string;
+  code: string;
+  placement: 'left' | 'right' | null;
+  terms: boolean;
+}
+
+const VALID: Form = { name: 'Asha Verma', email: 'asha.verma@example.in', phone: '9876543210', code: 'orv1001', placement: 'left', terms: true };
+
+async function fill(form: Form) {
+  fireEvent.changeText(screen.getByTestId('register-name'), form.name);
+  fireEvent.changeText(screen.getByTestId('register-email'), form.email);
+  fireEvent.changeText(screen.getByTestId('register-phone'), form.phone);
+  fireEvent.changeText(screen.getByTestId('register-sponsor'), form.code);
+  await settle();
+  if (form.placement) fireEvent.press(screen.getByTestId(`register-placement-${form.placement}`));
+  if (form.terms) fireEvent.press(screen.getByTestId('register-terms'));
+  await settle();
+}
+
+describe('RegisterScreen form validity', () => {
+  const cases: [string, Partial<Form>, boolean][] = [
+    ['every field valid', {}, true],
+    ['five-letter name', { name: 'Ashav' }, false],
+    ['six-letter name', { name: 'Ashave' }, true],
+    ['name padded to six with spaces', { name: '  Ashav  ' }, false],
+    ['phone starting with 5', { phone: '5876543210' }, false],
+    ['phone starting with 6', { phone: '6876543210' }, true],
+    ['nine-digit phone', { phone: '987654321' }, false],
+    ['e-mail without a dot in the domain', { email: 'asha@example' }, false],
+    ['e-mail with a one-letter ending', { email: 'asha@example.c' }, false],
+    ['e-mail with a five-letter ending', { email: 'asha@example.email' }, false],
+    ['e-mail with a plus', { email: 'asha+1@example.com' }, false],
+    ['e-mail with surrounding spaces', { email: ' a-b@mail.co.in ' }, true],
+    ['no placement', { placement: null }, false],
+    ['right placement', { placement: 'right' }, true],
+    ['terms not accepted', { terms: false }, false],
+  ];
+
+  it.each(cases)('%s → Sign Up shown: %s', async (_name, change, valid) => {
+    fakeBackend({ 'api/getSponsor': () => SPONSOR_OK });
+    await openRegister();
+    await fill({ ...VALID, ...change });
+    expect(signUpShown()).toBe(valid);
+    expect(screen.queryByText('Please complete all fields correctly to register') !== null).toBe(!valid);
+  });
+
+  it('an unknown sponsor keeps the form invalid; unticking the terms removes Sign Up again', async () => {
+    let known = false;
+    fakeBackend({
+      'api/getSponsor': () => (known ? SPONSOR_OK : { json: { success: false, message: 'Invalid referral code' } }),
+    });
+    await openRegister();
+    await fill(VALID);
+    expect(sponsorLine()).toHaveTextContent('Invalid referral code', { exact: true });
+    expect(signUpShown()).toBe(false);
+
+    known = true;
+    fireEvent.changeText(screen.getByTestId('register-sponsor'), 'ORV100');
+    await settle();
+    expect(signUpShown()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('register-terms'));
+    await settle();
+    expect(signUpShown()).toBe(false);
+  });
+
+  it('keeps only digits in the phone field, at most ten', async () => {
+    fakeBackend({});
+    await openRegister();
+    fireEvent.changeText(screen.getByTestId('register-phone'), '98-7654 321099');
+    expect(screen.getByTestId('register-phone')).toHaveDisplayValue('9876543210');
+  });
+});
+
+describe('RegisterScreen sponsor check', () => {
+  it('checks every change as typed in upper case, and clearing sends nothing and empties the message', async () => {
+    const backend = fakeBackend({ 'api/getSponsor': () => SPONSOR_OK });
+    await openRegister();
+    const input = screen.getByTestId('register-sponsor');
+    for (const text of ['o', 'or', 'orv']) fireEvent.changeText(input, text);
+    await settle();
+
+    expect(input).toHaveDisplayValue('ORV');
+    expect(backend.calls.map(codeOf)).toEqual(['O', 'OR', 'ORV']);
+    expect(backend.calls.every((c) => c.method === 'GET' && !('Authorization' in c.headers))).toBe(true);
+    expect(sponsorLine()).toHaveTextContent('Sponsor: Ravi Kumar', { exact: true });
+    expect(sponsorLine()).toHaveStyle({ color: '#16A34A' });
+
+    fireEvent.changeText(input, '');
+    await settle();
+    expect(backend.calls).toHaveLength(3);
+    expect(sponsorLine()).toBeNull();
+  });
+
+  it('the answer that arrives last decides, whatever order the checks were sent in', async () => {
+    const pending = new Map<string, (answer: FakeAnswer) => void>();
+    fakeBackend({
+      'api/getSponsor': (call) => new Promise<FakeAnswer>((resolve) => pending.set(codeOf(call) ?? '', resolve)),
+    });
+    await openRegister();
+    await fill({ ...VALID, code: 'A' });
+    fireEvent.changeText(screen.getByTestId('register-sponsor'), 'AB');
+    await settle();
+    expect(screen.getByTestId('register-sponsor-checking')).toBeOnTheScreen();
+
+    // The newer code is answered first …
+    await act(async () => pending.get('AB')!({ json: { success: true, name: 'Ravi Kumar' } }));
+    await settle();
+    expect(sponsorLine()).toHaveTextContent('Sponsor: Ravi Kumar', { exact: true });
+    expect(signUpShown()).toBe(true);
+
+    // … and the older one, arriving later, overrides it.
+    await act(async () => pending.get('A')!({ json: { success: false } }));
+    await settle();
+    expect(sponsorLine()).toHaveTextContent('User not found', { exact: true });
+    expect(sponsorLine()).toHaveStyle({ color: '#E53935' });
+    expect(signUpShown()).toBe(false);
+    expect(screen.queryByTestId('register-sponsor-checking')).toBeNull();
+  });
+
+  it.each([
+    ['a JSON 500', { status: 500, json: { success: false, message: 'Server error' } }],
+    ['a 500 that is not JSON', { status: 500, text: '<html>Internal Server Error</html>' }],
+  ])('%s leaves the earlier message and validity', async (_name, failure: FakeAnswer) => {
+    let answer: FakeAnswer = SPONSOR_OK;
+    fakeBackend({ 'api/getSponsor': () => answer });
+    await openRegister();
+    await fill(VALID);
+    expect(signUpShown()).toBe(true);
+
+    answer = failure;
+    fireEvent.changeText(screen.getByTestId('register-sponsor'), 'ORV10011');
+    await settle();
+    expect(sponsorLine()).toHaveTextContent('Sponsor: Ravi Kumar', { exact: true });
+    expect(signUpShown()).toBe(true);
+    expect(screen.queryByTestId('register-sponsor-checking')).toBeNull();
+  });
+
+  it.each([
+    ['a transport failure', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a 200 that is not JSON', () => ({ text: 'not json' })],
+    ['a success that is not a boolean', () => ({ json: { success: 'yes', name: 'Ravi' } })],
+  ])('%s shows "Error checking referral code" and invalidates the sponsor', async (_name, handler: () => FakeAnswer | Promise<FakeAnswer>) => {
+    let failing = false;
+    fakeBackend({ 'api/getSponsor': () => (failing ? handler() : SPONSOR_OK) });
+    await openRegister();
+    await fill(VALID);
+    failing = true;
+    fireEvent.changeText(screen.getByTestId('register-sponsor'), 'ORV10011');
+    await settle();
+    expect(sponsorLine()).toHaveTextContent('Error checking referral code', { exact: true });
+    expect(sponsorLine()).toHaveStyle({ color: '#E53935' });
+    expect(signUpShown()).toBe(false);
+  });
+});
+
+describe('RegisterScreen sign-up', () => {
+  it('sends the trimmed fields without a token and shows the new account, then hands over to login', async () => {
+    const backend = fakeBackend({
+      'api/getSponsor': () => SPONSOR_OK,
+      'api/reg': () => ({
+        json: {
+          success: true,
+          message: 'Registered',
+          data: { uid: 'ORV100042', name: 'Asha Verma', mobile: '9876543210', sponsor_name: 'Ravi Kumar' },
+        },
+      }),
+    });
+    const app = await openRegister();
+    await fill({ ...VALID, name: '  Asha Verma ', email: ' asha.verma@example.in ', placement: 'right' });
+    fireEvent.press(screen.getByText('Sign Up'));
+    await settle();
+
+    const reg = backend.calls.filter((c) => c.path === 'api/reg');
+    expect(reg).toHaveLength(1);
+    expect(reg[0].method).toBe('POST');
+    expect(reg[0].headers['Content-Type']).toBe('application/json');
+    expect('Authorization' in reg[0].headers).toBe(false);
+    expect(JSON.parse(reg[0].body!)).toEqual({
+      name: 'Asha Verma',
+      email: 'asha.verma@example.in',
+      phone: '9876543210',
+      referral_code: 'ORV1001',
+      placement: 'right',
+    });
+
+    expect(screen.getByText('Registration Success')).toBeOnTheScreen();
+    expect(screen.getByTestId('register-success-uid')).toHaveTextContent('ORV100042');
+    expect(screen.getByTestId('register-success-sponsor_name')).toHaveTextContent('Ravi Kumar');
+    // A value the server left out shows as empty.
+    expect(screen.getByTestId('register-success-email')).toHaveTextContent('', { exact: true });
+    // Not closed by tapping outside.
+    fireEvent.press(screen.getByTestId('app-dialog-backdrop', { includeHiddenElements: true }));
+    expect(screen.getByText('Registration Success')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Continue to Login'));
+    await settle();
+    expect(app.currentRoute()).toBe('/login');
+  });
+
+  it('disables Sign Up while the request runs and sends once', async () => {
+    let finish: (answer: FakeAnswer) => void = () => undefined;
+    const backend = fakeBackend({
+      'api/getSponsor': () => SPONSOR_OK,
+      'api/reg': () => new Promise<FakeAnswer>((resolve) => (finish = resolve)),
+    });
+    await openRegister();
+    await fill(VALID);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await settle();
+    expect(screen.getByTestId('register-submit')).toBeDisabled();
+    expect(screen.queryByText('Sign Up')).toBeNull();
+
+    await act(async () => finish({ status: 409, json: { success: false, message: 'Mobile number already registered' } }));
+    await settle();
+    expect(backend.calls.filter((c) => c.path === 'api/reg')).toHaveLength(1);
+    expect(screen.getByTestId('register-submit')).toBeEnabled();
+  });
+
+  it.each([
+    ['a refusal with a message', () => ({ status: 409, json: { success: false, message: 'Mobile number already registered' } }), 'Mobile number already registered'],
+    ['a refusal without a message', () => ({ json: { success: false } }), 'Registration failed'],
+    ['success true on a non-200 status', () => ({ status: 500, json: { success: true, data: {} } }), 'Registration failed'],
+    ['a transport failure', () => Promise.reject(new TypeError('Network request failed')), 'An error occurred during registration'],
+    ['a body that is not JSON', () => ({ status: 502, text: 'Bad gateway' }), 'An error occurred during registration'],
+    ['success with data that is not an object', () => ({ json: { success: true, data: 'ORV100042' } }), 'An error occurred during registration'],
+    ['success without data', () => ({ json: { success: true } }), 'An error occurred during registration'],
+  ])('%s shows its message in red and keeps every field', async (_name, handler: () => FakeAnswer | Promise<FakeAnswer>, message) => {
+    fakeBackend({ 'api/getSponsor': () => SPONSOR_OK, 'api/reg': handler });
+    await openRegister();
+    await fill(VALID);
+    fireEvent.press(screen.getByText('Sign Up'));
+    await settle();
+
+    expectSnack(message);
+    expect(screen.getByTestId('feedback-snack')).toHaveStyle({ backgroundColor: '#FF5252' });
+    expect(screen.queryByText('Registration Success')).toBeNull();
+    expect(screen.getByTestId('register-name')).toHaveDisplayValue(VALID.name);
+    expect(screen.getByTestId('register-email')).toHaveDisplayValue(VALID.email);
+    expect(screen.getByTestId('register-phone')).toHaveDisplayValue(VALID.phone);
+    expect(screen.getByTestId('register-sponsor')).toHaveDisplayValue('ORV1001');
+    expect(screen.getByTestId('register-placement-left')).toBeChecked();
+    expect(screen.getByTestId('register-terms')).toBeChecked();
+    expect(sponsorLine()).toHaveTextContent('Sponsor: Ravi Kumar');
+    expect(signUpShown()).toBe(true);
+  });
+});
+
+describe('RegisterScreen links', () => {
+  it('"Privacy Policy" only shows its message; "Terms & Conditions" opens the terms page directly', async () => {
+    fakeBackend({});
+    const app = await openRegister();
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    await settle();
+    expectSnack('Privacy Policy page coming soon!');
+    expect(app.currentRoute()).toBe('/register');
+
+    fireEvent.press(screen.getByText('Terms & Conditions'));
+    await settle();
+    expect(app.currentRoute()).toBe('TermsScreen');
+    expect(screen.getByTestId('terms-text')).toBeOnTheScreen();
+  });
+});
+
+describe('UpperCaseTextFormatter', () => {
+  it('upper-cases the new text and keeps its selection', () => {
+    const formatter = new UpperCaseTextFormatter();
+    const next = formatter.formatEditUpdate({ text: 'ab', selection: { start: 2, end: 2 } }, { text: 'abc', selection: { start: 1, end: 3 } });
+    expect(next).toEqual({ text: 'ABC', selection: { start: 1, end: 3 } });
+  });
+});
