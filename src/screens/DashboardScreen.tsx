@@ -21,6 +21,7 @@ import { useProfile } from '../services/useProfile';
 import { HeaderRow, useStatusBarHeight } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
 import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { GreetingHost, type GreetingHostHandle, GreetingWidget } from '../widgets/GreetingWidget';
 
 type Icon =
   | { set: 'mi'; name: ComponentProps<typeof MaterialIcons>['name'] }
@@ -439,10 +440,19 @@ const buildHeader = (_offset: number, progress: number) => <_DashboardHeader pro
 const COLLAPSIBLE = { expandedHeight: EXPANDED_HEIGHT, collapsedHeight: COLLAPSED_HEIGHT, builder: buildHeader };
 
 export function DashboardScreen() {
+  const greetingHost = useRef<GreetingHostHandle>(null);
+  useEffect(() => {
+    // After the first frame, once for each creation of the screen.
+    const frame = requestAnimationFrame(() => void GreetingWidget.checkAndShow(greetingHost));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
-    <AppLayout currentIndex={0} collapsible={COLLAPSIBLE}>
-      <DashboardBody />
-    </AppLayout>
+    <>
+      <AppLayout currentIndex={0} collapsible={COLLAPSIBLE}>
+        <DashboardBody />
+      </AppLayout>
+      <GreetingHost ref={greetingHost} />
+    </>
   );
 }
 

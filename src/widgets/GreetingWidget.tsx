@@ -1,0 +1,236 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type Ref, useImperativeHandle, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { z } from 'zod';
+
+import { mediaUrl, optText, request } from '../core/api';
+import { debugLog } from '../core/log';
+import { AppRoutes } from '../core/routes';
+import { UserService } from '../services/userService';
+import { Colors, Fonts, withOpacity } from './AppTheme';
+import { AppDialog } from './feedback';
+
+const greetingAnswer = z.looseObject({ status: z.unknown().optional(), data: z.unknown().optional() });
+
+const greetingRecord = z.looseObject({
+  title: optText,
+  subtitle: optText,
+  button_link: optText,
+  image_url: optText,
+  start_date: optText,
+  end_date: optText,
+  // Judged by its text form only, so any JSON value is accepted here.
+  is_active: z.unknown().optional(),
+});
+
+export type GreetingRecord = z.infer<typeof greetingRecord>;
+
+export interface GreetingHostHandle {
+  show(greeting: GreetingRecord): void;
+}
+
+/** Where a greeting is shown: the host of the screen that asked; empty once that screen is gone. */
+export interface GreetingContext {
+  readonly current: GreetingHostHandle | null;
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:\s?(Z|z|[+-]\d{2}(?::?\d{2})?))?)?$/;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+}
+
+/**
+ * ISO 8601 date or date-time, with "T" or a space between the parts. Without a zone it is local
+ * wall-clock time, and a date alone is the start of that day. Returns null when it does not parse.
+ */
+export function parseGreetingDate(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const millis = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    return local;
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millis);
+  if (zone === 'Z' || zone === 'z') return utc;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+  return new Date(utc.getTime() - sign * offsetMinutes * 60_000);
+}
+
+function activeText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** Switched on, and `now` inside its period; a bound that does not parse is no bound. */
+export function isGreetingDue(greeting: GreetingRecord, now: Date): boolean {
+  if (activeText(greeting.is_active) !== '1') return false;
+  const start = greeting.start_date === undefined ? null : parseGreetingDate(greeting.start_date);
+  if (start && now.getTime() < start.getTime()) return false;
+  const end = greeting.end_date === undefined ? null : parseGreetingDate(greeting.end_date);
+  if (end && now.getTime() > end.getTime()) return false;
+  return true;
+}
+
+export const GreetingWidget = {
+  /** Fetches the greeting and shows it when due. Never throws: the dashboard must not wait on it. */
+  async checkAndShow(context: GreetingContext): Promise<void> {
+    try {
+      const token = await UserService.getToken();
+      const res = await request('greeting/getGreeting', { token: token ?? '', schema: greetingAnswer });
+      if (res.status !== 200 || res.data.status !== true || res.data.data === undefined || res.data.data === null) return;
+      const greeting = greetingRecord.parse(res.data.data);
+      if (!isGreetingDue(greeting, new Date())) return;
+      if (context.current) GreetingWidget._showGreetingDialog(context, greeting);
+    } catch (error) {
+      debugLog('Error fetching greeting banner: ', error);
+    }
+  },
+
+  _showGreetingDialog(context: GreetingContext, greeting: GreetingRecord): void {
+    context.current?.show(greeting);
+  },
+};
+
+/** Holds the greeting pop-up of one screen; `GreetingWidget.checkAndShow` is handed its ref. */
+export function GreetingHost({ ref }: { ref?: Ref<GreetingHostHandle> }) {
+  const [greeting, setGreeting] = useState<GreetingRecord | null>(null);
+  useImperativeHandle(ref, () => ({ show: (g) => setGreeting(g) }), []);
+  const close = () => setGreeting(null);
+
+  return (
+    <AppDialog visible={greeting !== null} onDismiss={close} style={styles.card} testID="greeting-dialog">
+      {greeting ? <GreetingCard greeting={greeting} onClose={close} /> : null}
+    </AppDialog>
+  );
+}
+
+function GreetingCard({ greeting, onClose }: { greeting: GreetingRecord; onClose: () => void }) {
+  const [imageFailed, setImageFailed] = useState(false);
+  const title = greeting.title ?? '';
+  const subtitle = greeting.subtitle ?? '';
+  const link = greeting.button_link ?? '';
+  const image = greeting.image_url ?? '';
+
+  const explore = () => {
+    onClose();
+    // Only ever a route name: names outside the route table land on the splash screen.
+    AppRoutes.push(link);
+  };
+
+  return (
+    <View>
+      {image !== '' ? (
+        imageFailed ? (
+          <View style={styles.imageFailed} testID="greeting-image-failed">
+            <MaterialIcons name="broken-image" size={40} color="#94A3B8" />
+          </View>
+        ) : (
+          <Image
+            testID="greeting-image"
+            source={{ uri: mediaUrl(image) }}
+            contentFit="cover"
+            style={styles.image}
+            onError={() => setImageFailed(true)}
+          />
+        )
+      ) : null}
+      <View style={[styles.body, image === '' && styles.bodyWithoutImage]}>
+        {title !== '' ? (
+          <Text testID="greeting-title" style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+        {subtitle !== '' ? (
+          <Text testID="greeting-subtitle" style={[styles.subtitle, title !== '' && styles.subtitleGap]}>
+            {subtitle}
+          </Text>
+        ) : null}
+        <View style={styles.gap} />
+        {link !== '' ? (
+          <Pressable testID="greeting-explore" accessibilityRole="button" accessibilityLabel="Explore Now" onPress={explore}>
+            <LinearGradient colors={[Colors.brand, '#6E56FF']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.explore}>
+              <Text style={styles.exploreText}>Explore Now</Text>
+              <MaterialIcons name="arrow-forward" size={20} color={Colors.white} style={styles.exploreArrow} />
+            </LinearGradient>
+          </Pressable>
+        ) : (
+          <Pressable testID="greeting-dismiss" accessibilityRole="button" onPress={onClose} style={styles.dismiss}>
+            <Text style={styles.dismissText}>Dismiss</Text>
+          </Pressable>
+        )}
+      </View>
+      <Pressable
+        testID="greeting-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.close}
+        hitSlop={8}
+      >
+        <MaterialIcons name="close" size={18} color={Colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 0,
+    borderRadius: 28,
+    overflow: 'hidden',
+    boxShadow: '0px 10px 30px rgba(15, 23, 42, 0.18)',
+  },
+  image: { width: '100%', height: 210, backgroundColor: '#F8FAFC' },
+  imageFailed: { width: '100%', height: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F1F5F9' },
+  body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20 },
+  // Room for the close button when nothing sits above the texts.
+  bodyWithoutImage: { paddingTop: 56 },
+  title: { fontSize: 22, fontFamily: Fonts.extraBold, fontWeight: '800', color: '#0F172A', textAlign: 'center' },
+  subtitle: { fontSize: 14, lineHeight: 14 * 1.4, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted, textAlign: 'center' },
+  subtitleGap: { marginTop: 8 },
+  gap: { height: 24 },
+  explore: { height: 50, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  exploreText: { fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
+  exploreArrow: { marginLeft: 8 },
+  dismiss: {
+    height: 48,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dismissText: { fontSize: 15, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.inkSoft },
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity('#000000', 0.45),
+  },
+});
