@@ -17,6 +17,11 @@ export function openDatabase(file: string, seedOptions: SeedOptions): Db {
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
   db.exec(fs.readFileSync(path.join(SRC_DIR, 'schema.sql'), 'utf8'));
+  // Databases from before the "user" role keep the old CHECK, so new members could not be stored.
+  if (one(db, "SELECT 1 FROM members WHERE role NOT IN ('user', 'admin') LIMIT 1")) {
+    db.close();
+    throw new Error(`${file} predates the "user" role; delete the data folder to start over`);
+  }
   seed(db, seedOptions);
   return db;
 }

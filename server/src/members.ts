@@ -13,7 +13,7 @@ export interface MemberRow {
   name: string;
   phone: string;
   email: string;
-  role: 'member' | 'admin';
+  role: 'user' | 'admin';
   sponsor_id: number | null;
   parent_id: number | null;
   position: Side | null;
@@ -42,7 +42,7 @@ export interface UserRecord {
   name: string;
   phone: string;
   email: string;
-  role: 'member' | 'admin';
+  role: 'user' | 'admin';
   wallet: string;
   coins: number;
   pins: number;
@@ -152,7 +152,7 @@ export function createMember(db: Db, input: NewMember, now: number): MemberRow {
       const { lastInsertRowid } = run(
         db,
         `INSERT INTO members (uid, username, name, phone, email, role, sponsor_id, parent_id, position, status, joined_at)
-         VALUES (?, ?, ?, ?, ?, 'member', ?, ?, ?, 0, ?)`,
+         VALUES (?, ?, ?, ?, ?, 'user', ?, ?, ?, 0, ?)`,
         uid, uid, input.name, input.phone, input.email, input.sponsorId, place.parentId, place.side, formatDateTime(now),
       );
       return memberById(db, lastInsertRowid)!;

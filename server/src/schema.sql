@@ -9,7 +9,7 @@ CREATE TABLE IF NOT EXISTS members (
   name            TEXT    NOT NULL,
   phone           TEXT    NOT NULL UNIQUE CHECK (length(phone) = 10 AND phone NOT GLOB '*[^0-9]*'),
   email           TEXT    NOT NULL UNIQUE COLLATE NOCASE,
-  role            TEXT    NOT NULL DEFAULT 'member' CHECK (role IN ('member', 'admin')),
+  role            TEXT    NOT NULL DEFAULT 'user' CHECK (role IN ('user', 'admin')),  -- "user" earns recharge cashback
   sponsor_id      INTEGER REFERENCES members(id),   -- who referred the member
   parent_id       INTEGER REFERENCES members(id),   -- where the member sits in the binary tree
   position        TEXT    CHECK (position IN ('L', 'R')),

@@ -12,7 +12,7 @@ export interface DemoMember {
   phone: string;
   name: string;
   uid: string;
-  role: 'admin' | 'member';
+  role: 'admin' | 'user';
   email: string;
   /** Wallet balance in paise. */
   wallet: number;
@@ -48,13 +48,13 @@ export const DEMO_LOW_BALANCE_PHONE = '9876500004';
  */
 export const DEMO_MEMBERS: readonly DemoMember[] = [
   { phone: DEMO_ADMIN_PHONE, name: 'Orvanta Admin', uid: 'ORV100001', role: 'admin', email: 'admin@orvanta.example', wallet: 2_500_000, coins: 0, pins: 50, premium: true, pro: true, active: true, sponsor: null, parent: null, side: null, joinedDaysAgo: 400 },
-  { phone: DEMO_MEMBER_PHONE, name: 'Aarav Sharma', uid: 'ORV100002', role: 'member', email: 'aarav.sharma@orvanta.example', wallet: 425_000, coins: 120, pins: 5, premium: true, pro: false, active: true, sponsor: 'ORV100001', parent: 'ORV100001', side: 'L', joinedDaysAgo: 210 },
-  { phone: DEMO_SECOND_MEMBER_PHONE, name: 'Priya Verma', uid: 'ORV100003', role: 'member', email: 'priya.verma@orvanta.example', wallet: 278_050, coins: 45, pins: 2, premium: true, pro: true, active: true, sponsor: 'ORV100001', parent: 'ORV100001', side: 'R', joinedDaysAgo: 190 },
-  { phone: '9876500003', name: 'Rohan Gupta', uid: 'ORV100004', role: 'member', email: 'rohan.gupta@orvanta.example', wallet: 152_000, coins: 30, pins: 1, premium: true, pro: false, active: true, sponsor: 'ORV100002', parent: 'ORV100002', side: 'L', joinedDaysAgo: 120 },
-  { phone: DEMO_LOW_BALANCE_PHONE, name: 'Sneha Iyer', uid: 'ORV100005', role: 'member', email: 'sneha.iyer@orvanta.example', wallet: 5_000, coins: 10, pins: 0, premium: false, pro: false, active: true, sponsor: 'ORV100002', parent: 'ORV100002', side: 'R', joinedDaysAgo: 95 },
-  { phone: '9876500005', name: 'Vikram Singh', uid: 'ORV100006', role: 'member', email: 'vikram.singh@orvanta.example', wallet: 310_000, coins: 75, pins: 3, premium: true, pro: false, active: true, sponsor: 'ORV100003', parent: 'ORV100003', side: 'L', joinedDaysAgo: 80 },
-  { phone: '9876500006', name: 'Ananya Das', uid: 'ORV100007', role: 'member', email: 'ananya.das@orvanta.example', wallet: 100_000, coins: 0, pins: 0, premium: false, pro: false, active: false, sponsor: 'ORV100004', parent: 'ORV100004', side: 'L', joinedDaysAgo: 30 },
-  { phone: '9876500007', name: 'Karan Mehta', uid: 'ORV100008', role: 'member', email: 'karan.mehta@orvanta.example', wallet: 499_999, coins: 60, pins: 4, premium: true, pro: false, active: true, sponsor: 'ORV100003', parent: 'ORV100003', side: 'R', joinedDaysAgo: 45 },
+  { phone: DEMO_MEMBER_PHONE, name: 'Aarav Sharma', uid: 'ORV100002', role: 'user', email: 'aarav.sharma@orvanta.example', wallet: 425_000, coins: 120, pins: 5, premium: true, pro: false, active: true, sponsor: 'ORV100001', parent: 'ORV100001', side: 'L', joinedDaysAgo: 210 },
+  { phone: DEMO_SECOND_MEMBER_PHONE, name: 'Priya Verma', uid: 'ORV100003', role: 'user', email: 'priya.verma@orvanta.example', wallet: 278_050, coins: 45, pins: 2, premium: true, pro: true, active: true, sponsor: 'ORV100001', parent: 'ORV100001', side: 'R', joinedDaysAgo: 190 },
+  { phone: '9876500003', name: 'Rohan Gupta', uid: 'ORV100004', role: 'user', email: 'rohan.gupta@orvanta.example', wallet: 152_000, coins: 30, pins: 1, premium: true, pro: false, active: true, sponsor: 'ORV100002', parent: 'ORV100002', side: 'L', joinedDaysAgo: 120 },
+  { phone: DEMO_LOW_BALANCE_PHONE, name: 'Sneha Iyer', uid: 'ORV100005', role: 'user', email: 'sneha.iyer@orvanta.example', wallet: 5_000, coins: 10, pins: 0, premium: false, pro: false, active: true, sponsor: 'ORV100002', parent: 'ORV100002', side: 'R', joinedDaysAgo: 95 },
+  { phone: '9876500005', name: 'Vikram Singh', uid: 'ORV100006', role: 'user', email: 'vikram.singh@orvanta.example', wallet: 310_000, coins: 75, pins: 3, premium: true, pro: false, active: true, sponsor: 'ORV100003', parent: 'ORV100003', side: 'L', joinedDaysAgo: 80 },
+  { phone: '9876500006', name: 'Ananya Das', uid: 'ORV100007', role: 'user', email: 'ananya.das@orvanta.example', wallet: 100_000, coins: 0, pins: 0, premium: false, pro: false, active: false, sponsor: 'ORV100004', parent: 'ORV100004', side: 'L', joinedDaysAgo: 30 },
+  { phone: '9876500007', name: 'Karan Mehta', uid: 'ORV100008', role: 'user', email: 'karan.mehta@orvanta.example', wallet: 499_999, coins: 60, pins: 4, premium: true, pro: false, active: true, sponsor: 'ORV100003', parent: 'ORV100003', side: 'R', joinedDaysAgo: 45 },
 ];
 
 const SETTINGS: Record<string, string> = {
@@ -96,20 +96,22 @@ const STATEMENTS: Record<string, SeedEntry[]> = {
   ORV100002: [
     { type: 'credit', category: 'wallet', rupees: 5000, note: 'Wallet top-up approved (UTR 402918736451)', daysAgo: 20 },
     { type: 'debit', category: 'recharge', rupees: 299, note: 'Mobile recharge 9123456780 (Jio)', daysAgo: 12 },
-    { type: 'credit', category: 'cashback', rupees: 5.98, note: '2% cashback on recharge', daysAgo: 12 },
+    { type: 'credit', category: 'cashback', rupees: 5.98, note: '2% cashback on recharge of ₹299.00', daysAgo: 12 },
     { type: 'credit', category: 'commission', rupees: 250, gross: 300, admin: 25, tds: 25, note: 'Matching income from ORV100004', daysAgo: 8 },
     { type: 'debit', category: 'recharge', rupees: 399, note: 'Mobile recharge 9123456781 (Airtel)', daysAgo: 7 },
+    { type: 'credit', category: 'cashback', rupees: 7.98, note: '2% cashback on recharge of ₹399.00', daysAgo: 7 },
     { type: 'debit', category: 'dth', rupees: 350, note: 'DTH recharge 3012345678 (Tata Play)', daysAgo: 5 },
     { type: 'credit', category: 'spin', rupees: 0, coins: 20, note: 'Daily spin reward', daysAgo: 1 },
   ],
   ORV100003: [
     { type: 'credit', category: 'wallet', rupees: 3000, note: 'Wallet top-up approved (UTR 402918736452)', daysAgo: 15 },
     { type: 'debit', category: 'recharge', rupees: 239, note: 'Mobile recharge 9988776655 (Airtel)', daysAgo: 3 },
-    { type: 'credit', category: 'cashback', rupees: 4.78, note: '2% cashback on recharge', daysAgo: 3 },
+    { type: 'credit', category: 'cashback', rupees: 4.78, note: '2% cashback on recharge of ₹239.00', daysAgo: 3 },
   ],
   ORV100005: [
     { type: 'credit', category: 'wallet', rupees: 500, note: 'Wallet top-up approved (UTR 402918736453)', daysAgo: 40 },
     { type: 'debit', category: 'recharge', rupees: 479, note: 'Mobile recharge 9876500004 (Vi)', daysAgo: 10 },
+    { type: 'credit', category: 'cashback', rupees: 9.58, note: '2% cashback on recharge of ₹479.00', daysAgo: 10 },
   ],
 };
 
@@ -192,10 +194,10 @@ function seedActivity(db: Db, now: number): void {
     );
   };
   recharge('ORV100002', 'mobile', '9123456780', 'JIO', 'DL', 299, 'success', 12);
-  recharge('ORV100002', 'mobile', '9123456781', 'AIRTEL', 'DL', 399, 'success', 7);
-  recharge('ORV100002', 'dth', '3012345678', 'TATASKY', '', 350, 'success', 5);
-  recharge('ORV100002', 'mobile', '9123456780', 'AIRTEL', 'DL', 199, 'failed', 2);
-  recharge('ORV100003', 'mobile', '9988776655', 'AIRTEL', 'MH', 239, 'success', 3);
+  recharge('ORV100002', 'mobile', '9123456781', 'AT', 'DL', 399, 'success', 7);
+  recharge('ORV100002', 'dth', '3012345678', 'TP', '', 350, 'success', 5);
+  recharge('ORV100002', 'mobile', '9123456780', 'AT', 'DL', 199, 'failed', 2);
+  recharge('ORV100003', 'mobile', '9988776655', 'AT', 'MH', 239, 'success', 3);
   recharge('ORV100005', 'mobile', '9876500004', 'VI', 'KA', 479, 'success', 10);
 
   const request = (uid: string, type: 'Wallet' | 'Pin', amount: number, utr: string, status: string, daysAgo: number) =>

@@ -20,7 +20,7 @@ test('profile takes the raw token, no scheme word needed', async (t) => {
     'pins', 'role', 'status', 'uid', 'username', 'valid_upto', 'wallet',
   ]);
   assert.equal(user.uid, 'ORV100002');
-  assert.equal(user.role, 'member');
+  assert.equal(user.role, 'user');
   assert.equal(user.wallet, '4250.00');
   assert.equal(typeof user.id, 'number');
   assert.equal(typeof user.coins, 'number');

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { all, one, run } from '../src/db.ts';
 import { simulatedOutcome, SIMULATED_SETTLE_MS, type ProviderAnswer, type RechargeProvider } from '../src/recharge/provider.ts';
 import { placeRecharge, settlePending } from '../src/recharge/service.ts';
-import { DEMO_LOW_BALANCE_PHONE, DEMO_MEMBER_PHONE, DEMO_SECOND_MEMBER_PHONE } from '../src/seed.ts';
+import { DEMO_ADMIN_PHONE, DEMO_LOW_BALANCE_PHONE, DEMO_MEMBER_PHONE, DEMO_SECOND_MEMBER_PHONE } from '../src/seed.ts';
 import { makeApp, post } from './helpers.ts';
 
 const walletOf = (app: FastifyInstance, phone: string) =>
@@ -99,6 +99,7 @@ test('50 parallel recharges on a wallet that covers 10 debit exactly 10', async 
   const token = await login(DEMO_MEMBER_PHONE);
   setWallet(app, DEMO_MEMBER_PHONE, 10 * 29_900);
   const before = count(app, 'SELECT COUNT(*) AS n FROM recharges');
+  const lastEntry = count(app, 'SELECT MAX(id) AS n FROM transactions');
 
   const answers = await Promise.all(
     Array.from({ length: 50 }, (_, i) => recharge(app, token, { mobile: `91234${String(i).padStart(5, '0')}` })),
@@ -107,23 +108,34 @@ test('50 parallel recharges on a wallet that covers 10 debit exactly 10', async 
   const refused = answers.filter((r) => r.statusCode === 402 && r.json().success === false);
   assert.equal(ok.length, 10);
   assert.equal(refused.length, 40);
-  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), 0);
+  // ten ₹5.98 cashbacks cannot pay for an eleventh
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), 10 * 598);
   assert.equal(count(app, 'SELECT COUNT(*) AS n FROM recharges') - before, 10);
-  const debits = all<{ balance_after: number }>(app.ctx.db,
-    `SELECT balance_after FROM transactions WHERE type = 'debit' AND reference LIKE 'RCH%' ORDER BY id`);
-  assert.deepEqual(debits.map((d) => d.balance_after), Array.from({ length: 10 }, (_, i) => (9 - i) * 29_900));
+  // cashback credits interleave with the debits; the statement still replays to the wallet
+  const entries = all<{ type: string; category: string; amount: number; balance_after: number }>(app.ctx.db,
+    'SELECT type, category, amount, balance_after FROM transactions WHERE id > ? ORDER BY id', lastEntry);
+  let balance = 10 * 29_900;
+  for (const e of entries) {
+    balance += e.type === 'credit' ? e.amount : -e.amount;
+    assert.equal(e.balance_after, balance);
+  }
+  assert.equal(balance, 10 * 598);
+  assert.deepEqual(entries.map((e) => `${e.type} ${e.category}`).sort(), [
+    ...Array<string>(10).fill('credit cashback'), ...Array<string>(10).fill('debit recharge'),
+  ]);
 });
 
 test('each simulator outcome moves the right amounts, then settles on a later history read', async (t) => {
   const { app, login, clock } = await makeApp(t);
   const token = await login(DEMO_MEMBER_PHONE);
   const start = walletOf(app, DEMO_MEMBER_PHONE);
+  // held: what the wallet lacks after the first answer; charged: in the end, cashback netted
   const cases = [
-    { amount: '299.0', paise: 29_900, first: { status: true, pending: false }, held: 29_900, final: 'Success', charged: 29_900 },
-    { amount: '113.0', paise: 11_300, first: { status: false, pending: false }, held: 0, final: 'Failed', charged: 0 },
-    { amount: '299.13', paise: 29_913, first: { status: false, pending: false }, held: 0, final: 'Failed', charged: 0 },
-    { amount: '47.0', paise: 4_700, first: { status: true, pending: true }, held: 4_700, final: 'Success', charged: 4_700 },
-    { amount: '77.0', paise: 7_700, first: { status: true, pending: true }, held: 7_700, final: 'Failed', charged: 0 },
+    { amount: '299.0', paise: 29_900, first: { status: true, pending: false }, held: 29_900 - 598, final: 'Success', charged: 29_900 - 598, cashback: 598 },
+    { amount: '113.0', paise: 11_300, first: { status: false, pending: false }, held: 0, final: 'Failed', charged: 0, cashback: 0 },
+    { amount: '299.13', paise: 29_913, first: { status: false, pending: false }, held: 0, final: 'Failed', charged: 0, cashback: 0 },
+    { amount: '47.0', paise: 4_700, first: { status: true, pending: true }, held: 4_700, final: 'Success', charged: 4_700 - 94, cashback: 94 },
+    { amount: '77.0', paise: 7_700, first: { status: true, pending: true }, held: 7_700, final: 'Failed', charged: 0, cashback: 0 },
   ];
   const txn: Record<string, string> = {};
   let held = 0;
@@ -157,19 +169,52 @@ test('each simulator outcome moves the right amounts, then settles on a later hi
   const charged = cases.reduce((sum, c) => sum + c.charged, 0);
   assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - charged);
 
-  // the statement agrees with the wallet: each failure is a failed debit and its refund
+  // the statement agrees with the wallet: a success is its debit and cashback, a failure its debit and refund
   for (const c of cases) {
-    const rows = all<{ type: string; status: string; amount: number }>(app.ctx.db,
-      `SELECT type, status, amount FROM transactions WHERE reference IN (?, ?) AND category = 'recharge' ORDER BY id`,
-      txn[c.amount]!, `${txn[c.amount]}-R`);
+    const rows = all<{ type: string; category: string; status: string; amount: number }>(app.ctx.db,
+      `SELECT type, category, status, amount FROM transactions WHERE reference IN (?, ?, ?) ORDER BY id`,
+      txn[c.amount]!, `${txn[c.amount]}-R`, `${txn[c.amount]}-CB`);
     const expected = c.final === 'Success'
-      ? [{ type: 'debit', status: 'success', amount: c.paise }]
-      : [{ type: 'debit', status: 'failed', amount: c.paise }, { type: 'credit', status: 'success', amount: c.paise }];
+      ? [{ type: 'debit', category: 'recharge', status: 'success', amount: c.paise },
+        { type: 'credit', category: 'cashback', status: 'success', amount: c.cashback }]
+      : [{ type: 'debit', category: 'recharge', status: 'failed', amount: c.paise },
+        { type: 'credit', category: 'recharge', status: 'success', amount: c.paise }];
     assert.deepEqual(rows.map((r) => ({ ...r })), expected, c.amount);
   }
   // settled once: reading again changes nothing
   await history(app, token);
   assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - charged);
+});
+
+test('cashback: 2 % to a user once the recharge succeeds, at once or when settled; none to an admin or for a failure', async (t) => {
+  const { app, login, clock } = await makeApp(t);
+  const tokens: Record<string, string> = { [DEMO_MEMBER_PHONE]: await login(DEMO_MEMBER_PHONE), [DEMO_ADMIN_PHONE]: await login(DEMO_ADMIN_PHONE) };
+  const cases = [
+    { phone: DEMO_MEMBER_PHONE, amount: 299, cashback: 598, note: '2% cashback on recharge of ₹299.00' },
+    { phone: DEMO_MEMBER_PHONE, amount: 349.99, cashback: 700, note: '2% cashback on recharge of ₹349.99' },
+    { phone: DEMO_MEMBER_PHONE, amount: 47, cashback: 94, note: '2% cashback on recharge of ₹47.00' }, // pending, then success
+    { phone: DEMO_MEMBER_PHONE, amount: 113, cashback: 0 }, // failed
+    { phone: DEMO_MEMBER_PHONE, amount: 77, cashback: 0 }, // pending, then failed
+    { phone: DEMO_ADMIN_PHONE, amount: 299, cashback: 0 },
+    { phone: DEMO_ADMIN_PHONE, amount: 47, cashback: 0 },
+  ];
+  const start: Record<string, number> = { [DEMO_MEMBER_PHONE]: walletOf(app, DEMO_MEMBER_PHONE), [DEMO_ADMIN_PHONE]: walletOf(app, DEMO_ADMIN_PHONE) };
+  const txns: string[] = [];
+  for (const c of cases) txns.push((await recharge(app, tokens[c.phone]!, { amount: c.amount })).json().transaction_id as string);
+  const cashbackRows = (txn: string) => all<{ amount: number; description: string; status: string }>(app.ctx.db,
+    `SELECT amount, description, status FROM transactions WHERE reference = ? AND type = 'credit' AND category = 'cashback'`, `${txn}-CB`);
+  assert.equal(cashbackRows(txns[2]!).length, 0, 'no cashback while the recharge is pending');
+
+  clock.now += SIMULATED_SETTLE_MS;
+  for (const token of Object.values(tokens)) await history(app, token);
+  await history(app, tokens[DEMO_MEMBER_PHONE]!); // a second read settles nothing twice
+  for (const [i, c] of cases.entries()) {
+    const expected = c.cashback === 0 ? [] : [{ amount: c.cashback, description: c.note, status: 'success' }];
+    assert.deepEqual(cashbackRows(txns[i]!).map((r) => ({ ...r })), expected, `${c.phone} ${c.amount}`);
+  }
+  // successes cost the amount less the cashback; failures nothing
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start[DEMO_MEMBER_PHONE]! - (29_900 - 598) - (34_999 - 700) - (4_700 - 94));
+  assert.equal(walletOf(app, DEMO_ADMIN_PHONE), start[DEMO_ADMIN_PHONE]! - 29_900 - 4_700);
 });
 
 test('an identical recharge within 2 minutes is refused; other amounts, numbers and retries of failures are not', async (t) => {
@@ -179,7 +224,7 @@ test('an identical recharge within 2 minutes is refused; other amounts, numbers 
 
   const burst = await Promise.all(Array.from({ length: 5 }, () => recharge(app, token)));
   assert.deepEqual(burst.map((r) => r.statusCode).sort(), [200, 409, 409, 409, 409]);
-  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - 29_900);
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - 29_900 + 598); // one recharge and its cashback
 
   assert.equal((await recharge(app, token, { amount: 349 })).json().status, true);
   assert.equal((await recharge(app, token, { mobile: '9123456781' })).json().status, true);
@@ -223,7 +268,7 @@ test('bad fields, no token and a short wallet are refused and move nothing', asy
   assert.match(low.json().message, /Insufficient/);
   assert.equal(walletOf(app, DEMO_LOW_BALANCE_PHONE), 5_000);
 
-  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), 0);
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), 20_000); // only the ₹10,000 one moved money: its ₹200 cashback is left
   assert.equal(count(app, 'SELECT COUNT(*) AS n FROM recharges') - rows, 1);
 });
 
@@ -288,4 +333,14 @@ test('a slow or silent provider: the amount stays held until an answer decides i
   const unknown = await placeRecharge(db, silent, now, app.log, { ...input, amountPaise: 34_900 });
   assert.ok(unknown.ok && unknown.status === 'pending');
   assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - 34_900);
+
+  // a success told twice (status check, then the late first answer) pays one cashback
+  decision = { status: 'success', providerRef: 'OP1', message: 'Recharge successful', raw: '{}' };
+  const again = placeRecharge(db, slow, now, app.log, { ...input, amountPaise: 19_900 });
+  await settlePending(db, slow, now, app.log, member.id); // also decides the silent one
+  answer(decision);
+  const paid = await again;
+  assert.ok(paid.ok && paid.status === 'success');
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - (34_900 - 698) - (19_900 - 398));
+  assert.equal(count(app, `SELECT COUNT(*) AS n FROM transactions WHERE reference LIKE ?`, `${paid.txnId}-CB`), 1);
 });

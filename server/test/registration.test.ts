@@ -62,6 +62,7 @@ test('reg creates an inactive member under the sponsor and the member can sign i
   const token = await login(valid.phone);
   const profile = await app.inject({ method: 'GET', url: '/api/profile', headers: { authorization: token } });
   assert.equal(profile.json().user.uid, body.data.uid);
+  assert.equal(profile.json().user.role, 'user');
 });
 
 test('reg refuses a phone or e-mail already registered with 409', async (t) => {

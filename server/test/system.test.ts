@@ -129,6 +129,18 @@ test('the seed runs once: a restart on the same database keeps its data', async 
   assert.equal((second.ctx.db.prepare("SELECT name FROM members WHERE uid = 'ORV100002'").get() as { name: string }).name, 'Renamed');
 });
 
+test('a database from before the "user" role is refused with a clear message', async (t) => {
+  const { DatabaseSync } = await import('node:sqlite');
+  const { buildApp } = await import('../src/app.ts');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-old-'));
+  t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const old = new DatabaseSync(path.join(dataDir, 'orvanta.db'));
+  old.exec("CREATE TABLE members (id INTEGER PRIMARY KEY, sponsor_id INTEGER, role TEXT CHECK (role IN ('member', 'admin')))");
+  old.exec("INSERT INTO members (role) VALUES ('member')");
+  old.close();
+  assert.throws(() => buildApp({ dataDir, logger: false }), /predates the "user" role; delete the data folder/);
+});
+
 test('tokens and OTPs never reach the log, bar the development OTP line', async (t) => {
   const { LOGGER_OPTIONS } = await import('../src/app.ts');
   const lines: string[] = [];

@@ -13,6 +13,13 @@ export const DUPLICATE_WINDOW_MS = 2 * MINUTE;
 export const MAX_RECHARGE_PAISE = 1_000_000;
 /** Pending orders checked with the provider per history read. */
 const SETTLE_BATCH = 20;
+/** Cashback on a successful mobile recharge by a member of role "user", in percent of the amount. */
+export const CASHBACK_PERCENT = 2;
+
+/** Cashback in paise for a recharge amount, rounded to the paisa (₹299.00 → ₹5.98). */
+export function cashbackOf(amountPaise: number): number {
+  return Math.round((amountPaise * CASHBACK_PERCENT) / 100);
+}
 
 export interface RechargeRow {
   id: number;
@@ -104,10 +111,28 @@ function reserve(db: Db, input: NewRecharge, nowMs: number): { ok: true; id: num
   });
 }
 
+/** Credits the cashback of a successful order; call only inside applyAnswer's transaction. */
+function creditCashback(db: Db, row: RechargeRow, at: string): void {
+  if (row.kind !== 'mobile') return; // DTH payments carry no cashback
+  const member = one<{ role: string }>(db, 'SELECT role FROM members WHERE id = ?', row.member_id)!;
+  const cashback = cashbackOf(row.amount);
+  if (member.role !== 'user' || cashback === 0) return;
+  run(db, 'UPDATE members SET wallet = wallet + ? WHERE id = ?', cashback, row.member_id);
+  const balance = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', row.member_id)!.wallet;
+  run(
+    db,
+    `INSERT INTO transactions (member_id, type, category, amount, balance_after, status, reference, description, created_at)
+     VALUES (?, 'credit', 'cashback', ?, ?, 'success', ?, ?, ?)`,
+    row.member_id, cashback, balance, `${row.txn_id}-CB`,
+    `${CASHBACK_PERCENT}% cashback on recharge of ${formatRupees(row.amount)}`, at,
+  );
+}
+
 /**
  * Records a provider answer for a pending order, once: success confirms the
- * debit, failure returns the amount to the wallet with a refund entry, and
- * pending only notes what the provider said. Returns the order's status.
+ * debit (and pays a user's cashback), failure returns the amount to the wallet
+ * with a refund entry, and pending only notes what the provider said. Returns
+ * the order's status.
  */
 function applyAnswer(db: Db, rechargeId: number, answer: ProviderAnswer, nowMs: number): RechargeStatus {
   return transaction(db, () => {
@@ -129,6 +154,7 @@ function applyAnswer(db: Db, rechargeId: number, answer: ProviderAnswer, nowMs: 
       answer.status, answer.providerRef, raw, answer.message, at, row.id,
     );
     run(db, 'UPDATE transactions SET status = ? WHERE reference = ?', answer.status, row.txn_id);
+    if (answer.status === 'success') creditCashback(db, row, at);
     if (answer.status === 'failed') {
       run(db, 'UPDATE members SET wallet = wallet + ? WHERE id = ?', row.amount, row.member_id);
       const balance = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', row.member_id)!.wallet;
