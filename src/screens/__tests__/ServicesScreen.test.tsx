@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppRoutes } from '../../core/routes';
+import { fakeBackend, renderApp, storeData } from '../../testing/harness';
+
+async function settle(ms = 50) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openServices() {
+  storeData().set('token', 'tok');
+  fakeBackend({ 'api/profile': () => ({ json: { success: true, user: { name: 'Asha' } } }) });
+  const app = renderApp('/services');
+  await settle();
+  return app;
+}
+
+const GROUP_TITLES = ['Core Banking & Utilities', 'Marketplace & Shopping', 'Travels & Bookings'];
+
+const currentBanner = () =>
+  [0, 1, 2].filter((i) => screen.getByTestId(`banner-dot-${i}`).props.accessibilityState?.selected === true);
+const tileNames = () => screen.queryAllByTestId(/^service-/).map((tile) => String(tile.props.testID).slice('service-'.length));
+const shownTitles = () => GROUP_TITLES.filter((title) => screen.queryByText(title) !== null);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  storeData().clear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('offer banners', () => {
+  it('advance every 3500 ms, wrap after the last one, and stop when the screen goes', async () => {
+    const setIntervalSpy = jest.spyOn(global, 'setInterval');
+    const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
+    const app = await openServices();
+    const timer = setIntervalSpy.mock.results[setIntervalSpy.mock.calls.findIndex(([, ms]) => ms === 3500)]?.value;
+    expect(timer).toBeDefined();
+
+    expect(currentBanner()).toEqual([0]);
+    await settle(3500 - 50 - 1);
+    expect(currentBanner()).toEqual([0]);
+    await settle(1);
+    expect(currentBanner()).toEqual([1]);
+    await settle(3500);
+    expect(currentBanner()).toEqual([2]);
+    await settle(3500);
+    expect(currentBanner()).toEqual([0]);
+
+    act(() => AppRoutes.replace('/blank'));
+    await settle();
+    expect(app.currentRoute()).toBe('/blank');
+    expect(clearIntervalSpy).toHaveBeenCalledWith(timer);
+  });
+});
+
+describe('service search', () => {
+  it.each([
+    ['empty', '', 12, GROUP_TITLES],
+    ['only in "Electricity"', 'ctric', ['Electricity'], GROUP_TITLES],
+    ['in capitals', 'LOAN', ['Loan EMI'], GROUP_TITLES],
+    ['in no name', 'zzz', [], []],
+  ])('%s', async (_case, text, tiles, titles) => {
+    await openServices();
+    fireEvent.changeText(screen.getByTestId('services-search'), text);
+    await settle();
+    if (typeof tiles === 'number') expect(tileNames()).toHaveLength(tiles);
+    else expect(tileNames()).toEqual(tiles);
+    expect(shownTitles()).toEqual(titles);
+    expect(screen.getByTestId('banner-pager')).toBeTruthy();
+  });
+});
+
+describe('service tiles', () => {
+  it('open the services that exist', async () => {
+    await openServices();
+    const push = jest.spyOn(AppRoutes, 'push').mockImplementation(() => undefined);
+    ['Recharge', 'Loan EMI', 'Buy/Sell', 'Flight'].forEach((name) => fireEvent.press(screen.getByTestId(`service-${name}`)));
+    await settle();
+    expect(push.mock.calls.map(([route]) => route)).toEqual(['/recharge', '/loan', '/marketplace', '/flights']);
+    expect(screen.queryByText('Coming Soon')).toBeNull();
+  });
+
+  it('show the coming-soon notice for the others', async () => {
+    await openServices();
+    const push = jest.spyOn(AppRoutes, 'push');
+    fireEvent.press(screen.getByTestId('service-Bus'));
+    await settle();
+    expect(screen.getByText('Coming Soon')).toBeTruthy();
+    expect(screen.getByText('Bus system will be live soon. Stay tuned!')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Close'));
+    await settle();
+    expect(screen.queryByText('Coming Soon')).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,135 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { navigatorKey } from '../../core/navigation';
+import { AppRoutes } from '../../core/routes';
+import { fakeBackend, renderApp, storeData } from '../../testing/harness';
+
+async function settle(ms = 50) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const stackRoutes = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
+
+async function openSettings() {
+  storeData().set('token', 'tok');
+  storeData().set('user', JSON.stringify({ id: 3, name: 'Asha' }));
+  fakeBackend({ 'api/profile': () => ({ json: { success: true, user: { id: 3, name: 'Asha' } } }) });
+  renderApp('/blank');
+  await settle();
+  fireEvent.press(screen.getByTestId('blank-Settings'));
+  await settle();
+  expect(stackRoutes()).toEqual(['/blank', '/settings']);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  storeData().clear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('settings logout', () => {
+  it('asks first; "Cancel" and a tap outside keep the member signed in', async () => {
+    await openSettings();
+
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await settle();
+    expect(screen.getByText('Logout Account')).toBeTruthy();
+    expect(
+      screen.getByText('Are you sure you want to log out of your session? You will need your credentials to log back in.'),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+    expect(screen.queryByText('Logout Account')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await settle();
+    fireEvent.press(screen.getByTestId('app-dialog-backdrop', { includeHiddenElements: true }));
+    await settle();
+    expect(screen.queryByText('Logout Account')).toBeNull();
+
+    expect(storeData().get('token')).toBe('tok');
+    expect(stackRoutes()).toEqual(['/blank', '/settings']);
+  });
+
+  it('"Logout" clears the whole store and leaves only the login screen', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await settle();
+    fireEvent.press(screen.getByTestId('settings-logout-confirm'));
+    await settle();
+
+    expect([...storeData().keys()]).toEqual([]);
+    expect(stackRoutes()).toEqual(['/login']);
+    expect(navigatorKey.canGoBack()).toBe(false);
+  });
+
+  it('still lands on the login screen when the settings screen closed while the store was cleared', async () => {
+    await openSettings();
+    let release: () => void = () => undefined;
+    const original = jest.mocked(SecureStore.deleteItemAsync).getMockImplementation()!;
+    jest.mocked(SecureStore.deleteItemAsync).mockImplementationOnce(async (key: string) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return original(key);
+    });
+
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await settle();
+    fireEvent.press(screen.getByTestId('settings-logout-confirm'));
+    await settle();
+    act(() => AppRoutes.pop());
+    await settle();
+    expect(stackRoutes()).toEqual(['/blank']);
+
+    release();
+    await settle();
+    expect([...storeData().keys()]).toEqual([]);
+    expect(stackRoutes()).toEqual(['/login']);
+  });
+});
+
+describe('settings tiles', () => {
+  it.each([
+    ['Profile Management', ['/profile']],
+    ['Terms of Service & Privacy Statement', ['/terms']],
+    ['Language / Option Selection', []],
+    ['Help Center & Ticket Desk', []],
+  ])('"%s" pushes %j', async (title, pushed) => {
+    await openSettings();
+    const push = jest.spyOn(AppRoutes, 'push').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByText(title));
+    await settle();
+    expect(push.mock.calls.map(([route]) => route)).toEqual(pushed);
+  });
+
+  it('the back arrow pops the screen', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-back'));
+    await settle();
+    expect(stackRoutes()).toEqual(['/blank']);
+  });
+
+  it('switches start on, flip on tap, and are on again when the screen opens anew', async () => {
+    await openSettings();
+    const push = () => screen.getByLabelText('Push Notifications');
+    const biometric = () => screen.getByLabelText('Biometric Login Security');
+    expect([push().props.value, biometric().props.value]).toEqual([true, true]);
+
+    fireEvent(push(), 'valueChange', false);
+    fireEvent.press(screen.getByText('Biometric Login Security'));
+    await settle();
+    expect([push().props.value, biometric().props.value]).toEqual([false, false]);
+
+    fireEvent.press(screen.getByTestId('settings-back'));
+    await settle();
+    fireEvent.press(screen.getByTestId('blank-Settings'));
+    await settle();
+    expect([push().props.value, biometric().props.value]).toEqual([true, true]);
+  });
+});
