@@ -34,13 +34,13 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/network': { load: splash, keepsSettings: false },
   '/banking': { load: splash, keepsSettings: false },
   '/kyc': { load: splash, keepsSettings: false },
-  '/recharge': { load: splash, keepsSettings: false },
+  '/recharge': { load: () => require('../screens/RechargeScreen').RechargeScreen, keepsSettings: false },
   '/dth': { load: () => require('../screens/DthScreen').DthScreen, keepsSettings: false },
   '/loan': { load: () => require('../screens/LoanScreen').LoanScreen, keepsSettings: false },
   '/membership': { load: splash, keepsSettings: true },
   '/genealogy': { load: splash, keepsSettings: false },
   '/add-user': { load: splash, keepsSettings: true },
-  '/doRecharge': { load: splash, keepsSettings: true },
+  '/doRecharge': { load: () => require('../screens/CheckoutScreen').CheckoutRoute, keepsSettings: true },
   '/profile': { load: () => require('../screens/ProfileScreen').ProfileScreen, keepsSettings: false },
   '/wallet': { load: splash, keepsSettings: false },
   '/services': { load: () => require('../screens/ServicesScreen').ServicesScreen, keepsSettings: false },
@@ -61,6 +61,7 @@ const DIRECT: Readonly<Record<string, ScreenLoader>> = {
   TermsScreen: () => require('../screens/TermsScreen').TermsScreen,
   DthPlansScreen: () => require('../screens/dth/DthPlansScreen').DthPlansScreen,
   DthCheckoutScreen: () => require('../screens/dth/DthCheckoutScreen').DthCheckoutScreen,
+  PlanScreen: () => require('../screens/PlanScreen').PlanScreen,
 };
 
 export interface RouteSettings {

@@ -1,0 +1,307 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { decimal, request } from '../core/api';
+import { useIsMounted } from '../core/hooks';
+import { debugLog } from '../core/log';
+import { Nav } from '../core/navigation';
+import { type CheckoutArgs, parseCheckoutArgs, routeArguments } from '../core/routes';
+import type { UserRecord } from '../services/userRecord';
+import { UserService } from '../services/userService';
+import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { AppDialog } from '../widgets/feedback';
+import { doRechargeAnswer } from './recharge/answers';
+import { cashbackFor, jsonText, parseDecimal, rupees, shortDecimal, twoDecimals } from './recharge/format';
+import { CHECKOUT_CIRCLE_NAMES, CHECKOUT_OPERATOR_NAMES } from './recharge/lists';
+import { OutcomeContent, type OutcomeTone } from './recharge/OutcomePopup';
+
+export const CONNECTION_FAILED = 'Connection failed. Please verify your transaction logs.';
+
+/** The operator's display name; codes the table does not know are shown as received. */
+export function operatorDisplayName(opcode: string): string {
+  const code = opcode.toUpperCase();
+  return CHECKOUT_OPERATOR_NAMES.find((row) => row.code === code)?.name ?? opcode;
+}
+
+/** The circle's display name: by code, or by a name that occurs inside what was received. */
+export function circleDisplayName(circle: string): string {
+  const text = circle.toUpperCase();
+  return CHECKOUT_CIRCLE_NAMES.find((row) => row.code === text || text.includes(row.name.toUpperCase()))?.name ?? circle;
+}
+
+export type RechargeOutcome = { tone: OutcomeTone; title: string; message: string; transactionId: string };
+
+const TITLES: Readonly<Record<OutcomeTone, string>> = {
+  pending: 'Recharge Pending',
+  success: 'Recharge Successful',
+  failed: 'Recharge Failed',
+};
+
+/** The pop-up for a decoded answer: `status` decides, a failure never shows a transaction id. */
+export function rechargeOutcome(answer: { status?: boolean; pending?: boolean; message?: string; transaction_id?: string }): RechargeOutcome {
+  const message = answer.message ?? 'Transaction error';
+  if (answer.status !== true) return { tone: 'failed', title: TITLES.failed, message, transactionId: '' };
+  if (answer.pending === true) return { tone: 'pending', title: TITLES.pending, message, transactionId: answer.transaction_id ?? 'Pending' };
+  return { tone: 'success', title: TITLES.success, message, transactionId: answer.transaction_id ?? 'N/A' };
+}
+
+type DialogState = { kind: 'processing' } | ({ kind: 'result' } & RechargeOutcome) | null;
+
+/** "/doRecharge": the checkout built from the route's arguments. */
+export function CheckoutRoute({ route }: { route: { params?: object } }) {
+  return <CheckoutScreen {...parseCheckoutArgs(routeArguments(route.params))} />;
+}
+
+export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: CheckoutArgs) {
+  const mounted = useIsMounted();
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(true);
+  const [processing, setProcessing] = useState(false);
+  const [walletBalance, setWalletBalance] = useState(0);
+  const [operatorName, setOperatorName] = useState('');
+  const [circleName, setCircleName] = useState('');
+  const [role, setRole] = useState('user');
+  const [dialog, setDialog] = useState<DialogState>(null);
+  // Taps land before the disabled state is drawn; this keeps a double tap to one request.
+  const inFlight = useRef(false);
+
+  const amount = parseDecimal(selectedPlan.amount);
+  const validity = selectedPlan.validity;
+  const benefit = selectedPlan.benefit;
+  const cashback = cashbackFor(role, amount);
+
+  useEffect(() => {
+    // Read once when the screen opens; the balance is not refreshed after a recharge.
+    async function _loadUserAndMetaData() {
+      try {
+        let user: UserRecord | null = await UserService.profile();
+        if (!user) user = await UserService.getUser();
+        if (!mounted.current) return;
+        if (user) {
+          setWalletBalance(parseDecimal(user.wallet ?? '0'));
+          setRole(user.role === undefined || user.role === null ? 'user' : jsonText(user.role).toLowerCase());
+        }
+        setOperatorName(operatorDisplayName(opcode));
+        setCircleName(circleDisplayName(circle));
+      } catch (error) {
+        debugLog('Error: ', error);
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    }
+    _loadUserAndMetaData();
+  }, [mounted, opcode, circle]);
+
+  /** Opens the processing dialog; the returned close acts once, whatever path calls it. */
+  function _showProcessingDialog(): () => void {
+    setDialog({ kind: 'processing' });
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      if (mounted.current) setDialog((d) => (d?.kind === 'processing' ? null : d));
+    };
+  }
+
+  function _showStatusResultPopup(outcome: RechargeOutcome) {
+    if (mounted.current) setDialog({ kind: 'result', ...outcome });
+  }
+
+  async function _processRechargeOnBackend() {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setProcessing(true);
+    const closeProcessing = _showProcessingDialog();
+    try {
+      const token = await UserService.getToken();
+      const res = await request('recharge/doRecharge', {
+        json: { mobile, amount: decimal(amount), opcode, circle, payment_method: 'wallet' },
+        token,
+        schema: doRechargeAnswer,
+      });
+      closeProcessing();
+      _showStatusResultPopup(rechargeOutcome(res.data));
+    } catch (error) {
+      debugLog('Error: ', error);
+      closeProcessing();
+      _showStatusResultPopup({ tone: 'failed', title: TITLES.failed, message: CONNECTION_FAILED, transactionId: '' });
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setProcessing(false);
+    }
+  }
+
+  function goBackHome() {
+    setDialog(null);
+    Nav.popToTop();
+  }
+
+  if (loading) {
+    return (
+      <View style={styles.loadingPage}>
+        <ActivityIndicator testID="checkout-loading" color={Colors.brand} size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {focused ? <StatusBar style="light" /> : null}
+      <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
+        <Pressable testID="checkout-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => Nav.pop()} hitSlop={8}>
+          <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
+        </Pressable>
+        <Text style={styles.title}>Confirm Order</Text>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.card, styles.numberCard]}>
+          <View style={styles.phoneIcon}>
+            <MaterialIcons name="phone-android" size={24} color={Colors.brand} />
+          </View>
+          <View style={styles.flex}>
+            <Text style={styles.number} testID="checkout-mobile">{`+91 ${mobile}`}</Text>
+            <Text style={styles.operatorLine} testID="checkout-operator">{`${operatorName} • ${circleName}`}</Text>
+          </View>
+        </View>
+
+        <Text style={styles.heading}>Pack Detail</Text>
+        <View style={styles.card}>
+          <View style={styles.packTop}>
+            <Text style={styles.packAmount} testID="checkout-pack-amount">
+              {rupees(shortDecimal(amount))}
+            </Text>
+            {validity !== undefined && validity !== null ? (
+              <View style={styles.validityChip}>
+                <Text style={styles.validityText}>{`Validity: ${jsonText(validity)}`}</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.benefit}>{benefit !== undefined && benefit !== null ? jsonText(benefit) : 'Standard Prepaid Package Bundle'}</Text>
+        </View>
+
+        <Text style={styles.heading}>Payment & Cashback</Text>
+        <View style={styles.card}>
+          <PaymentRow label="Wallet Balance" value={rupees(twoDecimals(walletBalance))} testID="checkout-balance" />
+          <View style={styles.divider} />
+          <PaymentRow label="Plan Amount" value={rupees(twoDecimals(amount))} testID="checkout-plan-amount" />
+          {cashback > 0 ? (
+            <PaymentRow label="Cashback (2%)" value={`+ ${rupees(twoDecimals(cashback))}`} color={Colors.success} testID="checkout-cashback" />
+          ) : null}
+        </View>
+
+        {amount > walletBalance ? (
+          <View style={styles.warning} testID="insufficient-balance">
+            <MaterialIcons name="warning" size={22} color={Colors.error} />
+            <Text style={styles.warningText}>Insufficient Balance. Please add funds to your wallet to continue.</Text>
+          </View>
+        ) : (
+          <Pressable
+            testID="recharge-now"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: processing }}
+            disabled={processing}
+            onPress={_processRechargeOnBackend}
+            style={({ pressed }) => [styles.payButton, processing && styles.payDisabled, pressed && styles.pressed]}
+          >
+            <Text style={styles.payText}>Recharge Now</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+
+      <AppDialog visible={dialog !== null} dismissOnBackdrop={false} testID="checkout-dialog">
+        {dialog?.kind === 'processing' ? (
+          <View style={styles.processing} testID="processing-dialog">
+            <ActivityIndicator color={Colors.brand} size="large" />
+            <Text style={styles.processingTitle}>Please Wait..</Text>
+            <Text style={styles.processingText}>{`Processing for ${mobile}...`}</Text>
+          </View>
+        ) : dialog?.kind === 'result' ? (
+          <OutcomeContent
+            tone={dialog.tone}
+            title={dialog.title}
+            message={dialog.message}
+            transactionId={dialog.transactionId}
+            buttonLabel="Go Back Home"
+            onPress={goBackHome}
+          />
+        ) : null}
+      </AppDialog>
+    </View>
+  );
+}
+
+function PaymentRow({ label, value, color, testID }: { label: string; value: string; color?: string; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowLabel, color ? { color } : null]}>{label}</Text>
+      <Text style={[styles.rowValue, color ? { color } : null]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.screen },
+  page: { flex: 1, backgroundColor: Colors.screen },
+  flex: { flex: 1 },
+  titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16, backgroundColor: Colors.brand },
+  title: { marginLeft: 16, fontSize: 18, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
+  content: { padding: 16, paddingBottom: 40 },
+  card: {
+    padding: 16,
+    borderRadius: 18,
+    backgroundColor: Colors.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  numberCard: { flexDirection: 'row', alignItems: 'center' },
+  phoneIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+    backgroundColor: withOpacity(Colors.brand, 0.1),
+  },
+  number: { fontSize: 20, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
+  operatorLine: { marginTop: 4, fontSize: 13, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted },
+  heading: { marginTop: 22, marginBottom: 10, fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
+  packTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  packAmount: { fontSize: 26, fontFamily: Fonts.extraBold, fontWeight: '800', color: Colors.brand },
+  validityChip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, backgroundColor: withOpacity(Colors.brand, 0.08) },
+  validityText: { fontSize: 12, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.brand },
+  benefit: { marginTop: 10, fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.inkSoft },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  rowLabel: { fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.inkSoft },
+  rowValue: { fontSize: 15, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
+  divider: { height: 1, marginVertical: 6, backgroundColor: '#E2E8F0' },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 22,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: withOpacity(Colors.error, 0.4),
+    backgroundColor: withOpacity(Colors.error, 0.08),
+  },
+  warningText: { flex: 1, marginLeft: 10, fontSize: 13, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.error },
+  payButton: { marginTop: 22, alignItems: 'center', paddingVertical: 16, borderRadius: 16, backgroundColor: Colors.brand },
+  payDisabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  payText: { fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
+  processing: { alignItems: 'center', paddingVertical: 8 },
+  processingTitle: { marginTop: 16, fontSize: 17, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
+  processingText: { marginTop: 6, fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.inkSoft, textAlign: 'center' },
+});

@@ -1,0 +1,252 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { request, succeeded } from '../core/api';
+import { useIsMounted } from '../core/hooks';
+import { debugLog } from '../core/log';
+import { AppRoutes } from '../core/routes';
+import { UserService } from '../services/userService';
+import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { plansAnswer } from './recharge/answers';
+import { fallbackPlanGroups, type PlanGroups, type PlanObject } from './recharge/lists';
+import { checkoutArgs, filterPlanGroups, planGroupsFrom, plansOfAnswer, planView } from './recharge/plans';
+
+export interface PlanScreenParams {
+  opcode: string;
+  circle: string;
+  mobile: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function PlanScreen({ route, navigation }: { route: { params?: Partial<PlanScreenParams> }; navigation: { goBack(): void } }) {
+  const opcode = text(route.params?.opcode);
+  const circle = text(route.params?.circle);
+  const mobile = text(route.params?.mobile);
+
+  const mounted = useIsMounted();
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [allGroups, setAllGroups] = useState<PlanGroups>([]);
+  const [shownGroups, setShownGroups] = useState<PlanGroups>([]);
+  // A new tab selection (first tab) each time the shown groups are rebuilt.
+  const [tabs, setTabs] = useState({ generation: 0, index: 0 });
+  const [query, setQuery] = useState('');
+  const setUp = useRef(false);
+
+  function _setupTabsAndPlans(groups: PlanGroups) {
+    if (setUp.current || !mounted.current) return;
+    setUp.current = true;
+    setAllGroups(groups);
+    setShownGroups(groups);
+    setTabs((t) => ({ generation: t.generation + 1, index: 0 }));
+    setLoading(false);
+  }
+
+  function _loadOperatorSpecificFallbackPlans() {
+    _setupTabsAndPlans(fallbackPlanGroups());
+  }
+
+  async function _fetchLivePlansFromBackend() {
+    try {
+      const token = await UserService.getToken();
+      const res = await request('recharge/getPlans', { json: { opcode, circle }, token, schema: plansAnswer });
+      const groups = succeeded(res) ? planGroupsFrom(plansOfAnswer(res.data)) : [];
+      if (groups.length === 0) _loadOperatorSpecificFallbackPlans();
+      else _setupTabsAndPlans(groups);
+    } catch (error) {
+      debugLog('Fetch error: ', error);
+      _loadOperatorSpecificFallbackPlans();
+    }
+  }
+
+  useEffect(() => {
+    _fetchLivePlansFromBackend();
+    // The inputs are fixed for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function _filterPlans(value: string) {
+    const shown = filterPlanGroups(allGroups, value);
+    setShownGroups(shown);
+    if (shown.length > 0) setTabs((t) => ({ generation: t.generation + 1, index: 0 }));
+  }
+
+  function onQueryChanged(value: string) {
+    setQuery(value);
+    _filterPlans(value);
+  }
+
+  function _selectPlanAndCheckout(plan: PlanObject) {
+    AppRoutes.push('/doRecharge', checkoutArgs(plan, mobile, opcode, circle));
+  }
+
+  const routes = shownGroups.map(([name], index) => ({ key: String(index), title: name, testID: `plan-tab-${name}` }));
+
+  return (
+    <View style={styles.page}>
+      {focused ? <StatusBar style="light" /> : null}
+      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+        <Pressable testID="plan-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8}>
+          <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
+        </Pressable>
+        <View style={styles.headerTexts}>
+          <Text style={styles.headerTitle} testID="plan-title">
+            {mobile !== '' ? `+91 ${mobile}` : 'Tariff Plans'}
+          </Text>
+          <Text style={styles.headerSubtitle} numberOfLines={1} ellipsizeMode="tail">
+            {`${opcode.toUpperCase()} • ${circle.toUpperCase()}`}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.searchBox}>
+        <MaterialIcons name="search" size={20} color={Colors.muted} />
+        <TextInput
+          testID="plan-search"
+          value={query}
+          onChangeText={onQueryChanged}
+          placeholder="Search by amount, validity, or benefits..."
+          placeholderTextColor={Colors.muted}
+          style={styles.searchInput}
+        />
+        {query !== '' ? (
+          <Pressable testID="plan-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onQueryChanged('')} hitSlop={8}>
+            <MaterialIcons name="close" size={20} color={Colors.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="plans-loading" color={Colors.brand} size="large" />
+        </View>
+      ) : shownGroups.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={styles.empty}>No plans found matching your search.</Text>
+        </View>
+      ) : (
+        <TabView
+          key={tabs.generation}
+          initialLayout={{ width: window.width }}
+          navigationState={{ index: Math.min(tabs.index, routes.length - 1), routes }}
+          onIndexChange={(index) => setTabs((t) => ({ ...t, index }))}
+          renderScene={({ route: tab }) => <PlanGrid plans={shownGroups[Number(tab.key)]?.[1] ?? []} onSelect={_selectPlanAndCheckout} />}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              scrollEnabled
+              style={styles.tabBar}
+              tabStyle={styles.tab}
+              indicatorStyle={styles.tabIndicator}
+              activeColor={Colors.brand}
+              inactiveColor={Colors.muted}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+type Cell = { plan: PlanObject } | null;
+
+function PlanGrid({ plans, onSelect }: { plans: PlanObject[]; onSelect: (plan: PlanObject) => void }) {
+  // An odd last card keeps half the width: a blank cell fills the row.
+  const cells: Cell[] = plans.map((plan) => ({ plan }));
+  if (cells.length % 2 === 1) cells.push(null);
+  return (
+    <FlatList
+      data={cells}
+      numColumns={2}
+      keyExtractor={(_cell, index) => String(index)}
+      columnWrapperStyle={styles.gridRow}
+      contentContainerStyle={styles.grid}
+      ItemSeparatorComponent={GridGap}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      renderItem={({ item }) => (item ? <PlanCard plan={item.plan} onSelect={onSelect} /> : <View style={styles.cell} />)}
+    />
+  );
+}
+
+function GridGap() {
+  return <View style={styles.gridGap} />;
+}
+
+function PlanCard({ plan, onSelect }: { plan: PlanObject; onSelect: (plan: PlanObject) => void }) {
+  const view = planView(plan);
+  return (
+    <Pressable testID="plan-card" accessibilityRole="button" onPress={() => onSelect(plan)} style={[styles.cell, styles.card]}>
+      <View style={styles.cardTop}>
+        <Text style={styles.price} numberOfLines={1}>{`₹${view.price}`}</Text>
+        <View style={styles.validityChip}>
+          <Text style={styles.validityText} numberOfLines={1}>
+            {view.validity}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.benefit} numberOfLines={3} ellipsizeMode="tail">
+        {view.benefit}
+      </Text>
+      <Pressable testID="select-plan" accessibilityRole="button" onPress={() => onSelect(plan)} style={styles.selectButton}>
+        <Text style={styles.selectText}>Select Plan</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.panel },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16, backgroundColor: Colors.brand },
+  headerTexts: { flex: 1, marginLeft: 14 },
+  headerTitle: { fontSize: 18, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
+  headerSubtitle: { marginTop: 2, fontSize: 13, fontFamily: Fonts.medium, fontWeight: '500', color: withOpacity(Colors.white, 0.75) },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 16,
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    backgroundColor: Colors.white,
+  },
+  searchInput: { flex: 1, marginHorizontal: 10, fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.ink, paddingVertical: 10 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted, textAlign: 'center' },
+  tabBar: { backgroundColor: Colors.panel, elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', paddingHorizontal: 16 },
+  tabIndicator: { backgroundColor: Colors.brand, height: 3, borderRadius: 2 },
+  grid: { padding: 16 },
+  gridRow: { gap: 12 },
+  gridGap: { height: 12 },
+  cell: { flex: 1, aspectRatio: 0.92 },
+  card: {
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: withOpacity(Colors.brand, 0.12),
+    justifyContent: 'space-between',
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { flexShrink: 1, fontSize: 20, fontFamily: Fonts.extraBold, fontWeight: '800', color: Colors.brand },
+  validityChip: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: withOpacity(Colors.brand, 0.08) },
+  validityText: { fontSize: 11, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.brand },
+  benefit: { marginTop: 8, flex: 1, fontSize: 12, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.inkSoft },
+  selectButton: { marginTop: 8, alignItems: 'center', paddingVertical: 8, borderRadius: 10, borderWidth: 1.5, borderColor: Colors.brand },
+  selectText: { fontSize: 13, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.brand },
+});

@@ -1,0 +1,279 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigatorKey } from '../../core/navigation';
+import { AppRoutes } from '../../core/routes';
+import { type FakeAnswer, type FakeCall, fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { circleDisplayName, CONNECTION_FAILED, operatorDisplayName } from '../CheckoutScreen';
+import { cashbackFor, shortDecimal, twoDecimals } from '../recharge/format';
+
+type Handler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
+
+const stackRoutes = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  storeData().clear();
+  storeData().set('token', 'tok-c');
+});
+afterEach(() => jest.useRealTimers());
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const ARGS = {
+  mobile: '9876543210',
+  opcode: 'JIO',
+  circle: 'DL',
+  amount: '299',
+  selectedPlan: { amount: '299', validity: '28 Days', benefit: '1.5 GB/day' },
+};
+
+interface Options {
+  user?: object | null;
+  args?: unknown;
+  doRecharge?: Handler;
+}
+
+/** The whole flow's stack: recharge screen, plan screen, then checkout pushed by name. */
+async function openCheckout(options: Options = {}) {
+  const { user = { wallet: 500, role: 'user' }, doRecharge } = options;
+  const args = 'args' in options ? options.args : ARGS;
+  const backend = fakeBackend({
+    'recharge/getRechargHistory': () => ({ json: { success: true, recharges: [] } }),
+    'recharge/getPlans': () => ({ json: { success: false } }),
+    'api/profile': () => (user ? { json: { success: true, user } } : { status: 401, json: { success: false } }),
+    'recharge/doRecharge': doRecharge ?? (() => ({ json: { status: true, message: 'Recharge done', transaction_id: 'TXN42' } })),
+  });
+  renderApp('/recharge');
+  await settle();
+  act(() => AppRoutes.pushDirect('PlanScreen', { opcode: 'JIO', circle: 'DL', mobile: '9876543210' }));
+  await settle();
+  act(() => AppRoutes.push('/doRecharge', args));
+  await settle();
+  return backend;
+}
+
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+/** A tap outside the dialog and the system back button. */
+function dismissAttempts() {
+  fireEvent.press(screen.getByTestId('app-dialog-backdrop', { includeHiddenElements: true }));
+  fireEvent(screen.UNSAFE_getByProps({ visible: true, animationType: 'fade' }), 'requestClose');
+}
+
+const rechargeCalls = (calls: FakeCall[]) => calls.filter((c) => c.path === 'recharge/doRecharge');
+
+describe('CheckoutScreen display', () => {
+  it('shows 299 as ₹299.0 in the pack, ₹299.00 in the payment card and + ₹5.98 cashback', async () => {
+    await openCheckout({ user: { wallet: '1500.5', role: 'USER' } });
+    expect(screen.getByText('Confirm Order')).toBeOnTheScreen();
+    expect(text('checkout-mobile')).toBe('+91 9876543210');
+    expect(text('checkout-operator')).toBe('JIO • Delhi');
+    expect(text('checkout-pack-amount')).toBe('₹299.0');
+    expect(screen.getByText('Validity: 28 Days')).toBeOnTheScreen();
+    expect(screen.getByText('1.5 GB/day')).toBeOnTheScreen();
+    expect(text('checkout-balance')).toBe('₹1500.50');
+    expect(text('checkout-plan-amount')).toBe('₹299.00');
+    expect(text('checkout-cashback')).toBe('+ ₹5.98');
+    expect(screen.getByText('Cashback (2%)')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [299, '299.0', '299.00'],
+    [5.98, '5.98', '5.98'],
+    [0, '0.0', '0.00'],
+    [1234.5, '1234.5', '1234.50'],
+  ])('formats %d as %s and %s', (value, short, fixed) => {
+    expect(shortDecimal(value)).toBe(short);
+    expect(twoDecimals(value)).toBe(fixed);
+  });
+
+  it.each([
+    ['user', 299, 5.98],
+    ['user', 49, 0.98],
+    ['admin', 299, 0],
+    ['retailer', 299, 0],
+  ])('cashback for role %s on %d is %d', (role, amount, expected) => {
+    expect(cashbackFor(role, amount)).toBe(expected);
+  });
+
+  it.each([
+    ['admin', { wallet: 500, role: 'Admin' }],
+    ['missing plan parts', { wallet: 500 }],
+  ])('%s: no cashback row for admins; defaults for a bare plan', async (label, user) => {
+    const bare = { ...ARGS, selectedPlan: { amount: '299' } };
+    await openCheckout({ user, args: label === 'admin' ? ARGS : bare });
+    if (label === 'admin') {
+      expect(screen.queryByTestId('checkout-cashback')).toBeNull();
+    } else {
+      expect(text('checkout-cashback')).toBe('+ ₹5.98');
+      expect(screen.queryByText(/^Validity: /)).toBeNull();
+      expect(screen.getByText('Standard Prepaid Package Bundle')).toBeOnTheScreen();
+    }
+  });
+
+  it.each([
+    ['JIO', 'JIO'],
+    ['rj', 'Jio'],
+    ['id', 'Vi (Vodafone Idea)'],
+    ['At', 'Airtel'],
+    ['CG', 'BSNL'],
+    ['', ''],
+  ])('operator code %j is shown as %j', (code, name) => {
+    expect(operatorDisplayName(code)).toBe(name);
+  });
+
+  it.each([
+    ['mumbai', 'Mumbai'],
+    ['MUMBAI', 'Mumbai'],
+    ['mu', 'Mumbai'],
+    ['upw', 'Uttar Pradesh (West)'],
+    ['Delhi NCR', 'Delhi'],
+    ['Kolkata Metro', 'Kolkata'],
+    ['UE', 'UE'],
+    ['somewhere', 'somewhere'],
+    ['', ''],
+  ])('circle %j is shown as %j', (circle, name) => {
+    expect(circleDisplayName(circle)).toBe(name);
+  });
+});
+
+describe('CheckoutScreen balance check', () => {
+  it.each<[string, Options, boolean]>([
+    ['balance equal to the amount', { user: { wallet: '299' } }, true],
+    ['balance above', { user: { wallet: 299.01 } }, true],
+    ['balance a paisa short', { user: { wallet: 298.99 } }, false],
+    ['wallet unreadable', { user: { wallet: 'lots' } }, false],
+    ['wallet "NaN"', { user: { wallet: 'NaN' } }, false],
+    ['no record anywhere', { user: null }, false],
+  ])('%s → pay button %s', async (_label, options, payable) => {
+    const backend = await openCheckout(options);
+    expect(screen.queryByTestId('recharge-now') !== null).toBe(payable);
+    expect(screen.queryByText('Insufficient Balance. Please add funds to your wallet to continue.') !== null).toBe(!payable);
+    if (!payable) expect(rechargeCalls(backend.calls)).toHaveLength(0);
+  });
+
+  it('uses the cached record when the profile call yields nothing', async () => {
+    storeData().set('user', JSON.stringify({ wallet: '800', role: 'user' }));
+    await openCheckout({ user: null });
+    expect(text('checkout-balance')).toBe('₹800.00');
+    expect(screen.getByTestId('recharge-now')).toBeOnTheScreen();
+  });
+});
+
+describe('CheckoutScreen recharge', () => {
+  it('sends one exact request, under a dialog that cannot be dismissed, even when tapped twice', async () => {
+    let answer!: (a: FakeAnswer) => void;
+    const backend = await openCheckout({ doRecharge: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)) });
+    const button = screen.getByTestId('recharge-now');
+    // Two taps within one frame: the disabled state is not drawn yet for the second.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('recharge-now'));
+    await settle();
+
+    const calls = rechargeCalls(backend.calls);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].method).toBe('POST');
+    expect(calls[0].body).toBe('{"mobile":"9876543210","amount":299.0,"opcode":"JIO","circle":"DL","payment_method":"wallet"}');
+    expect(calls[0].headers).toMatchObject({ Authorization: 'tok-c', 'Content-Type': 'application/json' });
+
+    expect(screen.getByText('Please Wait..')).toBeOnTheScreen();
+    expect(screen.getByText('Processing for 9876543210...')).toBeOnTheScreen();
+    dismissAttempts();
+    await settle();
+    expect(screen.getByTestId('processing-dialog')).toBeOnTheScreen();
+
+    answer({ json: { status: true, message: 'Recharge done', transaction_id: 'TXN42' } });
+    await settle();
+    expect(screen.queryByTestId('processing-dialog')).toBeNull();
+    expect(text('outcome-title')).toBe('Recharge Successful');
+    expect(screen.getByTestId('recharge-now')).toBeEnabled();
+  });
+
+  it('sends an empty Authorization when no token is stored', async () => {
+    storeData().delete('token');
+    storeData().set('user', JSON.stringify({ wallet: 500 }));
+    const backend = await openCheckout({ user: null });
+    fireEvent.press(screen.getByTestId('recharge-now'));
+    await settle();
+    expect(rechargeCalls(backend.calls)[0].headers.Authorization).toBe('');
+  });
+
+  it.each<[string, FakeAnswer, string, string, string | null]>([
+    ['success', { json: { status: true, message: 'Done', transaction_id: 'T1' } }, 'Recharge Successful', 'Done', 'TXN ID: T1'],
+    ['success without id', { json: { status: true } }, 'Recharge Successful', 'Transaction error', 'TXN ID: N/A'],
+    ['pending', { json: { status: true, pending: true, message: 'Queued', transaction_id: 'T2' } }, 'Recharge Pending', 'Queued', 'TXN ID: T2'],
+    ['pending without id', { json: { status: true, pending: true } }, 'Recharge Pending', 'Transaction error', 'TXN ID: Pending'],
+    ['refused with an id', { json: { status: false, message: 'Low balance', transaction_id: 'T3' } }, 'Recharge Failed', 'Low balance', null],
+    ['pending but not status', { json: { status: false, pending: true, transaction_id: 'T4' } }, 'Recharge Failed', 'Transaction error', null],
+    ['no status', { json: { message: 'Hmm' } }, 'Recharge Failed', 'Hmm', null],
+    ['status true on HTTP 500', { status: 500, json: { status: true, transaction_id: 'T5' } }, 'Recharge Successful', 'Transaction error', 'TXN ID: T5'],
+    ['an empty body', { text: '' }, 'Recharge Failed', CONNECTION_FAILED, null],
+    ['an HTML page', { text: '<html><body>Bad gateway</body></html>' }, 'Recharge Failed', CONNECTION_FAILED, null],
+    ['status as text', { json: { status: 'true', transaction_id: 'T6' } }, 'Recharge Failed', CONNECTION_FAILED, null],
+    ['a numeric id', { json: { status: true, transaction_id: 77 } }, 'Recharge Failed', CONNECTION_FAILED, null],
+    ['a JSON array', { text: '[{"status":true}]' }, 'Recharge Failed', CONNECTION_FAILED, null],
+  ])('%s → %s', async (_label, answer, title, message, chip) => {
+    await openCheckout({ doRecharge: () => answer });
+    fireEvent.press(screen.getByTestId('recharge-now'));
+    await settle();
+    expect(screen.queryByTestId('processing-dialog')).toBeNull();
+    expect(text('outcome-title')).toBe(title);
+    expect(text('outcome-message')).toBe(message);
+    if (chip === null) expect(screen.queryByText(/^TXN ID: /)).toBeNull();
+    else expect(screen.getByText(chip)).toBeOnTheScreen();
+  });
+
+  it('a transport failure shows the connection message once the dialog is gone', async () => {
+    await openCheckout({ doRecharge: () => Promise.reject(new TypeError('Network request failed')) });
+    fireEvent.press(screen.getByTestId('recharge-now'));
+    await settle();
+    expect(screen.queryByTestId('processing-dialog')).toBeNull();
+    expect(text('outcome-title')).toBe('Recharge Failed');
+    expect(text('outcome-message')).toBe(CONNECTION_FAILED);
+  });
+
+  it('"Go Back Home" returns to the first page, which starts over with an empty form', async () => {
+    fakeBackend({
+      'recharge/getRechargHistory': () => ({ json: { success: true, recharges: [] } }),
+      'recharge/getOperator': () => ({ json: { success: true, operator: 'Jio', circle: 'DL', opcode: 'JIO' } }),
+      'recharge/getPlans': () => ({ json: { success: false } }),
+      'api/profile': () => ({ json: { success: true, user: { wallet: 1000, role: 'user' } } }),
+      'recharge/doRecharge': () => ({ json: { status: true, message: 'Done', transaction_id: 'T1' } }),
+    });
+    renderApp('/recharge');
+    await settle();
+    fireEvent.changeText(screen.getByTestId('recharge-mobile'), '9876543210');
+    await settle();
+    fireEvent.press(screen.getByTestId('view-plans'));
+    await settle();
+    fireEvent.press(screen.getByText('₹349'));
+    await settle();
+    expect(text('checkout-pack-amount')).toBe('₹349.0');
+    fireEvent.press(screen.getByTestId('recharge-now'));
+    await settle();
+
+    // Only its button leaves the pop-up.
+    dismissAttempts();
+    await settle();
+    expect(screen.getByTestId('outcome-success')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Go Back Home'));
+    await settle();
+    expect(stackRoutes()).toEqual(['/recharge']);
+    expect(screen.queryByTestId('outcome-title')).toBeNull();
+    expect(screen.getByTestId('recharge-mobile').props.value).toBe('');
+    expect(screen.queryByTestId('detected-operator')).toBeNull();
+  });
+
+  it('a push without its map opens an empty checkout rather than failing', async () => {
+    await openCheckout({ args: undefined, user: { wallet: 0 } });
+    expect(text('checkout-mobile')).toBe('+91 ');
+    expect(text('checkout-pack-amount')).toBe('₹0.0');
+  });
+});
