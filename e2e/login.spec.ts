@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { MEMBERS, requestOtp, signIn, typeOtp } from './support';
+import { byId, MEMBERS, requestOtp, signIn, typeOtp } from './support';
 
 test.describe('sign in with OTP', () => {
   test('from the splash to the dashboard with name and wallet', async ({ page }) => {
@@ -10,8 +10,8 @@ test.describe('sign in with OTP', () => {
     await expect(page.getByText('Login with your registered mobile number')).toBeVisible();
 
     await signIn(page, MEMBERS.aarav.phone);
-    await expect(page.getByTestId('dashboard-name')).toHaveText(MEMBERS.aarav.name);
-    await expect(page.getByTestId('dashboard-wallet')).toHaveText(`₹${MEMBERS.aarav.wallet}`);
+    await expect(byId(page, 'dashboard-name')).toHaveText(MEMBERS.aarav.name);
+    await expect(byId(page, 'dashboard-wallet')).toHaveText(`₹${MEMBERS.aarav.wallet}`);
   });
 
   test('a wrong OTP shows the server message and stores nothing', async ({ page }) => {
@@ -28,7 +28,7 @@ test.describe('sign in with OTP', () => {
   test('a stored token opens the dashboard directly on the next start', async ({ page }) => {
     await signIn(page, MEMBERS.rohan.phone);
     await page.goto('/');
-    await expect(page.getByTestId('dashboard-name')).toHaveText(MEMBERS.rohan.name);
+    await expect(byId(page, 'dashboard-name')).toHaveText(MEMBERS.rohan.name);
     await expect(page.getByText('Send OTP', { exact: true })).toHaveCount(0);
   });
 });

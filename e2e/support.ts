@@ -49,16 +49,21 @@ export function outboxSize(): number {
   return outbox().length;
 }
 
+/** The visible element with a test id: screens lower in the stack stay in the page. */
+export function byId(page: Page, id: string) {
+  return page.getByTestId(id).filter({ visible: true });
+}
+
 export async function typeOtp(page: Page, otp: string): Promise<void> {
   for (let i = 0; i < otp.length; i++) {
-    await page.getByTestId(`otp-box-${i}`).fill(otp[i]);
+    await byId(page, `otp-box-${i}`).fill(otp[i]);
   }
 }
 
 /** From a fresh page: the splash, then the login screen, then the OTP phase. */
 export async function requestOtp(page: Page, phone: string): Promise<string> {
   await page.goto('/');
-  await page.getByTestId('login-mobile').fill(phone);
+  await byId(page, 'login-mobile').fill(phone);
   const before = outboxSize();
   await page.getByText('Send OTP', { exact: true }).click();
   await expect(page.getByText('OTP Sent Successfully')).toBeVisible();
@@ -69,5 +74,5 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   const otp = await requestOtp(page, phone);
   await typeOtp(page, otp);
   await page.getByText('Verify OTP', { exact: true }).click();
-  await expect(page.getByTestId('dashboard-name')).toBeVisible();
+  await expect(byId(page, 'dashboard-name')).toBeVisible();
 }

@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+
+import { byId, otpFor, outboxSize, typeOtp } from './support';
+
+test('a visitor registers, signs in and walks the home area, then logs out', async ({ page }) => {
+  const phone = '9123456780';
+  await page.goto('/');
+  await byId(page, 'login-register').click();
+
+  await byId(page, 'register-name').fill('Meera Nair');
+  await byId(page, 'register-email').fill('meera.nair@example.com');
+  await byId(page, 'register-phone').fill(phone);
+  // Typed key by key: the sponsor's name appears while typing.
+  await byId(page, 'register-sponsor').pressSequentially('ORV100005', { delay: 40 });
+  await expect(byId(page, 'register-sponsor-name')).toContainText('Sneha Iyer');
+  await byId(page, 'register-placement-left').click();
+  await byId(page, 'register-terms').click();
+  await byId(page, 'register-submit').click();
+
+  await expect(byId(page, 'register-success')).toBeVisible();
+  await expect(byId(page, 'register-success-mobile')).toHaveText(phone);
+  await byId(page, 'register-continue').click();
+
+  await byId(page, 'login-mobile').fill(phone);
+  const before = outboxSize();
+  await byId(page, 'login-send-otp').click();
+  await typeOtp(page, await otpFor(phone, before));
+  await byId(page, 'login-verify-otp').click();
+
+  await expect(byId(page, 'dashboard-name')).toHaveText('Meera Nair');
+  await expect(byId(page, 'greeting-dialog')).toBeVisible();
+  await byId(page, 'greeting-close').click();
+  await expect(byId(page, 'greeting-dialog')).toBeHidden();
+
+  await byId(page, 'account-button').click();
+  await expect(byId(page, 'drawer-name')).toHaveText('Meera Nair');
+  await expect(byId(page, 'drawer-entry-/admin-panel')).toHaveCount(0);
+  await byId(page, 'drawer-entry-/profile').click();
+  await expect(byId(page, 'profile-card')).toContainText('Meera Nair');
+
+  await byId(page, 'tab-0').click();
+  await expect(byId(page, 'dashboard-name')).toBeVisible();
+  await byId(page, 'greeting-close').click();
+  await byId(page, 'account-button').click();
+  await byId(page, 'drawer-entry-/settings').click();
+  await page.getByText('Terms of Service & Privacy Statement').click();
+  await expect(byId(page, 'terms-text')).toContainText('Acceptance.');
+  await byId(page, 'terms-back').click();
+
+  await byId(page, 'settings-logout').click();
+  await byId(page, 'settings-logout-confirm').click();
+  await expect(byId(page, 'login-mobile')).toBeVisible();
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('orvanta.secure.')));
+  expect(stored).toEqual([]);
+
+  // The next start is signed out as well.
+  await page.reload();
+  await expect(byId(page, 'login-mobile')).toBeVisible();
+});
