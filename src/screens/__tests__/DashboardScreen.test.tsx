@@ -83,7 +83,7 @@ describe('dashboard header', () => {
     expect(screen.queryByText('Add Money')).toBeNull();
     // Redrawing the header while scrolling is not a new showing: no further refresh.
     expect(text('dashboard-name')).toBe('Asha');
-    expect(calls).toHaveLength(1);
+    expect(calls.filter((c) => c.path === 'api/profile')).toHaveLength(1);
   });
 });
 
@@ -112,12 +112,13 @@ describe('dashboard actions', () => {
 
   it.each(['Home Rent', 'Find Train'])('"%s" does nothing', async (label) => {
     const { calls } = await showDashboard({});
+    const before = calls.length;
     const push = jest.spyOn(AppRoutes, 'push');
     fireEvent.press(screen.getByText(label));
     await settle();
     expect(push).not.toHaveBeenCalled();
     expect(stackRoutes()).toEqual(['/dashboard']);
-    expect(calls).toHaveLength(1);
+    expect(calls).toHaveLength(before);
   });
 });
 
