@@ -104,6 +104,19 @@ CREATE TABLE IF NOT EXISTS recharges (
 );
 CREATE INDEX IF NOT EXISTS recharges_member ON recharges (member_id, id);
 
+-- Cashback earned by a successful recharge, held until release_at; the wallet is credited (with a
+-- statement entry "<txn id>-CB") when it is released, once.
+CREATE TABLE IF NOT EXISTS cashbacks (
+  id           INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id    INTEGER NOT NULL REFERENCES members(id),
+  recharge_id  INTEGER NOT NULL UNIQUE REFERENCES recharges(id),   -- one per recharge
+  amount       INTEGER NOT NULL CHECK (amount > 0),                 -- paise
+  release_at   INTEGER NOT NULL,                  -- epoch ms: success time + the hold
+  released     INTEGER NOT NULL DEFAULT 0 CHECK (released IN (0, 1)),
+  created_at   TEXT    NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cashbacks_due ON cashbacks (member_id, released, release_at);
+
 CREATE TABLE IF NOT EXISTS fund_requests (
   id            INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id     INTEGER NOT NULL REFERENCES members(id),

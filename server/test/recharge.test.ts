@@ -2,10 +2,11 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { all, one, run } from '../src/db.ts';
+import { paiseToText } from '../src/money.ts';
 import { simulatedOutcome, SIMULATED_SETTLE_MS, type ProviderAnswer, type RechargeProvider } from '../src/recharge/provider.ts';
-import { placeRecharge, settlePending } from '../src/recharge/service.ts';
+import { CASHBACK_HOLD_MS, placeRecharge, releaseCashback, settlePending } from '../src/recharge/service.ts';
 import { DEMO_ADMIN_PHONE, DEMO_LOW_BALANCE_PHONE, DEMO_MEMBER_PHONE, DEMO_SECOND_MEMBER_PHONE } from '../src/seed.ts';
-import { makeApp, post } from './helpers.ts';
+import { makeApp, post, START } from './helpers.ts';
 
 const walletOf = (app: FastifyInstance, phone: string) =>
   one<{ wallet: number }>(app.ctx.db, 'SELECT wallet FROM members WHERE phone = ?', phone)!.wallet;
@@ -19,6 +20,19 @@ const recharge = (app: FastifyInstance, token: string, body: Record<string, unkn
   post(app, '/recharge/doRecharge', { ...order, ...body }, { authorization: token });
 const history = (app: FastifyInstance, token: string) =>
   app.inject({ method: 'GET', url: '/recharge/getRechargHistory', headers: { authorization: token } });
+const profile = (app: FastifyInstance, token: string) =>
+  app.inject({ method: 'GET', url: '/api/profile', headers: { authorization: token } });
+/** Statement lines in order after entry `afterId`, each checked to replay from `opening` to its balance_after. */
+const replay = (app: FastifyInstance, afterId: number, opening: number) => {
+  const entries = all<{ type: string; category: string; amount: number; balance_after: number }>(app.ctx.db,
+    'SELECT type, category, amount, balance_after FROM transactions WHERE id > ? ORDER BY id', afterId);
+  let balance = opening;
+  for (const e of entries) {
+    balance += e.type === 'credit' ? e.amount : -e.amount;
+    assert.equal(e.balance_after, balance);
+  }
+  return { entries, balance };
+};
 
 test('getOperator tells operator and circle from the number series', async (t) => {
   const { app, login } = await makeApp(t);
@@ -95,7 +109,7 @@ test('getPlans answers plan groups per operator and circle; each operator has on
 });
 
 test('50 parallel recharges on a wallet that covers 10 debit exactly 10', async (t) => {
-  const { app, login } = await makeApp(t);
+  const { app, login, clock } = await makeApp(t);
   const token = await login(DEMO_MEMBER_PHONE);
   setWallet(app, DEMO_MEMBER_PHONE, 10 * 29_900);
   const before = count(app, 'SELECT COUNT(*) AS n FROM recharges');
@@ -108,33 +122,33 @@ test('50 parallel recharges on a wallet that covers 10 debit exactly 10', async 
   const refused = answers.filter((r) => r.statusCode === 402 && r.json().success === false);
   assert.equal(ok.length, 10);
   assert.equal(refused.length, 40);
-  // ten ₹5.98 cashbacks cannot pay for an eleventh
-  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), 10 * 598);
+  // cashback is held, so the wallet is spent to the last paisa and the statement replays to it
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), 0);
   assert.equal(count(app, 'SELECT COUNT(*) AS n FROM recharges') - before, 10);
-  // cashback credits interleave with the debits; the statement still replays to the wallet
-  const entries = all<{ type: string; category: string; amount: number; balance_after: number }>(app.ctx.db,
-    'SELECT type, category, amount, balance_after FROM transactions WHERE id > ? ORDER BY id', lastEntry);
-  let balance = 10 * 29_900;
-  for (const e of entries) {
-    balance += e.type === 'credit' ? e.amount : -e.amount;
-    assert.equal(e.balance_after, balance);
-  }
-  assert.equal(balance, 10 * 598);
-  assert.deepEqual(entries.map((e) => `${e.type} ${e.category}`).sort(), [
-    ...Array<string>(10).fill('credit cashback'), ...Array<string>(10).fill('debit recharge'),
-  ]);
+  const spent = replay(app, lastEntry, 10 * 29_900);
+  assert.equal(spent.balance, 0);
+  assert.deepEqual(spent.entries.map((e) => `${e.type} ${e.category}`), Array<string>(10).fill('debit recharge'));
+
+  // once the hold is over, parallel reads release the ten cashbacks once between them
+  clock.now += CASHBACK_HOLD_MS;
+  const reads = await Promise.all(Array.from({ length: 10 }, (_, i) => (i % 2 ? history : profile)(app, token)));
+  assert.ok(reads.every((r) => r.statusCode === 200));
+  const released = replay(app, lastEntry, 10 * 29_900);
+  assert.equal(released.balance, 10 * 598);
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), 10 * 598);
+  assert.equal(released.entries.filter((e) => e.category === 'cashback').length, 10);
 });
 
 test('each simulator outcome moves the right amounts, then settles on a later history read', async (t) => {
   const { app, login, clock } = await makeApp(t);
   const token = await login(DEMO_MEMBER_PHONE);
   const start = walletOf(app, DEMO_MEMBER_PHONE);
-  // held: what the wallet lacks after the first answer; charged: in the end, cashback netted
+  // held: what the wallet lacks after the first answer; charged: once settled; cashback: after its hold
   const cases = [
-    { amount: '299.0', paise: 29_900, first: { status: true, pending: false }, held: 29_900 - 598, final: 'Success', charged: 29_900 - 598, cashback: 598 },
+    { amount: '299.0', paise: 29_900, first: { status: true, pending: false }, held: 29_900, final: 'Success', charged: 29_900, cashback: 598 },
     { amount: '113.0', paise: 11_300, first: { status: false, pending: false }, held: 0, final: 'Failed', charged: 0, cashback: 0 },
     { amount: '299.13', paise: 29_913, first: { status: false, pending: false }, held: 0, final: 'Failed', charged: 0, cashback: 0 },
-    { amount: '47.0', paise: 4_700, first: { status: true, pending: true }, held: 4_700, final: 'Success', charged: 4_700 - 94, cashback: 94 },
+    { amount: '47.0', paise: 4_700, first: { status: true, pending: true }, held: 4_700, final: 'Success', charged: 4_700, cashback: 94 },
     { amount: '77.0', paise: 7_700, first: { status: true, pending: true }, held: 7_700, final: 'Failed', charged: 0, cashback: 0 },
   ];
   const txn: Record<string, string> = {};
@@ -150,6 +164,7 @@ test('each simulator outcome moves the right amounts, then settles on a later hi
     const body = res.json();
     assert.deepEqual({ status: body.status, pending: body.pending }, c.first, c.amount);
     assert.equal(typeof body.message, 'string');
+    assert.equal(body.wallet, ((start - held - c.held) / 100).toFixed(2), `answered wallet after ${c.amount}`);
     assert.match(body.transaction_id, /^RCH\d{6}[0-9A-F]{8}$/);
     txn[c.amount] = body.transaction_id;
     held += c.held;
@@ -169,7 +184,12 @@ test('each simulator outcome moves the right amounts, then settles on a later hi
   const charged = cases.reduce((sum, c) => sum + c.charged, 0);
   assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - charged);
 
-  // the statement agrees with the wallet: a success is its debit and cashback, a failure its debit and refund
+  // the statement agrees with the wallet: a success is its debit (its cashback comes after the hold),
+  // a failure its debit and refund
+  clock.now += CASHBACK_HOLD_MS;
+  await history(app, token);
+  const cashback = cases.reduce((sum, c) => sum + c.cashback, 0);
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - charged + cashback);
   for (const c of cases) {
     const rows = all<{ type: string; category: string; status: string; amount: number }>(app.ctx.db,
       `SELECT type, category, status, amount FROM transactions WHERE reference IN (?, ?, ?) ORDER BY id`,
@@ -181,40 +201,81 @@ test('each simulator outcome moves the right amounts, then settles on a later hi
         { type: 'credit', category: 'recharge', status: 'success', amount: c.paise }];
     assert.deepEqual(rows.map((r) => ({ ...r })), expected, c.amount);
   }
-  // settled once: reading again changes nothing
+  // settled and released once: reading again changes nothing
   await history(app, token);
-  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - charged);
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - charged + cashback);
 });
 
-test('cashback: 2 % to a user once the recharge succeeds, at once or when settled; none to an admin or for a failure', async (t) => {
+test('cashback: 2 % of a user\'s successful recharge, held 24 h from the success, then credited once by a read; none to an admin or for a failure', async (t) => {
   const { app, login, clock } = await makeApp(t);
   const tokens: Record<string, string> = { [DEMO_MEMBER_PHONE]: await login(DEMO_MEMBER_PHONE), [DEMO_ADMIN_PHONE]: await login(DEMO_ADMIN_PHONE) };
+  // succeeds: ms after the start at which the recharge succeeds (a pending one on the history read that settles it)
   const cases = [
-    { phone: DEMO_MEMBER_PHONE, amount: 299, cashback: 598, note: '2% cashback on recharge of ₹299.00' },
-    { phone: DEMO_MEMBER_PHONE, amount: 349.99, cashback: 700, note: '2% cashback on recharge of ₹349.99' },
-    { phone: DEMO_MEMBER_PHONE, amount: 47, cashback: 94, note: '2% cashback on recharge of ₹47.00' }, // pending, then success
-    { phone: DEMO_MEMBER_PHONE, amount: 113, cashback: 0 }, // failed
-    { phone: DEMO_MEMBER_PHONE, amount: 77, cashback: 0 }, // pending, then failed
-    { phone: DEMO_ADMIN_PHONE, amount: 299, cashback: 0 },
-    { phone: DEMO_ADMIN_PHONE, amount: 47, cashback: 0 },
+    { phone: DEMO_MEMBER_PHONE, amount: 299, paise: 29_900, succeeds: 0, cashback: 598, note: '2% cashback on recharge of ₹299.00' },
+    { phone: DEMO_MEMBER_PHONE, amount: 349.99, paise: 34_999, succeeds: 0, cashback: 700, note: '2% cashback on recharge of ₹349.99' },
+    { phone: DEMO_MEMBER_PHONE, amount: 47, paise: 4_700, succeeds: SIMULATED_SETTLE_MS, cashback: 94, note: '2% cashback on recharge of ₹47.00' },
+    { phone: DEMO_MEMBER_PHONE, amount: 113, paise: 11_300, succeeds: null, cashback: 0 }, // failed
+    { phone: DEMO_MEMBER_PHONE, amount: 77, paise: 7_700, succeeds: null, cashback: 0 }, // pending, then failed
+    { phone: DEMO_ADMIN_PHONE, amount: 299, paise: 29_900, succeeds: 0, cashback: 0 },
+    { phone: DEMO_ADMIN_PHONE, amount: 47, paise: 4_700, succeeds: SIMULATED_SETTLE_MS, cashback: 0 },
   ];
   const start: Record<string, number> = { [DEMO_MEMBER_PHONE]: walletOf(app, DEMO_MEMBER_PHONE), [DEMO_ADMIN_PHONE]: walletOf(app, DEMO_ADMIN_PHONE) };
+  const wallets = async () => {
+    const shown: Record<string, number> = {};
+    for (const [phone, token] of Object.entries(tokens)) {
+      const user = (await profile(app, token)).json().user as { wallet: string };
+      assert.equal(user.wallet, paiseToText(walletOf(app, phone)), 'the profile shows the stored wallet');
+      shown[phone] = walletOf(app, phone) - start[phone]!;
+    }
+    return shown;
+  };
+  const spent = (pick: (c: (typeof cases)[number]) => number) => Object.fromEntries(Object.keys(tokens).map((phone) =>
+    [phone, 0 - cases.filter((c) => c.phone === phone).reduce((sum, c) => sum + pick(c), 0)]));
+
   const txns: string[] = [];
-  for (const c of cases) txns.push((await recharge(app, tokens[c.phone]!, { amount: c.amount })).json().transaction_id as string);
+  for (const c of cases) {
+    const before = walletOf(app, c.phone);
+    const res = await recharge(app, tokens[c.phone]!, { amount: c.amount });
+    txns.push(res.json().transaction_id as string);
+    // the balance drops by exactly the amount (a failure by nothing): no cashback yet
+    assert.equal(walletOf(app, c.phone), before - (res.json().status ? c.paise : 0), `${c.phone} ${c.amount}`);
+  }
   const cashbackRows = (txn: string) => all<{ amount: number; description: string; status: string }>(app.ctx.db,
     `SELECT amount, description, status FROM transactions WHERE reference = ? AND type = 'credit' AND category = 'cashback'`, `${txn}-CB`);
-  assert.equal(cashbackRows(txns[2]!).length, 0, 'no cashback while the recharge is pending');
+  const held = () => all<{ txn_id: string; amount: number; release_at: number; released: number }>(app.ctx.db,
+    'SELECT r.txn_id, c.amount, c.release_at, c.released FROM cashbacks c JOIN recharges r ON r.id = c.recharge_id ORDER BY c.id');
 
   clock.now += SIMULATED_SETTLE_MS;
-  for (const token of Object.values(tokens)) await history(app, token);
-  await history(app, tokens[DEMO_MEMBER_PHONE]!); // a second read settles nothing twice
+  for (const token of Object.values(tokens)) await history(app, token); // settles the pending ones
+  assert.deepEqual(await wallets(), spent((c) => (c.succeeds === null ? 0 : c.paise)));
+  assert.deepEqual(held().map((r) => ({ ...r })), cases.flatMap((c, i) => (c.cashback === 0 ? [] : [
+    { txn_id: txns[i], amount: c.cashback, release_at: START + c.succeeds! + CASHBACK_HOLD_MS, released: 0 },
+  ])), 'held from the moment each recharge succeeded');
+  assert.ok(txns.every((txn) => cashbackRows(txn).length === 0));
+
+  clock.now = START + CASHBACK_HOLD_MS - 1;
+  assert.deepEqual(await wallets(), spent((c) => (c.succeeds === null ? 0 : c.paise)), 'still held a millisecond before');
+
+  // at 24 h the two immediate successes come due; parallel reads of both kinds credit them once
+  clock.now = START + CASHBACK_HOLD_MS;
+  const reads = await Promise.all(Array.from({ length: 6 }, (_, i) => (i % 2 ? history : profile)(app, tokens[DEMO_MEMBER_PHONE]!)));
+  assert.ok(reads.every((r) => r.statusCode === 200));
+  const earlyOnly = spent((c) => (c.succeeds === null ? 0 : c.paise) - (c.succeeds === 0 ? c.cashback : 0));
+  assert.deepEqual(await wallets(), earlyOnly);
+  assert.deepEqual(await wallets(), earlyOnly, 'a second read adds nothing');
+  assert.equal(cashbackRows(txns[2]!).length, 0, 'the settled one is held from its own success');
+
+  // the profile read that releases the last one already shows it
+  clock.now = START + SIMULATED_SETTLE_MS + CASHBACK_HOLD_MS;
+  const final = spent((c) => (c.succeeds === null ? 0 : c.paise - c.cashback));
+  assert.deepEqual(await wallets(), final);
+  await history(app, tokens[DEMO_MEMBER_PHONE]!);
+  assert.deepEqual(await wallets(), final);
   for (const [i, c] of cases.entries()) {
     const expected = c.cashback === 0 ? [] : [{ amount: c.cashback, description: c.note, status: 'success' }];
     assert.deepEqual(cashbackRows(txns[i]!).map((r) => ({ ...r })), expected, `${c.phone} ${c.amount}`);
   }
-  // successes cost the amount less the cashback; failures nothing
-  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start[DEMO_MEMBER_PHONE]! - (29_900 - 598) - (34_999 - 700) - (4_700 - 94));
-  assert.equal(walletOf(app, DEMO_ADMIN_PHONE), start[DEMO_ADMIN_PHONE]! - 29_900 - 4_700);
+  assert.ok(held().every((r) => r.released === 1));
 });
 
 test('an identical recharge within 2 minutes is refused; other amounts, numbers and retries of failures are not', async (t) => {
@@ -224,7 +285,7 @@ test('an identical recharge within 2 minutes is refused; other amounts, numbers 
 
   const burst = await Promise.all(Array.from({ length: 5 }, () => recharge(app, token)));
   assert.deepEqual(burst.map((r) => r.statusCode).sort(), [200, 409, 409, 409, 409]);
-  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - 29_900 + 598); // one recharge and its cashback
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - 29_900); // one recharge
 
   assert.equal((await recharge(app, token, { amount: 349 })).json().status, true);
   assert.equal((await recharge(app, token, { mobile: '9123456781' })).json().status, true);
@@ -268,7 +329,7 @@ test('bad fields, no token and a short wallet are refused and move nothing', asy
   assert.match(low.json().message, /Insufficient/);
   assert.equal(walletOf(app, DEMO_LOW_BALANCE_PHONE), 5_000);
 
-  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), 20_000); // only the ₹10,000 one moved money: its ₹200 cashback is left
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), 0); // only the ₹10,000 one moved money
   assert.equal(count(app, 'SELECT COUNT(*) AS n FROM recharges') - rows, 1);
 });
 
@@ -334,13 +395,19 @@ test('a slow or silent provider: the amount stays held until an answer decides i
   assert.ok(unknown.ok && unknown.status === 'pending');
   assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - 34_900);
 
-  // a success told twice (status check, then the late first answer) pays one cashback
+  // a success told twice (status check, then the late first answer) earns one cashback
   decision = { status: 'success', providerRef: 'OP1', message: 'Recharge successful', raw: '{}' };
   const again = placeRecharge(db, slow, now, app.log, { ...input, amountPaise: 19_900 });
   await settlePending(db, slow, now, app.log, member.id); // also decides the silent one
   answer(decision);
   const paid = await again;
   assert.ok(paid.ok && paid.status === 'success');
+  assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - 34_900 - 19_900);
+  assert.equal(count(app, 'SELECT COUNT(*) AS n FROM cashbacks c JOIN recharges r ON r.id = c.recharge_id WHERE r.txn_id = ?', paid.txnId), 1);
+  // released once, however often it is asked
+  assert.equal(releaseCashback(db, member.id, now() + CASHBACK_HOLD_MS - 1), 0);
+  assert.equal(releaseCashback(db, member.id, now() + CASHBACK_HOLD_MS), 698 + 398);
+  assert.equal(releaseCashback(db, member.id, now() + CASHBACK_HOLD_MS), 0);
   assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - (34_900 - 698) - (19_900 - 398));
   assert.equal(count(app, `SELECT COUNT(*) AS n FROM transactions WHERE reference LIKE ?`, `${paid.txnId}-CB`), 1);
 });

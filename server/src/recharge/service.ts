@@ -3,7 +3,7 @@ import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { all, one, run, transaction, type Db } from '../db.ts';
 import { formatRupees } from '../money.ts';
-import { formatDate, formatDateTime, MINUTE, type Clock } from '../time.ts';
+import { DAY, formatDate, formatDateTime, MINUTE, type Clock } from '../time.ts';
 import { DTH_PROVIDERS, OPERATORS } from './catalog.ts';
 import type { ProviderAnswer, RechargeOrder, RechargeProvider, RechargeStatus } from './provider.ts';
 
@@ -15,6 +15,11 @@ export const MAX_RECHARGE_PAISE = 1_000_000;
 const SETTLE_BATCH = 20;
 /** Cashback on a successful mobile recharge by a member of role "user", in percent of the amount. */
 export const CASHBACK_PERCENT = 2;
+/**
+ * How long cashback is held after the recharge succeeds before it reaches the
+ * wallet, so the balance first drops by exactly the amount paid.
+ */
+export const CASHBACK_HOLD_MS = DAY;
 
 /** Cashback in paise for a recharge amount, rounded to the paisa (₹299.00 → ₹5.98). */
 export function cashbackOf(amountPaise: number): number {
@@ -111,26 +116,57 @@ function reserve(db: Db, input: NewRecharge, nowMs: number): { ok: true; id: num
   });
 }
 
-/** Credits the cashback of a successful order; call only inside applyAnswer's transaction. */
-function creditCashback(db: Db, row: RechargeRow, at: string): void {
+/** Records the cashback a successful order earns, held until CASHBACK_HOLD_MS after `nowMs`; call only inside applyAnswer's transaction. */
+function holdCashback(db: Db, row: RechargeRow, nowMs: number): void {
   if (row.kind !== 'mobile') return; // DTH payments carry no cashback
   const member = one<{ role: string }>(db, 'SELECT role FROM members WHERE id = ?', row.member_id)!;
   const cashback = cashbackOf(row.amount);
   if (member.role !== 'user' || cashback === 0) return;
-  run(db, 'UPDATE members SET wallet = wallet + ? WHERE id = ?', cashback, row.member_id);
-  const balance = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', row.member_id)!.wallet;
   run(
     db,
-    `INSERT INTO transactions (member_id, type, category, amount, balance_after, status, reference, description, created_at)
-     VALUES (?, 'credit', 'cashback', ?, ?, 'success', ?, ?, ?)`,
-    row.member_id, cashback, balance, `${row.txn_id}-CB`,
-    `${CASHBACK_PERCENT}% cashback on recharge of ${formatRupees(row.amount)}`, at,
+    'INSERT INTO cashbacks (member_id, recharge_id, amount, release_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    row.member_id, row.id, cashback, nowMs + CASHBACK_HOLD_MS, formatDateTime(nowMs),
   );
 }
 
 /**
+ * Credits a member's held cashback whose release time has come, each with its
+ * own statement entry, all in one transaction. Every cashback is released once:
+ * the flag flips inside the same transaction as the credit. Call it before
+ * showing the member's wallet. Returns the paise credited.
+ */
+export function releaseCashback(db: Db, memberId: number, nowMs: number): number {
+  return transaction(db, () => {
+    const due = all<{ id: number; amount: number; recharge_amount: number; txn_id: string }>(
+      db,
+      `SELECT c.id, c.amount, r.amount AS recharge_amount, r.txn_id
+         FROM cashbacks c JOIN recharges r ON r.id = c.recharge_id
+        WHERE c.member_id = ? AND c.released = 0 AND c.release_at <= ?
+        ORDER BY c.release_at, c.id`,
+      memberId, nowMs,
+    );
+    let credited = 0;
+    const at = formatDateTime(nowMs);
+    for (const c of due) {
+      if (run(db, 'UPDATE cashbacks SET released = 1 WHERE id = ? AND released = 0', c.id).changes === 0) continue;
+      run(db, 'UPDATE members SET wallet = wallet + ? WHERE id = ?', c.amount, memberId);
+      const balance = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', memberId)!.wallet;
+      run(
+        db,
+        `INSERT INTO transactions (member_id, type, category, amount, balance_after, status, reference, description, created_at)
+         VALUES (?, 'credit', 'cashback', ?, ?, 'success', ?, ?, ?)`,
+        memberId, c.amount, balance, `${c.txn_id}-CB`,
+        `${CASHBACK_PERCENT}% cashback on recharge of ${formatRupees(c.recharge_amount)}`, at,
+      );
+      credited += c.amount;
+    }
+    return credited;
+  });
+}
+
+/**
  * Records a provider answer for a pending order, once: success confirms the
- * debit (and pays a user's cashback), failure returns the amount to the wallet
+ * debit (and holds a user's cashback), failure returns the amount to the wallet
  * with a refund entry, and pending only notes what the provider said. Returns
  * the order's status.
  */
@@ -154,7 +190,7 @@ function applyAnswer(db: Db, rechargeId: number, answer: ProviderAnswer, nowMs: 
       answer.status, answer.providerRef, raw, answer.message, at, row.id,
     );
     run(db, 'UPDATE transactions SET status = ? WHERE reference = ?', answer.status, row.txn_id);
-    if (answer.status === 'success') creditCashback(db, row, at);
+    if (answer.status === 'success') holdCashback(db, row, nowMs);
     if (answer.status === 'failed') {
       run(db, 'UPDATE members SET wallet = wallet + ? WHERE id = ?', row.amount, row.member_id);
       const balance = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', row.member_id)!.wallet;

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { issueToken, requireMember } from '../auth.ts';
 import { fail, validate } from '../http.ts';
-import { memberByPhone, toUserRecord } from '../members.ts';
+import { memberById, memberByPhone, toUserRecord } from '../members.ts';
 import { checkOtp, issueOtp, retireOtp } from '../otp.ts';
+import { releaseCashback } from '../recharge/service.ts';
 import { MINUTE } from '../time.ts';
 
 const phone = z.string({ error: 'Enter a valid 10-digit mobile number' })
@@ -65,6 +66,9 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
   app.get('/api/profile', async (request, reply) => {
     const member = requireMember(request, reply);
     if (!member) return reply;
-    return { success: true, user: toUserRecord(member) };
+    // The dashboard shows this wallet, so cashback that has come due is credited first.
+    const { db, now } = request.server.ctx;
+    const released = releaseCashback(db, member.id, now());
+    return { success: true, user: toUserRecord(released > 0 ? memberById(db, member.id)! : member) };
   });
 }

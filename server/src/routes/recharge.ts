@@ -7,7 +7,7 @@ import { CIRCLES, lookupSeries, mobilePlans, OPERATORS } from '../recharge/catal
 import { amountPaise, mobileNumber, tableCode } from '../recharge/fields.ts';
 import { logoPath, logoSvg } from '../recharge/logo.ts';
 import { createSimulatedProvider, type RechargeProvider, type RechargeStatus } from '../recharge/provider.ts';
-import { bindProvider, labelOf, mobileHistory, placeRecharge, settleRecharges } from '../recharge/service.ts';
+import { bindProvider, labelOf, mobileHistory, placeRecharge, releaseCashback, settleRecharges } from '../recharge/service.ts';
 import { dthRoutes } from './dth.ts';
 
 const operatorCode = tableCode(OPERATORS, 'Choose a valid operator');
@@ -57,9 +57,12 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
   app.get('/recharge/getRechargHistory', async (request, reply) => {
     const member = requireMember(request, reply);
     if (!member) return reply;
-    // Reading the history is when a member's pending recharges get their final answer.
+    // Reading the history is when a member's pending recharges get their final answer
+    // and cashback whose hold is over reaches the wallet.
     await settleRecharges(request, member.id);
-    const recharges = mobileHistory(request.server.ctx.db, member.id, HISTORY_LIMIT).map((r) => ({
+    const { db, now } = request.server.ctx;
+    releaseCashback(db, member.id, now());
+    const recharges = mobileHistory(db, member.id, HISTORY_LIMIT).map((r) => ({
       id: r.id,
       txn_id: r.txn_id,
       mobile_no: r.number,
