@@ -75,4 +75,18 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await typeOtp(page, otp);
   await page.getByText('Verify OTP', { exact: true }).click();
   await expect(byId(page, 'dashboard-name')).toBeVisible();
+  // The seeded greeting is live: close its pop-up before using the dashboard.
+  await byId(page, 'greeting-close').click();
+  await expect(byId(page, 'greeting-dialog')).toHaveCount(0);
+}
+
+/** "₹4250.00" → 425000 paise. */
+export function paise(text: string | null): number {
+  const match = /₹\s*([\d,]+(?:\.\d+)?)/.exec(text ?? '');
+  if (!match) throw new Error(`no amount in ${text}`);
+  return Math.round(Number(match[1].replace(/,/g, '')) * 100);
+}
+
+export async function dashboardWallet(page: Page): Promise<number> {
+  return paise(await byId(page, 'dashboard-wallet').textContent());
 }

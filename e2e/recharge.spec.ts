@@ -1,0 +1,90 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { byId, dashboardWallet, MEMBERS, paise, signIn } from './support';
+
+/** A fresh number in an Airtel Delhi series, so no run trips the duplicate-recharge rule. */
+function freshNumber(): string {
+  return `98100${String(Math.floor(Math.random() * 100000)).padStart(5, '0')}`;
+}
+
+async function openCheckout(page: Page, mobile: string, amount: number): Promise<void> {
+  await page.getByText('Recharge', { exact: true }).filter({ visible: true }).first().click();
+  await byId(page, 'recharge-mobile').fill(mobile);
+  await expect(byId(page, 'detected-operator')).toContainText('Airtel');
+  await byId(page, 'view-plans').click();
+  await byId(page, 'plan-search').fill(String(amount));
+  await byId(page, 'plan-card')
+    .filter({ has: page.getByText(`₹${amount}`, { exact: true }) })
+    .first()
+    .click();
+  await expect(byId(page, 'checkout-mobile')).toHaveText(`+91 ${mobile}`);
+}
+
+async function payAndExpect(page: Page, title: string): Promise<void> {
+  await byId(page, 'recharge-now').click();
+  await expect(byId(page, 'outcome-title')).toHaveText(title);
+}
+
+async function backHome(page: Page): Promise<void> {
+  await byId(page, 'outcome-button').click();
+  await expect(byId(page, 'dashboard-name')).toBeVisible();
+}
+
+test.describe('mobile recharge from the wallet', () => {
+  test('a covered plan succeeds with a transaction id and debits exactly its amount', async ({ page }) => {
+    await signIn(page, MEMBERS.vikram.phone);
+    const before = await dashboardWallet(page);
+    await openCheckout(page, freshNumber(), 299);
+    await expect(byId(page, 'checkout-pack-amount')).toHaveText('₹299.0');
+    await expect(byId(page, 'checkout-plan-amount')).toHaveText('₹299.00');
+    await expect(byId(page, 'checkout-cashback')).toHaveText('+ ₹5.98');
+    await payAndExpect(page, 'Recharge Successful');
+    await expect(byId(page, 'outcome-txn')).toContainText(/TXN ID: RCH\w+/);
+    await backHome(page);
+    await expect.poll(() => dashboardWallet(page)).toBe(before - 29900);
+  });
+
+  test('a pending recharge holds its amount and a failed one moves nothing', async ({ page }) => {
+    await signIn(page, MEMBERS.karan.phone);
+    const start = await dashboardWallet(page);
+
+    await openCheckout(page, freshNumber(), 47);
+    await payAndExpect(page, 'Recharge Pending');
+    await backHome(page);
+    await expect.poll(() => dashboardWallet(page)).toBe(start - 4700);
+
+    await openCheckout(page, freshNumber(), 113);
+    await payAndExpect(page, 'Recharge Failed');
+    await expect(byId(page, 'outcome-txn')).toHaveCount(0);
+    await backHome(page);
+    await expect.poll(() => dashboardWallet(page)).toBe(start - 4700);
+  });
+
+  test('a plan above the balance shows the insufficient-balance box and no pay button', async ({ page }) => {
+    await signIn(page, MEMBERS.sneha.phone);
+    await openCheckout(page, freshNumber(), 299);
+    expect(paise(await byId(page, 'checkout-balance').textContent())).toBeLessThan(29900);
+    await expect(byId(page, 'insufficient-balance')).toContainText(
+      'Insufficient Balance. Please add funds to your wallet to continue.',
+    );
+    await expect(byId(page, 'recharge-now')).toHaveCount(0);
+  });
+});
+
+test('a DTH recharge succeeds and is paid from the wallet', async ({ page }) => {
+  await signIn(page, MEMBERS.priya.phone);
+  const before = await dashboardWallet(page);
+  await page.getByText('DTH', { exact: true }).filter({ visible: true }).first().click();
+  await byId(page, 'dth-provider-TP').click();
+  await byId(page, 'dth-subscriber-input').fill(`30${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
+  await byId(page, 'dth-view-plans').click();
+  const plan = byId(page, 'dth-plan-0');
+  await expect(plan).toBeVisible();
+  const amount = paise(await plan.getByText(/^₹\d/).textContent());
+  await byId(page, 'dth-plan-select-0').click();
+  await byId(page, 'dth-pay').click();
+  await expect(byId(page, 'dth-result-title')).toHaveText('Recharge Successful!');
+  await byId(page, 'dth-result-done').click();
+  await expect(byId(page, 'dashboard-name')).toBeVisible();
+  await expect.poll(() => dashboardWallet(page)).toBe(before - amount);
+});
