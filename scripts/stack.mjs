@@ -29,7 +29,7 @@ export async function startStack({ apiPort, webPort, webRoot, dataDir }) {
     ORVANTA_WEB_ORIGIN: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
   };
   if (dataDir) env.ORVANTA_DATA_DIR = dataDir;
-  const server = spawn(process.execPath, [path.join(root, 'server', 'src', 'main.ts')], {
+  const server = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', path.join(root, 'server', 'src', 'main.ts')], {
     cwd: path.join(root, 'server'),
     env,
     stdio: 'inherit',

@@ -21,7 +21,7 @@ import { onConnectivityChanged } from './core/connectivity';
 import { Nav, navigatorKey } from './core/navigation';
 import { AppRoutes } from './core/routes';
 import { Colors, Fonts } from './widgets/AppTheme';
-import { FeedbackHost } from './widgets/feedback';
+import { Feedback, FeedbackHost } from './widgets/feedback';
 
 export { navigatorKey };
 
@@ -72,7 +72,13 @@ export function MyApp({ initialRoute = '/', initialParams }: MyAppProps) {
   // Read once: the root is built before the site configuration loads.
   const title = useRef(AppConfig.site_title).current;
   return (
-    <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ formatter: () => title }}>
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme}
+      documentTitle={{ formatter: () => title }}
+      // A snack-bar belongs to the screen that showed it, as on Android: a new screen starts clean.
+      onStateChange={() => Feedback.hideSnack()}
+    >
       <Stack.Navigator
         initialRouteName={AppRoutes.onGenerateRoute({ name: initialRoute }).name}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.screen } }}
