@@ -28,7 +28,10 @@ export function SplashScreen() {
 
   useEffect(() => {
     opacity.set(withTiming(1, { duration: 1200, easing: Easing.in(Easing.ease) }));
+  }, [opacity]);
 
+  // One start-up sequence per splash instance; the loop ends when the screen goes.
+  useEffect(() => {
     async function _initializeApp() {
       while (mounted.current) {
         if ((await AppConfig.initConfig()) === 'SUCCESS') break;
@@ -42,8 +45,7 @@ export function SplashScreen() {
       AppRoutes.replace(token ? '/dashboard' : '/login');
     }
     _initializeApp();
-    // Runs once per splash instance; the loop ends when the screen goes.
-  }, [mounted, opacity]);
+  }, [mounted]);
 
   return (
     <AppTheme>
