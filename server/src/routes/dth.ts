@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireMember } from '../auth.ts';
-import { fail, validate } from '../http.ts';
-import { paiseToText } from '../money.ts';
+import { validate } from '../http.ts';
 import { DTH_PROVIDERS, dthPlans } from '../recharge/catalog.ts';
 import { amountPaise, tableCode } from '../recharge/fields.ts';
 import type { RechargeProvider } from '../recharge/provider.ts';
-import { placeRecharge } from '../recharge/service.ts';
+import { placeAndAnswer } from '../recharge/reply.ts';
 
 const providerCode = tableCode(DTH_PROVIDERS, 'Choose a valid DTH provider');
 
@@ -38,20 +37,9 @@ export async function dthRoutes(app: FastifyInstance, options: { provider: Recha
     if (!member) return reply;
     const body = validate(PaymentBody, request.body, reply);
     if (!body) return reply;
-    const { db, now } = request.server.ctx;
-    const placed = await placeRecharge(db, options.provider, now, request.log, {
+    // The app shows only success or failure here; a pending payment counts as taken, with a message that says so.
+    return placeAndAnswer(request, reply, options.provider, {
       memberId: member.id, kind: 'dth', number: body.subscriber_id, operator: body.opcode, circle: '', amountPaise: body.amount,
     });
-    if (!placed.ok) return fail(reply, placed.code, placed.message);
-    // The app shows only success or failure here; a pending payment counts as taken, with a message that says so.
-    const ok = placed.status !== 'failed';
-    return {
-      success: ok,
-      status: ok,
-      pending: placed.status === 'pending',
-      message: placed.message,
-      transaction_id: placed.txnId,
-      wallet: paiseToText(placed.walletPaise),
-    };
   });
 }

@@ -7,7 +7,8 @@ import { CIRCLES, lookupSeries, mobilePlans, OPERATORS } from '../recharge/catal
 import { amountPaise, mobileNumber, tableCode } from '../recharge/fields.ts';
 import { logoPath, logoSvg } from '../recharge/logo.ts';
 import { createSimulatedProvider, type RechargeProvider, type RechargeStatus } from '../recharge/provider.ts';
-import { bindProvider, labelOf, mobileHistory, placeRecharge, releaseCashback, settleRecharges } from '../recharge/service.ts';
+import { placeAndAnswer } from '../recharge/reply.ts';
+import { bindProvider, labelOf, mobileHistory, releaseCashback, settleRecharges } from '../recharge/service.ts';
 import { dthRoutes } from './dth.ts';
 
 const operatorCode = tableCode(OPERATORS, 'Choose a valid operator');
@@ -90,20 +91,9 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
     if (!member) return reply;
     const body = validate(RechargeBody, request.body, reply);
     if (!body) return reply;
-    const { db, now } = request.server.ctx;
-    const placed = await placeRecharge(db, provider, now, request.log, {
+    return placeAndAnswer(request, reply, provider, {
       memberId: member.id, kind: 'mobile', number: body.mobile, operator: body.opcode, circle: body.circle, amountPaise: body.amount,
     });
-    if (!placed.ok) return fail(reply, placed.code, placed.message);
-    const ok = placed.status !== 'failed';
-    return {
-      success: ok,
-      status: ok,
-      pending: placed.status === 'pending',
-      message: placed.message,
-      transaction_id: placed.txnId,
-      wallet: paiseToText(placed.walletPaise),
-    };
   });
 
   // Logos are images the app loads without a token.
