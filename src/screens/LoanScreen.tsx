@@ -1,17 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, type ReactNode, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextStyle, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { Colors, Fonts, type IconName, noFocusRing, withOpacity } from '../widgets/AppTheme';
 import { NoticeDialog } from './ServicesScreen';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-// The field draws its own focus state; the browser's ring would sit on top of it.
-const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const GOLD = '#FFB300';
 const BORDER = '#ADC8FF';

@@ -11,7 +11,6 @@ import {
   Text,
   TextInput,
   type TextInputInstance,
-  type TextStyle,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -21,7 +20,7 @@ import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
 import { AuthService } from '../services/authService';
 import { UserService } from '../services/userService';
-import { AppTheme, Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { AppTheme, Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
 import { Feedback, type LoaderHandle } from '../widgets/feedback';
 import { OtpBox } from '../widgets/OtpBox';
 
@@ -275,9 +274,6 @@ function TextButton({ label, disabled, onPress, testID }: { label: string; disab
     </Pressable>
   );
 }
-
-// The field's frame is the visible edge; on web the browser's focus ring would draw a second one.
-const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl } from '../core/api';
@@ -11,9 +10,7 @@ import { useProfile } from '../services/useProfile';
 import { fieldText, isFlagSet, isStatusSet, type UserRecord } from '../services/userRecord';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Colors, Fonts, type IconName, withOpacity } from '../widgets/AppTheme';
 
 const GOLD = '#FFB300';
 const GOLD_RING = '#FFD700';

@@ -1,19 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useMemo, useState } from 'react';
-import { PanResponder, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextStyle, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppRoutes } from '../core/routes';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { Colors, Fonts, type IconName, noFocusRing, withOpacity } from '../widgets/AppTheme';
 import { AppDialog } from '../widgets/feedback';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-// The field draws its own focus state; the browser's ring would sit on top of it.
-const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export const BANNER_PERIOD_MS = 3500;
 const BANNER_SLIDE_MS = 600;

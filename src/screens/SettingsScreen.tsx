@@ -1,18 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { AppRoutes } from '../core/routes';
 import { useStatusBarHeight } from '../widgets/AppHeader';
 import { AppDrawer } from '../widgets/AppDrawer';
-import { AppTheme, Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { AppTheme, Colors, Fonts, type IconName, withOpacity } from '../widgets/AppTheme';
 import { AppDialog } from '../widgets/feedback';
 import { performLogout } from '../widgets/LogoutDialog';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const RED = '#EF4444';
 const RED_SOFT = '#FEE2E2';

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIsMounted, useOnShow } from '../core/hooks';
@@ -10,10 +10,8 @@ import { AppRoutes } from '../core/routes';
 import { avatarUrl } from '../services/avatar';
 import { fieldText, type UserRecord } from '../services/userRecord';
 import { UserService } from '../services/userService';
-import { Colors, Fonts, withOpacity } from './AppTheme';
+import { Colors, Fonts, type IconName, withOpacity } from './AppTheme';
 import { LogoutDialog } from './LogoutDialog';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Entry {
   title: string;

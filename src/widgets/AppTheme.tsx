@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Platform, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 export const Colors = {
   brand: '#4D31EB',
@@ -30,6 +31,11 @@ export const Fonts = {
   bold: 'PlusJakartaSans_700Bold',
   extraBold: 'PlusJakartaSans_800ExtraBold',
 } as const;
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// Our fields draw their own focus state; on web the browser's ring would sit on top of it.
+export const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 /** Paints its child over the app's flat background colour. */
 export function AppTheme({ children, style }: { children: ReactNode; style?: ViewStyle }) {

@@ -1,7 +1,7 @@
 import { useState, type Ref } from 'react';
-import { Platform, StyleSheet, TextInput, type TextInputInstance, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 
-import { Colors, Fonts, withOpacity } from './AppTheme';
+import { Colors, Fonts, noFocusRing, withOpacity } from './AppTheme';
 
 export interface OtpBoxProps {
   /** The box's one digit ('' when empty). */
@@ -42,9 +42,6 @@ export function OtpBox({ value, inputRef, onChanged, error = false, testID, acce
     />
   );
 }
-
-// The border shows the focus; on web the browser's own ring would cover it.
-const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   box: {
