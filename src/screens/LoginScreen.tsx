@@ -1,18 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createRef, useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputInstance,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '../core/hooks';
@@ -22,6 +10,8 @@ import { AuthService } from '../services/authService';
 import { UserService } from '../services/userService';
 import { AppTheme, Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
 import { Feedback, type LoaderHandle } from '../widgets/feedback';
+import { KeyboardForm } from '../widgets/KeyboardForm';
+import { LogoBadge } from '../widgets/LogoBadge';
 import { OtpBox } from '../widgets/OtpBox';
 
 const OTP_LENGTH = 5;
@@ -168,77 +158,69 @@ export function LoginScreen() {
 
   return (
     <AppTheme>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView
-          style={styles.flex}
-          contentContainerStyle={[styles.content, { paddingTop: (insets?.top ?? 0) + 32, paddingBottom: (insets?.bottom ?? 0) + 32 }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.logoCircle}>
-            <Image source={require('../assets/images/white_logo.png')} style={styles.logo} resizeMode="contain" />
-          </View>
+      <KeyboardForm contentContainerStyle={[styles.content, { paddingTop: (insets?.top ?? 0) + 32, paddingBottom: (insets?.bottom ?? 0) + 32 }]}>
+        <LogoBadge />
 
-          <Text style={styles.title} accessibilityRole="header">
-            Welcome Back
+        <Text style={styles.title} accessibilityRole="header">
+          Welcome Back
+        </Text>
+        {otpSent ? (
+          <Text style={styles.subtitle}>
+            Enter OTP sent to <Text style={styles.subtitleNumber}>{mobile.trim()}</Text>
           </Text>
-          {otpSent ? (
-            <Text style={styles.subtitle}>
-              Enter OTP sent to <Text style={styles.subtitleNumber}>{mobile.trim()}</Text>
-            </Text>
-          ) : (
-            <Text style={styles.subtitle}>Login with your registered mobile number</Text>
-          )}
+        ) : (
+          <Text style={styles.subtitle}>Login with your registered mobile number</Text>
+        )}
 
-          {!otpSent ? (
-            <>
-              <View style={styles.field}>
-                <MaterialIcons name="phone" size={22} color={Colors.brand} style={styles.fieldIcon} />
-                <TextInput
-                  testID="login-mobile"
-                  accessibilityLabel="Mobile Number"
-                  placeholder="Mobile Number"
-                  placeholderTextColor={Colors.muted}
-                  value={mobile}
-                  onChangeText={onMobileChanged}
-                  keyboardType="phone-pad"
-                  inputMode="tel"
-                  autoComplete="tel-national"
-                  textContentType="telephoneNumber"
-                  returnKeyType="done"
-                  onSubmitEditing={_sendOtp}
-                  style={styles.fieldInput}
+        {!otpSent ? (
+          <>
+            <View style={styles.field}>
+              <MaterialIcons name="phone" size={22} color={Colors.brand} style={styles.fieldIcon} />
+              <TextInput
+                testID="login-mobile"
+                accessibilityLabel="Mobile Number"
+                placeholder="Mobile Number"
+                placeholderTextColor={Colors.muted}
+                value={mobile}
+                onChangeText={onMobileChanged}
+                keyboardType="phone-pad"
+                inputMode="tel"
+                autoComplete="tel-national"
+                textContentType="telephoneNumber"
+                returnKeyType="done"
+                onSubmitEditing={_sendOtp}
+                style={styles.fieldInput}
+              />
+            </View>
+            <PrimaryButton testID="login-send-otp" label="Send OTP" busy={busy} onPress={_sendOtp} />
+          </>
+        ) : (
+          <>
+            <View style={styles.otpRow}>
+              {digits.map((digit, i) => (
+                <OtpBox
+                  key={i}
+                  testID={`otp-box-${i}`}
+                  accessibilityLabel={`OTP digit ${i + 1}`}
+                  value={digit}
+                  inputRef={boxRefs[i]}
+                  onChanged={(d) => onDigitChanged(i, d)}
                 />
-              </View>
-              <PrimaryButton testID="login-send-otp" label="Send OTP" busy={busy} onPress={_sendOtp} />
-            </>
-          ) : (
-            <>
-              <View style={styles.otpRow}>
-                {digits.map((digit, i) => (
-                  <OtpBox
-                    key={i}
-                    testID={`otp-box-${i}`}
-                    accessibilityLabel={`OTP digit ${i + 1}`}
-                    value={digit}
-                    inputRef={boxRefs[i]}
-                    onChanged={(d) => onDigitChanged(i, d)}
-                  />
-                ))}
-              </View>
-              <PrimaryButton testID="login-verify-otp" label="Verify OTP" busy={busy} onPress={_verifyOtp} />
-              <TextButton testID="login-resend-otp" label="Resend OTP" disabled={busy} onPress={_sendOtp} />
-              <TextButton testID="login-change-number" label="Change Number" disabled={busy} onPress={changeNumber} />
-            </>
-          )}
+              ))}
+            </View>
+            <PrimaryButton testID="login-verify-otp" label="Verify OTP" busy={busy} onPress={_verifyOtp} />
+            <TextButton testID="login-resend-otp" label="Resend OTP" disabled={busy} onPress={_sendOtp} />
+            <TextButton testID="login-change-number" label="Change Number" disabled={busy} onPress={changeNumber} />
+          </>
+        )}
 
-          <Text style={styles.footer}>
-            {"Don't have an account? "}
-            <Text testID="login-register" accessibilityRole="link" style={styles.footerLink} onPress={() => AppRoutes.push('/register')}>
-              Register
-            </Text>
+        <Text style={styles.footer}>
+          {"Don't have an account? "}
+          <Text testID="login-register" accessibilityRole="link" style={styles.footerLink} onPress={() => AppRoutes.push('/register')}>
+            Register
           </Text>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </Text>
+      </KeyboardForm>
     </AppTheme>
   );
 }
@@ -276,17 +258,7 @@ function TextButton({ label, disabled, onPress, testID }: { label: string; disab
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28 },
-  logoCircle: {
-    alignSelf: 'center',
-    width: 110,
-    height: 110,
-    padding: 18,
-    borderRadius: 55,
-    backgroundColor: withOpacity(Colors.brand, 0.1),
-  },
-  logo: { width: '100%', height: '100%' },
   title: { marginTop: 28, fontSize: 30, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink, textAlign: 'center' },
   subtitle: { marginTop: 8, fontSize: 15, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted, textAlign: 'center' },
   subtitleNumber: { fontFamily: Fonts.bold, fontWeight: '700', color: Colors.brand },

@@ -1,19 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentProps, type ReactNode, useContext, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { z } from 'zod';
@@ -23,8 +11,10 @@ import { AppConfig } from '../core/config';
 import { useIsMounted } from '../core/hooks';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
-import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { Colors, Fonts } from '../widgets/AppTheme';
 import { AppDialog, Feedback } from '../widgets/feedback';
+import { KeyboardForm } from '../widgets/KeyboardForm';
+import { LogoBadge } from '../widgets/LogoBadge';
 
 const PHONE_LENGTH = 10;
 const CODE_LENGTH = 10;
@@ -218,183 +208,175 @@ export function RegisterScreen() {
           <MaterialIcons name="arrow-back" size={24} color="#000000" />
         </Pressable>
       </View>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView
-          style={styles.flex}
-          contentContainerStyle={[styles.content, { paddingBottom: (insets?.bottom ?? 0) + 32 }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.logoCircle}>
-            <Image source={require('../assets/images/white_logo.png')} style={styles.logo} resizeMode="contain" />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            Create Account
-          </Text>
-          <Text style={styles.subtitle}>{`Join ${AppConfig.site_title} today!`}</Text>
+      <KeyboardForm contentContainerStyle={[styles.content, { paddingBottom: (insets?.bottom ?? 0) + 32 }]}>
+        <LogoBadge />
+        <Text style={styles.title} accessibilityRole="header">
+          Create Account
+        </Text>
+        <Text style={styles.subtitle}>{`Join ${AppConfig.site_title} today!`}</Text>
 
-          <Field icon="person" focused={focused === 'name'}>
-            <TextInput
-              testID="register-name"
-              accessibilityLabel="Full Name"
-              placeholder="Full Name"
-              placeholderTextColor={Colors.muted}
-              value={name}
-              onChangeText={(text) => setState({ name: text })}
-              autoComplete="name"
-              textContentType="name"
-              autoCapitalize="words"
-              style={styles.input}
-              {...fieldProps('name')}
-            />
-          </Field>
-          <Field icon="mail" focused={focused === 'email'}>
-            <TextInput
-              testID="register-email"
-              accessibilityLabel="Email Address"
-              placeholder="Email Address"
-              placeholderTextColor={Colors.muted}
-              value={email}
-              onChangeText={(text) => setState({ email: text })}
-              keyboardType="email-address"
-              inputMode="email"
-              autoComplete="email"
-              textContentType="emailAddress"
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={styles.input}
-              {...fieldProps('email')}
-            />
-          </Field>
-          <Field icon="phone" focused={focused === 'phone'}>
-            <TextInput
-              testID="register-phone"
-              accessibilityLabel="Phone Number"
-              placeholder="Phone Number"
-              placeholderTextColor={Colors.muted}
-              value={phone}
-              onChangeText={(text) => setState({ phone: text.replace(/\D/g, '').slice(0, PHONE_LENGTH) })}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              autoComplete="tel-national"
-              textContentType="telephoneNumber"
-              maxLength={PHONE_LENGTH}
-              style={[styles.input, styles.phoneInput]}
-              {...fieldProps('phone')}
-            />
-          </Field>
-          <Field icon="card-giftcard" focused={focused === 'code'}>
-            <TextInput
-              testID="register-sponsor"
-              accessibilityLabel="Referral Code *"
-              placeholder="Referral Code *"
-              placeholderTextColor={Colors.muted}
-              value={referralCode}
-              onChangeText={onReferralChanged}
-              keyboardType="default"
-              autoCapitalize="characters"
-              autoCorrect={false}
-              maxLength={CODE_LENGTH}
-              style={styles.input}
-              {...fieldProps('code')}
-            />
-            {checkingReferral ? (
-              <ActivityIndicator testID="register-sponsor-checking" size={20} color={Colors.brand} style={styles.checking} />
-            ) : null}
-          </Field>
-          {referralMessage !== '' ? (
-            <Text
-              testID="register-sponsor-name"
-              accessibilityLiveRegion="polite"
-              style={[styles.referralMessage, { color: sponsorValid ? Colors.success : Colors.error }]}
-            >
-              {referralMessage}
-            </Text>
+        <Field icon="person" focused={focused === 'name'}>
+          <TextInput
+            testID="register-name"
+            accessibilityLabel="Full Name"
+            placeholder="Full Name"
+            placeholderTextColor={Colors.muted}
+            value={name}
+            onChangeText={(text) => setState({ name: text })}
+            autoComplete="name"
+            textContentType="name"
+            autoCapitalize="words"
+            style={styles.input}
+            {...fieldProps('name')}
+          />
+        </Field>
+        <Field icon="mail" focused={focused === 'email'}>
+          <TextInput
+            testID="register-email"
+            accessibilityLabel="Email Address"
+            placeholder="Email Address"
+            placeholderTextColor={Colors.muted}
+            value={email}
+            onChangeText={(text) => setState({ email: text })}
+            keyboardType="email-address"
+            inputMode="email"
+            autoComplete="email"
+            textContentType="emailAddress"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.input}
+            {...fieldProps('email')}
+          />
+        </Field>
+        <Field icon="phone" focused={focused === 'phone'}>
+          <TextInput
+            testID="register-phone"
+            accessibilityLabel="Phone Number"
+            placeholder="Phone Number"
+            placeholderTextColor={Colors.muted}
+            value={phone}
+            onChangeText={(text) => setState({ phone: text.replace(/\D/g, '').slice(0, PHONE_LENGTH) })}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="tel-national"
+            textContentType="telephoneNumber"
+            maxLength={PHONE_LENGTH}
+            style={[styles.input, styles.phoneInput]}
+            {...fieldProps('phone')}
+          />
+        </Field>
+        <Field icon="card-giftcard" focused={focused === 'code'}>
+          <TextInput
+            testID="register-sponsor"
+            accessibilityLabel="Referral Code *"
+            placeholder="Referral Code *"
+            placeholderTextColor={Colors.muted}
+            value={referralCode}
+            onChangeText={onReferralChanged}
+            keyboardType="default"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            maxLength={CODE_LENGTH}
+            style={styles.input}
+            {...fieldProps('code')}
+          />
+          {checkingReferral ? (
+            <ActivityIndicator testID="register-sponsor-checking" size={20} color={Colors.brand} style={styles.checking} />
           ) : null}
+        </Field>
+        {referralMessage !== '' ? (
+          <Text
+            testID="register-sponsor-name"
+            accessibilityLiveRegion="polite"
+            style={[styles.referralMessage, { color: sponsorValid ? Colors.success : Colors.error }]}
+          >
+            {referralMessage}
+          </Text>
+        ) : null}
 
-          <View style={styles.placementBox} accessibilityRole="radiogroup">
-            <Text style={styles.placementTitle}>Select Placement *</Text>
-            <View style={styles.placementRow}>
-              {(['Left', 'Right'] as const).map((option) => {
-                const chosen = placement === option;
-                return (
-                  <Pressable
-                    key={option}
-                    testID={`register-placement-${option.toLowerCase()}`}
-                    accessibilityRole="radio"
-                    accessibilityLabel={option}
-                    accessibilityState={{ checked: chosen }}
-                    onPress={() => setState({ placement: option })}
-                    style={styles.radio}
-                  >
-                    <MaterialIcons
-                      name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
-                      size={22}
-                      color={chosen ? Colors.brand : Colors.muted}
-                    />
-                    <Text style={[styles.radioText, chosen && { color: Colors.brand }]}>{option}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
-
-          <View style={styles.termsRow}>
-            <Pressable
-              testID="register-terms"
-              accessibilityRole="checkbox"
-              accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
-              accessibilityState={{ checked: termsAccepted }}
-              onPress={() => setState({ termsAccepted: !termsAccepted })}
-              hitSlop={6}
-            >
-              <MaterialIcons
-                name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
-                size={24}
-                color={termsAccepted ? Colors.brand : Colors.muted}
-              />
-            </Pressable>
-            <Text style={styles.termsText}>
-              {'I agree to the '}
-              <Text testID="register-terms-link" accessibilityRole="link" style={styles.link} onPress={() => AppRoutes.pushDirect('TermsScreen')}>
-                Terms & Conditions
-              </Text>
-              {' and '}
-              <Text
-                testID="register-privacy-link"
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => _showSnackBar('Privacy Policy page coming soon!')}
-              >
-                Privacy Policy
-              </Text>
-            </Text>
-          </View>
-
-          <View style={styles.slot}>
-            {formValid ? (
-              <Animated.View key="button" entering={FadeIn.duration(300)} exiting={FadeOut.duration(300)} style={StyleSheet.absoluteFill}>
+        <View style={styles.placementBox} accessibilityRole="radiogroup">
+          <Text style={styles.placementTitle}>Select Placement *</Text>
+          <View style={styles.placementRow}>
+            {(['Left', 'Right'] as const).map((option) => {
+              const chosen = placement === option;
+              return (
                 <Pressable
-                  testID="register-submit"
-                  accessibilityRole="button"
-                  accessibilityLabel="Sign Up"
-                  accessibilityState={{ disabled: state.registering, busy: state.registering }}
-                  disabled={state.registering}
-                  onPress={_registerUser}
-                  style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+                  key={option}
+                  testID={`register-placement-${option.toLowerCase()}`}
+                  accessibilityRole="radio"
+                  accessibilityLabel={option}
+                  accessibilityState={{ checked: chosen }}
+                  onPress={() => setState({ placement: option })}
+                  style={styles.radio}
                 >
-                  {state.registering ? <ActivityIndicator size="small" color={Colors.white} /> : <Text style={styles.submitText}>Sign Up</Text>}
+                  <MaterialIcons
+                    name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={22}
+                    color={chosen ? Colors.brand : Colors.muted}
+                  />
+                  <Text style={[styles.radioText, chosen && { color: Colors.brand }]}>{option}</Text>
                 </Pressable>
-              </Animated.View>
-            ) : (
-              <Animated.View key="hint" entering={FadeIn.duration(300)} exiting={FadeOut.duration(300)} style={[StyleSheet.absoluteFill, styles.hintBox]}>
-                <Text testID="register-hint" style={styles.hint}>
-                  Please complete all fields correctly to register
-                </Text>
-              </Animated.View>
-            )}
+              );
+            })}
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </View>
+
+        <View style={styles.termsRow}>
+          <Pressable
+            testID="register-terms"
+            accessibilityRole="checkbox"
+            accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
+            accessibilityState={{ checked: termsAccepted }}
+            onPress={() => setState({ termsAccepted: !termsAccepted })}
+            hitSlop={6}
+          >
+            <MaterialIcons
+              name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={termsAccepted ? Colors.brand : Colors.muted}
+            />
+          </Pressable>
+          <Text style={styles.termsText}>
+            {'I agree to the '}
+            <Text testID="register-terms-link" accessibilityRole="link" style={styles.link} onPress={() => AppRoutes.pushDirect('TermsScreen')}>
+              Terms & Conditions
+            </Text>
+            {' and '}
+            <Text
+              testID="register-privacy-link"
+              accessibilityRole="link"
+              style={styles.link}
+              onPress={() => _showSnackBar('Privacy Policy page coming soon!')}
+            >
+              Privacy Policy
+            </Text>
+          </Text>
+        </View>
+
+        <View style={styles.slot}>
+          {formValid ? (
+            <Animated.View key="button" entering={FadeIn.duration(300)} exiting={FadeOut.duration(300)} style={StyleSheet.absoluteFill}>
+              <Pressable
+                testID="register-submit"
+                accessibilityRole="button"
+                accessibilityLabel="Sign Up"
+                accessibilityState={{ disabled: state.registering, busy: state.registering }}
+                disabled={state.registering}
+                onPress={_registerUser}
+                style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+              >
+                {state.registering ? <ActivityIndicator size="small" color={Colors.white} /> : <Text style={styles.submitText}>Sign Up</Text>}
+              </Pressable>
+            </Animated.View>
+          ) : (
+            <Animated.View key="hint" entering={FadeIn.duration(300)} exiting={FadeOut.duration(300)} style={[StyleSheet.absoluteFill, styles.hintBox]}>
+              <Text testID="register-hint" style={styles.hint}>
+                Please complete all fields correctly to register
+              </Text>
+            </Animated.View>
+          )}
+        </View>
+      </KeyboardForm>
 
       <AppDialog visible={registered !== null} dismissOnBackdrop={false} testID="register-success">
         {registered ? <SuccessContent user={registered} onContinue={continueToLogin} /> : null}
@@ -444,19 +426,9 @@ function SuccessContent({ user, onContinue }: { user: RegisteredUser; onContinue
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  flex: { flex: 1 },
   topBar: { backgroundColor: Colors.white, paddingHorizontal: 8 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8 },
-  logoCircle: {
-    alignSelf: 'center',
-    width: 110,
-    height: 110,
-    padding: 18,
-    borderRadius: 55,
-    backgroundColor: withOpacity(Colors.brand, 0.1),
-  },
-  logo: { width: '100%', height: '100%' },
   title: { marginTop: 24, fontSize: 28, fontFamily: Fonts.bold, fontWeight: '700', color: HEADING, textAlign: 'center' },
   subtitle: { marginTop: 6, marginBottom: 12, fontSize: 15, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted, textAlign: 'center' },
   field: {
