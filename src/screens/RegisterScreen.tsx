@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, type ReactNode, useContext, useRef, useState } from 'react';
+import { type ReactNode, useContext, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { AppConfig } from '../core/config';
 import { useIsMounted } from '../core/hooks';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
-import { Colors, Fonts } from '../widgets/AppTheme';
+import { Colors, Fonts, type IconName } from '../widgets/AppTheme';
 import { AppDialog, Feedback } from '../widgets/feedback';
 import { KeyboardForm } from '../widgets/KeyboardForm';
 import { LogoBadge } from '../widgets/LogoBadge';
@@ -105,7 +105,6 @@ export function RegisterScreen() {
   const insets = useContext(SafeAreaInsetsContext);
   const [state, setFullState] = useState<_RegisterScreenState>(initialState);
   const setState = (patch: Partial<_RegisterScreenState>) => setFullState((s) => ({ ...s, ...patch }));
-  const [focused, setFocused] = useState<string | null>(null);
   const [registered, setRegistered] = useState<RegisteredUser | null>(null);
   // A ref, not state: two taps in one frame both see the old state.
   const registering = useRef(false);
@@ -188,11 +187,6 @@ export function RegisterScreen() {
   const { name, email, phone, referralCode, referralMessage, sponsorValid, checkingReferral, placement, termsAccepted } = state;
   const formValid = _validateFormLive(state);
 
-  const fieldProps = (key: string): Pick<TextInputProps, 'onFocus' | 'onBlur'> => ({
-    onFocus: () => setFocused(key),
-    onBlur: () => setFocused((f) => (f === key ? null : f)),
-  });
-
   return (
     <View style={styles.root}>
       <StatusBar style="dark" />
@@ -215,75 +209,58 @@ export function RegisterScreen() {
         </Text>
         <Text style={styles.subtitle}>{`Join ${AppConfig.site_title} today!`}</Text>
 
-        <Field icon="person" focused={focused === 'name'}>
-          <TextInput
-            testID="register-name"
-            accessibilityLabel="Full Name"
-            placeholder="Full Name"
-            placeholderTextColor={Colors.muted}
-            value={name}
-            onChangeText={(text) => setState({ name: text })}
-            autoComplete="name"
-            textContentType="name"
-            autoCapitalize="words"
-            style={styles.input}
-            {...fieldProps('name')}
-          />
-        </Field>
-        <Field icon="mail" focused={focused === 'email'}>
-          <TextInput
-            testID="register-email"
-            accessibilityLabel="Email Address"
-            placeholder="Email Address"
-            placeholderTextColor={Colors.muted}
-            value={email}
-            onChangeText={(text) => setState({ email: text })}
-            keyboardType="email-address"
-            inputMode="email"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.input}
-            {...fieldProps('email')}
-          />
-        </Field>
-        <Field icon="phone" focused={focused === 'phone'}>
-          <TextInput
-            testID="register-phone"
-            accessibilityLabel="Phone Number"
-            placeholder="Phone Number"
-            placeholderTextColor={Colors.muted}
-            value={phone}
-            onChangeText={(text) => setState({ phone: text.replace(/\D/g, '').slice(0, PHONE_LENGTH) })}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete="tel-national"
-            textContentType="telephoneNumber"
-            maxLength={PHONE_LENGTH}
-            style={[styles.input, styles.phoneInput]}
-            {...fieldProps('phone')}
-          />
-        </Field>
-        <Field icon="card-giftcard" focused={focused === 'code'}>
-          <TextInput
-            testID="register-sponsor"
-            accessibilityLabel="Referral Code *"
-            placeholder="Referral Code *"
-            placeholderTextColor={Colors.muted}
-            value={referralCode}
-            onChangeText={onReferralChanged}
-            keyboardType="default"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            maxLength={CODE_LENGTH}
-            style={styles.input}
-            {...fieldProps('code')}
-          />
-          {checkingReferral ? (
-            <ActivityIndicator testID="register-sponsor-checking" size={20} color={Colors.brand} style={styles.checking} />
-          ) : null}
-        </Field>
+        <Field
+          icon="person"
+          label="Full Name"
+          testID="register-name"
+          value={name}
+          onChangeText={(text) => setState({ name: text })}
+          autoComplete="name"
+          textContentType="name"
+          autoCapitalize="words"
+        />
+        <Field
+          icon="mail"
+          label="Email Address"
+          testID="register-email"
+          value={email}
+          onChangeText={(text) => setState({ email: text })}
+          keyboardType="email-address"
+          inputMode="email"
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <Field
+          icon="phone"
+          label="Phone Number"
+          testID="register-phone"
+          value={phone}
+          onChangeText={(text) => setState({ phone: text.replace(/\D/g, '').slice(0, PHONE_LENGTH) })}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+          maxLength={PHONE_LENGTH}
+          style={styles.phoneInput}
+        />
+        <Field
+          icon="card-giftcard"
+          label="Referral Code *"
+          testID="register-sponsor"
+          value={referralCode}
+          onChangeText={onReferralChanged}
+          keyboardType="default"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          maxLength={CODE_LENGTH}
+          trailing={
+            checkingReferral ? (
+              <ActivityIndicator testID="register-sponsor-checking" size={20} color={Colors.brand} style={styles.checking} />
+            ) : null
+          }
+        />
         {referralMessage !== '' ? (
           <Text
             testID="register-sponsor-name"
@@ -385,11 +362,30 @@ export function RegisterScreen() {
   );
 }
 
-function Field({ icon, focused, children }: { icon: ComponentProps<typeof MaterialIcons>['name']; focused: boolean; children: ReactNode }) {
+type FieldProps = Omit<TextInputProps, 'placeholder' | 'accessibilityLabel' | 'onFocus' | 'onBlur'> & {
+  icon: IconName;
+  /** Read out and shown as the placeholder. */
+  label: string;
+  /** Drawn after the input, inside the frame. */
+  trailing?: ReactNode;
+};
+
+/** An icon and a text input in one frame; the frame's border shows the focus. */
+function Field({ icon, label, trailing, style, ...input }: FieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
       <MaterialIcons name={icon} size={22} color={Colors.brand} style={styles.fieldIcon} />
-      {children}
+      <TextInput
+        {...input}
+        accessibilityLabel={label}
+        placeholder={label}
+        placeholderTextColor={Colors.muted}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, style]}
+      />
+      {trailing}
     </View>
   );
 }
