@@ -6,7 +6,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDim
 import { Drawer } from 'react-native-drawer-layout';
 
 import { AppRoutes } from '../core/routes';
-import { useStatusBarHeight } from '../widgets/AppHeader';
+import { BackHeader } from '../widgets/AppHeader';
 import { AppDrawer } from '../widgets/AppDrawer';
 import { AppTheme, Colors, Fonts, type IconName, withOpacity } from '../widgets/AppTheme';
 import { AppDialog } from '../widgets/feedback';
@@ -20,23 +20,6 @@ const TRACK_OFF = '#E2E8F0';
 
 // react-native-web colours the thumb of a switch that is on through a prop of its own.
 const webThumbOn = (Platform.OS === 'web' ? { activeThumbColor: Colors.brand } : {}) as object;
-
-function SettingsHeader() {
-  const top = useStatusBarHeight();
-  return (
-    <View style={[styles.header, { paddingTop: top + 16 }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="settings-back" onPress={() => AppRoutes.pop()} style={styles.back}>
-        <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
-      </Pressable>
-      <View style={styles.headerTexts}>
-        <Text style={styles.caption}>User Preferences</Text>
-        <Text style={styles.title} numberOfLines={1}>
-          Settings
-        </Text>
-      </View>
-    </View>
-  );
-}
 
 function SectionTitle({ text }: { text: string }) {
   return <Text style={styles.section}>{text.toUpperCase()}</Text>;
@@ -138,7 +121,7 @@ export function SettingsScreen() {
     >
       <AppTheme style={styles.root}>
         {focused ? <StatusBar style="light" /> : null}
-        <SettingsHeader />
+        <BackHeader caption="User Preferences" title="Settings" backTestID="settings-back" />
         <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
           <SectionTitle text="Account Settings" />
           <SettingsTile
@@ -184,18 +167,6 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   root: { backgroundColor: Colors.frameBackground },
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.brand,
-    paddingLeft: 8,
-    paddingRight: 20,
-    paddingBottom: 24,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerTexts: { flex: 1, marginLeft: 4 },
-  caption: { fontSize: 12, color: withOpacity(Colors.white, 0.7), fontFamily: Fonts.medium, fontWeight: '500' },
-  title: { marginTop: 2, fontSize: 20, color: Colors.white, fontFamily: Fonts.extraBold, fontWeight: '800' },
   list: { paddingHorizontal: 18, paddingVertical: 16 },
   section: {
     marginTop: 8,

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../core/config';
-import { AppRoutes } from '../core/routes';
+import { BackHeader } from '../widgets/AppHeader';
 import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
 
 /**
@@ -29,24 +29,7 @@ export function TermsScreen() {
   return (
     <View style={styles.root} testID="terms-screen">
       <StatusBar style="light" />
-      <View style={[styles.header, { paddingTop: (insets?.top ?? 0) + 16 }]}>
-        <Pressable
-          testID="terms-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => AppRoutes.pop()}
-          style={styles.back}
-          hitSlop={8}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
-        </Pressable>
-        <View style={styles.headerTexts}>
-          <Text style={styles.caption}>Legal & Agreements</Text>
-          <Text style={styles.title} accessibilityRole="header">
-            Terms & Conditions
-          </Text>
-        </View>
-      </View>
+      <BackHeader caption="Legal & Agreements" title="Terms & Conditions" backTestID="terms-back" />
 
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.scrollContent, { paddingBottom: (insets?.bottom ?? 0) + 24 }]}>
         <View style={styles.card}>
@@ -79,18 +62,6 @@ export function TermsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.frameBackground },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.brand,
-    paddingLeft: 8,
-    paddingRight: 20,
-    paddingBottom: 24,
-  },
-  back: { padding: 8 },
-  headerTexts: { flex: 1, marginLeft: 4 },
-  caption: { fontSize: 12, fontFamily: Fonts.medium, fontWeight: '500', color: withOpacity(Colors.white, 0.7) },
-  title: { marginTop: 2, fontSize: 20, fontFamily: Fonts.extraBold, fontWeight: '800', color: Colors.white },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 20, paddingTop: 24 },
   card: {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppRoutes } from '../core/routes';
 import { useDrawer } from './AppLayout';
 import { Colors, Fonts, withOpacity } from './AppTheme';
 
@@ -76,6 +77,37 @@ export function HeaderRow({
   );
 }
 
+export interface BackHeaderProps {
+  caption: string;
+  title: string;
+  backTestID: string;
+}
+
+/** The header of a page opened over the frame: a back arrow, then a caption over the title. */
+export function BackHeader({ caption, title, backTestID }: BackHeaderProps) {
+  const top = useStatusBarHeight();
+  return (
+    <View style={[styles.backBlock, { paddingTop: top + 16 }]}>
+      <Pressable
+        testID={backTestID}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => AppRoutes.pop()}
+        style={styles.back}
+        hitSlop={8}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
+      </Pressable>
+      <View style={styles.backTexts}>
+        <Text style={styles.backCaption}>{caption}</Text>
+        <Text style={styles.backTitle} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   block: { backgroundColor: Colors.brand, paddingHorizontal: 18, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -91,4 +123,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  backBlock: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.brand,
+    paddingLeft: 8,
+    paddingRight: 20,
+    paddingBottom: 24,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backTexts: { flex: 1, marginLeft: 4 },
+  backCaption: { fontSize: 12, color: withOpacity(Colors.white, 0.7), fontFamily: Fonts.medium, fontWeight: '500' },
+  backTitle: { marginTop: 2, fontSize: 20, color: Colors.white, fontFamily: Fonts.extraBold, fontWeight: '800' },
 });
