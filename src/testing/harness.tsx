@@ -1,6 +1,6 @@
-/** Test helpers: a fake backend at `fetch`, the secure store's contents, and the app's navigator. */
+/** Test helpers: a fake backend at `fetch`, the secure store's contents, the fake clock and the app's navigator. */
 import NetInfo from '@react-native-community/netinfo';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { navigatorKey } from '../core/navigation';
@@ -20,7 +20,7 @@ export interface FakeAnswer {
   text?: string;
 }
 
-type Handler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
+export type Handler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
 
 /**
  * Installs a fake `fetch`: `routes` maps a backend path (after the base address) to an answer.
@@ -64,4 +64,56 @@ export function resetNetInfo() {
 export function renderApp(route = '/', params?: object) {
   const utils = render(<MyApp initialRoute={route} initialParams={params} />);
   return { ...utils, currentRoute: () => navigatorKey.getCurrentRoute()?.name, navigator: navigatorKey };
+}
+
+/** The route names on the app's stack, bottom first. */
+export function stackRoutes(): string[] {
+  return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
+}
+
+/** Runs the fake clock `ms` forward and lets the work it releases finish inside `act`. */
+export async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * Registers the per-test set-up of a file that renders the app: fake timers and an empty secure
+ * store (holding `token` when one is given) before each test; spies undone and real timers after.
+ */
+export function setUpAppTests(token?: string) {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    storeData().clear();
+    if (token !== undefined) storeData().set('token', token);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+}
+
+/** A profile refresh that succeeds with `user` as the member's record. */
+export function profileOf(user: object): Handler {
+  return () => ({ json: { success: true, user } });
+}
+
+export interface MemberOptions {
+  /** Answers the profile refresh, the only call the backend takes. */
+  profile: Handler;
+  /** The stored token; `null` leaves nobody signed in. */
+  token?: string | null;
+  /** The member record an earlier sign-in left in the store. */
+  cached?: object;
+}
+
+/** Opens the app at `route` for a signed-in member and lets 50 ms pass; gives the render and the backend. */
+export async function openAsMember(route: string, { profile, token = 'tok', cached }: MemberOptions) {
+  if (token !== null) storeData().set('token', token);
+  if (cached) storeData().set('user', JSON.stringify(cached));
+  const backend = fakeBackend({ 'api/profile': profile });
+  const app = renderApp(route);
+  await settle(50);
+  return { ...app, ...backend };
 }

@@ -1,34 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { navigatorKey } from '../../core/navigation';
 import { AppRoutes } from '../../core/routes';
-import { fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { openAsMember, profileOf, settle as settleClock, setUpAppTests, stackRoutes, storeData } from '../../testing/harness';
 
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+// Unless a test says otherwise, the clock moves 50 ms at a time here.
+const settle = (ms = 50) => settleClock(ms);
 
-const stackRoutes = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
+const openBlank = () => openAsMember('/blank', { cached: { name: 'Before' }, profile: profileOf({ name: 'After' }) });
 
-async function openBlank() {
-  storeData().set('token', 'tok');
-  storeData().set('user', JSON.stringify({ name: 'Before' }));
-  const backend = fakeBackend({ 'api/profile': () => ({ json: { success: true, user: { name: 'After' } } }) });
-  renderApp('/blank');
-  await settle();
-  return backend;
-}
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpAppTests();
 
 describe('blank screen', () => {
   it('refreshes the cached record although its header shows fixed texts', async () => {

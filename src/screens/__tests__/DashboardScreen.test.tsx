@@ -1,36 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigatorKey } from '../../core/navigation';
 import { AppRoutes } from '../../core/routes';
-import { type FakeAnswer, fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { type FakeAnswer, openAsMember, profileOf, settle as settleClock, setUpAppTests, stackRoutes } from '../../testing/harness';
 import { PromoSliderWidget, SLIDE_MOVE_MS, SLIDE_PERIOD_MS } from '../DashboardScreen';
 
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+// Unless a test says otherwise, the clock moves 50 ms at a time here.
+const settle = (ms = 50) => settleClock(ms);
 
-const stackRoutes = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 
-async function showDashboard(user: object) {
-  const backend = fakeBackend({ 'api/profile': () => ({ json: { success: true, user } }) });
-  renderApp('/dashboard');
-  await settle();
-  return backend;
-}
+const showDashboard = (user: object) => openAsMember('/dashboard', { profile: profileOf(user) });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-  storeData().set('token', 'tok');
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpAppTests('tok');
 
 describe('dashboard header', () => {
   it.each([
@@ -46,9 +28,7 @@ describe('dashboard header', () => {
   });
 
   it('draws the defaults while no refresh has finished', async () => {
-    fakeBackend({ 'api/profile': () => new Promise<FakeAnswer>(() => undefined) });
-    renderApp('/dashboard');
-    await settle();
+    await openAsMember('/dashboard', { profile: () => new Promise<FakeAnswer>(() => undefined) });
     expect(text('dashboard-wallet')).toBe('₹0.00');
     expect(text('dashboard-name')).toBe('User');
   });
@@ -125,10 +105,8 @@ describe('dashboard actions', () => {
 describe('profile refresh', () => {
   it('refreshes each time the screen is shown again and draws the newest answer', async () => {
     const answers: ((a: FakeAnswer) => void)[] = [];
-    const { calls } = fakeBackend({ 'api/profile': () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)) });
     const user = (name: string) => ({ json: { success: true, user: { name } } });
-    renderApp('/dashboard');
-    await settle();
+    const { calls } = await openAsMember('/dashboard', { profile: () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)) });
 
     act(() => AppRoutes.push('/terms'));
     await settle();

@@ -1,28 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoutes } from '../../core/routes';
-import { fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { openAsMember, profileOf, settle as settleClock, setUpAppTests } from '../../testing/harness';
 
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+// Unless a test says otherwise, the clock moves 50 ms at a time here.
+const settle = (ms = 50) => settleClock(ms);
 
 const NOTICE = 'This loan EMI repayment service will be available soon. Thank you for your patience!';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-  storeData().set('token', 'tok');
-});
-afterEach(() => jest.useRealTimers());
+setUpAppTests('tok');
 
 describe('loan EMI form', () => {
   it('"Pay EMI Now" with every input empty shows the notice and sends nothing', async () => {
-    const { calls } = fakeBackend({ 'api/profile': () => ({ json: { success: true, user: { name: 'Asha' } } }) });
-    renderApp('/loan');
-    await settle();
+    const { calls } = await openAsMember('/loan', { profile: profileOf({ name: 'Asha' }) });
     const before = calls.length;
 
     fireEvent.press(screen.getByText('Pay EMI Now'));
@@ -37,9 +27,7 @@ describe('loan EMI form', () => {
   });
 
   it('keeps the chosen lender while shown and forgets it when opened again', async () => {
-    fakeBackend({ 'api/profile': () => ({ json: { success: true, user: { name: 'Asha' } } }) });
-    renderApp('/loan');
-    await settle();
+    await openAsMember('/loan', { profile: profileOf({ name: 'Asha' }) });
     expect(screen.getByText('Select Financier / Lender')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('lender-picker'));

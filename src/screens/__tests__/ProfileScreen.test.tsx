@@ -1,32 +1,18 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { Settings } from '../../core/settings';
-import { fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { openAsMember, profileOf, settle as settleClock, setUpAppTests } from '../../testing/harness';
 
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+// Unless a test says otherwise, the clock moves 50 ms at a time here.
+const settle = (ms = 50) => settleClock(ms);
 
-async function openProfile(user: object | null, token: string | null = 'tok') {
-  if (token !== null) storeData().set('token', token);
-  const backend = fakeBackend({
-    'api/profile': () => (user ? { json: { success: true, user } } : { json: { success: false, message: 'Unauthorised' } }),
-  });
-  renderApp('/profile');
-  await settle();
-  return backend;
-}
+const openProfile = (user: object | null, token: string | null = 'tok') =>
+  openAsMember('/profile', { token, profile: user ? profileOf(user) : () => ({ json: { success: false, message: 'Unauthorised' } }) });
 
 const badgeTexts = () =>
   screen.getAllByTestId('profile-badge').map((badge) => within(badge).getByText(/.+/).props.children as string);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-});
-afterEach(() => jest.useRealTimers());
+setUpAppTests();
 
 describe('profile badges and KYC state', () => {
   it.each([

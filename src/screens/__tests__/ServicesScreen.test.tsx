@@ -1,21 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoutes } from '../../core/routes';
-import { fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { openAsMember, profileOf, settle as settleClock, setUpAppTests } from '../../testing/harness';
 
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+// Unless a test says otherwise, the clock moves 50 ms at a time here.
+const settle = (ms = 50) => settleClock(ms);
 
-async function openServices() {
-  storeData().set('token', 'tok');
-  fakeBackend({ 'api/profile': () => ({ json: { success: true, user: { name: 'Asha' } } }) });
-  const app = renderApp('/services');
-  await settle();
-  return app;
-}
+const openServices = () => openAsMember('/services', { profile: profileOf({ name: 'Asha' }) });
 
 const GROUP_TITLES = ['Core Banking & Utilities', 'Marketplace & Shopping', 'Travels & Bookings'];
 
@@ -24,14 +15,7 @@ const currentBanner = () =>
 const tileNames = () => screen.queryAllByTestId(/^service-/).map((tile) => String(tile.props.testID).slice('service-'.length));
 const shownTitles = () => GROUP_TITLES.filter((title) => screen.queryByText(title) !== null);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpAppTests();
 
 describe('offer banners', () => {
   it('advance every 3500 ms, wrap after the last one, and stop when the screen goes', async () => {

@@ -3,35 +3,20 @@ import * as SecureStore from 'expo-secure-store';
 
 import { navigatorKey } from '../../core/navigation';
 import { AppRoutes } from '../../core/routes';
-import { fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { openAsMember, profileOf, settle as settleClock, setUpAppTests, stackRoutes, storeData } from '../../testing/harness';
 
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-const stackRoutes = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
+// Unless a test says otherwise, the clock moves 50 ms at a time here.
+const settle = (ms = 50) => settleClock(ms);
 
 async function openSettings() {
-  storeData().set('token', 'tok');
-  storeData().set('user', JSON.stringify({ id: 3, name: 'Asha' }));
-  fakeBackend({ 'api/profile': () => ({ json: { success: true, user: { id: 3, name: 'Asha' } } }) });
-  renderApp('/blank');
-  await settle();
+  const member = { id: 3, name: 'Asha' };
+  await openAsMember('/blank', { cached: member, profile: profileOf(member) });
   fireEvent.press(screen.getByTestId('blank-Settings'));
   await settle();
   expect(stackRoutes()).toEqual(['/blank', '/settings']);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpAppTests();
 
 describe('settings logout', () => {
   it('asks first; "Cancel" and a tap outside keep the member signed in', async () => {

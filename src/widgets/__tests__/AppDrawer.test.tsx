@@ -1,39 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Settings } from '../../core/settings';
-import { navigatorKey } from '../../core/navigation';
 import { AppRoutes } from '../../core/routes';
 import { avatarUrl } from '../../services/avatar';
-import { fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { openAsMember, settle as settleClock, setUpAppTests, stackRoutes, storeData } from '../../testing/harness';
 
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+// Unless a test says otherwise, the clock moves 50 ms at a time here.
+const settle = (ms = 50) => settleClock(ms);
 
 /** Opens the dashboard with `user` cached; the profile refresh fails so the cache stays as given. */
 async function openMenu(user?: object) {
-  storeData().set('token', 'tok');
-  if (user) storeData().set('user', JSON.stringify(user));
-  fakeBackend({ 'api/profile': () => ({ json: { success: false } }) });
-  renderApp('/dashboard');
-  await settle();
+  await openAsMember('/dashboard', { cached: user, profile: () => ({ json: { success: false } }) });
   fireEvent.press(screen.getByTestId('account-button'));
   await settle();
   return within(screen.getByTestId('app-drawer'));
 }
 
-const stackRoutes = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpAppTests();
 
 describe('side menu head and entries', () => {
   it('without a cached record shows the guest head, the default avatar and no admin entry', async () => {

@@ -1,43 +1,26 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigatorKey } from '../../core/navigation';
 import { AppRoutes } from '../../core/routes';
-import { fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { fakeBackend, openAsMember, profileOf, settle as settleClock, setUpAppTests, stackRoutes } from '../../testing/harness';
 import { HeaderBlock } from '../AppHeader';
 import { AppLayout } from '../AppLayout';
 import { dockPath } from '../BottomNav';
 import { collapseProgress } from '../CollapsibleHeader';
 
-const profileOk = () => ({ json: { success: true, user: { name: 'Asha' } } });
+const profileOk = profileOf({ name: 'Asha' });
 
-async function settle(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+// Unless a test says otherwise, the clock moves 50 ms at a time here.
+const settle = (ms = 50) => settleClock(ms);
 
-function stackRoutes(): string[] {
-  return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
-}
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-  storeData().set('token', 'tok');
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpAppTests('tok');
 
 describe('tab switching', () => {
   it('tapping the highlighted tab keeps the screen and sends nothing', async () => {
-    const { calls } = fakeBackend({ 'api/profile': profileOk });
-    renderApp('/dashboard');
-    await settle();
+    const { calls } = await openAsMember('/dashboard', { profile: profileOk });
     const before = { key: navigatorKey.getCurrentRoute()?.key, calls: calls.length };
 
     fireEvent.press(screen.getByTestId('tab-0'));
@@ -48,9 +31,7 @@ describe('tab switching', () => {
   });
 
   it('another tab replaces the route instead of stacking it', async () => {
-    fakeBackend({ 'api/profile': profileOk });
-    renderApp('/dashboard');
-    await settle();
+    await openAsMember('/dashboard', { profile: profileOk });
 
     fireEvent.press(screen.getByTestId('tab-3'));
     await settle();
