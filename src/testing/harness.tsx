@@ -79,8 +79,8 @@ export async function settle(ms = 0) {
 }
 
 /**
- * Registers the per-test set-up of a file that renders the app: fake timers and an empty secure
- * store (holding `token` when one is given) before each test; spies undone and real timers after.
+ * Registers, for the file or `describe` it is called in, fake timers and an empty secure store
+ * (holding `token` when one is given) before each test; spies undone and real timers after it.
  */
 export function setUpAppTests(token?: string) {
   beforeEach(() => {

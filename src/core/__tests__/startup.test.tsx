@@ -1,20 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { AppRoutes } from '../routes';
-import { fakeBackend, renderApp, storeData } from '../../testing/harness';
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+import { fakeBackend, renderApp, settle, setUpAppTests, storeData } from '../../testing/harness';
 
 describe('start-up', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    storeData().clear();
-  });
-  afterEach(() => jest.useRealTimers());
+  setUpAppTests();
 
   it.each([
     ['no token', undefined, '/login'],
@@ -24,7 +14,7 @@ describe('start-up', () => {
     if (token !== undefined) storeData().set('token', token);
     fakeBackend({ 'api/setting': () => ({ json: {} }), 'api/profile': () => ({ status: 401, json: { success: false } }) });
     const app = renderApp('/');
-    await advance(1000);
+    await settle(1000);
     expect(app.currentRoute()).toBe(expected);
     expect(app.navigator.getRootState()?.routes).toHaveLength(1);
   });
@@ -35,17 +25,17 @@ describe('start-up', () => {
       'api/setting': () => (failures-- > 0 ? { status: 500, text: '<html>down</html>' } : { json: { site_name: 'Zelvana Pay' } }),
     });
     const app = renderApp('/');
-    await advance(10);
+    await settle(10);
     expect(calls).toHaveLength(1);
-    await advance(2000);
-    await advance(2000);
+    await settle(2000);
+    await settle(2000);
     expect(calls).toHaveLength(3);
     expect(app.getByTestId('splash-progress')).toBeTruthy();
-    await advance(2000);
+    await settle(2000);
     expect(calls).toHaveLength(4);
     expect(app.queryByTestId('splash-progress')).toBeNull();
     expect(app.getByText('Zelvana Pay')).toBeTruthy();
-    await advance(800);
+    await settle(800);
     expect(app.currentRoute()).toBe('/login');
   });
 
@@ -57,14 +47,14 @@ describe('start-up', () => {
       'greeting/getGreeting': () => ({ json: { status: false } }),
     });
     const app = renderApp('/');
-    await advance(1000);
+    await settle(1000);
     expect(app.currentRoute()).toBe('/dashboard');
     const settingCalls = () => calls.filter((c) => c.path === 'api/setting').length;
     expect(settingCalls()).toBe(1);
 
     await act(async () => AppRoutes.push('/no-such-screen'));
     expect(app.currentRoute()).toBe('/');
-    await advance(1000);
+    await settle(1000);
     expect(settingCalls()).toBe(2);
     expect(app.currentRoute()).toBe('/dashboard');
   });

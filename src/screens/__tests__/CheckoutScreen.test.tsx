@@ -1,27 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigatorKey } from '../../core/navigation';
 import { AppRoutes } from '../../core/routes';
-import { type FakeAnswer, type FakeCall, fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { type FakeAnswer, type FakeCall, fakeBackend, type Handler, renderApp, settle, setUpAppTests, stackRoutes, storeData } from '../../testing/harness';
 import { circleDisplayName, CONNECTION_FAILED, operatorDisplayName } from '../CheckoutScreen';
 import { cashbackFor, shortDecimal, twoDecimals } from '../recharge/format';
 
-type Handler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
-
-const stackRoutes = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-  storeData().set('token', 'tok-c');
-});
-afterEach(() => jest.useRealTimers());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+setUpAppTests('tok-c');
 
 const ARGS = {
   mobile: '9876543210',

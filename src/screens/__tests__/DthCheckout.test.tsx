@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoutes } from '../../core/routes';
-import { type FakeAnswer, fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
 
 const ORDER = {
   providerName: 'Airtel Digital TV',
@@ -12,19 +12,7 @@ const ORDER = {
   benefit: 'Family HD Pack (220+ Channels, HD Sports)',
 };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-  storeData().set('token', 'tok-pay');
-});
-
-afterEach(() => jest.useRealTimers());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+setUpAppTests('tok-pay');
 
 async function openCheckout(answer: () => FakeAnswer | Promise<FakeAnswer>) {
   const backend = fakeBackend({ 'services/dth': answer });

@@ -1,20 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoutes } from '../../core/routes';
-import { type FakeAnswer, fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests, storeData } from '../../testing/harness';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-});
-
-afterEach(() => jest.useRealTimers());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+setUpAppTests();
 
 async function openPlans(answer: () => FakeAnswer | Promise<FakeAnswer>) {
   const backend = fakeBackend({ 'services/dthPlans': answer });

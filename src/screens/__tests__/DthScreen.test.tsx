@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { type FakeAnswer, fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
 import { DTH_HEADING, OFFER_FLIP_MS, TYPING_MS } from '../DthScreen';
 
 // The flip is only visible through the page animation it starts; record those calls.
@@ -10,23 +10,8 @@ jest.mock('react-native-reanimated', () => {
 });
 const { withTiming } = jest.requireMock('react-native-reanimated') as { withTiming: jest.Mock };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-  storeData().set('token', 'tok-dth');
-  withTiming.mockClear();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+setUpAppTests('tok-dth');
+beforeEach(() => withTiming.mockClear());
 
 async function openDth(routes: Record<string, () => FakeAnswer> = {}) {
   const backend = fakeBackend(routes);

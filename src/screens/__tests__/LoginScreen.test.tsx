@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { type FakeAnswer, fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests, storeData } from '../../testing/harness';
 import { Feedback } from '../../widgets/feedback';
 
 // RN's jest mock gives every TextInput one shared `focus` spy; its call contexts say which box got it.
@@ -13,9 +13,13 @@ const USER = { id: 7, uid: 'ORV1007', name: 'Asha Verma', role: 'user' };
 
 let loaderCloses: jest.Mock[];
 
+// Declared before the shared tear-down so that it runs first, on the fake clock.
+afterEach(() => {
+  act(() => Feedback.hideSnack());
+});
+setUpAppTests();
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
   focusSpy.mockClear();
   // Count how often the screen closes each loader it opens.
   const open = Feedback.showLoader;
@@ -28,17 +32,6 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  act(() => Feedback.hideSnack());
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openLogin() {
   const app = renderApp('/login');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigatorKey } from '../../core/navigation';
 import { AppRoutes } from '../../core/routes';
-import { type FakeAnswer, type FakeCall, fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { fakeBackend, type Handler, renderApp, settle, setUpAppTests, stackRoutes } from '../../testing/harness';
 
 // The native pager has no view manager under test; a plain view with its page commands stands in.
 jest.mock('react-native-pager-view', () => {
@@ -19,22 +19,7 @@ jest.mock('react-native-pager-view', () => {
   return { __esModule: true, default: PagerView };
 });
 
-type Handler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
-
-const stackRoutes = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-  storeData().set('token', 'tok-p');
-});
-afterEach(() => jest.useRealTimers());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+setUpAppTests('tok-p');
 
 async function openPlans(plans: Handler, params = { opcode: 'jio', circle: 'dl', mobile: '9876543210' }) {
   const backend = fakeBackend({

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigatorKey } from '../../core/navigation';
 import { Settings } from '../../core/settings';
-import { type FakeAnswer, type FakeCall, fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { type FakeAnswer, type FakeCall, fakeBackend, type Handler, renderApp, settle, setUpAppTests } from '../../testing/harness';
 import { normaliseContactNumber } from '../recharge/format';
 import { logoAddress } from '../recharge/OperatorLogo';
 import { CONTACTS_DENIED } from '../RechargeScreen';
@@ -16,22 +16,11 @@ const Contacts = jest.requireMock('expo-contacts') as {
   Contact: { presentPicker: jest.Mock };
 };
 
-type Handler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
-
+setUpAppTests('tok-r');
 beforeEach(() => {
-  jest.useFakeTimers();
-  storeData().clear();
-  storeData().set('token', 'tok-r');
   Contacts.requestPermissionsAsync.mockResolvedValue({ granted: true });
   Contacts.Contact.presentPicker.mockReset();
 });
-afterEach(() => jest.useRealTimers());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const jio = { success: true, operator: 'Jio', circle: 'DL', opcode: 'JIO', logo: '/img/jio.png' };
 

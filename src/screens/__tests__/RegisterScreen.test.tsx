@@ -1,25 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type FakeAnswer, type FakeCall, fakeBackend, renderApp } from '../../testing/harness';
+import { type FakeAnswer, type FakeCall, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
 import { Feedback } from '../../widgets/feedback';
 import { UpperCaseTextFormatter } from '../RegisterScreen';
 
 const SPONSOR_OK: FakeAnswer = { json: { success: true, message: 'Sponsor found', name: 'Ravi Kumar' } };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
+// Declared before the shared tear-down so that it runs first, on the fake clock.
 afterEach(() => {
   act(() => Feedback.hideSnack());
-  jest.useRealTimers();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+setUpAppTests();
 
 async function openRegister() {
   const app = renderApp('/register');

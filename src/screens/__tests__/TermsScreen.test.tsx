@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../../core/config';
 import { AppRoutes } from '../../core/routes';
-import { fakeBackend, renderApp } from '../../testing/harness';
+import { fakeBackend, renderApp, settle } from '../../testing/harness';
 import { _parseHtmlString } from '../TermsScreen';
 
 describe('_parseHtmlString', () => {
@@ -34,9 +34,7 @@ describe('TermsScreen', () => {
 
   async function openTerms() {
     const app = renderApp('/terms');
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
+    await settle();
     return app;
   }
 

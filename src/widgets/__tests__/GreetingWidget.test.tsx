@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { AppRoutes } from '../../core/routes';
-import { type FakeAnswer, fakeBackend, renderApp, storeData } from '../../testing/harness';
+import { type FakeAnswer, fakeBackend, renderApp, settle, storeData } from '../../testing/harness';
 import { GreetingHost, type GreetingHostHandle, GreetingWidget } from '../GreetingWidget';
 
 // 5 March 2025, noon, local time.
@@ -107,9 +107,7 @@ describe('GreetingWidget.checkAndShow: when the greeting is due', () => {
     const host = createRef<GreetingHostHandle>();
     const utils = render(<GreetingHost ref={host} />);
     const pending = GreetingWidget.checkAndShow(host);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
+    await settle();
     utils.unmount();
     release({ json: { status: true, data: LIVE } });
     await expect(pending).resolves.toBeUndefined();
@@ -174,29 +172,21 @@ describe('on the dashboard', () => {
     const greetingCalls = () => backend.calls.filter((c) => c.path === 'greeting/getGreeting');
     const app = renderApp('/dashboard');
     expect(greetingCalls()).toHaveLength(0);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await settle(100);
     expect(greetingCalls()).toHaveLength(1);
     expect(screen.getByTestId('greeting-title')).toHaveTextContent('Holi Offer');
 
     fireEvent.press(screen.getByTestId('greeting-close'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1_000);
-    });
+    await settle(1_000);
     expect(greetingCalls()).toHaveLength(1);
 
     // The home tab replaces the dashboard with a new one, which asks again.
     act(() => AppRoutes.replace('/dashboard'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await settle(100);
     expect(greetingCalls()).toHaveLength(2);
 
     fireEvent.press(screen.getByText('Explore Now'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await settle(100);
     expect(shown()).toBe(false);
     expect(app.currentRoute()).toBe('/');
   });
