@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
@@ -179,6 +180,7 @@ function ServiceTile({ service, size, onPress }: { service: ServiceItem; size: n
 
 export function ServicesScreen() {
   const { width } = useWindowDimensions();
+  const focused = useIsFocused();
   const [search, setSearch] = useState('');
   // The banner to show and how long the pager takes to get there; a fresh value restarts the slide.
   const [page, setPage] = useState({ index: 0, duration: 0 });
@@ -191,12 +193,14 @@ export function ServicesScreen() {
   const lastPage = _banners.length - 1;
   const bannerIndex = page.index;
 
+  // Advances only while the pager is on screen: a screen pushed over it stops the rotation.
   useEffect(() => {
+    if (!focused) return undefined;
     const _timer = setInterval(() => {
       setPage((current) => ({ index: current.index < lastPage ? current.index + 1 : 0, duration: BANNER_SLIDE_MS }));
     }, BANNER_PERIOD_MS);
     return () => clearInterval(_timer);
-  }, [lastPage]);
+  }, [focused, lastPage]);
 
   useEffect(() => {
     _pageController.set(withTiming(page.index * width, { duration: page.duration, easing: Easing.inOut(Easing.cubic) }));

@@ -40,6 +40,21 @@ describe('offer banners', () => {
     expect(app.currentRoute()).toBe('/blank');
     expect(clearIntervalSpy).toHaveBeenCalledWith(timer);
   });
+
+  it('hold still while another screen covers them and move on once it closes', async () => {
+    await openServices();
+    await settle(3500);
+    expect(currentBanner()).toEqual([1]);
+
+    act(() => AppRoutes.push('/loan'));
+    await settle(2 * 3500);
+    act(() => AppRoutes.pop());
+    await settle();
+    expect(currentBanner()).toEqual([1]);
+
+    await settle(3500);
+    expect(currentBanner()).toEqual([2]);
+  });
 });
 
 describe('service search', () => {
