@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
   },
   tileLabel: { flex: 1, marginLeft: 12, fontSize: 14, color: Colors.muted, fontFamily: Fonts.semiBold, fontWeight: '600' },
   tileValue: { maxWidth: '55%', fontSize: 14, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  // Android ships no face named Courier; its monospaced face stands in.
-  mono: { fontFamily: Platform.select({ android: 'monospace', default: 'Courier' }), letterSpacing: 0.5 },
+  // Android ships no face named Courier, and a browser may lack it: a monospaced face stands in.
+  mono: { fontFamily: Platform.select({ android: 'monospace', web: 'Courier, monospace', default: 'Courier' }), letterSpacing: 0.5 },
   tileArrow: { marginLeft: 8 },
 });
