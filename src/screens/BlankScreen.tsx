@@ -51,7 +51,7 @@ function BlankBody() {
           title="Settings"
           onPress={() => AppRoutes.push('/settings')}
         />
-        {/* No confirmation here: the tile signs out at once. */}
+        {/* No confirmation here: the tile signs out at once, and lands on login even if the screen closed meanwhile. */}
         <Shortcut icon={<MaterialIcons name="logout" size={22} color={ACCENT} />} title="Logout" onPress={() => void performLogout()} />
       </View>
     </ScrollView>

@@ -102,6 +102,8 @@ export function SettingsScreen() {
 
   const _showLogoutConfirmation = () => setConfirmVisible(true);
 
+  // Lands on the login screen even if this screen closed meanwhile: once the store is cleared,
+  // whatever screen is left would show the member area to nobody signed in.
   const _logout = () => performLogout();
 
   const confirmLogout = () => {
