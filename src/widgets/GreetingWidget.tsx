@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type Ref, useImperativeHandle, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { z } from 'zod';
 
 import { mediaUrl, optText, request } from '../core/api';
@@ -117,9 +117,17 @@ export function GreetingHost({ ref }: { ref?: Ref<GreetingHostHandle> }) {
   const [greeting, setGreeting] = useState<GreetingRecord | null>(null);
   useImperativeHandle(ref, () => ({ show: (g) => setGreeting(g) }), []);
   const close = () => setGreeting(null);
+  // A tall banner or a long text must not push the close button off the screen: the card stops
+  // 40 px short of the top and bottom edges and its contents scroll.
+  const { height } = useWindowDimensions();
 
   return (
-    <AppDialog visible={greeting !== null} onDismiss={close} style={styles.card} testID="greeting-dialog">
+    <AppDialog
+      visible={greeting !== null}
+      onDismiss={close}
+      style={[styles.card, { maxHeight: Math.max(0, height - 2 * CARD_MARGIN_VERTICAL) }]}
+      testID="greeting-dialog"
+    >
       {greeting ? <GreetingCard greeting={greeting} onClose={close} /> : null}
     </AppDialog>
   );
@@ -139,47 +147,51 @@ function GreetingCard({ greeting, onClose }: { greeting: GreetingRecord; onClose
   };
 
   return (
-    <View>
-      {image !== '' ? (
-        imageFailed ? (
-          <View style={styles.imageFailed} testID="greeting-image-failed">
-            <MaterialIcons name="broken-image" size={40} color="#94A3B8" />
-          </View>
-        ) : (
-          <Image
-            testID="greeting-image"
-            source={{ uri: mediaUrl(image) }}
-            contentFit="cover"
-            style={styles.image}
-            onError={() => setImageFailed(true)}
-          />
-        )
-      ) : null}
-      <View style={[styles.body, image === '' && styles.bodyWithoutImage]}>
-        {title !== '' ? (
-          <Text testID="greeting-title" style={styles.title}>
-            {title}
-          </Text>
+    <>
+      <ScrollView testID="greeting-scroll" style={styles.scroll} bounces={false}>
+        {image !== '' ? (
+          imageFailed ? (
+            <View style={styles.imageFailed} testID="greeting-image-failed">
+              <MaterialIcons name="broken-image" size={40} color="#94A3B8" />
+            </View>
+          ) : (
+            <Image
+              testID="greeting-image"
+              // Absolute addresses pass unchanged; anything else is read as a path on our server
+              // rather than loaded as a local or other-scheme address.
+              source={{ uri: mediaUrl(image) }}
+              contentFit="cover"
+              style={styles.image}
+              onError={() => setImageFailed(true)}
+            />
+          )
         ) : null}
-        {subtitle !== '' ? (
-          <Text testID="greeting-subtitle" style={[styles.subtitle, title !== '' && styles.subtitleGap]}>
-            {subtitle}
-          </Text>
-        ) : null}
-        <View style={styles.gap} />
-        {link !== '' ? (
-          <Pressable testID="greeting-explore" accessibilityRole="button" accessibilityLabel="Explore Now" onPress={explore}>
-            <LinearGradient colors={[Colors.brand, '#6E56FF']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.explore}>
-              <Text style={styles.exploreText}>Explore Now</Text>
-              <MaterialIcons name="arrow-forward" size={20} color={Colors.white} style={styles.exploreArrow} />
-            </LinearGradient>
-          </Pressable>
-        ) : (
-          <Pressable testID="greeting-dismiss" accessibilityRole="button" onPress={onClose} style={styles.dismiss}>
-            <Text style={styles.dismissText}>Dismiss</Text>
-          </Pressable>
-        )}
-      </View>
+        <View style={[styles.body, image === '' && styles.bodyWithoutImage]}>
+          {title !== '' ? (
+            <Text testID="greeting-title" style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+          {subtitle !== '' ? (
+            <Text testID="greeting-subtitle" style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          ) : null}
+          <View style={styles.gap} />
+          {link !== '' ? (
+            <Pressable testID="greeting-explore" accessibilityRole="button" accessibilityLabel="Explore Now" onPress={explore}>
+              <LinearGradient colors={[Colors.brand, '#6E56FF']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.explore}>
+                <Text style={styles.exploreText}>Explore Now</Text>
+                <MaterialIcons name="arrow-forward" size={20} color={Colors.white} style={styles.exploreArrow} />
+              </LinearGradient>
+            </Pressable>
+          ) : (
+            <Pressable testID="greeting-dismiss" accessibilityRole="button" onPress={onClose} style={styles.dismiss}>
+              <Text style={styles.dismissText}>Dismiss</Text>
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
       <Pressable
         testID="greeting-close"
         accessibilityRole="button"
@@ -190,9 +202,11 @@ function GreetingCard({ greeting, onClose }: { greeting: GreetingRecord; onClose
       >
         <MaterialIcons name="close" size={18} color={Colors.white} />
       </Pressable>
-    </View>
+    </>
   );
 }
+
+const CARD_MARGIN_VERTICAL = 40;
 
 const styles = StyleSheet.create({
   card: {
@@ -201,14 +215,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0px 10px 30px rgba(15, 23, 42, 0.18)',
   },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   image: { width: '100%', height: 210, backgroundColor: '#F8FAFC' },
   imageFailed: { width: '100%', height: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F1F5F9' },
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20 },
   // Room for the close button when nothing sits above the texts.
   bodyWithoutImage: { paddingTop: 56 },
   title: { fontSize: 22, fontFamily: Fonts.extraBold, fontWeight: '800', color: '#0F172A', textAlign: 'center' },
-  subtitle: { fontSize: 14, lineHeight: 14 * 1.4, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted, textAlign: 'center' },
-  subtitleGap: { marginTop: 8 },
+  subtitle: { marginTop: 8, fontSize: 14, lineHeight: 14 * 1.4, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted, textAlign: 'center' },
   gap: { height: 24 },
   explore: { height: 50, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   exploreText: { fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Dimensions } from 'react-native';
 
 import { AppRoutes } from '../../core/routes';
 import { type FakeAnswer, fakeBackend, renderApp, settle, storeData } from '../../testing/harness';
@@ -149,6 +150,18 @@ describe('greeting pop-up', () => {
     withGreeting(LIVE);
     await check();
     close();
+    expect(shown()).toBe(false);
+  });
+
+  it('a long greeting scrolls inside a card that stays 40 px off the edges, with the close button kept in view', async () => {
+    withGreeting({ ...LIVE, image_url: 'https://cdn.example/banner.png', subtitle: 'Double coins all week. '.repeat(200) });
+    await check();
+    expect(screen.getByTestId('greeting-dialog')).toHaveStyle({ maxHeight: Dimensions.get('window').height - 80 });
+    const scroll = screen.getByTestId('greeting-scroll');
+    expect(within(scroll).getByTestId('greeting-subtitle')).toBeOnTheScreen();
+    expect(within(scroll).getByText('Explore Now')).toBeOnTheScreen();
+    expect(within(scroll).queryByTestId('greeting-close')).toBeNull();
+    fireEvent.press(screen.getByTestId('greeting-close'));
     expect(shown()).toBe(false);
   });
 
