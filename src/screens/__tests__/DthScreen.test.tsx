@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
+import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests, stackRoutes } from '../../testing/harness';
 import { DTH_HEADING, OFFER_FLIP_MS, TYPING_MS } from '../DthScreen';
 
 // The flip is only visible through the page animation it starts; record those calls.
@@ -130,6 +130,30 @@ describe('DthScreen subscriber sheet', () => {
     expect(screen.getByText(`Subscriber ID: ${id}`)).toBeOnTheScreen();
     expect(screen.queryByTestId('dth-subscriber-sheet')).toBeNull();
     expect(backend.calls.map((c) => [c.path, c.body])).toEqual([['services/dthPlans', '{"opcode":"AD"}']]);
+  });
+
+  it('opens the plans once for a double tap on "View Plans", and afresh on the next opening', async () => {
+    const { app, backend } = await openDth({ 'services/dthPlans': () => ({ json: { success: true, plans: [] } }) });
+    fireEvent.press(screen.getByTestId('dth-provider-DT'));
+    fireEvent.changeText(screen.getByTestId('dth-subscriber-input'), '12345678901');
+    // Both taps land before the closed sheet is drawn.
+    act(() => {
+      const button = screen.getByText('View Plans');
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(stackRoutes()).toEqual(['/dth', 'DthPlansScreen']);
+    expect(backend.calls).toHaveLength(1);
+
+    act(() => app.navigator.goBack());
+    await settle();
+    fireEvent.press(screen.getByTestId('dth-provider-DT'));
+    fireEvent.changeText(screen.getByTestId('dth-subscriber-input'), '12345678901');
+    fireEvent.press(screen.getByText('View Plans'));
+    await settle();
+    expect(stackRoutes()).toEqual(['/dth', 'DthPlansScreen']);
+    expect(backend.calls).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, Fonts } from '../../widgets/AppTheme';
@@ -19,11 +19,16 @@ export function validateSubscriberId(text: string): string | null {
 function SubscriberForm({ provider, onSubmit }: { provider: DthProvider; onSubmit: (id: string) => void }) {
   const [id, setId] = useState('');
   const [error, setError] = useState<string | null>(null);
+  // The sheet goes on the next draw; a second tap before then must not open the plans twice.
+  const submitted = useRef(false);
 
   const viewPlans = () => {
+    if (submitted.current) return;
     const message = validateSubscriberId(id);
     setError(message);
-    if (message === null) onSubmit(id.trim());
+    if (message !== null) return;
+    submitted.current = true;
+    onSubmit(id.trim());
   };
 
   return (
