@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,7 +35,7 @@ function ProviderCard({ provider, onPress }: { provider: DthProvider; onPress: (
       ]}
     >
       <View style={styles.providerCircle}>
-        <MaterialIcons name="satellite-alt" size={28} color={provider.accent} />
+        <MaterialCommunityIcons name="satellite-uplink" size={28} color={provider.accent} />
       </View>
       <Text style={[styles.providerName, { color: provider.accent }]} numberOfLines={1}>
         {provider.name}

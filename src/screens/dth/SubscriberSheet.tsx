@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -35,7 +35,7 @@ function SubscriberForm({ provider, onSubmit }: { provider: DthProvider; onSubmi
     <View>
       <View style={styles.providerRow}>
         <View style={[styles.providerIcon, { backgroundColor: provider.accent }]}>
-          <MaterialIcons name="satellite-alt" size={24} color={Colors.white} />
+          <MaterialCommunityIcons name="satellite-uplink" size={24} color={Colors.white} />
         </View>
         <View style={styles.providerTexts}>
           <Text style={styles.providerName} numberOfLines={1}>
