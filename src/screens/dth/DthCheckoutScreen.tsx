@@ -1,4 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -65,6 +67,7 @@ export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
   const benefit = textParam(route?.params, 'benefit');
   const insets = useSafeAreaInsets();
   const mounted = useIsMounted();
+  const focused = useIsFocused();
   const [processing, setProcessing] = useState(false);
   const [result, setResult] = useState<DthResult | null>(null);
   // A second tap can land before the disabled button is drawn; only one payment may leave.
@@ -109,6 +112,8 @@ export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
 
   return (
     <View style={styles.page}>
+      {/* Light icons over the brand header, set only while this page is on top. */}
+      {focused ? <StatusBar style="light" /> : null}
       <View style={[styles.titleBar, { paddingTop: insets.top + 10 }]}>
         <Pressable testID="dth-checkout-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => AppRoutes.pop()} style={styles.back} hitSlop={8}>
           <MaterialIcons name="arrow-back" size={24} color={Colors.white} />

@@ -1,4 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,6 +53,7 @@ export function DthPlansScreen({ route }: { route?: { params?: unknown } }) {
   const subscriberId = textParam(route?.params, 'subscriberId');
   const insets = useSafeAreaInsets();
   const mounted = useIsMounted();
+  const focused = useIsFocused();
   const [loading, setLoading] = useState(true);
   const [plans, setPlans] = useState<readonly DthPlan[]>([]);
 
@@ -88,6 +91,8 @@ export function DthPlansScreen({ route }: { route?: { params?: unknown } }) {
 
   return (
     <View style={styles.page}>
+      {/* Light icons over the brand header, set only while this page is on top. */}
+      {focused ? <StatusBar style="light" /> : null}
       <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
         <Pressable testID="dth-plans-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => AppRoutes.pop()} style={styles.back} hitSlop={8}>
           <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
