@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { request, succeeded } from '../core/api';
-import { useIsMounted } from '../core/hooks';
+import { useIsMounted, useOnShow } from '../core/hooks';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
 import { UserService } from '../services/userService';
@@ -42,6 +42,8 @@ export function PlanScreen({ route, navigation }: { route: { params?: Partial<Pl
   const [tabs, setTabs] = useState({ generation: 0, index: 0 });
   const [query, setQuery] = useState('');
   const setUp = useRef(false);
+  // Set while a checkout opened from here is on top; a double tap would stack two of them.
+  const checkoutOpen = useRef(false);
 
   function _setupTabsAndPlans(groups: PlanGroups) {
     if (setUp.current || !mounted.current) return;
@@ -87,8 +89,14 @@ export function PlanScreen({ route, navigation }: { route: { params?: Partial<Pl
   }
 
   function _selectPlanAndCheckout(plan: PlanObject) {
+    if (checkoutOpen.current) return;
+    checkoutOpen.current = true;
     AppRoutes.push('/doRecharge', checkoutArgs(plan, mobile, opcode, circle));
   }
+
+  useOnShow(() => {
+    checkoutOpen.current = false;
+  });
 
   const routes = shownGroups.map(([name], index) => ({ key: String(index), title: name, testID: `plan-tab-${name}` }));
 

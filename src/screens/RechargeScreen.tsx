@@ -115,6 +115,8 @@ export function RechargeScreen() {
   }
 
   function _navigateToPlanScreen(opcode: string, circle: string) {
+    // A second tap can land before the plan page covers this one; it would open a second page.
+    if (planOpen.current) return;
     planOpen.current = true;
     AppRoutes.pushDirect('PlanScreen', { opcode, circle, mobile: mobile.trim() });
   }

@@ -178,6 +178,25 @@ describe('PlanScreen checkout', () => {
     expect(stackRoutes()).toEqual(['/recharge', 'PlanScreen', '/doRecharge']);
   });
 
+  it('opens one checkout for a double tap, and another plan once back from it', async () => {
+    await openPlans(() => ({ json: { success: false } }));
+    const [first, second] = screen.getAllByTestId('plan-card');
+    act(() => {
+      fireEvent.press(first);
+      fireEvent.press(second);
+    });
+    await settle();
+    expect(stackRoutes()).toEqual(['/recharge', 'PlanScreen', '/doRecharge']);
+    expect(navigatorKey.getCurrentRoute()?.params).toMatchObject({ arguments: { amount: '299' } });
+
+    act(() => navigatorKey.goBack());
+    await settle();
+    fireEvent.press(screen.getAllByTestId('select-plan')[1]);
+    await settle();
+    expect(stackRoutes()).toEqual(['/recharge', 'PlanScreen', '/doRecharge']);
+    expect(navigatorKey.getCurrentRoute()?.params).toMatchObject({ arguments: { amount: '349' } });
+  });
+
   it('without a number the header says "Tariff Plans" and checkout gets an empty mobile', async () => {
     await openPlans(() => ({ json: { success: false } }), { opcode: 'AT', circle: 'MU', mobile: '' });
     expect(screen.getByTestId('plan-title')).toHaveTextContent('Tariff Plans');

@@ -1,8 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigatorKey } from '../../core/navigation';
 import { Settings } from '../../core/settings';
-import { type FakeAnswer, type FakeCall, fakeBackend, type Handler, renderApp, settle, setUpAppTests } from '../../testing/harness';
+import { type FakeAnswer, type FakeCall, fakeBackend, type Handler, renderApp, settle, setUpAppTests, stackRoutes } from '../../testing/harness';
 import { normaliseContactNumber } from '../recharge/format';
 import { logoAddress } from '../recharge/OperatorLogo';
 import { CONTACTS_DENIED } from '../RechargeScreen';
@@ -168,6 +168,29 @@ describe('RechargeScreen operator detection', () => {
     expect(chosen('operator-dropdown')).toBe('Choose Operator');
     expect(chosen('circle-dropdown')).toBe('Choose Circle');
     expect(screen.queryByTestId('view-plans-manual')).toBeNull();
+  });
+
+  it('opens one plan page for a double tap, and another once that page is closed', async () => {
+    await openRecharge();
+    await type('9876543210');
+    const button = screen.getByTestId('view-plans');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(stackRoutes()).toEqual(['/recharge', 'PlanScreen']);
+
+    fireEvent.press(screen.getByTestId('plan-back'));
+    await settle();
+    fireEvent.press(screen.getByTestId('operator-dropdown'));
+    fireEvent.press(screen.getByTestId('operator-dropdown-option-BSNL'));
+    fireEvent.press(screen.getByTestId('circle-dropdown'));
+    fireEvent.press(screen.getByTestId('circle-dropdown-option-KA'));
+    fireEvent.press(screen.getByTestId('view-plans-manual'));
+    await settle();
+    expect(stackRoutes()).toEqual(['/recharge', 'PlanScreen']);
+    expect(topRoute()?.params).toEqual({ opcode: 'BSNL', circle: 'KA', mobile: '' });
   });
 });
 
