@@ -11,8 +11,21 @@ export const Nav = {
   push(name: string, params?: object): void {
     if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(name, params));
   },
-  replace(name: string, params?: object): void {
-    if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.replace(name, params));
+  /**
+   * Replaces the route with key `from`, or the top route when none is given. A screen that replaces
+   * itself after waiting names its own route: by then the offline screen may lie on top of it.
+   */
+  replace(name: string, params?: object, from?: string): void {
+    if (!navigatorKey.isReady()) return;
+    const action = StackActions.replace(name, params);
+    if (from === undefined) {
+      navigatorKey.dispatch(action);
+      return;
+    }
+    const stack = navigatorKey.getRootState();
+    // The route has left the stack: there is nothing of it to replace.
+    if (!stack?.routes.some((route) => route.key === from)) return;
+    navigatorKey.dispatch({ ...action, source: from, target: stack.key });
   },
   /** Opens `name` with every other route removed, so the back action cannot return below it. */
   resetTo(name: string, params?: object): void {

@@ -129,9 +129,10 @@ export const AppRoutes = {
     Nav.push(route.name, route.params);
   },
 
-  replace(name: string, args?: unknown): void {
+  /** Replaces the top route, or the route with key `from` (a screen replacing itself). */
+  replace(name: string, args?: unknown, from?: string): void {
     const route = AppRoutes.onGenerateRoute({ name, arguments: args });
-    Nav.replace(route.name, route.params);
+    Nav.replace(route.name, route.params, from);
   },
 
   /** Push `name` and remove every route beneath it. */

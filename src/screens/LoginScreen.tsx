@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
 import { createRef, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -36,6 +37,7 @@ function errorText(error: unknown): string {
 
 export function LoginScreen() {
   const mounted = useIsMounted();
+  const routeKey = useRoute().key;
   const insets = useContext(SafeAreaInsetsContext);
   const [state, setFullState] = useState<_LoginScreenState>(initialState);
   const setState = (patch: Partial<_LoginScreenState>) => setFullState((s) => ({ ...s, ...patch }));
@@ -126,7 +128,8 @@ export function LoginScreen() {
         if (!answer.token) throw new Error('Unexpected answer from server: token is missing');
         if (!answer.user) throw new Error('Unexpected answer from server: user is missing');
         await UserService.saveLogin(answer.token, answer.user);
-        if (mounted.current) AppRoutes.replace('/dashboard');
+        // Our own route: the offline screen may have been laid over this one meanwhile.
+        if (mounted.current) AppRoutes.replace('/dashboard', undefined, routeKey);
       } else if (mounted.current) {
         _showMessage(answer.message || 'Invalid OTP');
       }

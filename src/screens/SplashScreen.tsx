@@ -1,9 +1,11 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppConfig } from '../core/config';
-import { delay, useIsMounted } from '../core/hooks';
+import { delay } from '../core/hooks';
+import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
 import { UserService } from '../services/userService';
 import { AppTheme, Colors, Fonts, withOpacity } from '../widgets/AppTheme';
@@ -21,31 +23,43 @@ export function Wordmark({ size = 32 }: { size?: number }) {
 }
 
 export function SplashScreen() {
-  const mounted = useIsMounted();
+  const routeKey = useRoute().key;
   const [loading, setLoading] = useState(true);
   const opacity = useSharedValue(0);
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   useEffect(() => {
     opacity.set(withTiming(1, { duration: 1200, easing: Easing.in(Easing.ease) }));
+    return () => cancelAnimation(opacity);
   }, [opacity]);
 
-  // One start-up sequence per splash instance; the loop ends when the screen goes.
+  // One start-up sequence per splash instance; it stops at the next check once the screen goes.
   useEffect(() => {
+    let shown = true;
     async function _initializeApp() {
-      while (mounted.current) {
+      while (shown) {
         if ((await AppConfig.initConfig()) === 'SUCCESS') break;
         await delay(RETRY_MS);
       }
-      if (!mounted.current) return;
+      if (!shown) return;
       setLoading(false);
       await delay(SETTLE_MS);
-      const token = await UserService.getToken();
-      if (!mounted.current) return;
-      AppRoutes.replace(token ? '/dashboard' : '/login');
+      let token: string | null = null;
+      try {
+        token = await UserService.getToken();
+      } catch (error) {
+        // An unreadable store holds no usable sign-in; the member signs in again.
+        debugLog('Error: ', error);
+      }
+      if (!shown) return;
+      // Our own route: the offline screen may have been laid over the splash meanwhile.
+      AppRoutes.replace(token ? '/dashboard' : '/login', undefined, routeKey);
     }
-    _initializeApp();
-  }, [mounted]);
+    void _initializeApp();
+    return () => {
+      shown = false;
+    };
+  }, [routeKey]);
 
   return (
     <AppTheme>

@@ -1,6 +1,7 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
-import { emitNetInfo, fakeBackend, renderApp, resetNetInfo, storeData } from '../../testing/harness';
+import { emitNetInfo, fakeBackend, renderApp, resetNetInfo, stackRoutes, storeData } from '../../testing/harness';
 
 describe('connectivity watcher', () => {
   beforeEach(() => {
@@ -9,7 +10,10 @@ describe('connectivity watcher', () => {
     storeData().clear();
     fakeBackend({ 'api/setting': () => ({ json: {} }) });
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 
   it('pushes the offline screen once and pops it once', async () => {
     const app = renderApp('/login');
@@ -40,5 +44,60 @@ describe('connectivity watcher', () => {
     });
     expect(app.currentRoute()).toBe('/login');
     expect(depth()).toBe(1);
+  });
+
+  describe('a screen that replaces itself after waiting leaves the offline screen on top', () => {
+    const advance = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    const goOffline = async () => {
+      await act(async () => emitNetInfo({ type: 'none', isConnected: false }));
+      await advance(10);
+      expect(stackRoutes().at(-1)).toBe('/no-network');
+    };
+
+    async function expectOfflineOver(landing: string) {
+      expect(stackRoutes()).toEqual([landing, '/no-network']);
+      await act(async () => emitNetInfo({ type: 'wifi', isConnected: true }));
+      expect(stackRoutes()).toEqual([landing]);
+    }
+
+    it('the splash, when the network drops in its pause before routing on', async () => {
+      storeData().set('token', 'tok');
+      fakeBackend({ 'api/setting': () => ({ json: {} }), 'api/profile': () => ({ json: { success: false } }), 'greeting/getGreeting': () => ({ json: { status: false } }) });
+      renderApp('/');
+      await advance(100);
+      await goOffline();
+      await advance(1000);
+      await expectOfflineOver('/dashboard');
+    });
+
+    it('login, when the network drops while the sign-in is being stored', async () => {
+      fakeBackend({
+        'api/send_otp': () => ({ json: { success: true } }),
+        'api/verify_otp': () => ({ json: { success: true, token: 'tok', user: { name: 'Asha' } } }),
+        'api/profile': () => ({ json: { success: false } }),
+        'greeting/getGreeting': () => ({ json: { status: false } }),
+      });
+      const app = renderApp('/login');
+      fireEvent.changeText(app.getByTestId('login-mobile'), '9876543210');
+      fireEvent.press(app.getByText('Send OTP'));
+      await advance(300);
+      [...'12345'].forEach((d, i) => fireEvent.changeText(app.getByTestId(`otp-box-${i}`), d));
+
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      jest.spyOn(SecureStore, 'setItemAsync').mockImplementationOnce(async (key, value) => {
+        await gate;
+        storeData().set(key, value);
+      });
+      fireEvent.press(app.getByText('Verify OTP'));
+      await advance(10);
+      await goOffline();
+      await act(async () => release());
+      await advance(10);
+      await expectOfflineOver('/dashboard');
+    });
   });
 });

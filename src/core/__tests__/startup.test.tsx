@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { AppRoutes } from '../routes';
 import { fakeBackend, renderApp, settle, setUpAppTests, storeData } from '../../testing/harness';
@@ -17,6 +18,14 @@ describe('start-up', () => {
     await settle(1000);
     expect(app.currentRoute()).toBe(expected);
     expect(app.navigator.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('a store that cannot be read leads to "/login"', async () => {
+    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('Could not decrypt the value'));
+    fakeBackend({ 'api/setting': () => ({ json: {} }) });
+    const app = renderApp('/');
+    await settle(1000);
+    expect(app.currentRoute()).toBe('/login');
   });
 
   it('keeps retrying every 2 s while the server fails, then moves on', async () => {
