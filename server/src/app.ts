@@ -66,6 +66,12 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     logger: options.logger ?? LOGGER_OPTIONS,
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    // Addresses the router cannot decode never reach the error handler; answer them in our shape too.
+    frameworkErrors: (error, _request, reply) => {
+      const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+      if (status >= 500) return fail(reply, 500, 'Internal server error');
+      return fail(reply, status, status === 414 ? 'The request address is too long' : 'The request address is not valid');
+    },
   });
 
   const ctx: AppContext = {

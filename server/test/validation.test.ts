@@ -44,3 +44,22 @@ test('a JSON content type with no body counts as an empty object', async (t) => 
   const get = await app.inject({ url: '/api/setting', headers: { 'content-type': 'application/json' } });
   assert.equal(get.statusCode, 200);
 });
+
+test('addresses the router cannot decode answer JSON {success:false, message} too', async (t) => {
+  const { app } = await makeApp(t);
+  const cases: { method: 'GET' | 'POST'; url: string; status: number }[] = [
+    { method: 'GET', url: '/api/%E0%A4%A', status: 400 }, // a cut-off percent escape
+    { method: 'POST', url: '/api/send_otp%zz', status: 400 },
+    { method: 'GET', url: '/recharge/logo/%', status: 400 },
+    { method: 'GET', url: `/avatar/${'1'.repeat(120)}`, status: 414 }, // a path parameter past the router's limit
+  ];
+  for (const c of cases) {
+    const res = await app.inject({ method: c.method, url: c.url });
+    assert.equal(res.statusCode, c.status, `${c.method} ${c.url}`);
+    assert.match(res.headers['content-type'] ?? '', /application\/json/);
+    const body = res.json();
+    assert.deepEqual(Object.keys(body).sort(), ['message', 'success'], c.url);
+    assert.equal(body.success, false);
+    assert.ok(!body.message.includes('%'), 'the address is not echoed');
+  }
+});
