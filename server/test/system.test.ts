@@ -170,3 +170,22 @@ test('uploads: images are recognised by content and served from /uploads/', asyn
   assert.equal(res.statusCode, 200);
   assert.equal(res.headers['content-type'], 'image/png');
 });
+
+test('no address below /uploads/ or /media/ reaches the OTP outbox, the database or the sources beside them', async (t) => {
+  const { app, dataDir } = await makeApp(t, { otpSender: undefined });
+  await app.inject({ method: 'POST', url: '/api/send_otp', payload: { phone: DEMO_MEMBER_PHONE } });
+  const outbox = fs.readFileSync(path.join(dataDir, 'dev-outbox.jsonl'), 'utf8');
+  const otp = JSON.parse(outbox.trim()).otp as string;
+  fs.writeFileSync(path.join(dataDir, 'orvanta.db'), 'not for download');
+  const urls = [
+    '/uploads/dev-outbox.jsonl', '/uploads/orvanta.db', '/uploads/../dev-outbox.jsonl', '/uploads/..%2fdev-outbox.jsonl', '/uploads/%2e%2e/dev-outbox.jsonl',
+    '/uploads/..%2f..%2fdev-outbox.jsonl', '/uploads/%2e%2e%2forvanta.db', '/uploads/..%5corvanta.db',
+    '/media/..%2fschema.sql', '/media/%2e%2e/db.ts', '/media/..%2f..%2fpackage.json', '/uploads/', '/media/',
+  ];
+  for (const url of urls) {
+    const res = await app.inject(url);
+    assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${url} → ${res.statusCode}`);
+    assert.equal(res.json().success, false, url);
+    assert.ok(!res.body.includes(otp) && !res.body.includes('not for download') && !res.body.includes('CREATE TABLE'), url);
+  }
+});
