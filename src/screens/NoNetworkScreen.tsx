@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -32,11 +33,14 @@ export function NoNetworkScreen() {
     return () => cancelAnimation(progress);
   }, [progress]);
 
-  // Only the connectivity watcher takes this screen away; the back action does nothing here.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
+  // Only the connectivity watcher takes this screen away; the back action does nothing here, but
+  // only while it is on top, so a screen pushed above it keeps its own back action.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, []),
+  );
 
   const floatStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: interpolate(progress.value, [0, 1], [0, -8]) }],

@@ -1,6 +1,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { BackHandler } from 'react-native';
 
+import { AppRoutes } from '../routes';
 import { emitNetInfo, fakeBackend, renderApp, resetNetInfo, stackRoutes, storeData } from '../../testing/harness';
 
 describe('connectivity watcher', () => {
@@ -44,6 +46,41 @@ describe('connectivity watcher', () => {
     });
     expect(app.currentRoute()).toBe('/login');
     expect(depth()).toBe(1);
+  });
+
+  it('the back action leaves the offline screen in place but works above it and once it is gone', async () => {
+    // Back press as Android runs it: the newest listener first, until one handles it.
+    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+    const listeners: Listener[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const pressBack = () => act(() => void [...listeners].reverse().some((listener) => listener({ type: 'hardwareBackPress', timeStamp: 0 }) === true));
+
+    const app = renderApp('/login');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    await act(async () => AppRoutes.push('/register'));
+    await act(async () => {
+      emitNetInfo({ type: 'none', isConnected: false });
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    pressBack();
+    expect(stackRoutes()).toEqual(['/login', '/register', '/no-network']);
+    // A screen above it keeps its own back action.
+    await act(async () => AppRoutes.push('/terms'));
+    pressBack();
+    expect(stackRoutes()).toEqual(['/login', '/register', '/no-network']);
+
+    await act(async () => {
+      emitNetInfo({ type: 'wifi', isConnected: true });
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    pressBack();
+    expect(stackRoutes()).toEqual(['/login']);
+    expect(app.currentRoute()).toBe('/login');
   });
 
   describe('a screen that replaces itself after waiting leaves the offline screen on top', () => {
