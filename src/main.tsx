@@ -40,7 +40,7 @@ const theme: Theme = {
 
 /**
  * Lays the no-network screen over the app while the device has no connection: one push when the
- * kinds fall to "none", one pop when a connection returns.
+ * kinds fall to "none", taken away once when a connection returns.
  */
 export function useConnectivityWatcher(): void {
   const offline = useRef(false);
@@ -55,7 +55,9 @@ export function useConnectivityWatcher(): void {
         }
       } else if (offline.current) {
         offline.current = false;
-        Nav.pop();
+        // The offline screen itself, not whatever lies on top: a route pushed above it meanwhile
+        // would otherwise be popped and leave the offline screen up with no way off it.
+        Nav.remove('/no-network');
       }
     });
   }, []);

@@ -34,6 +34,16 @@ export const Nav = {
   pop(): void {
     if (canPop()) navigatorKey.dispatch(StackActions.pop());
   },
+  /** Takes the newest route named `name` off the stack wherever it lies; the routes above it stay. */
+  remove(name: string): void {
+    if (!navigatorKey.isReady()) return;
+    const stack = navigatorKey.getRootState();
+    const routes = stack?.routes ?? [];
+    const index = routes.findLastIndex((route) => route.name === name);
+    // The bottom route has nothing beneath it to uncover.
+    if (!stack || index < 1) return;
+    navigatorKey.dispatch({ ...StackActions.pop(), source: routes[index].key, target: stack.key });
+  },
   popToTop(): void {
     if (canPop()) navigatorKey.dispatch(StackActions.popToTop());
   },

@@ -48,7 +48,7 @@ describe('connectivity watcher', () => {
     expect(depth()).toBe(1);
   });
 
-  it('the back action leaves the offline screen in place but works above it and once it is gone', async () => {
+  it('the back action leaves the offline screen in place but works above it; reconnecting removes the offline screen itself', async () => {
     // Back press as Android runs it: the newest listener first, until one handles it.
     type Listener = Parameters<typeof BackHandler.addEventListener>[1];
     const listeners: Listener[] = [];
@@ -74,10 +74,14 @@ describe('connectivity watcher', () => {
     pressBack();
     expect(stackRoutes()).toEqual(['/login', '/register', '/no-network']);
 
+    // The connection returns while a screen lies above the offline one: the offline screen goes.
+    await act(async () => AppRoutes.push('/terms'));
     await act(async () => {
       emitNetInfo({ type: 'wifi', isConnected: true });
       await jest.advanceTimersByTimeAsync(10);
     });
+    expect(stackRoutes()).toEqual(['/login', '/register', '/terms']);
+    pressBack();
     pressBack();
     expect(stackRoutes()).toEqual(['/login']);
     expect(app.currentRoute()).toBe('/login');
