@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export type HeaderBuilder = (offset: number, progress: number) => ReactNode;
 
@@ -54,6 +54,11 @@ export class _HeaderDelegate {
 /**
  * A scroll view whose pinned header shrinks as its body scrolls. The body starts below the expanded
  * header and slides under it once the header has reached its collapsed height.
+ *
+ * The header sits inside the scroll view, so a drag (or on web a wheel turn) that starts on it scrolls
+ * the page too. It is pinned in a sticky slot of the expanded height that keeps its size, so the
+ * sticky machinery never has to re-measure while the header shrinks; the part of the slot below the
+ * header lets touches through to the body.
  */
 export function CollapsibleHeader({
   expandedHeight,
@@ -80,21 +85,35 @@ export function CollapsibleHeader({
       <ScrollView
         testID={testID}
         style={styles.fill}
-        contentContainerStyle={{ paddingTop: delegate.maxExtent, flexGrow: 1 }}
+        contentContainerStyle={styles.grow}
+        stickyHeaderIndices={STICKY_SLOT}
         onScroll={onScroll}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
       >
+        <View style={[styles.slot, { height: delegate.maxExtent }]}>
+          <View testID={`${testID}-header`} style={[styles.header, { height: delegate.extent(scrollY) }]}>
+            <View style={styles.fill}>{delegate.build(scrollY)}</View>
+          </View>
+        </View>
         {children}
       </ScrollView>
-      <View style={[styles.header, { height: delegate.extent(scrollY) }]} pointerEvents="box-none">
-        <View style={styles.fill}>{delegate.build(scrollY)}</View>
-      </View>
     </View>
   );
 }
 
+// react-native-web wraps a sticky child in a view of its own that would catch the touches meant for
+// the body under the slot, so there the slot is made sticky by its own style instead.
+const STICKY_SLOT = Platform.OS === 'web' ? undefined : [0];
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  grow: { flexGrow: 1 },
+  // A style, not a prop: on native the sticky wrapper takes over the slot's style.
+  slot: {
+    zIndex: 1,
+    pointerEvents: 'box-none',
+    ...(Platform.OS === 'web' ? ({ position: 'sticky', top: 0 } as unknown as ViewStyle) : null),
+  },
+  header: { overflow: 'hidden' },
 });
