@@ -7,11 +7,13 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import ReAnimated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
@@ -167,6 +169,7 @@ export const PROMO_SLIDES: readonly Slide[] = [
 export const SLIDE_PERIOD_MS = 4000;
 export const SLIDE_MOVE_MS = 500;
 const SLIDER_HEIGHT = 145;
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 
 function PromoCard({ slide, width }: { slide: Slide; width: number }) {
   const [first, second] = slide.gradient;
@@ -219,10 +222,13 @@ export function PromoSliderWidget() {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.max(1, window.width - 36));
   const [current, setCurrent] = useState(0);
+  // While the timer moves the pager, web's snap points would pull each step back to a page edge.
+  const [gliding, setGliding] = useState(false);
   const list = useRef<FlatList<Slide>>(null);
   const currentRef = useRef(0);
   const widthRef = useRef(width);
   const scrollX = useRef(0);
+  const move = useRef<Animated.CompositeAnimation | undefined>(undefined);
 
   const select = (index: number) => {
     currentRef.current = index;
@@ -230,25 +236,30 @@ export function PromoSliderWidget() {
   };
 
   useEffect(() => {
+    let disposed = false;
     const position = new Animated.Value(0);
     const listener = position.addListener(({ value }) => {
       list.current?.scrollToOffset({ offset: value, animated: false });
     });
-    let move: Animated.CompositeAnimation | undefined;
 
     const timer = setInterval(() => {
       // Only while the pager is laid out; the next tick tries again.
       if (!list.current || widthRef.current <= 0) return;
       const next = (currentRef.current + 1) % PROMO_SLIDES.length;
-      move?.stop();
+      move.current?.stop();
       position.setValue(scrollX.current);
-      move = Animated.timing(position, {
+      const glide = Animated.timing(position, {
         toValue: next * widthRef.current,
         duration: SLIDE_MOVE_MS,
-        easing: Easing.inOut(Easing.ease),
+        easing: EASE_IN_OUT,
         useNativeDriver: false,
       });
-      move.start(({ finished }) => {
+      move.current = glide;
+      setGliding(true);
+      glide.start(({ finished }) => {
+        if (disposed || move.current !== glide) return;
+        move.current = undefined;
+        setGliding(false);
         if (finished) {
           scrollX.current = next * widthRef.current;
           select(next);
@@ -257,8 +268,9 @@ export function PromoSliderWidget() {
     }, SLIDE_PERIOD_MS);
 
     return () => {
+      disposed = true;
       clearInterval(timer);
-      move?.stop();
+      move.current?.stop();
       position.removeListener(listener);
     };
   }, []);
@@ -288,10 +300,12 @@ export function PromoSliderWidget() {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
+          // A finger on the pager takes over from the timer's move.
+          onScrollBeginDrag={() => move.current?.stop()}
           scrollEventThrottle={16}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           renderItem={({ item }) => <PromoCard slide={item} width={width} />}
-          style={{ height: SLIDER_HEIGHT }}
+          style={[styles.pager, gliding ? styles.noSnap : null]}
         />
       </View>
       <View style={styles.dots}>
@@ -492,6 +506,8 @@ const styles = StyleSheet.create({
   serviceLabel: { marginTop: 8, fontSize: 12, color: Colors.inkSoft, fontFamily: Fonts.semiBold, fontWeight: '600' },
 
   slider: { marginBottom: 22 },
+  pager: { height: SLIDER_HEIGHT },
+  noSnap: (Platform.OS === 'web' ? { scrollSnapType: 'none' } : {}) as ViewStyle,
   promoCard: { flex: 1, borderRadius: 20 },
   promoFill: { flex: 1, borderRadius: 20, padding: 16, flexDirection: 'row', alignItems: 'center' },
   promoTexts: { flex: 1, marginRight: 12 },

@@ -150,6 +150,17 @@ describe('promotion slider', () => {
     expect(selected()).toEqual([0]);
   });
 
+  it('a finger on the pager stops the timer\'s move; the next period moves again', async () => {
+    render(<PromoSliderWidget />);
+    const list = screen.getByTestId('promo-slider').findAll((n) => n.props.horizontal === true && n.props.onScroll)[0];
+    await settle(SLIDE_PERIOD_MS + 100);
+    fireEvent(list, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    await settle(SLIDE_MOVE_MS);
+    expect(selected()).toEqual([0]);
+    await settle(SLIDE_PERIOD_MS);
+    expect(selected()).toEqual([1]);
+  });
+
   it('stops its timer when it goes away', async () => {
     const { unmount } = render(<PromoSliderWidget />);
     await settle(SLIDE_PERIOD_MS + 100);
