@@ -11,7 +11,10 @@ export const secureStore = {
   async write(key: StoreKey, value: string): Promise<void> {
     await SecureStore.setItemAsync(key, value);
   },
+  /** Tries every key even when one fails, then reports the first failure. */
   async deleteAll(): Promise<void> {
-    for (const key of STORE_KEYS) await SecureStore.deleteItemAsync(key);
+    const results = await Promise.allSettled(STORE_KEYS.map((key) => SecureStore.deleteItemAsync(key)));
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
   },
 };

@@ -5,9 +5,9 @@ export type UserRecord = Record<string, unknown>;
 
 export const userRecordSchema: z.ZodType<UserRecord> = z.record(z.string(), z.unknown());
 
-/** `status`: set when it is the number 1 or reads "1" as text. */
+/** `status`: set when it is the number 1 or the text "1"; a list such as [1] does not count. */
 export function isStatusSet(value: unknown): boolean {
-  return value === 1 || (value !== null && value !== undefined && String(value) === '1');
+  return value === 1 || value === '1';
 }
 
 /** `isPremium` / `isPro`: set when true, 1 or "1"; the text "true" does not count. */

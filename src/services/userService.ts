@@ -21,8 +21,14 @@ export const UserService = {
   },
 
   async saveLogin(token: string, user: UserRecord): Promise<void> {
-    await secureStore.write('token', token);
-    await secureStore.write('user', JSON.stringify(user));
+    try {
+      await secureStore.write('token', token);
+      await secureStore.write('user', JSON.stringify(user));
+    } catch (error) {
+      // A token without its record would sign the member in on the next start after a failed login.
+      await UserService.logout();
+      throw error;
+    }
   },
 
   /** Refreshes the cached record from the server; any failure leaves the store as it was. */

@@ -1,3 +1,5 @@
+import * as SecureStore from 'expo-secure-store';
+
 import { fakeBackend, storeData } from '../../testing/harness';
 import { isFlagSet, isStatusSet } from '../userRecord';
 import { UserService } from '../userService';
@@ -40,6 +42,23 @@ describe('UserService.profile', () => {
     expect(storeData().get('user')).toBe('{"name":"Old"}');
   });
 
+  it('a sign-in whose record cannot be written leaves nothing stored', async () => {
+    // The token is written, the record is not.
+    jest
+      .spyOn(SecureStore, 'setItemAsync')
+      .mockImplementationOnce(async (key, value) => void storeData().set(key, value))
+      .mockRejectedValueOnce(new Error('Keystore unavailable'));
+    await expect(UserService.saveLogin('tok', { name: 'A' })).rejects.toThrow('Keystore unavailable');
+    expect(storeData().size).toBe(0);
+  });
+
+  it('logout still clears the record when the token cannot be deleted, and does not throw', async () => {
+    await UserService.saveLogin('tok', { name: 'A' });
+    jest.spyOn(SecureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('Keystore unavailable'));
+    await expect(UserService.logout()).resolves.toBeUndefined();
+    expect(storeData().has('user')).toBe(false);
+  });
+
   it('logout clears token and user', async () => {
     await UserService.saveLogin('tok', { name: 'A' });
     await UserService.logout();
@@ -58,6 +77,8 @@ describe('flag rules', () => {
     [false, false, false],
     [null, false, false],
     [undefined, false, false],
+    [' 1', false, false],
+    [[1], false, false],
   ])('%j → flag %s, status %s', (value, flag, status) => {
     expect(isFlagSet(value)).toBe(flag);
     expect(isStatusSet(value)).toBe(status);
