@@ -122,6 +122,7 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
   const timeoutMs = options.timeoutMs ?? TIMEOUTS[path];
   const controller = new AbortController();
   const onOuterAbort = () => controller.abort();
+  if (options.signal?.aborted) controller.abort();
   options.signal?.addEventListener('abort', onOuterAbort);
   let timedOut = false;
   const timer =
@@ -146,6 +147,8 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
       text = await response.text();
     } catch (error) {
       if (timedOut) throw new TimeoutError(path);
+      // The connection dropped while the body was arriving.
+      if (isTransportFailure(error)) throw new NetworkError(error instanceof Error ? error.message : String(error));
       throw error;
     }
     let decoded: unknown;

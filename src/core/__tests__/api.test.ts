@@ -58,10 +58,11 @@ describe('request', () => {
     await expect(request('x/y', { schema })).rejects.toBeInstanceOf(ApiError);
   });
 
-  it('reports a transport failure as a network error', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
+  it.each([
+    ['before any answer', async () => Promise.reject(new TypeError('Network request failed'))],
+    ['while the body arrives', async () => ({ status: 200, text: () => Promise.reject(new TypeError('Network request failed')) })],
+  ])('reports a transport failure %s as a network error', async (_label, answer) => {
+    global.fetch = jest.fn(answer) as unknown as typeof fetch;
     await expect(request('x/y', { schema })).rejects.toBeInstanceOf(NetworkError);
   });
 });
