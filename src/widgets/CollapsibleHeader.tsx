@@ -91,7 +91,7 @@ export function CollapsibleHeader({
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
       >
-        <View style={[styles.slot, { height: delegate.maxExtent }]}>
+        <View style={[styles.slot, { height: delegate.maxExtent }]} pointerEvents="box-none">
           <View testID={`${testID}-header`} style={[styles.header, { height: delegate.extent(scrollY) }]}>
             <View style={styles.fill}>{delegate.build(scrollY)}</View>
           </View>
@@ -109,7 +109,7 @@ const STICKY_SLOT = Platform.OS === 'web' ? undefined : [0];
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  // A style, not a prop: on native the sticky wrapper takes over the slot's style.
+  // As a style too: on native the sticky wrapper takes over the slot's style and wraps the slot.
   slot: {
     zIndex: 1,
     pointerEvents: 'box-none',
