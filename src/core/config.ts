@@ -42,8 +42,9 @@ export const AppConfig = {
 
   /**
    * Whether the internet is reachable. A phone app cannot resolve host names itself, so instead of a
-   * DNS lookup the probe asks the reachability address over HTTP with a short time-out: any HTTP
-   * answer means the network works.
+   * DNS lookup the probe asks the reachability address over HTTP with a short time-out: any answer
+   * means the network works. "no-cors" lets a browser build probe a host that sends no CORS headers;
+   * its answer is opaque (status 0) but still an answer.
    */
   async hasInternet(): Promise<boolean> {
     try {
@@ -52,8 +53,8 @@ export const AppConfig = {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
       try {
-        const res = await fetch(Settings.reachabilityUrl, { method: 'GET', signal: controller.signal });
-        return res.status > 0;
+        await fetch(Settings.reachabilityUrl, { method: 'GET', mode: 'no-cors', signal: controller.signal });
+        return true;
       } finally {
         clearTimeout(timer);
       }

@@ -49,6 +49,14 @@ describe('AppConfig.initConfig', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it('an opaque answer from the reachability probe counts as online', async () => {
+    const { fetchMock } = fakeBackend({ 'api/setting': () => ({ json: {} }) });
+    // The probe goes first; the settings call then reaches the fake backend.
+    fetchMock.mockImplementationOnce(async () => ({ status: 0, type: 'opaque' }) as Response);
+    expect(await AppConfig.initConfig()).toBe('SUCCESS');
+    expect(fetchMock.mock.calls[0][1]).toMatchObject({ mode: 'no-cors' });
+  });
+
   it('server unreachable: NO_INTERNET', async () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
