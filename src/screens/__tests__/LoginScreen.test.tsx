@@ -219,6 +219,35 @@ describe('LoginScreen sign-in', () => {
     expect(screen.queryByTestId('feedback-loader')).toBeNull();
   });
 
+  it.each(['send', 'verify'] as const)('a %s call the server never answers gives up after 30 s and closes its loader', async (step) => {
+    const hungPath = step === 'send' ? 'api/send_otp' : 'api/verify_otp';
+    const { fetchMock } = fakeBackend({ 'api/send_otp': () => SENT });
+    const answer = fetchMock.getMockImplementation()!;
+    // A server that accepts the call and never answers; only the time-out's abort ends it.
+    fetchMock.mockImplementation((input: string, init: RequestInit = {}) =>
+      String(input).endsWith(hungPath)
+        ? new Promise<Response>((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }))),
+          )
+        : answer(input, init),
+    );
+    await openLogin();
+    if (step === 'send') {
+      fireEvent.changeText(screen.getByTestId('login-mobile'), '9876543210');
+      await tap('Send OTP');
+    } else {
+      await reachOtpPhase();
+      typeOtp('12345');
+      await tap('Verify OTP');
+    }
+    await settle(29_000);
+    expect(screen.getByTestId('feedback-loader')).toBeOnTheScreen();
+    await settle(1_000);
+    expect(screen.queryByTestId('feedback-loader')).toBeNull();
+    expectSnack(`Request timed out: ${hungPath}`);
+    expect(storeData().size).toBe(0);
+  });
+
   it('opens registration from the footer', async () => {
     fakeBackend({});
     const app = await openLogin();
