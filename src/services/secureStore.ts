@@ -11,10 +11,19 @@ export const secureStore = {
   async write(key: StoreKey, value: string): Promise<void> {
     await SecureStore.setItemAsync(key, value);
   },
-  /** Tries every key even when one fails, then reports the first failure. */
+  /**
+   * One key after another, token first, so a profile refresh running meanwhile finds no token
+   * before the record goes. Every key is tried even when one fails; the first failure is reported.
+   */
   async deleteAll(): Promise<void> {
-    const results = await Promise.allSettled(STORE_KEYS.map((key) => SecureStore.deleteItemAsync(key)));
-    const failed = results.find((result) => result.status === 'rejected');
-    if (failed) throw failed.reason;
+    let failure: { error: unknown } | undefined;
+    for (const key of STORE_KEYS) {
+      try {
+        await SecureStore.deleteItemAsync(key);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   },
 };

@@ -39,6 +39,8 @@ export const UserService = {
       const res = await request('api/profile', { token, schema: profileAnswer });
       const user = res.data.user;
       if (res.ok && res.data.success === true && user) {
+        // A logout or another sign-in while the call ran: this record no longer belongs here.
+        if ((await secureStore.read('token')) !== token) return null;
         await secureStore.write('user', JSON.stringify(user));
         return user;
       }

@@ -42,6 +42,26 @@ describe('UserService.profile', () => {
     expect(storeData().get('user')).toBe('{"name":"Old"}');
   });
 
+  it('an answer that arrives after logout writes nothing back', async () => {
+    storeData().set('token', 'tok');
+    let answer!: () => void;
+    const asked = new Promise<void>((markAsked) =>
+      fakeBackend({
+        'api/profile': () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ json: { success: true, user: { name: 'Old member' } } });
+            markAsked();
+          }),
+      }),
+    );
+    const refresh = UserService.profile();
+    await asked;
+    await UserService.logout();
+    answer();
+    expect(await refresh).toBeNull();
+    expect(storeData().size).toBe(0);
+  });
+
   it('a sign-in whose record cannot be written leaves nothing stored', async () => {
     // The token is written, the record is not.
     jest
