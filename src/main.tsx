@@ -113,7 +113,7 @@ export function Main() {
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(Colors.screen).catch(() => undefined);
     if (Platform.OS === 'android') {
-      NavigationBar.setStyle('dark');
+      NavigationBar.setStyle('light'); // white bar, dark buttons
     }
   }, []);
 

@@ -101,7 +101,7 @@ export function BottomNav({ currentIndex, onTap }: BottomNavProps) {
           </LinearGradient>
         </Pressable>
       </View>
-      {/* The system inset below the band keeps the dock colour so the bar does not end in mid-air. */}
+      {/* The system navigation bar below the band stays white with dark buttons, as on every screen. */}
       <View style={[styles.inset, { height: insets.bottom }]} />
     </View>
   );
@@ -109,7 +109,7 @@ export function BottomNav({ currentIndex, onTap }: BottomNavProps) {
 
 const styles = StyleSheet.create({
   band: { height: NAV_BAND_HEIGHT },
-  inset: { backgroundColor: Colors.dock },
+  inset: { backgroundColor: Colors.white },
   dock: { position: 'absolute', left: 0 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   tab: { flex: 1, height: NAV_BAND_HEIGHT, alignItems: 'center', justifyContent: 'center' },
