@@ -11,7 +11,7 @@ import { useIsMounted, useOnShow } from '../core/hooks';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
 import { UserService } from '../services/userService';
-import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
 import { plansAnswer } from './recharge/answers';
 import { fallbackPlanGroups, type PlanGroups, type PlanObject } from './recharge/lists';
 import { checkoutArgs, filterPlanGroups, planGroupsFrom, plansOfAnswer, planView } from './recharge/plans';
@@ -125,7 +125,7 @@ export function PlanScreen({ route, navigation }: { route: { params?: Partial<Pl
           onChangeText={onQueryChanged}
           placeholder="Search by amount, validity, or benefits..."
           placeholderTextColor={Colors.muted}
-          style={styles.searchInput}
+          style={[styles.searchInput, noFocusRing]}
         />
         {query !== '' ? (
           <Pressable testID="plan-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onQueryChanged('')} hitSlop={8}>

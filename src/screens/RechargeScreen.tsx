@@ -9,7 +9,7 @@ import { AppRoutes } from '../core/routes';
 import { UserService } from '../services/userService';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
 import { Feedback } from '../widgets/feedback';
 import { type DetectedOperator, operatorAnswer, type RechargeHistoryItem, rechargeHistoryAnswer } from './recharge/answers';
 import { contactsAvailable, pickContact } from './recharge/contacts';
@@ -148,7 +148,7 @@ export function RechargeScreen() {
               placeholderTextColor={Colors.muted}
               keyboardType="phone-pad"
               maxLength={10}
-              style={styles.input}
+              style={[styles.input, noFocusRing]}
             />
             {detecting ? (
               <ActivityIndicator testID="operator-detecting" size="small" color={Colors.brand} style={styles.trailing} />

@@ -11,7 +11,7 @@ import { AppConfig } from '../core/config';
 import { useIsMounted } from '../core/hooks';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
-import { Colors, Fonts, type IconName } from '../widgets/AppTheme';
+import { Colors, Fonts, type IconName, noFocusRing } from '../widgets/AppTheme';
 import { AppDialog, Feedback } from '../widgets/feedback';
 import { KeyboardForm } from '../widgets/KeyboardForm';
 import { LogoBadge } from '../widgets/LogoBadge';
@@ -383,7 +383,7 @@ function Field({ icon, label, trailing, style, ...input }: FieldProps) {
         placeholderTextColor={Colors.muted}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, style]}
+        style={[styles.input, noFocusRing, style]}
       />
       {trailing}
     </View>

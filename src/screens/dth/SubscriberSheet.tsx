@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors, Fonts } from '../../widgets/AppTheme';
+import { Colors, Fonts, noFocusRing } from '../../widgets/AppTheme';
 import { BottomSheet } from '../../widgets/feedback';
 import type { DthProvider } from './dthData';
 
@@ -61,7 +61,7 @@ function SubscriberForm({ provider, onSubmit }: { provider: DthProvider; onSubmi
           autoFocus
           returnKeyType="done"
           onSubmitEditing={viewPlans}
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
         />
       </View>
       {error ? (
