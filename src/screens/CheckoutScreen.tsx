@@ -1,9 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decimal, request } from '../core/api';
 import { useIsMounted } from '../core/hooks';
@@ -12,6 +9,7 @@ import { Nav } from '../core/navigation';
 import { type CheckoutArgs, parseCheckoutArgs, routeArguments } from '../core/routes';
 import type { UserRecord } from '../services/userRecord';
 import { UserService } from '../services/userService';
+import { TitleBar } from '../widgets/AppHeader';
 import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
 import { AppDialog } from '../widgets/feedback';
 import { doRechargeAnswer } from './recharge/answers';
@@ -58,8 +56,6 @@ export function CheckoutRoute({ route }: { route: { params?: object } }) {
 
 export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: CheckoutArgs) {
   const mounted = useIsMounted();
-  const focused = useIsFocused();
-  const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
   const [processing, setProcessing] = useState(false);
   const [walletBalance, setWalletBalance] = useState(0);
@@ -151,13 +147,9 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
 
   return (
     <View style={styles.page}>
-      {focused ? <StatusBar style="light" /> : null}
-      <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
-        <Pressable testID="checkout-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => Nav.pop()} hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
-        </Pressable>
+      <TitleBar backTestID="checkout-back" style={styles.titleBar} backStyle={styles.back}>
         <Text style={styles.title}>Confirm Order</Text>
-      </View>
+      </TitleBar>
 
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, styles.numberCard]}>
@@ -252,7 +244,8 @@ const styles = StyleSheet.create({
   loadingPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.screen },
   page: { flex: 1, backgroundColor: Colors.screen },
   flex: { flex: 1 },
-  titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16, backgroundColor: Colors.brand },
+  titleBar: { paddingHorizontal: 16, paddingBottom: 16 },
+  back: { width: 24, height: 24 },
   title: { marginLeft: 16, fontSize: 18, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
   content: { padding: 16, paddingBottom: 40 },
   card: {

@@ -1,9 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { request, succeeded } from '../core/api';
@@ -11,6 +8,7 @@ import { useIsMounted, useOnShow } from '../core/hooks';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
 import { UserService } from '../services/userService';
+import { TitleBar } from '../widgets/AppHeader';
 import { Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
 import { plansAnswer } from './recharge/answers';
 import { fallbackPlanGroups, type PlanGroups, type PlanObject } from './recharge/lists';
@@ -32,8 +30,6 @@ export function PlanScreen({ route, navigation }: { route: { params?: Partial<Pl
   const mobile = text(route.params?.mobile);
 
   const mounted = useIsMounted();
-  const focused = useIsFocused();
-  const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [loading, setLoading] = useState(true);
   const [allGroups, setAllGroups] = useState<PlanGroups>([]);
@@ -102,11 +98,7 @@ export function PlanScreen({ route, navigation }: { route: { params?: Partial<Pl
 
   return (
     <View style={styles.page}>
-      {focused ? <StatusBar style="light" /> : null}
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable testID="plan-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
-        </Pressable>
+      <TitleBar backTestID="plan-back" style={styles.header} backStyle={styles.back}>
         <View style={styles.headerTexts}>
           <Text style={styles.headerTitle} testID="plan-title">
             {mobile !== '' ? `+91 ${mobile}` : 'Tariff Plans'}
@@ -115,7 +107,7 @@ export function PlanScreen({ route, navigation }: { route: { params?: Partial<Pl
             {`${opcode.toUpperCase()} • ${circle.toUpperCase()}`}
           </Text>
         </View>
-      </View>
+      </TitleBar>
 
       <View style={styles.searchBox}>
         <MaterialIcons name="search" size={20} color={Colors.muted} />
@@ -216,7 +208,8 @@ function PlanCard({ plan, onSelect }: { plan: PlanObject; onSelect: (plan: PlanO
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.panel },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16, backgroundColor: Colors.brand },
+  header: { paddingHorizontal: 16, paddingBottom: 16 },
+  back: { width: 24, height: 24 },
   headerTexts: { flex: 1, marginLeft: 14 },
   headerTitle: { fontSize: 18, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
   headerSubtitle: { marginTop: 2, fontSize: 13, fontFamily: Fonts.medium, fontWeight: '500', color: withOpacity(Colors.white, 0.75) },

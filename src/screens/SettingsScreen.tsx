@@ -1,6 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -93,7 +91,6 @@ function LogoutConfirmation({ visible, onCancel, onConfirm }: LogoutConfirmation
 
 /** Preferences live only while the screen is shown; nothing stores them or acts on them yet. */
 export function SettingsScreen() {
-  const focused = useIsFocused();
   const window = useWindowDimensions();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [pushNotifications, setPushNotifications] = useState(true);
@@ -122,7 +119,6 @@ export function SettingsScreen() {
       renderDrawerContent={() => <AppDrawer open={drawerOpen} />}
     >
       <AppTheme style={styles.root}>
-        {focused ? <StatusBar style="light" /> : null}
         <BackHeader caption="User Preferences" title="Settings" backTestID="settings-back" />
         <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
           <SectionTitle text="Account Settings" />

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -28,7 +27,6 @@ export function TermsScreen() {
 
   return (
     <View style={styles.root} testID="terms-screen">
-      <StatusBar style="light" />
       <BackHeader caption="Legal & Agreements" title="Terms & Conditions" backTestID="terms-back" />
 
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.scrollContent, { paddingBottom: (insets?.bottom ?? 0) + 24 }]}>

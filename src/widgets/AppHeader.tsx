@@ -1,4 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -77,6 +79,42 @@ export function HeaderRow({
   );
 }
 
+export interface TitleBarProps {
+  backTestID: string;
+  /** Space between the status bar and the row. */
+  topGap?: number;
+  style?: StyleProp<ViewStyle>;
+  backStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/**
+ * The brand title bar of a page pushed over the app: light status-bar icons while the page is on
+ * top, a back arrow that pops it, then the page's own texts.
+ */
+export function TitleBar({ backTestID, topGap = 12, style, backStyle, children }: TitleBarProps) {
+  const top = useStatusBarHeight();
+  const focused = useIsFocused();
+  return (
+    <>
+      {focused ? <StatusBar style="light" /> : null}
+      <View style={[styles.titleBar, { paddingTop: top + topGap }, style]}>
+        <Pressable
+          testID={backTestID}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => AppRoutes.pop()}
+          style={[styles.back, backStyle]}
+          hitSlop={8}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
+        </Pressable>
+        {children}
+      </View>
+    </>
+  );
+}
+
 export interface BackHeaderProps {
   caption: string;
   title: string;
@@ -85,26 +123,15 @@ export interface BackHeaderProps {
 
 /** The header of a page opened over the frame: a back arrow, then a caption over the title. */
 export function BackHeader({ caption, title, backTestID }: BackHeaderProps) {
-  const top = useStatusBarHeight();
   return (
-    <View style={[styles.backBlock, { paddingTop: top + 16 }]}>
-      <Pressable
-        testID={backTestID}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => AppRoutes.pop()}
-        style={styles.back}
-        hitSlop={8}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
-      </Pressable>
+    <TitleBar backTestID={backTestID} topGap={16} style={styles.backBlock}>
       <View style={styles.backTexts}>
         <Text style={styles.backCaption}>{caption}</Text>
         <Text style={styles.backTitle} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
       </View>
-    </View>
+    </TitleBar>
   );
 }
 
@@ -123,10 +150,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  titleBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.brand },
   backBlock: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.brand,
     paddingLeft: 8,
     paddingRight: 20,
     paddingBottom: 24,

@@ -1,6 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,8 +7,8 @@ import { envelope, request, succeeded } from '../../core/api';
 import { useIsMounted } from '../../core/hooks';
 import { debugLog } from '../../core/log';
 import { Nav } from '../../core/navigation';
-import { AppRoutes } from '../../core/routes';
 import { UserService } from '../../services/userService';
+import { TitleBar } from '../../widgets/AppHeader';
 import { Colors, Fonts } from '../../widgets/AppTheme';
 import { AppDialog } from '../../widgets/feedback';
 import { textParam } from './dthData';
@@ -67,7 +65,6 @@ export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
   const benefit = textParam(route?.params, 'benefit');
   const insets = useSafeAreaInsets();
   const mounted = useIsMounted();
-  const focused = useIsFocused();
   const [processing, setProcessing] = useState(false);
   const [result, setResult] = useState<DthResult | null>(null);
   // A second tap can land before the disabled button is drawn; only one payment may leave.
@@ -112,14 +109,9 @@ export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
 
   return (
     <View style={styles.page}>
-      {/* Light icons over the brand header, set only while this page is on top. */}
-      {focused ? <StatusBar style="light" /> : null}
-      <View style={[styles.titleBar, { paddingTop: insets.top + 10 }]}>
-        <Pressable testID="dth-checkout-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => AppRoutes.pop()} style={styles.back} hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
-        </Pressable>
+      <TitleBar backTestID="dth-checkout-back" topGap={10} style={styles.titleBar} backStyle={styles.back}>
         <Text style={styles.title}>DTH Checkout</Text>
-      </View>
+      </TitleBar>
 
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
@@ -157,7 +149,7 @@ export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.panel },
-  titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 14, backgroundColor: Colors.brand },
+  titleBar: { paddingHorizontal: 12, paddingBottom: 14 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { marginLeft: 8, fontSize: 19, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
   content: { padding: 16 },

@@ -1,6 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +8,7 @@ import { useIsMounted } from '../../core/hooks';
 import { debugLog } from '../../core/log';
 import { AppRoutes } from '../../core/routes';
 import { UserService } from '../../services/userService';
+import { TitleBar } from '../../widgets/AppHeader';
 import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
 import { DTH_CHECKOUT_SCREEN, FALLBACK_DTH_PLANS, textParam, type DthCheckoutParams, type DthPlan } from './dthData';
 
@@ -53,7 +51,6 @@ export function DthPlansScreen({ route }: { route?: { params?: unknown } }) {
   const subscriberId = textParam(route?.params, 'subscriberId');
   const insets = useSafeAreaInsets();
   const mounted = useIsMounted();
-  const focused = useIsFocused();
   const [loading, setLoading] = useState(true);
   const [plans, setPlans] = useState<readonly DthPlan[]>([]);
 
@@ -91,12 +88,7 @@ export function DthPlansScreen({ route }: { route?: { params?: unknown } }) {
 
   return (
     <View style={styles.page}>
-      {/* Light icons over the brand header, set only while this page is on top. */}
-      {focused ? <StatusBar style="light" /> : null}
-      <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
-        <Pressable testID="dth-plans-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => AppRoutes.pop()} style={styles.back} hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
-        </Pressable>
+      <TitleBar backTestID="dth-plans-back" topGap={14} style={styles.header} backStyle={styles.back}>
         <View style={styles.headerTexts}>
           <Text style={styles.headerTitle} numberOfLines={1}>
             {providerName}
@@ -105,7 +97,7 @@ export function DthPlansScreen({ route }: { route?: { params?: unknown } }) {
             {`Subscriber ID: ${subscriberId}`}
           </Text>
         </View>
-      </View>
+      </TitleBar>
       {loading ? (
         <ActivityIndicator testID="dth-plans-loading" color={Colors.brand} size="large" style={styles.loading} />
       ) : (
@@ -124,11 +116,8 @@ export function DthPlansScreen({ route }: { route?: { params?: unknown } }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.panel },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 16,
     paddingBottom: 22,
-    backgroundColor: Colors.brand,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
   },
