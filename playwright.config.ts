@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium';
 
-const E2E_WEB = 'http://127.0.0.1:18081';
+const E2E_WEB = `http://127.0.0.1:${process.env.E2E_WEB_PORT || 18081}`;
 
 export default defineConfig({
   testDir: './e2e',
