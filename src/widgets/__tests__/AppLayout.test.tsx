@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { navigatorKey } from '../../core/navigation';
 import { AppRoutes } from '../../core/routes';
-import { fakeBackend, openAsMember, profileOf, settle as settleClock, setUpAppTests, stackRoutes } from '../../testing/harness';
+import { fakeBackend, openAsMember, profileOf, renderWithQueries, settle as settleClock, setUpAppTests, stackRoutes } from '../../testing/harness';
 import { HeaderBlock } from '../AppHeader';
 import { AppLayout } from '../AppLayout';
 import { dockPath } from '../BottomNav';
@@ -68,7 +68,7 @@ describe('account button', () => {
         </AppLayout>
       );
     }
-    return render(
+    return renderWithQueries(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="framed" component={Framed} />
