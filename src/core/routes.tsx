@@ -17,7 +17,7 @@ const splash: ScreenLoader = () => require('../screens/SplashScreen').SplashScre
 const TABLE: Readonly<Record<string, RouteRow>> = {
   '/': { load: splash, keepsSettings: false },
   '/login': { load: () => require('../screens/LoginScreen').LoginScreen, keepsSettings: false },
-  '/register': { load: () => require('../screens/RegisterScreen').RegisterScreen, keepsSettings: false },
+  '/register': { load: () => require('../screens/register').RegisterScreen, keepsSettings: false },
   '/admin-panel': { load: splash, keepsSettings: false },
   '/admin-users': { load: splash, keepsSettings: false },
   '/wallet-ledger': { load: splash, keepsSettings: false },
