@@ -7,7 +7,7 @@ import { useOnShow } from '../core/hooks';
 import { AppRoutes } from '../core/routes';
 import { usePlanGroups } from '../queries/recharge';
 import { TitleBar } from '../widgets/AppHeader';
-import { Colors, Fonts, noFocusRing, Weight, withOpacity } from '../widgets/AppTheme';
+import { Colors, noFocusRing, Weight, withOpacity } from '../widgets/AppTheme';
 import type { PlanGroups, PlanObject } from './recharge/lists';
 import { checkoutArgs, filterPlanGroups, planView } from './recharge/plans';
 
@@ -180,8 +180,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingBottom: 16 },
   back: { width: 24, height: 24 },
   headerTexts: { flex: 1, marginLeft: 14 },
-  headerTitle: { fontSize: 18, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
-  headerSubtitle: { marginTop: 2, fontSize: 13, fontFamily: Fonts.medium, fontWeight: '500', color: withOpacity(Colors.white, 0.75) },
+  headerTitle: { fontSize: 18, ...Weight.bold, color: Colors.white },
+  headerSubtitle: { marginTop: 2, fontSize: 13, ...Weight.medium, color: withOpacity(Colors.white, 0.75) },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -194,9 +194,9 @@ const styles = StyleSheet.create({
     borderColor: '#E2E8F0',
     backgroundColor: Colors.white,
   },
-  searchInput: { flex: 1, marginHorizontal: 10, fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.ink, paddingVertical: 10 },
+  searchInput: { flex: 1, marginHorizontal: 10, fontSize: 14, ...Weight.medium, color: Colors.ink, paddingVertical: 10 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted, textAlign: 'center' },
+  empty: { fontSize: 14, ...Weight.medium, color: Colors.muted, textAlign: 'center' },
   tabBar: { backgroundColor: Colors.panel, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', paddingHorizontal: 16 },
   tabLabel: { fontSize: 14, ...Weight.semiBold },
@@ -214,10 +214,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { flexShrink: 1, fontSize: 20, fontFamily: Fonts.extraBold, fontWeight: '800', color: Colors.brand },
+  price: { flexShrink: 1, fontSize: 20, ...Weight.extraBold, color: Colors.brand },
   validityChip: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: withOpacity(Colors.brand, 0.08) },
-  validityText: { fontSize: 11, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.brand },
-  benefit: { marginTop: 8, flex: 1, fontSize: 12, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.inkSoft },
+  validityText: { fontSize: 11, ...Weight.semiBold, color: Colors.brand },
+  benefit: { marginTop: 8, flex: 1, fontSize: 12, ...Weight.medium, color: Colors.inkSoft },
   selectButton: { marginTop: 8, alignItems: 'center', paddingVertical: 8, borderRadius: 10, borderWidth: 1.5, borderColor: Colors.brand },
-  selectText: { fontSize: 13, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.brand },
+  selectText: { fontSize: 13, ...Weight.bold, color: Colors.brand },
 });

@@ -6,7 +6,7 @@ import { useOnShow } from '../../core/hooks';
 import { AppRoutes } from '../../core/routes';
 import { useDthPlans } from '../../queries/dth';
 import { TitleBar } from '../../widgets/AppHeader';
-import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
 import { DTH_CHECKOUT_SCREEN, textParam, type DthCheckoutParams, type DthPlan } from './dthData';
 
 function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onSelect: () => void }) {
@@ -96,8 +96,8 @@ const styles = StyleSheet.create({
   },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.white, 0.15) },
   headerTexts: { flex: 1, marginLeft: 14 },
-  headerTitle: { fontSize: 20, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
-  headerSub: { marginTop: 3, fontSize: 13, color: withOpacity(Colors.white, 0.8), fontFamily: Fonts.medium, fontWeight: '500' },
+  headerTitle: { fontSize: 20, color: Colors.white, ...Weight.bold },
+  headerSub: { marginTop: 3, fontSize: 13, color: withOpacity(Colors.white, 0.8), ...Weight.medium },
   loading: { marginTop: 48 },
   list: { padding: 16, gap: 12 },
   card: {
@@ -117,10 +117,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },
   cardTexts: { flex: 1, marginRight: 12 },
   amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
-  amount: { fontSize: 24, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  amount: { fontSize: 24, color: Colors.ink, ...Weight.extraBold },
   validityChip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, backgroundColor: withOpacity(Colors.brand, 0.1) },
-  validityText: { fontSize: 12, color: Colors.brand, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  benefit: { marginTop: 8, fontSize: 13.5, lineHeight: 19, color: Colors.inkSoft, fontFamily: Fonts.medium, fontWeight: '500' },
+  validityText: { fontSize: 12, color: Colors.brand, ...Weight.semiBold },
+  benefit: { marginTop: 8, fontSize: 13.5, lineHeight: 19, color: Colors.inkSoft, ...Weight.medium },
   selectButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, backgroundColor: Colors.brand },
-  selectText: { fontSize: 14, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  selectText: { fontSize: 14, color: Colors.white, ...Weight.bold },
 });

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors, Fonts, noFocusRing } from '../../widgets/AppTheme';
+import { Colors, noFocusRing, Weight } from '../../widgets/AppTheme';
 import { BottomSheet } from '../../widgets/feedback';
 import type { DthProvider } from './dthData';
 
@@ -100,9 +100,9 @@ const styles = StyleSheet.create({
   providerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   providerIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   providerTexts: { flex: 1, marginLeft: 14 },
-  providerName: { fontSize: 18, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  providerHint: { marginTop: 2, fontSize: 13, color: Colors.muted, fontFamily: Fonts.medium, fontWeight: '500' },
-  label: { marginBottom: 8, fontSize: 13, color: Colors.inkSoft, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  providerName: { fontSize: 18, color: Colors.ink, ...Weight.bold },
+  providerHint: { marginTop: 2, fontSize: 13, color: Colors.muted, ...Weight.medium },
+  label: { marginBottom: 8, fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,8 +113,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#F8FAFC',
   },
   fieldError: { borderColor: Colors.error },
-  input: { flex: 1, paddingVertical: 14, paddingHorizontal: 10, fontSize: 16, color: Colors.ink, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  error: { marginTop: 6, marginLeft: 4, fontSize: 12.5, color: Colors.error, fontFamily: Fonts.medium, fontWeight: '500' },
+  input: { flex: 1, paddingVertical: 14, paddingHorizontal: 10, fontSize: 16, color: Colors.ink, ...Weight.semiBold },
+  error: { marginTop: 6, marginLeft: 4, fontSize: 12.5, color: Colors.error, ...Weight.medium },
   button: {
     marginTop: 22,
     marginBottom: 6,
@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  buttonText: { fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  buttonText: { fontSize: 16, color: Colors.white, ...Weight.bold },
 });
