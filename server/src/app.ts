@@ -9,6 +9,7 @@ import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { fail } from './http.ts';
 import { createDevOtpSender, type OtpSender } from './otp.ts';
+import type { RechargeProvider } from './recharge/provider.ts';
 import type { Clock } from './time.ts';
 import { DAY, MINUTE } from './time.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
@@ -40,6 +41,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   tokenTtlMs?: number;
   regRateLimit?: { max: number; timeWindow: number };
+  /** Who performs recharges. Default: the simulated provider on the server's clock. */
+  rechargeProvider?: RechargeProvider;
   otpRateLimit?: { max: number; timeWindow: number };
 }
 
@@ -137,7 +140,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(authRoutes, { otpRateLimit: options.otpRateLimit ?? { max: 30, timeWindow: MINUTE } });
   app.register(registrationRoutes, { regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE } });
   app.register(greetingRoutes);
-  app.register(rechargeRoutes);
+  app.register(rechargeRoutes, { provider: options.rechargeProvider });
 
   return app;
 }
