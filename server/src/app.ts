@@ -41,6 +41,7 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   tokenTtlMs?: number;
   regRateLimit?: { max: number; timeWindow: number };
+  sponsorRateLimit?: { max: number; timeWindow: number };
   /** Who performs recharges. Default: the simulated provider on the server's clock. */
   rechargeProvider?: RechargeProvider;
   otpRateLimit?: { max: number; timeWindow: number };
@@ -138,7 +139,10 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(systemRoutes);
   app.register(fileRoutes);
   app.register(authRoutes, { otpRateLimit: options.otpRateLimit ?? { max: 30, timeWindow: MINUTE } });
-  app.register(registrationRoutes, { regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE } });
+  app.register(registrationRoutes, {
+    regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE },
+    sponsorRateLimit: options.sponsorRateLimit ?? { max: 60, timeWindow: MINUTE },
+  });
   app.register(greetingRoutes);
   app.register(rechargeRoutes, { provider: options.rechargeProvider });
 
