@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { issueToken, requireMember } from '../auth.ts';
-import { fail, validate } from '../http.ts';
+import { issueToken } from '../auth.ts';
+import { requireMember, revokeRequestToken } from '../hooks.ts';
+import { fail } from '../http.ts';
 import { memberById, memberByPhone, toUserRecord } from '../members.ts';
 import { checkOtp, issueOtp, retireOtp } from '../otp.ts';
 import { releaseCashback } from '../recharge/service.ts';
 import { MINUTE } from '../time.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 const phone = z.string({ error: 'Enter a valid 10-digit mobile number' })
   .regex(/^\d{10}$/, 'Enter a valid 10-digit mobile number');
@@ -21,18 +23,34 @@ export interface AuthRouteOptions {
   otpRateLimit: { max: number; timeWindow: number };
 }
 
+function inTime(ms: number): string {
+  if (ms < MINUTE) {
+    const seconds = Math.max(1, Math.ceil(ms / 1000));
+    return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  }
+  const minutes = Math.ceil(ms / MINUTE);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
+function refusalText(reason: 'cooldown' | 'number' | 'address', retryAfterMs: number): string {
+  switch (reason) {
+    case 'cooldown': return `An OTP was just sent to this number. Please try again in ${inTime(retryAfterMs)}.`;
+    case 'number': return `Too many OTP requests for this number. Please try again in ${inTime(Math.max(MINUTE, retryAfterMs))}.`;
+    case 'address': return `Too many OTP requests from this network. Please try again in ${inTime(Math.max(MINUTE, retryAfterMs))}.`;
+  }
+}
+
 export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions): Promise<void> {
-  app.post('/api/send_otp', { config: { rateLimit: options.otpRateLimit } }, async (request, reply) => {
-    const body = validate(SendOtpBody, request.body, reply);
-    if (!body) return reply;
+  const api = app.withTypeProvider<ZodTypeProvider>();
+
+  api.post('/api/send_otp', { schema: { body: SendOtpBody }, config: { rateLimit: options.otpRateLimit } }, async (request, reply) => {
+    const { body } = request;
     const { db, now, otpSender } = request.server.ctx;
     if (!memberByPhone(db, body.phone)) return fail(reply, 404, 'This mobile number is not registered');
 
-    const issued = issueOtp(db, body.phone, now());
-    if (!issued.ok) {
-      const minutes = Math.max(1, Math.ceil(issued.retryAfterMs / MINUTE));
-      return fail(reply, 429, `Too many OTP requests for this number. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
-    }
+    const issued = issueOtp(db, body.phone, request.ip, now());
+    if (issued.ok === 'live') return { success: true, message: 'OTP already sent. Please use the latest OTP you received.' };
+    if (!issued.ok) return fail(reply, 429, refusalText(issued.reason, issued.retryAfterMs));
     try {
       await otpSender.send(body.phone, issued.otp);
     } catch (error) {
@@ -43,9 +61,8 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
     return { success: true, message: 'OTP sent successfully' };
   });
 
-  app.post('/api/verify_otp', { config: { rateLimit: options.otpRateLimit } }, async (request, reply) => {
-    const body = validate(VerifyOtpBody, request.body, reply);
-    if (!body) return reply;
+  api.post('/api/verify_otp', { schema: { body: VerifyOtpBody }, config: { rateLimit: options.otpRateLimit } }, async (request, reply) => {
+    const { body } = request;
     const { db, now, tokenTtlMs } = request.server.ctx;
     const member = memberByPhone(db, body.phone);
     if (!member) return fail(reply, 404, 'This mobile number is not registered');
@@ -63,12 +80,17 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
     return { success: true, message: 'Login successful', token, user: toUserRecord(member) };
   });
 
-  app.get('/api/profile', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
+  api.get('/api/profile', { preHandler: requireMember }, async (request) => {
+    const { member } = request;
     // The dashboard shows this wallet, so cashback that has come due is credited first.
     const { db, now } = request.server.ctx;
     const released = releaseCashback(db, member.id, now());
     return { success: true, user: toUserRecord(released > 0 ? memberById(db, member.id)! : member) };
+  });
+
+  // Revokes the token the call carries; other devices of the member stay signed in.
+  api.post('/api/logout', { preHandler: requireMember }, async (request) => {
+    revokeRequestToken(request);
+    return { success: true, message: 'Logged out successfully' };
   });
 }
