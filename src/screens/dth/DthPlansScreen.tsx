@@ -6,16 +6,20 @@ import { useOnShow } from '../../core/hooks';
 import { AppRoutes } from '../../core/routes';
 import { useDthPlans } from '../../queries/dth';
 import { TitleBar } from '../../widgets/AppHeader';
-import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Radius, Weight, withOpacity } from '../../widgets/AppTheme';
+import { AppButton } from '../../widgets/base';
 import { DTH_CHECKOUT_SCREEN, textParam, type DthCheckoutParams, type DthPlan } from './dthData';
 
 function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onSelect: () => void }) {
   return (
+    // The card takes a tap too; assistive technology reaches it through its "Select" button.
     <Pressable
       testID={`dth-plan-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={`₹${plan.amount}, ${plan.validity}, ${plan.benefit}`}
-      onPress={onSelect} style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}>
+      accessible={false}
+      focusable={false}
+      onPress={onSelect}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
       <View style={styles.cardTexts}>
         <View style={styles.amountRow}>
           <Text style={styles.amount}>{`₹${plan.amount}`}</Text>
@@ -25,13 +29,16 @@ function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onS
         </View>
         <Text style={styles.benefit}>{plan.benefit}</Text>
       </View>
-      <Pressable
+      <AppButton
         testID={`dth-plan-select-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={`Select ₹${plan.amount}`}
-        onPress={onSelect} style={styles.selectButton}>
-        <Text style={styles.selectText}>Select</Text>
-      </Pressable>
+        label="Select"
+        accessibilityLabel={`Select ₹${plan.amount}, ${plan.validity}, ${plan.benefit}`}
+        height={40}
+        radius={Radius.md}
+        labelSize={14}
+        style={styles.selectButton}
+        onPress={onSelect}
+      />
     </Pressable>
   );
 }
@@ -121,6 +128,5 @@ const styles = StyleSheet.create({
   validityChip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, backgroundColor: withOpacity(Colors.brand, 0.1) },
   validityText: { fontSize: 12, color: Colors.brand, ...Weight.semiBold },
   benefit: { marginTop: 8, fontSize: 13.5, lineHeight: 19, color: Colors.inkSoft, ...Weight.medium },
-  selectButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, backgroundColor: Colors.brand },
-  selectText: { fontSize: 14, color: Colors.white, ...Weight.bold },
+  selectButton: { paddingHorizontal: 18 },
 });

@@ -44,6 +44,7 @@ export function Dropdown({ testID, hint, items, value, onChange }: DropdownProps
                 key={item.code}
                 testID={`${testID}-option-${item.code}`}
                 accessibilityRole="menuitem"
+                accessibilityLabel={item.name}
                 accessibilityState={{ selected }}
                 onPress={() => {
                   setOpen(false);
