@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { cashbackPaise, paiseOf, rupeesText, shortRupeesText } from '../../core/money';
 import { AppRoutes } from '../../core/routes';
 import { type FakeAnswer, type FakeCall, fakeBackend, type Handler, renderApp, settle, setUpAppTests, stackRoutes, storeData } from '../../testing/harness';
 import { CASHBACK_NOTE, circleDisplayName, CONNECTION_FAILED, operatorDisplayName } from '../CheckoutScreen';
-import { cashbackFor, shortDecimal, twoDecimals } from '../recharge/format';
 
 setUpAppTests('tok-c');
 
@@ -73,8 +73,9 @@ describe('CheckoutScreen display', () => {
     [0, '0.0', '0.00'],
     [1234.5, '1234.5', '1234.50'],
   ])('formats %d as %s and %s', (value, short, fixed) => {
-    expect(shortDecimal(value)).toBe(short);
-    expect(twoDecimals(value)).toBe(fixed);
+    const paise = paiseOf(value) ?? NaN;
+    expect(shortRupeesText(paise)).toBe(short);
+    expect(rupeesText(paise)).toBe(fixed);
   });
 
   it.each([
@@ -83,7 +84,7 @@ describe('CheckoutScreen display', () => {
     ['admin', 299, 0],
     ['retailer', 299, 0],
   ])('cashback for role %s on %d is %d', (role, amount, expected) => {
-    expect(cashbackFor(role, amount)).toBe(expected);
+    expect(cashbackPaise(role, paiseOf(amount) ?? NaN)).toBe(Math.round(expected * 100));
   });
 
   it.each([
