@@ -14,7 +14,7 @@ import { useRechargePayment } from '../queries/recharge';
 import type { UserRecord } from '../services/userRecord';
 import { UserService } from '../services/userService';
 import { TitleBar } from '../widgets/AppHeader';
-import { Colors, Weight, withOpacity } from '../widgets/AppTheme';
+import { Colors, Shadow, Weight, withOpacity } from '../widgets/AppTheme';
 import { AppButton, type Outcome, OutcomeContent } from '../widgets/base';
 import { AppDialog } from '../widgets/feedback';
 import { jsonText } from './recharge/format';
@@ -279,11 +279,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 18,
     backgroundColor: Colors.white,
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+    ...Shadow.soft,
   },
   numberCard: { flexDirection: 'row', alignItems: 'center' },
   phoneIcon: {
@@ -307,7 +303,7 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 14, ...Weight.medium, color: Colors.inkSoft },
   rowValue: { fontSize: 15, ...Weight.bold, color: Colors.ink },
   cashbackNote: { marginTop: -2, fontSize: 12, ...Weight.medium, color: Colors.muted, textAlign: 'right' },
-  divider: { height: 1, marginVertical: 6, backgroundColor: '#E2E8F0' },
+  divider: { height: 1, marginVertical: 6, backgroundColor: Colors.borderStrong },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { AppRoutes } from '../core/routes';
 import { type RechargeHistoryItem, useOperatorLookup, useRecentRecharges } from '../queries/recharge';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Radius, Weight, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, Shadow, Weight, withOpacity } from '../widgets/AppTheme';
 import { AppButton, AppTextField } from '../widgets/base';
 import { BottomSheet, Feedback } from '../widgets/feedback';
 import { contactsAvailable, pickContact } from './recharge/contacts';
@@ -260,11 +260,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 20,
     backgroundColor: Colors.white,
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+    ...Shadow.soft,
   },
   label: { fontSize: 14, ...Weight.semiBold, color: Colors.ink, marginBottom: 8 },
   trailing: { marginLeft: 8, width: 28, alignItems: 'center' },

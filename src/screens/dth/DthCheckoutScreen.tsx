@@ -9,7 +9,7 @@ import { Nav } from '../../core/navigation';
 import { type DthPaymentAnswer, useDthPayment } from '../../queries/dth';
 import { SessionExpiredError } from '../../queries/signedIn';
 import { TitleBar } from '../../widgets/AppHeader';
-import { Colors, Weight } from '../../widgets/AppTheme';
+import { Colors, Shadow, Weight } from '../../widgets/AppTheme';
 import { AppButton, type Outcome, OutcomeDialog } from '../../widgets/base';
 import { textParam } from './dthData';
 
@@ -157,17 +157,13 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 20,
     backgroundColor: Colors.white,
-    shadowColor: Colors.ink,
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+    ...Shadow.soft,
   },
   cardTitle: { marginBottom: 12, fontSize: 17, color: Colors.ink, ...Weight.bold },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: 9 },
   rowLabel: { marginRight: 16, fontSize: 14, color: Colors.muted, ...Weight.medium },
   rowValue: { flex: 1, textAlign: 'right', fontSize: 14, color: Colors.ink, ...Weight.bold },
-  divider: { height: 1, marginVertical: 10, backgroundColor: '#E2E8F0' },
+  divider: { height: 1, marginVertical: 10, backgroundColor: Colors.borderStrong },
   totalLabel: { fontSize: 15, color: Colors.ink, ...Weight.bold, alignSelf: 'center' },
   totalValue: { fontSize: 26, color: Colors.brand, ...Weight.extraBold },
   footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: Colors.panel },

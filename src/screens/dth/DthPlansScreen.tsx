@@ -6,7 +6,7 @@ import { useOnShow } from '../../core/hooks';
 import { AppRoutes } from '../../core/routes';
 import { useDthPlans } from '../../queries/dth';
 import { TitleBar } from '../../widgets/AppHeader';
-import { Colors, Radius, Weight, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Radius, Shadow, Weight, withOpacity } from '../../widgets/AppTheme';
 import { AppButton } from '../../widgets/base';
 import { DTH_CHECKOUT_SCREEN, textParam, type DthCheckoutParams, type DthPlan } from './dthData';
 
@@ -114,12 +114,8 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: Colors.white,
     borderWidth: 1,
-    borderColor: '#EEF2F7',
-    shadowColor: Colors.ink,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
+    borderColor: Colors.border,
+    ...Shadow.soft,
   },
   pressed: { opacity: 0.9 },
   cardTexts: { flex: 1, marginRight: 12 },
