@@ -100,7 +100,7 @@ export interface NoticeDialogProps {
 /** An information notice with one "Close" button, for features that are not live yet. */
 export function NoticeDialog({ visible, title, message, onClose }: NoticeDialogProps) {
   return (
-    <AppDialog visible={visible} onDismiss={onClose} testID="notice-dialog">
+    <AppDialog visible={visible} onDismiss={onClose} testID="notice-dialog" accessibilityLabel={title}>
       <View style={styles.noticeHead}>
         <MaterialIcons name="info-outline" size={26} color={Colors.brand} />
         <AppText preset="cardTitle" size={18} accessibilityRole="header">

@@ -59,7 +59,6 @@ function PromoCard({ slide }: { slide: Slide }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${slide.title}: ${slide.actionText}`}
       onPress={() => AppRoutes.push(slide.route)}
       style={[styles.card, tintedShadow(first, 0.3)]}
     >
