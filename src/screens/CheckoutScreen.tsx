@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useIsMounted } from '../core/hooks';
 import { newIdempotencyKey } from '../core/idempotency';
 import { debugLog } from '../core/log';
 import { cashbackPaise, covers, formatRupees, jsonAmount, type Paise, paiseOf, shortRupeesText } from '../core/money';
@@ -78,7 +77,6 @@ function memberMeta(user: UserRecord | null): MemberMeta {
 }
 
 export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: CheckoutArgs) {
-  const mounted = useIsMounted();
   const profile = useProfileQuery();
   // Read once, from the refresh this page started (the stored record when it yields nothing):
   // the balance is not redrawn under the result of this page's own payment.
@@ -127,12 +125,12 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
     return () => {
       if (!open) return;
       open = false;
-      if (mounted.current) setDialog((d) => (d?.kind === 'processing' ? null : d));
+      setDialog((d) => (d?.kind === 'processing' ? null : d));
     };
   }
 
   function _showStatusResultPopup(outcome: RechargeOutcome) {
-    if (mounted.current) setDialog({ kind: 'result', ...outcome });
+    setDialog({ kind: 'result', ...outcome });
   }
 
   async function _processRechargeOnBackend() {
