@@ -107,6 +107,16 @@ export const KEPT_CONTRASTS: readonly { fg: string; bg: string; where: string }[
   { fg: '#cbd5e1', bg: '#f0f3f7', where: 'settings: footer version line' },
   { fg: '#16a34a', bg: '#ffffff', where: 'registration: the valid sponsor line in the app green' },
   { fg: '#ffffff', bg: '#ef4444', where: 'settings: the logout dialog\'s red "Logout" button' },
+  { fg: '#16a34a', bg: '#ffffff', where: 'checkout: "Cashback (2%)" in green; recharge outcome "Success" in green' },
+  { fg: '#ffffff', bg: '#16a34a', where: 'recharge outcome pop-ups: the green button of a success' },
+  { fg: '#e53935', bg: '#ffffff', where: 'recent recharges: "Failed" in red' },
+  { fg: '#f59e0b', bg: '#ffffff', where: 'pending amber: "Pending" in recent recharges, the pending pop-up title' },
+  { fg: '#ffffff', bg: '#f59e0b', where: 'the pending pop-up\'s amber button' },
+  { fg: '#1e88e5', bg: '#e3f2fd', where: 'DTH provider card: Tata Play, blue on pale blue' },
+  { fg: '#e53935', bg: '#ffebee', where: 'DTH provider card: Airtel Digital TV, red on pale red' },
+  { fg: '#fb8c00', bg: '#fff3e0', where: 'DTH provider card: Dish TV, orange on pale orange' },
+  { fg: '#f9a825', bg: '#fffde7', where: 'DTH provider card: Sun Direct, dark yellow on pale yellow' },
+  { fg: '#43a047', bg: '#e8f5e9', where: 'DTH provider card: d2h, green on pale green' },
 ];
 
 export interface AccessibleOptions {

@@ -232,7 +232,12 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
       </ScrollView>
 
       {/* Neither dialog yields to a tap outside or to back: behind the result lie a pay button and a balance read before this recharge. */}
-      <AppDialog visible={dialog !== null} dismissOnBackdrop={false} testID="checkout-dialog">
+      <AppDialog
+        visible={dialog !== null}
+        dismissOnBackdrop={false}
+        testID="checkout-dialog"
+        accessibilityLabel={dialog?.kind === 'result' ? dialog.title : 'Please Wait..'}
+      >
         {dialog?.kind === 'processing' ? (
           <View style={styles.processing} testID="processing-dialog">
             <ActivityIndicator color={Colors.brand} size="large" />

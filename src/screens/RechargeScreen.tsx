@@ -214,7 +214,12 @@ export function RechargeScreen() {
         )}
       </ScrollView>
 
-      <BottomSheet visible={numberChoices !== null} onClose={() => setNumberChoices(null)} testID="contact-numbers">
+      <BottomSheet
+        visible={numberChoices !== null}
+        onClose={() => setNumberChoices(null)}
+        testID="contact-numbers"
+        accessibilityLabel="Choose a number"
+      >
         <Text style={styles.heading}>Choose a number</Text>
         {(numberChoices ?? []).map((option, index) => (
           <Pressable
