@@ -6,12 +6,12 @@ import { TimeoutError } from '../../core/api';
 import { newIdempotencyKey } from '../../core/idempotency';
 import { debugLog } from '../../core/log';
 import { Nav } from '../../core/navigation';
+import { useRouteParams } from '../../core/routes';
 import { type DthPaymentAnswer, useDthPayment } from '../../queries/dth';
 import { SessionExpiredError } from '../../queries/signedIn';
 import { TitleBar } from '../../widgets/AppHeader';
 import { Colors, Shadow, Weight } from '../../widgets/AppTheme';
 import { AppButton, type Outcome, OutcomeDialog } from '../../widgets/base';
-import { textParam } from './dthData';
 
 export const DTH_NETWORK_FAILED = 'Network timeout. Please check connection.';
 /** After a payment was given up on: the server may have taken it, so no second payment yet. */
@@ -72,13 +72,8 @@ function ResultDialog({ result, onDone }: { result: DthResult | null; onDone: ()
 }
 
 /** Order summary of a DTH pack, paid with one server call. */
-export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
-  const providerName = textParam(route?.params, 'providerName');
-  const providerCode = textParam(route?.params, 'providerCode');
-  const subscriberId = textParam(route?.params, 'subscriberId');
-  const amount = textParam(route?.params, 'amount');
-  const validity = textParam(route?.params, 'validity');
-  const benefit = textParam(route?.params, 'benefit');
+export function DthCheckoutScreen() {
+  const { providerName, providerCode, subscriberId, amount, validity, benefit } = useRouteParams<'DthCheckoutScreen'>();
   const insets = useSafeAreaInsets();
   const payment = useDthPayment();
   const processing = payment.isPending;
