@@ -23,14 +23,14 @@ interface Entry {
 const ADMIN_ENTRY: Entry = { title: 'Admin Panel', colors: ['#1E293B', '#475569'], icon: 'admin-panel-settings', route: '/admin-panel' };
 
 const ENTRIES: readonly Entry[] = [
-  { title: 'Dashboard', colors: ['#6C52FF', '#8A76FF'], icon: 'dashboard', route: '/dashboard' },
+  { title: 'Dashboard', colors: [Colors.brandLight, Colors.brandSoft], icon: 'dashboard', route: '/dashboard' },
   { title: 'Referrals', colors: ['#00C6FF', '#0072FF'], icon: 'card-membership', route: '/referrals' },
-  { title: 'CSC Legal', colors: ['#6C52FF', '#8A76FF'], icon: 'gavel', route: '/csc' },
+  { title: 'CSC Legal', colors: [Colors.brandLight, Colors.brandSoft], icon: 'gavel', route: '/csc' },
   { title: 'Service', colors: ['#43E97B', '#38F9D7'], icon: 'support-agent', route: '/services' },
   { title: 'History', colors: ['#FFB03A', '#FF7A00'], icon: 'receipt', route: '/history' },
   { title: 'Wallet', colors: ['#FF6B6B', '#FF8E8E'], icon: 'account-balance-wallet', route: '/wallet' },
   { title: 'Settings', colors: ['#A18CD1', '#FBC2EB'], icon: 'settings', route: '/settings' },
-  { title: 'Profile', colors: ['#6C52FF', '#8A76FF'], icon: 'dashboard', route: '/profile' },
+  { title: 'Profile', colors: [Colors.brandLight, Colors.brandSoft], icon: 'dashboard', route: '/profile' },
 ];
 
 const LOGOUT_COLORS: [string, string] = ['#FF4B2B', '#FF416C'];

@@ -48,7 +48,7 @@ export function FeedbackHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity('#000000', 0.45) },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.black, 0.45) },
   loaderCard: {
     minWidth: 220,
     maxWidth: '80%',
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#323232',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
