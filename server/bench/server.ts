@@ -90,6 +90,8 @@ interface Figures {
 
 async function run(name: string, base: string, clients: number, request: autocannon.Request, seconds = SECONDS): Promise<Figures> {
   const result = await autocannon({ url: base, connections: clients, duration: seconds, requests: [request] });
+  const odd = Object.entries(result.statusCodeStats).filter(([code]) => !code.startsWith('2'));
+  if (odd.length > 0) console.log(`  ${name} at ${clients}: ${odd.map(([code, s]) => `${s.count} × ${code}`).join(', ')}`);
   return {
     name,
     clients,
