@@ -7,7 +7,7 @@
  * recharges against one with none (two alternated runs each, averaged), and
  * doRecharge with an Idempotency-Key on every request.
  *
- *   npm run bench:server [-- --seconds 5] [-- --root <another server folder>]
+ *   npm run bench:server [-- --seconds 5] [-- --root <another server folder>] [-- --log <file>]
  *
  * `--root` runs the same bench against another checkout's server/ folder,
  * for before-and-after figures.
@@ -26,6 +26,7 @@ const { values: args } = parseArgs({
   options: {
     seconds: { type: 'string', default: '5' },
     root: { type: 'string', default: path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..') },
+    log: { type: 'string' },
   },
 });
 const SECONDS = Number(args.seconds);
@@ -123,8 +124,8 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', path.join(ROOT, 'src', 'main.ts')], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVANTA_DATA_DIR: dataDir, NODE_ENV: 'development' },
-    // The server's log goes nowhere, as to a file it would cost its writing but not a terminal's.
-    stdio: ['ignore', 'ignore', 'inherit'],
+    // The server's log goes to a file (--log) or nowhere: it costs its writing, but not a terminal's.
+    stdio: ['ignore', args.log ? fs.openSync(args.log, 'w') : 'ignore', 'inherit'],
   });
   const stop = () => {
     if (child.exitCode === null) child.kill('SIGTERM');
