@@ -110,6 +110,8 @@ export const KEPT_CONTRASTS: readonly { fg: string; bg: string; where: string }[
   { fg: '#e53935', bg: '#ffffff', where: 'recent recharges "Failed", failed outcome title, refused sponsor line: the app red' },
   { fg: '#ffffff', bg: '#e53935', where: 'failed outcome button' },
   { fg: '#ffffff', bg: '#16a34a', where: 'success outcome button' },
+  { fg: '#f59e0b', bg: '#ffffff', where: 'pending amber: "Pending" in recent recharges, the pending outcome title' },
+  { fg: '#ffffff', bg: '#f59e0b', where: 'pending outcome button' },
   // DTH providers: each name in its accent on its own pale card.
   { fg: '#1e88e5', bg: '#e3f2fd', where: 'DTH provider card' },
   { fg: '#e53935', bg: '#ffebee', where: 'DTH provider card' },
