@@ -17,6 +17,7 @@ import { authRoutes } from './routes/auth.ts';
 import { greetingRoutes } from './routes/greeting.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
+import { spinRoutes } from './routes/spin.ts';
 import { systemRoutes } from './routes/system.ts';
 
 export interface BuildOptions {
@@ -140,6 +141,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(registrationRoutes, { regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE } });
   app.register(greetingRoutes);
   app.register(rechargeRoutes);
+  app.register(spinRoutes);
 
   return app;
 }
