@@ -47,6 +47,19 @@ test('20 parallel spins credit once', async (t) => {
   assert.equal((await profile(app, token)).coins, 75 + won[0]!.json().coins_won);
 });
 
+test('a retry with the same Idempotency-Key answers the first spin again', async (t) => {
+  const { app, login } = await makeApp(t);
+  const token = await login(VIKRAM);
+  const headers = { authorization: token, 'idempotency-key': 'spin-key-1' };
+  const first = await post(app, '/spin/spin_and_claim', undefined, headers);
+  const retry = await post(app, '/spin/spin_and_claim', undefined, headers);
+  assert.equal(retry.statusCode, 200);
+  assert.deepEqual(retry.json(), first.json());
+  assert.equal((await profile(app, token)).coins, first.json().new_balance);
+  const otherKey = await post(app, '/spin/spin_and_claim', undefined, { ...headers, 'idempotency-key': 'spin-key-2' });
+  assert.equal(otherKey.statusCode, 409);
+});
+
 test('the day turns at midnight in India by default', async (t) => {
   const { app, login, clock } = await makeApp(t);
   const token = await login(VIKRAM);

@@ -1,9 +1,14 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.ts';
+import { z } from 'zod';
 import { one, run, transaction } from '../db.ts';
-import { fail } from '../http.ts';
+import { requireMember } from '../hooks.ts';
+import { answer, idempotent, refusal } from '../idempotency.ts';
 import { formatDateTime } from '../time.ts';
+import type { ZodTypeProvider } from '../validation.ts';
+
+// The app sends no body; anything it might add is ignored.
+const SpinBody = z.object({});
 
 /**
  * The wheel's eight segments in the app's order, with the chance of each in
@@ -66,46 +71,49 @@ export async function spinRoutes(app: FastifyInstance, options: SpinOptions = {}
   const timeZone = options.timeZone ?? spinTimeZone();
   const draw = options.draw ?? (() => drawSegment());
 
+  const api = app.withTypeProvider<ZodTypeProvider>();
+
   /**
    * One spin per member per calendar day. The day check, the credit and
    * `last_spin_date` are one conditional UPDATE inside one transaction, so of
-   * two spins that arrive together exactly one changes the row.
+   * two spins that arrive together exactly one changes the row. A repeat with
+   * the same Idempotency-Key answers the first spin again instead of a refusal.
    */
-  app.post('/spin/spin_and_claim', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
-    const { db, now } = request.server.ctx;
-    const at = now();
-    const today = dayIn(at, timeZone);
-    const index = draw();
-    const won = SPIN_SEGMENTS[index]!.coins;
+  api.post('/spin/spin_and_claim', { schema: { body: SpinBody }, preHandler: requireMember }, (request, reply) =>
+    idempotent(request, reply, request.body, () => {
+      const member = request.member;
+      const { db, now } = request.server.ctx;
+      const at = now();
+      const today = dayIn(at, timeZone);
+      const index = draw();
+      const won = SPIN_SEGMENTS[index]!.coins;
 
-    const result = transaction(db, () => {
-      const { changes } = run(
-        db,
-        'UPDATE members SET coins = coins + ?, last_spin_date = ? WHERE id = ? AND (last_spin_date IS NULL OR last_spin_date <> ?)',
-        won, today, member.id, today,
-      );
-      if (changes === 0) return null;
-      const row = one<{ coins: number; wallet: number }>(db, 'SELECT coins, wallet FROM members WHERE id = ?', member.id)!;
-      if (won > 0) {
-        run(
+      const balance = transaction(db, () => {
+        const { changes } = run(
           db,
-          `INSERT INTO transactions (member_id, type, category, amount, coins, balance_after, status, reference, description, created_at)
-           VALUES (?, 'credit', 'spin', 0, ?, ?, 'success', ?, 'Daily spin reward', ?)`,
-          member.id, won, row.wallet, `SPIN${member.id}-${today}`, formatDateTime(at),
+          'UPDATE members SET coins = coins + ?, last_spin_date = ? WHERE id = ? AND (last_spin_date IS NULL OR last_spin_date <> ?)',
+          won, today, member.id, today,
         );
-      }
-      return row.coins;
-    });
+        if (changes === 0) return null;
+        const row = one<{ coins: number; wallet: number }>(db, 'SELECT coins, wallet FROM members WHERE id = ?', member.id)!;
+        if (won > 0) {
+          run(
+            db,
+            `INSERT INTO transactions (member_id, type, category, amount, coins, balance_after, status, reference, description, created_at)
+             VALUES (?, 'credit', 'spin', 0, ?, ?, 'success', ?, 'Daily spin reward', ?)`,
+            member.id, won, row.wallet, `SPIN${member.id}-${today}`, formatDateTime(at),
+          );
+        }
+        return row.coins;
+      });
 
-    if (result === null) return fail(reply, 409, ALREADY_SPUN);
-    return {
-      success: true,
-      message: won > 0 ? `You won ${won} Coins!` : 'Better luck next time!',
-      winning_index: index,
-      coins_won: won,
-      new_balance: result,
-    };
-  });
+      if (balance === null) return refusal(409, ALREADY_SPUN);
+      return answer({
+        success: true,
+        message: won > 0 ? `You won ${won} Coins!` : 'Better luck next time!',
+        winning_index: index,
+        coins_won: won,
+        new_balance: balance,
+      });
+    }));
 }
