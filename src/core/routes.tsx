@@ -28,7 +28,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/recharge-reports': { load: splash, keepsSettings: false },
   '/dashboard': { load: () => require('../screens/DashboardScreen').DashboardScreen, keepsSettings: false },
   '/referrals': { load: splash, keepsSettings: false },
-  '/spin': { load: splash, keepsSettings: false },
+  '/spin': { load: () => require('../screens/spin').SpinWheelScreen, keepsSettings: false },
   '/csc': { load: splash, keepsSettings: false },
   '/premium': { load: splash, keepsSettings: false },
   '/network': { load: splash, keepsSettings: false },
