@@ -46,7 +46,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/services': { load: () => require('../screens/ServicesScreen').ServicesScreen, keepsSettings: false },
   '/history': { load: splash, keepsSettings: false },
   '/marketplace': { load: splash, keepsSettings: false },
-  '/flights': { load: splash, keepsSettings: false },
+  '/flights': { load: () => require('../screens/flights').FlightSearchScreen, keepsSettings: false },
   '/settings': { load: () => require('../screens/SettingsScreen').SettingsScreen, keepsSettings: false },
   '/terms': { load: () => require('../screens/TermsScreen').TermsScreen, keepsSettings: false },
   '/blank': { load: () => require('../screens/BlankScreen').BlankScreen, keepsSettings: false },
