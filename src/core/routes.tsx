@@ -45,7 +45,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/wallet': { load: splash, keepsSettings: false },
   '/services': { load: () => require('../screens/ServicesScreen').ServicesScreen, keepsSettings: false },
   '/history': { load: splash, keepsSettings: false },
-  '/marketplace': { load: splash, keepsSettings: false },
+  '/marketplace': { load: () => require('../screens/marketplace').MarketplaceScreen, keepsSettings: false },
   '/flights': { load: () => require('../screens/flights').FlightSearchScreen, keepsSettings: false },
   '/settings': { load: () => require('../screens/SettingsScreen').SettingsScreen, keepsSettings: false },
   '/terms': { load: () => require('../screens/TermsScreen').TermsScreen, keepsSettings: false },
