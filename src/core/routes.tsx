@@ -30,7 +30,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/referrals': { load: splash, keepsSettings: false },
   '/spin': { load: () => require('../screens/spin').SpinWheelScreen, keepsSettings: false },
   '/csc': { load: splash, keepsSettings: false },
-  '/premium': { load: splash, keepsSettings: false },
+  '/premium': { load: () => require('../screens/premium').PremiumScreen, keepsSettings: false },
   '/network': { load: splash, keepsSettings: false },
   '/banking': { load: splash, keepsSettings: false },
   '/kyc': { load: splash, keepsSettings: false },
