@@ -17,7 +17,7 @@ const splash: ScreenLoader = () => require('../screens/SplashScreen').SplashScre
 const TABLE: Readonly<Record<string, RouteRow>> = {
   '/': { load: splash, keepsSettings: false },
   '/login': { load: () => require('../screens/LoginScreen').LoginScreen, keepsSettings: false },
-  '/register': { load: () => require('../screens/RegisterScreen').RegisterScreen, keepsSettings: false },
+  '/register': { load: () => require('../screens/register').RegisterScreen, keepsSettings: false },
   '/admin-panel': { load: splash, keepsSettings: false },
   '/admin-users': { load: splash, keepsSettings: false },
   '/wallet-ledger': { load: splash, keepsSettings: false },
@@ -26,7 +26,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/sent-funds': { load: splash, keepsSettings: false },
   '/set-greeting': { load: splash, keepsSettings: false },
   '/recharge-reports': { load: splash, keepsSettings: false },
-  '/dashboard': { load: () => require('../screens/DashboardScreen').DashboardScreen, keepsSettings: false },
+  '/dashboard': { load: () => require('../screens/dashboard').DashboardScreen, keepsSettings: false },
   '/referrals': { load: splash, keepsSettings: false },
   '/spin': { load: () => require('../screens/spin').SpinWheelScreen, keepsSettings: false },
   '/csc': { load: splash, keepsSettings: false },

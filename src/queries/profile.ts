@@ -73,7 +73,7 @@ export function useProfileQuery() {
       return user;
     },
   });
-  useRefetchOnFocus(query.refetch);
+  useRefetchOnFocus(profileKeys.me());
   return query;
 }
 
@@ -84,7 +84,7 @@ export function useProfile(): UserRecord | null {
 /** The stored record without a request (side menu, checkout's fallback); re-read each time it is shown. */
 export function useStoredUser(): UserRecord | null {
   const query = useQuery({ queryKey: profileKeys.stored(), queryFn: readStoredUser });
-  useRefetchOnFocus(query.refetch);
+  useRefetchOnFocus(profileKeys.stored());
   return query.data ?? null;
 }
 

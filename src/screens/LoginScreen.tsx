@@ -4,11 +4,11 @@ import { createRef, useContext, useEffect, useRef, useState, type RefObject } fr
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useIsMounted } from '../core/hooks';
+import { memberMessage } from '../core/api';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
-import { AuthService } from '../services/authService';
-import { UserService } from '../services/userService';
+import { useSendOtp, useVerifyOtp } from '../queries/auth';
+import { Session } from '../queries/session';
 import { AppTheme, Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
 import { Feedback, type LoaderHandle } from '../widgets/feedback';
 import { KeyboardForm } from '../widgets/KeyboardForm';
@@ -24,20 +24,18 @@ interface _LoginScreenState {
   mobile: string;
   digits: readonly string[];
   otpSent: boolean;
-  /** An OTP call is running; Send, Verify and Resend wait for it. */
-  busy: boolean;
 }
 
-const initialState: _LoginScreenState = { mobile: '', digits: Array(OTP_LENGTH).fill(''), otpSent: false, busy: false };
-
-/** The text shown for a failed call; server and decode errors carry no token or OTP. */
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const initialState: _LoginScreenState = { mobile: '', digits: Array(OTP_LENGTH).fill(''), otpSent: false };
 
 export function LoginScreen() {
-  const mounted = useIsMounted();
   const routeKey = useRoute().key;
+  const sendOtp = useSendOtp();
+  const verifyOtp = useVerifyOtp();
+  // An OTP call is running; Send, Verify and Resend wait for it.
+  const busy = sendOtp.isPending || verifyOtp.isPending;
+  // Why the member is here again after a session ended by itself; read once per showing.
+  const [notice] = useState(() => Session.takeNotice());
   const insets = useContext(SafeAreaInsetsContext);
   const [state, setFullState] = useState<_LoginScreenState>(initialState);
   const setState = (patch: Partial<_LoginScreenState>) => setFullState((s) => ({ ...s, ...patch }));
@@ -72,15 +70,14 @@ export function LoginScreen() {
 
   function _begin() {
     inFlight.current = true;
-    setState({ busy: true });
   }
 
   function _end() {
     inFlight.current = false;
-    if (mounted.current) setState({ busy: false });
   }
 
-  async function _sendOtp() {
+  // The per-call callbacks below run only while the screen is shown.
+  function _sendOtp() {
     if (inFlight.current) return;
     const phone = state.mobile.trim();
     if (phone === '') {
@@ -89,28 +86,29 @@ export function LoginScreen() {
     }
     _begin();
     _showLoader('Sending OTP...');
-    try {
-      const answer = await AuthService.sendOtp(phone);
-      _hideLoader();
-      if (!mounted.current) return;
-      if (answer.success === true) {
-        setState({ otpSent: true });
-        clearTimeout(focusTimer.current);
-        focusTimer.current = setTimeout(() => boxRefs[0].current?.focus(), FOCUS_DELAY_MS);
-        _showMessage('OTP Sent Successfully');
-      } else {
-        _showMessage(answer.message || 'Failed');
-      }
-    } catch (error) {
-      _hideLoader();
-      debugLog('Error: ', error);
-      if (mounted.current) _showMessage(errorText(error));
-    } finally {
-      _end();
-    }
+    sendOtp.mutate(phone, {
+      onSuccess: (answer) => {
+        if (answer.success === true) {
+          setState({ otpSent: true });
+          clearTimeout(focusTimer.current);
+          focusTimer.current = setTimeout(() => boxRefs[0].current?.focus(), FOCUS_DELAY_MS);
+          _showMessage('OTP Sent Successfully');
+        } else {
+          _showMessage(answer.message || 'Failed');
+        }
+      },
+      onError: (error) => {
+        debugLog('Error: ', error);
+        _showMessage(memberMessage(error));
+      },
+      onSettled: () => {
+        _hideLoader();
+        _end();
+      },
+    });
   }
 
-  async function _verifyOtp() {
+  function _verifyOtp() {
     if (inFlight.current) return;
     const otp = state.digits.join('');
     if (otp.length !== OTP_LENGTH) {
@@ -120,26 +118,25 @@ export function LoginScreen() {
     const phone = state.mobile.trim();
     _begin();
     _showLoader('Verifying OTP...');
-    try {
-      const answer = await AuthService.verifyOtp(otp, phone);
-      _hideLoader();
-      if (answer.success === true) {
-        // Without both there is no signed-in state to keep; storing half of it would strand the member.
-        if (!answer.token) throw new Error('Unexpected answer from server: token is missing');
-        if (!answer.user) throw new Error('Unexpected answer from server: user is missing');
-        await UserService.saveLogin(answer.token, answer.user);
-        // Our own route: the offline screen may have been laid over this one meanwhile.
-        if (mounted.current) AppRoutes.replace('/dashboard', undefined, routeKey);
-      } else if (mounted.current) {
-        _showMessage(answer.message || 'Invalid OTP');
-      }
-    } catch (error) {
-      _hideLoader();
-      debugLog('Error: ', error);
-      if (mounted.current) _showMessage(errorText(error));
-    } finally {
-      _end();
-    }
+    verifyOtp.mutate(
+      { otp, phone },
+      {
+        onSuccess: (result) => {
+          _hideLoader();
+          // Our own route: the offline screen may have been laid over this one meanwhile.
+          if (result.signedIn) AppRoutes.replace('/dashboard', undefined, routeKey);
+          else _showMessage(result.message || 'Invalid OTP');
+        },
+        onError: (error) => {
+          debugLog('Error: ', error);
+          _showMessage(memberMessage(error));
+        },
+        onSettled: () => {
+          _hideLoader();
+          _end();
+        },
+      },
+    );
   }
 
   // Filter first, then cut: a pasted "98765 43210" still gives ten digits.
@@ -157,7 +154,7 @@ export function LoginScreen() {
     setState({ otpSent: false });
   }
 
-  const { mobile, digits, otpSent, busy } = state;
+  const { mobile, digits, otpSent } = state;
 
   return (
     <AppTheme>
@@ -174,6 +171,11 @@ export function LoginScreen() {
         ) : (
           <Text style={styles.subtitle}>Login with your registered mobile number</Text>
         )}
+        {notice ? (
+          <Text testID="login-notice" accessibilityRole="alert" style={styles.notice}>
+            {notice}
+          </Text>
+        ) : null}
 
         {!otpSent ? (
           <>
@@ -264,6 +266,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28 },
   title: { marginTop: 28, fontSize: 30, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink, textAlign: 'center' },
   subtitle: { marginTop: 8, fontSize: 15, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted, textAlign: 'center' },
+  notice: { marginTop: 16, fontSize: 14, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.danger, textAlign: 'center' },
   subtitleNumber: { fontFamily: Fonts.bold, fontWeight: '700', color: Colors.brand },
   field: {
     marginTop: 40,

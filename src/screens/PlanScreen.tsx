@@ -1,18 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { request, succeeded } from '../core/api';
-import { useIsMounted, useOnShow } from '../core/hooks';
-import { debugLog } from '../core/log';
+import { useOnShow } from '../core/hooks';
 import { AppRoutes } from '../core/routes';
-import { UserService } from '../services/userService';
+import { usePlanGroups } from '../queries/recharge';
 import { TitleBar } from '../widgets/AppHeader';
-import { Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
-import { plansAnswer } from './recharge/answers';
-import { fallbackPlanGroups, type PlanGroups, type PlanObject } from './recharge/lists';
-import { checkoutArgs, filterPlanGroups, planGroupsFrom, plansOfAnswer, planView } from './recharge/plans';
+import { Colors, Fonts, noFocusRing, Weight, withOpacity } from '../widgets/AppTheme';
+import type { PlanGroups, PlanObject } from './recharge/lists';
+import { checkoutArgs, filterPlanGroups, planView } from './recharge/plans';
 
 export interface PlanScreenParams {
   opcode: string;
@@ -24,59 +21,29 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function PlanScreen({ route, navigation }: { route: { params?: Partial<PlanScreenParams> }; navigation: { goBack(): void } }) {
+export function PlanScreen({ route }: { route: { params?: Partial<PlanScreenParams> }; navigation: { goBack(): void } }) {
   const opcode = text(route.params?.opcode);
   const circle = text(route.params?.circle);
   const mobile = text(route.params?.mobile);
 
-  const mounted = useIsMounted();
   const window = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [allGroups, setAllGroups] = useState<PlanGroups>([]);
-  const [shownGroups, setShownGroups] = useState<PlanGroups>([]);
+  // Live plans, or the sample set when the server has none; never an error.
+  const plans = usePlanGroups(opcode, circle);
+  const allGroups: PlanGroups = plans.data ?? [];
+  const loading = plans.data === undefined;
+  // The search result; null while the search is empty, so all groups show.
+  const [filtered, setFiltered] = useState<PlanGroups | null>(null);
+  const shownGroups = filtered ?? allGroups;
   // A new tab selection (first tab) each time the shown groups are rebuilt.
   const [tabs, setTabs] = useState({ generation: 0, index: 0 });
   const [query, setQuery] = useState('');
-  const setUp = useRef(false);
   // Set while a checkout opened from here is on top; a double tap would stack two of them.
   const checkoutOpen = useRef(false);
 
-  function _setupTabsAndPlans(groups: PlanGroups) {
-    if (setUp.current || !mounted.current) return;
-    setUp.current = true;
-    setAllGroups(groups);
-    setShownGroups(groups);
-    setTabs((t) => ({ generation: t.generation + 1, index: 0 }));
-    setLoading(false);
-  }
-
-  function _loadOperatorSpecificFallbackPlans() {
-    _setupTabsAndPlans(fallbackPlanGroups());
-  }
-
-  async function _fetchLivePlansFromBackend() {
-    try {
-      const token = await UserService.getToken();
-      const res = await request('recharge/getPlans', { json: { opcode, circle }, token, schema: plansAnswer });
-      const groups = succeeded(res) ? planGroupsFrom(plansOfAnswer(res.data)) : [];
-      if (groups.length === 0) _loadOperatorSpecificFallbackPlans();
-      else _setupTabsAndPlans(groups);
-    } catch (error) {
-      debugLog('Fetch error: ', error);
-      _loadOperatorSpecificFallbackPlans();
-    }
-  }
-
-  useEffect(() => {
-    _fetchLivePlansFromBackend();
-    // The inputs are fixed for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   function _filterPlans(value: string) {
-    const shown = filterPlanGroups(allGroups, value);
-    setShownGroups(shown);
-    if (shown.length > 0) setTabs((t) => ({ generation: t.generation + 1, index: 0 }));
+    const shown = value === '' ? null : filterPlanGroups(allGroups, value);
+    setFiltered(shown);
+    if (shown === null || shown.length > 0) setTabs((t) => ({ generation: t.generation + 1, index: 0 }));
   }
 
   function onQueryChanged(value: string) {
@@ -140,6 +107,8 @@ export function PlanScreen({ route, navigation }: { route: { params?: Partial<Pl
           initialLayout={{ width: window.width }}
           navigationState={{ index: Math.min(tabs.index, routes.length - 1), routes }}
           onIndexChange={(index) => setTabs((t) => ({ ...t, index }))}
+          // The labels in the app's own face, not the platform's.
+          commonOptions={{ labelStyle: styles.tabLabel }}
           renderScene={({ route: tab }) => <PlanGrid plans={shownGroups[Number(tab.key)]?.[1] ?? []} onSelect={_selectPlanAndCheckout} />}
           renderTabBar={(props) => (
             <TabBar
@@ -230,6 +199,7 @@ const styles = StyleSheet.create({
   empty: { fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted, textAlign: 'center' },
   tabBar: { backgroundColor: Colors.panel, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', paddingHorizontal: 16 },
+  tabLabel: { fontSize: 14, ...Weight.semiBold },
   tabIndicator: { backgroundColor: Colors.brand, height: 3, borderRadius: 2 },
   grid: { padding: 16 },
   gridRow: { gap: 12 },

@@ -1,27 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { request, succeeded } from '../core/api';
 import { useIsMounted, useOnShow } from '../core/hooks';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
-import { UserService } from '../services/userService';
+import { type RechargeHistoryItem, useOperatorLookup, useRecentRecharges } from '../queries/recharge';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
 import { Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
-import { Feedback } from '../widgets/feedback';
-import { type DetectedOperator, operatorAnswer, type RechargeHistoryItem, rechargeHistoryAnswer } from './recharge/answers';
+import { BottomSheet, Feedback } from '../widgets/feedback';
 import { contactsAvailable, pickContact } from './recharge/contacts';
 import { Dropdown } from './recharge/Dropdown';
-import { jsonText, normaliseContactNumber } from './recharge/format';
+import { type ContactNumberOption, contactChoice, jsonText, mobileFieldText } from './recharge/format';
 import { CIRCLES, OPERATORS } from './recharge/lists';
 import { OperatorLogo } from './recharge/OperatorLogo';
+import { recentStatus } from './recharge/status';
 
 const CONTACT_MESSAGE_MS = 4000;
 
 export const CONTACTS_UNAVAILABLE = 'Contacts are not available on this device.';
 export const CONTACTS_DENIED = 'Contacts permission denied. Allow access to contacts to pick a number.';
+const NO_NUMBER = 'Selected contact has no saved phone number.';
+const INVALID_NUMBER = 'Selected contact does not contain a valid 10-digit mobile number.';
 
 function _RechargeHeader() {
   return <HeaderBlock caption="Prepaid Recharge" title="Mobile Recharge" />;
@@ -30,58 +31,45 @@ function _RechargeHeader() {
 export function RechargeScreen() {
   const mounted = useIsMounted();
   const [mobile, setMobile] = useState('');
-  const [detecting, setDetecting] = useState(false);
-  const [detected, setDetected] = useState<DetectedOperator | null>(null);
+  // The number whose operator is asked for; null while the field holds no ten characters.
+  const [lookupNumber, setLookupNumber] = useState<string | null>(null);
   const [selectedOperator, setSelectedOperator] = useState<string | null>(null);
   const [selectedCircle, setSelectedCircle] = useState<string | null>(null);
-  const [recharges, setRecharges] = useState<RechargeHistoryItem[]>([]);
-  const [historyLoading, setHistoryLoading] = useState(true);
-  // Only the newest lookup may fill the card: an older answer describes a number no longer typed.
-  const lookupTicket = useRef(0);
+  const [numberChoices, setNumberChoices] = useState<ContactNumberOption[] | null>(null);
   const planOpen = useRef(false);
 
-  useEffect(() => {
-    // Once per screen: the list is not refreshed afterwards.
-    async function _fetchHistory() {
-      try {
-        const token = await UserService.getToken();
-        const res = await request('recharge/getRechargHistory', { token, schema: rechargeHistoryAnswer });
-        if (mounted.current && succeeded(res)) setRecharges(res.data.recharges);
-      } catch (error) {
-        debugLog('Error: ', error);
-      } finally {
-        if (mounted.current) setHistoryLoading(false);
-      }
-    }
-    _fetchHistory();
-  }, [mounted]);
+  const { query: lookup, lookUp } = useOperatorLookup(lookupNumber);
+  const history = useRecentRecharges();
+  const detecting = lookup.isFetching;
+  // While a lookup runs the card of the one before is gone, as it would be for a new number.
+  const answer = lookupNumber !== null && !detecting ? lookup.data : undefined;
+  const detected = answer?.found ? answer.operator : null;
+  const notFound = answer && !answer.found ? answer.message : undefined;
+  const recharges = history.data ?? [];
+
+  function _detectOperator(number: string) {
+    setLookupNumber(number);
+    lookUp(number);
+  }
 
   function _forgetLookups() {
-    lookupTicket.current += 1;
-    setDetecting(false);
-    setDetected(null);
+    setLookupNumber(null);
   }
 
-  async function _detectOperator(number: string) {
-    const ticket = ++lookupTicket.current;
-    setDetecting(true);
-    setDetected(null);
-    try {
-      const token = await UserService.getToken();
-      const res = await request('recharge/getOperator', { json: { mobile: number }, token, schema: operatorAnswer });
-      if (mounted.current && ticket === lookupTicket.current && succeeded(res)) setDetected(res.data);
-    } catch (error) {
-      debugLog('Error finding operator: ', error);
-    } finally {
-      if (mounted.current && ticket === lookupTicket.current) setDetecting(false);
-    }
-  }
-
-  function onMobileChanged(text: string) {
+  function onMobileChanged(raw: string) {
+    const text = mobileFieldText(raw);
+    // A key past the tenth character changes nothing, as the field's limit would refuse it.
+    if (text === mobile) return;
     setMobile(text);
     const trimmed = text.trim();
     if (trimmed.length === 10) _detectOperator(trimmed);
     else _forgetLookups();
+  }
+
+  function _useContactNumber(number: string) {
+    setNumberChoices(null);
+    setMobile(number);
+    _detectOperator(number);
   }
 
   async function _pickContact() {
@@ -96,18 +84,14 @@ export function RechargeScreen() {
         Feedback.snack(CONTACTS_DENIED, { durationMs: CONTACT_MESSAGE_MS });
         return;
       }
-      const result = normaliseContactNumber(pick.selected, pick.numbers);
-      if (!result.ok) {
-        Feedback.snack(
-          result.reason === 'none'
-            ? 'Selected contact has no saved phone number.'
-            : 'Selected contact does not contain a valid 10-digit mobile number.',
-          { durationMs: CONTACT_MESSAGE_MS },
-        );
-        return;
+      const choice = contactChoice(pick.selected, pick.phones);
+      if (choice.kind === 'none' || choice.kind === 'invalid') {
+        Feedback.snack(choice.kind === 'none' ? NO_NUMBER : INVALID_NUMBER, { durationMs: CONTACT_MESSAGE_MS });
+      } else if (choice.kind === 'choose') {
+        setNumberChoices(choice.options);
+      } else {
+        _useContactNumber(choice.mobile);
       }
-      setMobile(result.mobile);
-      _detectOperator(result.mobile);
     } catch (error) {
       debugLog('Error picking contact: ', error);
       Feedback.snack(`Failed to pick contact: ${error instanceof Error ? error.message : String(error)}`);
@@ -147,7 +131,7 @@ export function RechargeScreen() {
               placeholder="Enter Mobile Number"
               placeholderTextColor={Colors.muted}
               keyboardType="phone-pad"
-              maxLength={10}
+              accessibilityLabel="Mobile Number"
               style={[styles.input, noFocusRing]}
             />
             {detecting ? (
@@ -176,12 +160,17 @@ export function RechargeScreen() {
                 <OperatorLogo logo={detected.logo} fallbackIcon="business" />
                 <View style={styles.detectedTexts}>
                   <Text style={styles.detectedName}>{detected.operator ?? 'Unknown'}</Text>
-                  <Text style={styles.detectedCircle}>{detected.circle ?? 'Unknown Circle'}</Text>
+                  <Text style={styles.detectedCircle}>{detected.circle_name ?? detected.circle ?? 'Unknown Circle'}</Text>
                 </View>
                 <MaterialIcons name="verified-user" size={22} color={Colors.success} />
               </View>
               <PrimaryButton testID="view-plans" label="View Plans" onPress={() => _navigateToPlanScreen(detectedOpcode, detected.circle ?? '')} />
             </>
+          ) : notFound ? (
+            <View style={styles.notFound} testID="operator-not-found">
+              <MaterialIcons name="info-outline" size={20} color={Colors.warning} />
+              <Text style={styles.notFoundText}>{notFound}</Text>
+            </View>
           ) : null}
 
           <Text style={styles.heading}>Select Operator & Circle</Text>
@@ -199,7 +188,7 @@ export function RechargeScreen() {
         </View>
 
         <Text style={styles.sectionTitle}>Recent Recharges</Text>
-        {historyLoading ? (
+        {history.isPending ? (
           <ActivityIndicator testID="history-loading" color={Colors.brand} style={styles.historyLoading} />
         ) : recharges.length === 0 ? (
           <Text style={styles.empty}>No history available</Text>
@@ -207,12 +196,32 @@ export function RechargeScreen() {
           recharges.map((item, index) => <RecentRecharge key={index} item={item} />)
         )}
       </ScrollView>
+
+      <BottomSheet visible={numberChoices !== null} onClose={() => setNumberChoices(null)} testID="contact-numbers">
+        <Text style={styles.heading}>Choose a number</Text>
+        {(numberChoices ?? []).map((option, index) => (
+          <Pressable
+            key={option.mobile}
+            testID={`contact-number-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={option.label ? `${option.number}, ${option.label}` : option.number}
+            onPress={() => _useContactNumber(option.mobile)}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="phone" size={20} color={Colors.brand} />
+            <View style={styles.detectedTexts}>
+              <Text style={styles.historyMobile}>{option.number}</Text>
+              {option.label ? <Text style={styles.historyOperator}>{option.label}</Text> : null}
+            </View>
+          </Pressable>
+        ))}
+      </BottomSheet>
     </AppLayout>
   );
 }
 
 function RecentRecharge({ item }: { item: RechargeHistoryItem }) {
-  const ok = item.txn_status === 'Success';
+  const status = recentStatus(item.txn_status);
   return (
     <View style={styles.historyItem} testID="recent-recharge">
       <OperatorLogo logo={item.op_logo} fallbackIcon="phone-android" />
@@ -222,7 +231,7 @@ function RecentRecharge({ item }: { item: RechargeHistoryItem }) {
       </View>
       <View style={styles.historyRight}>
         <Text style={styles.historyAmount}>{`₹${jsonText(item.amount)}`}</Text>
-        <Text style={[styles.historyStatus, { color: ok ? Colors.success : Colors.error }]}>{ok ? 'Success' : 'Failed'}</Text>
+        <Text style={[styles.historyStatus, { color: status.color }]}>{status.label}</Text>
       </View>
     </View>
   );
@@ -284,6 +293,16 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
   sectionTitle: { marginTop: 24, marginBottom: 10, fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
   historyLoading: { marginTop: 16 },
+  notFound: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: withOpacity(Colors.warning, 0.1),
+  },
+  notFoundText: { flex: 1, marginLeft: 10, fontSize: 13, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.ink },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Colors.border },
   empty: { marginTop: 12, textAlign: 'center', fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted },
   historyItem: {
     flexDirection: 'row',

@@ -28,7 +28,8 @@ async function openCheckout(options: Options = {}) {
   const backend = fakeBackend({
     'recharge/getRechargHistory': () => ({ json: { success: true, recharges: [] } }),
     'recharge/getPlans': () => ({ json: { success: false } }),
-    'api/profile': () => (user ? { json: { success: true, user } } : { status: 401, json: { success: false } }),
+    // A refresh that yields nothing; a 401 would end the session instead.
+    'api/profile': () => (user ? { json: { success: true, user } } : { json: { success: false } }),
     'recharge/doRecharge': doRecharge ?? (() => ({ json: { status: true, message: 'Recharge done', transaction_id: 'TXN42' } })),
   });
   renderApp('/recharge');
@@ -54,7 +55,8 @@ describe('CheckoutScreen display', () => {
     await openCheckout({ user: { wallet: '1500.5', role: 'USER' } });
     expect(screen.getByText('Confirm Order')).toBeOnTheScreen();
     expect(text('checkout-mobile')).toBe('+91 9876543210');
-    expect(text('checkout-operator')).toBe('JIO • Delhi');
+    // JIO is the lookup's code for Jio: named as on the detected card.
+    expect(text('checkout-operator')).toBe('Jio • Delhi');
     expect(text('checkout-pack-amount')).toBe('₹299.0');
     expect(screen.getByText('Validity: 28 Days')).toBeOnTheScreen();
     expect(screen.getByText('1.5 GB/day')).toBeOnTheScreen();
@@ -99,8 +101,11 @@ describe('CheckoutScreen display', () => {
   });
 
   it.each([
-    ['JIO', 'JIO'],
+    ['JIO', 'Jio'],
     ['rj', 'Jio'],
+    ['vi', 'Vi (Vodafone Idea)'],
+    ['BSNL', 'BSNL'],
+    ['XYZ', 'XYZ'],
     ['id', 'Vi (Vodafone Idea)'],
     ['At', 'Airtel'],
     ['CG', 'BSNL'],

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { MEMBER_TEXTS } from '../../core/api';
+
 import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests, storeData } from '../../testing/harness';
 import { Feedback } from '../../widgets/feedback';
 
@@ -74,16 +76,16 @@ describe('LoginScreen messages', () => {
     { name: 'number of spaces only', step: 'send', mobile: '   ', message: 'Enter mobile number' },
     { name: 'send refused with a message', step: 'send', answer: () => ({ status: 404, json: { success: false, message: 'Mobile number not registered' } }), message: 'Mobile number not registered' },
     { name: 'send refused without a message', step: 'send', answer: () => ({ json: { success: false } }), message: 'Failed' },
-    { name: 'send transport failure', step: 'send', answer: throwsTransport, message: 'Network request failed' },
-    { name: 'send answer of the wrong type', step: 'send', answer: () => ({ json: { success: 'yes' } }), message: 'Unexpected answer from server: success has the wrong type' },
+    { name: 'send transport failure', step: 'send', answer: throwsTransport, message: MEMBER_TEXTS.unreachable },
+    { name: 'send answer of the wrong type', step: 'send', answer: () => ({ json: { success: 'yes' } }), message: MEMBER_TEXTS.serverProblem },
     { name: 'four digits', step: 'verify', otp: '1234', message: 'Enter valid OTP' },
     { name: 'verify refused with a message', step: 'verify', answer: () => ({ status: 401, json: { success: false, message: 'OTP expired' } }), message: 'OTP expired' },
     { name: 'verify refused without a message', step: 'verify', answer: () => ({ json: { success: false } }), message: 'Invalid OTP' },
-    { name: 'verify transport failure', step: 'verify', answer: throwsTransport, message: 'Network request failed' },
-    { name: 'success without token', step: 'verify', answer: () => ({ json: { success: true, user: USER } }), message: 'Unexpected answer from server: token is missing' },
-    { name: 'success with an empty token', step: 'verify', answer: () => ({ json: { success: true, token: '', user: USER } }), message: 'Unexpected answer from server: token is missing' },
-    { name: 'success without user', step: 'verify', answer: () => ({ json: { success: true, token: 'tok-1' } }), message: 'Unexpected answer from server: user is missing' },
-    { name: 'token of the wrong type', step: 'verify', answer: () => ({ json: { success: true, token: 42, user: USER } }), message: 'Unexpected answer from server: token has the wrong type' },
+    { name: 'verify transport failure', step: 'verify', answer: throwsTransport, message: MEMBER_TEXTS.unreachable },
+    { name: 'success without token', step: 'verify', answer: () => ({ json: { success: true, user: USER } }), message: MEMBER_TEXTS.serverProblem },
+    { name: 'success with an empty token', step: 'verify', answer: () => ({ json: { success: true, token: '', user: USER } }), message: MEMBER_TEXTS.serverProblem },
+    { name: 'success without user', step: 'verify', answer: () => ({ json: { success: true, token: 'tok-1' } }), message: MEMBER_TEXTS.serverProblem },
+    { name: 'token of the wrong type', step: 'verify', answer: () => ({ json: { success: true, token: 42, user: USER } }), message: MEMBER_TEXTS.serverProblem },
   ];
 
   it.each(cases)('$name → "$message"', async ({ step, mobile = '9876543210', otp = '12345', answer, message }) => {
@@ -244,7 +246,7 @@ describe('LoginScreen sign-in', () => {
     expect(screen.getByTestId('feedback-loader')).toBeOnTheScreen();
     await settle(1_000);
     expect(screen.queryByTestId('feedback-loader')).toBeNull();
-    expectSnack(`Request timed out: ${hungPath}`);
+    expectSnack(MEMBER_TEXTS.timedOut);
     expect(storeData().size).toBe(0);
   });
 

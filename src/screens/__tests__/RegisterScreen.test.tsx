@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeAnswer, type FakeCall, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
 import { Feedback } from '../../widgets/feedback';
-import { UpperCaseTextFormatter } from '../RegisterScreen';
+import { UpperCaseTextFormatter } from '../register';
 
 const SPONSOR_OK: FakeAnswer = { json: { success: true, message: 'Sponsor found', name: 'Ravi Kumar' } };
 
@@ -120,9 +120,9 @@ describe('RegisterScreen sponsor check', () => {
     expect(sponsorLine()).toBeNull();
   });
 
-  it('the answer that arrives last decides, whatever order the checks were sent in', async () => {
+  it('shows only the answer for the code in the field: an older answer arriving later changes nothing', async () => {
     const pending = new Map<string, (answer: FakeAnswer) => void>();
-    fakeBackend({
+    const backend = fakeBackend({
       'api/getSponsor': (call) => new Promise<FakeAnswer>((resolve) => pending.set(codeOf(call) ?? '', resolve)),
     });
     await openRegister();
@@ -130,18 +130,34 @@ describe('RegisterScreen sponsor check', () => {
     fireEvent.changeText(screen.getByTestId('register-sponsor'), 'AB');
     await settle();
     expect(screen.getByTestId('register-sponsor-checking')).toBeOnTheScreen();
+    expect(backend.calls.map(codeOf)).toEqual(['A', 'AB']);
 
-    // The newer code is answered first …
     await act(async () => pending.get('AB')!({ json: { success: true, name: 'Ravi Kumar' } }));
     await settle();
     expect(sponsorLine()).toHaveTextContent('Sponsor: Ravi Kumar', { exact: true });
     expect(signUpShown()).toBe(true);
 
-    // … and the older one, arriving later, overrides it.
     await act(async () => pending.get('A')!({ json: { success: false } }));
     await settle();
-    expect(sponsorLine()).toHaveTextContent('User not found', { exact: true });
-    expect(sponsorLine()).toHaveStyle({ color: '#E53935' });
+    expect(sponsorLine()).toHaveTextContent('Sponsor: Ravi Kumar', { exact: true });
+    expect(signUpShown()).toBe(true);
+    expect(screen.queryByTestId('register-sponsor-checking')).toBeNull();
+  });
+
+  it('a sponsor answer arriving after the field was cleared shows nothing', async () => {
+    const pending: ((answer: FakeAnswer) => void)[] = [];
+    const backend = fakeBackend({ 'api/getSponsor': () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)) });
+    await openRegister();
+    await fill({ ...VALID, code: 'O' });
+    for (const typed of ['OR', 'ORV', '']) {
+      fireEvent.changeText(screen.getByTestId('register-sponsor'), typed);
+      await settle();
+    }
+
+    await act(async () => pending.forEach((answer) => answer(SPONSOR_OK)));
+    await settle();
+    expect(backend.calls).toHaveLength(3);
+    expect(sponsorLine()).toBeNull();
     expect(signUpShown()).toBe(false);
     expect(screen.queryByTestId('register-sponsor-checking')).toBeNull();
   });

@@ -3,22 +3,44 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { envelope, request, succeeded } from '../../core/api';
-import { useIsMounted } from '../../core/hooks';
+import { TimeoutError } from '../../core/api';
+import { newIdempotencyKey } from '../../core/idempotency';
 import { debugLog } from '../../core/log';
 import { Nav } from '../../core/navigation';
-import { UserService } from '../../services/userService';
+import { type DthPaymentAnswer, useDthPayment } from '../../queries/dth';
+import { SessionExpiredError } from '../../queries/signedIn';
 import { TitleBar } from '../../widgets/AppHeader';
 import { Colors, Fonts } from '../../widgets/AppTheme';
 import { AppDialog } from '../../widgets/feedback';
 import { textParam } from './dthData';
 
-const GREEN = '#16A34A';
-const RED = '#DC2626';
+export const DTH_NETWORK_FAILED = 'Network timeout. Please check connection.';
+/** After a payment was given up on: the server may have taken it, so no second payment yet. */
+export const PAYMENT_UNCONFIRMED = 'We are confirming this payment. Check your history before paying again.';
+
+export type DthOutcome = 'success' | 'pending' | 'failed';
 
 interface DthResult {
-  success: boolean;
+  outcome: DthOutcome;
   message: string;
+}
+
+const LOOK: Readonly<Record<DthOutcome, { colour: string; pale: string; icon: keyof typeof MaterialIcons.glyphMap; title: string }>> = {
+  success: { colour: '#16A34A', pale: '#DCFCE7', icon: 'check', title: 'Recharge Successful!' },
+  pending: { colour: Colors.pending, pale: '#FEF3C7', icon: 'hourglass-top', title: 'Recharge Pending' },
+  failed: { colour: '#DC2626', pale: '#FEE2E2', icon: 'cancel', title: 'Recharge Failed' },
+};
+
+/**
+ * The result of a decoded payment answer. A pending payment is taken but not yet done: it says so
+ * in amber rather than passing for a success.
+ */
+export function dthResult(ok: boolean, answer: DthPaymentAnswer, amount: string): DthResult {
+  if (!ok) return { outcome: 'failed', message: answer.message ?? 'Recharge failed. Please try again.' };
+  if (answer.pending === true) {
+    return { outcome: 'pending', message: answer.message ?? 'Your DTH recharge is pending with the provider.' };
+  }
+  return { outcome: 'success', message: answer.message ?? `DTH Recharge of ₹${amount} executed successfully!` };
 }
 
 function _buildSummaryRow(label: string, value: string, testID?: string) {
@@ -33,21 +55,26 @@ function _buildSummaryRow(label: string, value: string, testID?: string) {
 }
 
 function ResultDialog({ result, onDone }: { result: DthResult | null; onDone: () => void }) {
-  const success = result?.success === true;
-  const colour = success ? GREEN : RED;
+  const look = LOOK[result?.outcome ?? 'failed'];
   return (
     <AppDialog visible={result !== null} dismissOnBackdrop={false} testID="dth-result-dialog">
-      <View style={styles.dialog}>
-        <View style={[styles.badge, { backgroundColor: success ? '#DCFCE7' : '#FEE2E2' }]}>
-          <MaterialIcons name={success ? 'check' : 'cancel'} size={44} color={colour} />
+      <View style={styles.dialog} testID={result ? `dth-result-${result.outcome}` : undefined}>
+        <View style={[styles.badge, { backgroundColor: look.pale }]}>
+          <MaterialIcons name={look.icon} size={44} color={look.colour} />
         </View>
-        <Text testID="dth-result-title" style={[styles.resultTitle, { color: colour }]}>
-          {success ? 'Recharge Successful!' : 'Recharge Failed'}
+        <Text testID="dth-result-title" style={[styles.resultTitle, { color: look.colour }]}>
+          {look.title}
         </Text>
         <Text testID="dth-result-message" style={styles.resultMessage}>
           {result?.message}
         </Text>
-        <Pressable testID="dth-result-done" accessibilityRole="button" onPress={onDone} style={[styles.doneButton, { backgroundColor: colour }]}>
+        <Pressable
+          testID="dth-result-done"
+          accessibilityRole="button"
+          accessibilityLabel="Done"
+          onPress={onDone}
+          style={[styles.doneButton, { backgroundColor: look.colour }]}
+        >
           <Text style={styles.doneText}>Done</Text>
         </Pressable>
       </View>
@@ -64,47 +91,41 @@ export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
   const validity = textParam(route?.params, 'validity');
   const benefit = textParam(route?.params, 'benefit');
   const insets = useSafeAreaInsets();
-  const mounted = useIsMounted();
-  const [processing, setProcessing] = useState(false);
+  const payment = useDthPayment();
+  const processing = payment.isPending;
   const [result, setResult] = useState<DthResult | null>(null);
+  // One payment per page: a tap after a lost answer repeats it on the server, never a second one.
+  const [paymentKey] = useState(newIdempotencyKey);
   // A second tap can land before the disabled button is drawn; only one payment may leave.
   const inFlight = useRef(false);
 
-  function _showResultDialog(success: boolean, message: string) {
-    setResult({ success, message });
+  function _showResultDialog(next: DthResult) {
+    setResult(next);
   }
 
   async function _processDthPayment() {
     if (inFlight.current) return;
     inFlight.current = true;
-    setProcessing(true);
     try {
-      const token = await UserService.getToken();
-      const res = await request('services/dth', {
-        json: { subscriber_id: subscriberId, amount, provider: providerName, opcode: providerCode },
-        token,
-        schema: envelope,
+      const res = await payment.mutateAsync({
+        order: { subscriberId, amount, provider: providerName, opcode: providerCode },
+        key: paymentKey,
       });
-      if (!mounted.current) return;
-      if (succeeded(res)) {
-        _showResultDialog(true, res.data.message ?? `DTH Recharge of ₹${amount} executed successfully!`);
-      } else {
-        _showResultDialog(false, res.data.message ?? 'Recharge failed. Please try again.');
-      }
+      _showResultDialog(dthResult(res.ok && res.data.success === true, res.data, amount));
     } catch (error) {
+      if (error instanceof SessionExpiredError) return;
       debugLog('Error: ', error);
-      if (mounted.current) _showResultDialog(false, 'Network timeout. Please check connection.');
+      _showResultDialog({ outcome: 'failed', message: error instanceof TimeoutError ? PAYMENT_UNCONFIRMED : DTH_NETWORK_FAILED });
     } finally {
       inFlight.current = false;
-      if (mounted.current) setProcessing(false);
     }
   }
 
   function _onResultDone() {
-    const succeededPayment = result?.success === true;
+    const taken = result !== null && result.outcome !== 'failed';
     setResult(null);
-    // After a payment the whole DTH flow closes; after a failure the member may pay again.
-    if (succeededPayment) Nav.popToTop();
+    // A payment taken (done or pending) closes the whole DTH flow; after a failure the member may pay again.
+    if (taken) Nav.popToTop();
   }
 
   return (

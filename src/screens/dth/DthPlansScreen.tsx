@@ -1,33 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { z } from 'zod';
 
-import { envelope, optText, request, succeeded } from '../../core/api';
-import { useIsMounted } from '../../core/hooks';
-import { debugLog } from '../../core/log';
+import { useOnShow } from '../../core/hooks';
 import { AppRoutes } from '../../core/routes';
-import { UserService } from '../../services/userService';
+import { useDthPlans } from '../../queries/dth';
 import { TitleBar } from '../../widgets/AppHeader';
 import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
-import { DTH_CHECKOUT_SCREEN, FALLBACK_DTH_PLANS, textParam, type DthCheckoutParams, type DthPlan } from './dthData';
-
-// A pack without an amount cannot be paid for, so it makes the answer unusable like any wrong type.
-const dthPlanSchema = z.looseObject({
-  amount: z.union([z.number(), z.string()]),
-  validity: optText,
-  benefit: optText,
-});
-
-export const dthPlansAnswer = envelope.extend({ plans: z.array(dthPlanSchema).nullish() });
-
-function toPlan(raw: z.infer<typeof dthPlanSchema>): DthPlan {
-  return { amount: String(raw.amount), validity: raw.validity ?? 'N/A', benefit: raw.benefit ?? 'DTH Pack' };
-}
+import { DTH_CHECKOUT_SCREEN, textParam, type DthCheckoutParams, type DthPlan } from './dthData';
 
 function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onSelect: () => void }) {
   return (
-    <Pressable testID={`dth-plan-${index}`} onPress={onSelect} style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}>
+    <Pressable
+      testID={`dth-plan-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`₹${plan.amount}, ${plan.validity}, ${plan.benefit}`}
+      onPress={onSelect} style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}>
       <View style={styles.cardTexts}>
         <View style={styles.amountRow}>
           <Text style={styles.amount}>{`₹${plan.amount}`}</Text>
@@ -37,7 +25,11 @@ function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onS
         </View>
         <Text style={styles.benefit}>{plan.benefit}</Text>
       </View>
-      <Pressable testID={`dth-plan-select-${index}`} accessibilityRole="button" onPress={onSelect} style={styles.selectButton}>
+      <Pressable
+        testID={`dth-plan-select-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Select ₹${plan.amount}`}
+        onPress={onSelect} style={styles.selectButton}>
         <Text style={styles.selectText}>Select</Text>
       </Pressable>
     </Pressable>
@@ -50,38 +42,19 @@ export function DthPlansScreen({ route }: { route?: { params?: unknown } }) {
   const providerCode = textParam(route?.params, 'providerCode');
   const subscriberId = textParam(route?.params, 'subscriberId');
   const insets = useSafeAreaInsets();
-  const mounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [plans, setPlans] = useState<readonly DthPlan[]>([]);
+  const plans = useDthPlans(providerCode);
+  const loading = plans.data === undefined;
+  // Set while a checkout opened from here is on top: a second tap before it covers this page
+  // would open a second one.
+  const checkoutOpen = useRef(false);
 
-  useEffect(() => {
-    function _loadFallbackPlans() {
-      setPlans(FALLBACK_DTH_PLANS);
-      setLoading(false);
-    }
-
-    async function _fetchDthPlans() {
-      try {
-        const token = await UserService.getToken();
-        const res = await request('services/dthPlans', { json: { opcode: providerCode }, token, schema: dthPlansAnswer });
-        if (!mounted.current) return;
-        const list = res.data.plans;
-        if (succeeded(res) && list) {
-          setPlans(list.map(toPlan));
-          setLoading(false);
-        } else {
-          _loadFallbackPlans();
-        }
-      } catch (error) {
-        debugLog('Error: ', error);
-        if (mounted.current) _loadFallbackPlans();
-      }
-    }
-
-    _fetchDthPlans();
-  }, [mounted, providerCode]);
+  useOnShow(() => {
+    checkoutOpen.current = false;
+  });
 
   function _onPlanSelected(plan: DthPlan) {
+    if (checkoutOpen.current) return;
+    checkoutOpen.current = true;
     const params: DthCheckoutParams = { providerName, providerCode, subscriberId, ...plan };
     AppRoutes.pushDirect(DTH_CHECKOUT_SCREEN, params);
   }
@@ -103,7 +76,7 @@ export function DthPlansScreen({ route }: { route?: { params?: unknown } }) {
       ) : (
         <FlatList
           testID="dth-plans-list"
-          data={plans}
+          data={plans.data}
           keyExtractor={(_plan, index) => String(index)}
           renderItem={({ item, index }) => <PlanCard plan={item} index={index} onSelect={() => _onPlanSelected(item)} />}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
