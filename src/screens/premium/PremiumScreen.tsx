@@ -8,7 +8,7 @@ import { useProfileQuery } from '../../queries/profile';
 import { fieldText, isFlagSet, type UserRecord } from '../../services/userRecord';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Fonts, type IconName, withOpacity } from '../../widgets/AppTheme';
+import { Colors, type IconName, Weight, withOpacity } from '../../widgets/AppTheme';
 import { AppDialog } from '../../widgets/feedback';
 
 const AMBER = '#B45309';
@@ -183,31 +183,31 @@ const styles = StyleSheet.create({
   body: { padding: 18, paddingBottom: 140 },
   card: { height: 210, padding: 22, borderRadius: 22, justifyContent: 'space-between' },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between' },
-  brand: { fontSize: 20, letterSpacing: 2, color: Colors.white, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  brandSub: { marginTop: 2, fontSize: 11, letterSpacing: 1.5, color: withOpacity(Colors.white, 0.8), fontFamily: Fonts.semiBold, fontWeight: '600' },
+  brand: { fontSize: 20, letterSpacing: 2, color: Colors.white, ...Weight.extraBold },
+  brandSub: { marginTop: 2, fontSize: 11, letterSpacing: 1.5, color: withOpacity(Colors.white, 0.8), ...Weight.semiBold },
   cardNumber: { fontSize: 21, letterSpacing: 3, color: Colors.white, fontFamily: MONO },
   cardFoot: { flexDirection: 'row', alignItems: 'flex-end' },
-  cardLabel: { fontSize: 10, letterSpacing: 1, color: withOpacity(Colors.white, 0.75), fontFamily: Fonts.semiBold, fontWeight: '600' },
-  cardValue: { marginTop: 3, fontSize: 15, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  cardLabel: { fontSize: 10, letterSpacing: 1, color: withOpacity(Colors.white, 0.75), ...Weight.semiBold },
+  cardValue: { marginTop: 3, fontSize: 15, color: Colors.white, ...Weight.bold },
   mono: { fontFamily: MONO },
   validBlock: { alignItems: 'flex-end', marginLeft: 12 },
-  section: { marginTop: 26, marginBottom: 12, fontSize: 17, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  section: { marginTop: 26, marginBottom: 12, fontSize: 17, color: Colors.ink, ...Weight.extraBold },
   benefit: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
   benefitIcon: { width: 44, height: 44, marginRight: 12, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.brand, 0.1) },
-  benefitTitle: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  benefitText: { marginTop: 3, fontSize: 13, lineHeight: 19, color: Colors.muted, fontFamily: Fonts.regular },
+  benefitTitle: { fontSize: 15, color: Colors.ink, ...Weight.bold },
+  benefitText: { marginTop: 3, fontSize: 13, lineHeight: 19, color: Colors.muted, ...Weight.regular },
   offer: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, padding: 16, borderRadius: 18, backgroundColor: Colors.white, borderWidth: 1, borderColor: '#F1F5F9' },
   offerTexts: { flex: 1, marginRight: 12 },
-  offerTitle: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  offerText: { marginTop: 4, fontSize: 12.5, lineHeight: 18, color: Colors.muted, fontFamily: Fonts.regular },
+  offerTitle: { fontSize: 15, color: Colors.ink, ...Weight.bold },
+  offerText: { marginTop: 4, fontSize: 12.5, lineHeight: 18, color: Colors.muted, ...Weight.regular },
   offerSide: { alignItems: 'flex-end' },
-  offerPrice: { fontSize: 14, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  offerPrice: { fontSize: 14, ...Weight.extraBold },
   activate: { marginTop: 8, paddingHorizontal: 14, paddingVertical: 7, borderRadius: 10 },
-  activateText: { fontSize: 12, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  activateText: { fontSize: 12, color: Colors.white, ...Weight.bold },
   popup: { alignItems: 'center' },
   popupIcon: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.brand, 0.1) },
-  popupTitle: { marginTop: 16, fontSize: 20, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  popupText: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.inkSoft, fontFamily: Fonts.medium, fontWeight: '500', textAlign: 'center' },
+  popupTitle: { marginTop: 16, fontSize: 20, color: Colors.ink, ...Weight.extraBold },
+  popupText: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.inkSoft, ...Weight.medium, textAlign: 'center' },
   popupButton: { alignSelf: 'stretch', height: 50, marginTop: 22, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },
-  popupButtonText: { fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  popupButtonText: { fontSize: 16, color: Colors.white, ...Weight.bold },
 });

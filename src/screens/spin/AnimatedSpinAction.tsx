@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
 import { SpinAnimation } from './SpinAnimation';
 
 const TILE = 52;
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(Colors.white, 0.15),
   },
-  label: { marginTop: 6, fontSize: 12, color: Colors.white, fontFamily: Fonts.medium, fontWeight: '500' },
+  label: { marginTop: 6, fontSize: 12, color: Colors.white, ...Weight.medium },
 });

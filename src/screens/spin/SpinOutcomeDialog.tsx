@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, type IconName, Fonts } from '../../widgets/AppTheme';
+import { Colors, type IconName, Weight } from '../../widgets/AppTheme';
 import { AppDialog } from '../../widgets/feedback';
 
 export type SpinDialog = { kind: 'win'; coinsWon: number } | { kind: 'tryAgain' };
@@ -62,8 +62,8 @@ export function SpinOutcomeDialog({ dialog, onClose }: { dialog: SpinDialog | nu
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   circle: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 16, fontSize: 20, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800', textAlign: 'center' },
-  text: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.inkSoft, fontFamily: Fonts.medium, fontWeight: '500', textAlign: 'center' },
+  title: { marginTop: 16, fontSize: 20, color: Colors.ink, ...Weight.extraBold, textAlign: 'center' },
+  text: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.inkSoft, ...Weight.medium, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     height: 50,
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.brand,
   },
-  buttonText: { fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  buttonText: { fontSize: 16, color: Colors.white, ...Weight.bold },
 });

@@ -14,7 +14,7 @@ import { useProfileQuery } from '../../queries/profile';
 import { SessionExpiredError } from '../../queries/signedIn';
 import { useSpinAndClaim } from '../../queries/spin';
 import { useStatusBarHeight } from '../../widgets/AppHeader';
-import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
 import { Feedback } from '../../widgets/feedback';
 import { SpinAnimation } from './SpinAnimation';
 import { SpinOutcomeDialog, type SpinDialog } from './SpinOutcomeDialog';
@@ -179,10 +179,10 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: withOpacity(Colors.white, 0.12),
   },
-  pillText: { marginLeft: 6, fontSize: 14, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  pillText: { marginLeft: 6, fontSize: 14, color: Colors.white, ...Weight.bold },
   column: { alignItems: 'center', paddingTop: 20, paddingBottom: 40 },
-  title: { fontSize: 26, letterSpacing: 1.2, color: Colors.white, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  subtitle: { marginTop: 8, fontSize: 14, color: withOpacity(Colors.white, 0.75), fontFamily: Fonts.medium, fontWeight: '500' },
+  title: { fontSize: 26, letterSpacing: 1.2, color: Colors.white, ...Weight.extraBold },
+  subtitle: { marginTop: 8, fontSize: 14, color: withOpacity(Colors.white, 0.75), ...Weight.medium },
   assembly: { width: RING, height: RING, marginTop: 32, alignItems: 'center', justifyContent: 'center' },
   ring: {
     position: 'absolute',
@@ -216,6 +216,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.gold,
   },
   buttonIdle: { backgroundColor: withOpacity(Colors.gold, 0.45) },
-  buttonText: { fontSize: 17, letterSpacing: 1, color: '#1A0F4D', fontFamily: Fonts.extraBold, fontWeight: '800' },
+  buttonText: { fontSize: 17, letterSpacing: 1, color: '#1A0F4D', ...Weight.extraBold },
   buttonTextDimmed: { color: withOpacity('#1A0F4D', 0.6) },
 });
