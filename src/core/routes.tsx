@@ -29,7 +29,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/dashboard': { load: () => require('../screens/dashboard').DashboardScreen, keepsSettings: false },
   '/referrals': { load: splash, keepsSettings: false },
   '/spin': { load: () => require('../screens/spin').SpinWheelScreen, keepsSettings: false },
-  '/csc': { load: splash, keepsSettings: false },
+  '/csc': { load: () => require('../screens/csc').CscScreen, keepsSettings: false },
   '/premium': { load: () => require('../screens/premium').PremiumScreen, keepsSettings: false },
   '/network': { load: splash, keepsSettings: false },
   '/banking': { load: splash, keepsSettings: false },
