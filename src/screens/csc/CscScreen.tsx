@@ -31,13 +31,11 @@ const CAROUSEL_HEIGHT = 125;
 const HERO = '#1E1B4B';
 const AMBER = '#B45309';
 
-function _buildCscHeader() {
-  // Fixed texts; the block still refreshes the member's record each time it is shown.
+/** `_buildCscHeader`: fixed texts, yet the block still refreshes the member's record each time it is shown. */
+function CscHeader() {
   useProfile();
   return <HeaderBlock caption="Legal Services" title="CSC Center" />;
 }
-
-const CscHeader = _buildCscHeader;
 
 /** The rotating headline: every 3 s the phrase folds away about its left edge and the next one stands face-on. */
 function Headline() {
