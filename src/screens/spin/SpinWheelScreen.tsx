@@ -38,9 +38,9 @@ export function SpinWheelScreen() {
   const loading = profile.isPending;
   const user = profile.data ?? null;
 
-  // Set when a spin starts, so the pill holds still while the wheel turns and then shows `new_balance`.
-  const [coinsOverride, setCoinsOverride] = useState<number | null>(null);
-  const [spunHere, setSpunHere] = useState(false);
+  // Taken when a spin starts: the profile refreshed by the spin must not reveal its result while the
+  // wheel turns. From then on the screen's own values hold, ending with `new_balance`.
+  const [held, setHeld] = useState<{ coins: number; spunToday: boolean } | null>(null);
   const [spinning, setSpinning] = useState(false);
   const [dialog, setDialog] = useState<SpinDialog | null>(null);
   // One key per spin: kept across retries after a lost answer, renewed once the server has decided.
@@ -52,8 +52,8 @@ export function SpinWheelScreen() {
   useEffect(() => () => cancelAnimation(wheelAngle), [wheelAngle]);
   const wheelStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${wheelAngle.get()}rad` }] }));
 
-  const coins = coinsOverride ?? coinsOf(user?.coins);
-  const spunToday = spunHere || (user !== null && user.last_spin_date === localDate());
+  const coins = held?.coins ?? coinsOf(user?.coins);
+  const spunToday = held?.spunToday ?? (user !== null && user.last_spin_date === localDate());
   const enabled = !spinning && !spunToday && !loading;
 
   const _showSnackBar = (text: string) => Feedback.snack(text, { color: Colors.error });
@@ -75,7 +75,7 @@ export function SpinWheelScreen() {
   const _spinWheel = async () => {
     if (!enabled) return;
     setSpinning(true);
-    setCoinsOverride(coins);
+    setHeld({ coins, spunToday: false });
     let outcome;
     try {
       outcome = await claim.mutateAsync(idempotencyKey);
@@ -99,8 +99,7 @@ export function SpinWheelScreen() {
     }
     const { winningIndex, coinsWon, newBalance } = outcome;
     _animateWheelToSegment(winningIndex, () => {
-      setCoinsOverride(newBalance);
-      setSpunHere(true);
+      setHeld({ coins: newBalance, spunToday: true });
       setSpinning(false);
       setDialog(outcomeDialog(coinsWon) === 'win' ? { kind: 'win', coinsWon } : { kind: 'tryAgain' });
     });

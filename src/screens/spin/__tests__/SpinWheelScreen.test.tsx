@@ -48,7 +48,17 @@ describe('SpinWheelScreen', () => {
     [2, 0, 'Better Luck Next Time!', 'You landed on Try Again. Come back tomorrow for another spin!'],
     [7, 50, 'Congratulations!', 'You won 50 Coins!\nUpdated balance is active in your wallet.'],
   ])('winning_index %p with coins_won %p stops on that segment, then shows its dialog', async (index, won, title, text) => {
-    const backend = await openSpin(() => ({ json: { success: true, winning_index: index, coins_won: won, new_balance: 120 + won } }));
+    // The server's record moves on at once, as the real one does; the screen must not show it early.
+    let spun = false;
+    const backend = fakeBackend({
+      'api/profile': () => ({ json: { success: true, user: spun ? { coins: 120 + won, last_spin_date: localDate() } : { coins: 120 } } }),
+      'spin/spin_and_claim': () => {
+        spun = true;
+        return { json: { success: true, winning_index: index, coins_won: won, new_balance: 120 + won } };
+      },
+    });
+    renderApp('/spin');
+    await settle(50);
     expect(screen.getByTestId('spin-coins')).toHaveTextContent('120 Coins');
     fireEvent.press(button());
     await settle();
