@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIsMounted } from '../core/hooks';
 import { newIdempotencyKey } from '../core/idempotency';
@@ -14,11 +14,11 @@ import { useRechargePayment } from '../queries/recharge';
 import type { UserRecord } from '../services/userRecord';
 import { UserService } from '../services/userService';
 import { TitleBar } from '../widgets/AppHeader';
-import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { Colors, Shadow, Weight, withOpacity } from '../widgets/AppTheme';
+import { AppButton, type Outcome, OutcomeContent } from '../widgets/base';
 import { AppDialog } from '../widgets/feedback';
 import { jsonText } from './recharge/format';
 import { CHECKOUT_CIRCLE_NAMES, CHECKOUT_OPERATOR_NAMES, OPERATORS } from './recharge/lists';
-import { OutcomeContent, type OutcomeTone } from './recharge/OutcomePopup';
 
 export const CONNECTION_FAILED = 'Connection failed. Please verify your transaction logs.';
 export const CASHBACK_NOTE = 'Credited to your wallet within 24 hours';
@@ -40,9 +40,9 @@ export function circleDisplayName(circle: string): string {
   return CHECKOUT_CIRCLE_NAMES.find((row) => row.code === text || text.includes(row.name.toUpperCase()))?.name ?? circle;
 }
 
-export type RechargeOutcome = { tone: OutcomeTone; title: string; message: string; transactionId: string };
+export type RechargeOutcome = { tone: Outcome; title: string; message: string; transactionId: string };
 
-const TITLES: Readonly<Record<OutcomeTone, string>> = {
+const TITLES: Readonly<Record<Outcome, string>> = {
   pending: 'Recharge Pending',
   success: 'Recharge Successful',
   failed: 'Recharge Failed',
@@ -221,16 +221,15 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
             <Text style={styles.warningText}>Insufficient Balance. Please add funds to your wallet to continue.</Text>
           </View>
         ) : (
-          <Pressable
+          <AppButton
             testID="recharge-now"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: processing }}
+            label="Recharge Now"
             disabled={processing}
+            height={54}
+            labelSize={16}
+            style={styles.payButton}
             onPress={_processRechargeOnBackend}
-            style={({ pressed }) => [styles.payButton, processing && styles.payDisabled, pressed && styles.pressed]}
-          >
-            <Text style={styles.payText}>Recharge Now</Text>
-          </Pressable>
+          />
         )}
       </ScrollView>
 
@@ -244,12 +243,12 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
           </View>
         ) : dialog?.kind === 'result' ? (
           <OutcomeContent
-            tone={dialog.tone}
+            outcome={dialog.tone}
             title={dialog.title}
             message={dialog.message}
             transactionId={dialog.transactionId}
             buttonLabel="Go Back Home"
-            onPress={goBackHome}
+            onButton={goBackHome}
           />
         ) : null}
       </AppDialog>
@@ -274,17 +273,13 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   titleBar: { paddingHorizontal: 16, paddingBottom: 16 },
   back: { width: 24, height: 24 },
-  title: { marginLeft: 16, fontSize: 18, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
+  title: { marginLeft: 16, fontSize: 18, ...Weight.bold, color: Colors.white },
   content: { padding: 16, paddingBottom: 40 },
   card: {
     padding: 16,
     borderRadius: 18,
     backgroundColor: Colors.white,
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+    ...Shadow.soft,
   },
   numberCard: { flexDirection: 'row', alignItems: 'center' },
   phoneIcon: {
@@ -296,19 +291,19 @@ const styles = StyleSheet.create({
     marginRight: 14,
     backgroundColor: withOpacity(Colors.brand, 0.1),
   },
-  number: { fontSize: 20, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  operatorLine: { marginTop: 4, fontSize: 13, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted },
-  heading: { marginTop: 22, marginBottom: 10, fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
+  number: { fontSize: 20, ...Weight.bold, color: Colors.ink },
+  operatorLine: { marginTop: 4, fontSize: 13, ...Weight.medium, color: Colors.muted },
+  heading: { marginTop: 22, marginBottom: 10, fontSize: 16, ...Weight.bold, color: Colors.ink },
   packTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  packAmount: { fontSize: 26, fontFamily: Fonts.extraBold, fontWeight: '800', color: Colors.brand },
+  packAmount: { fontSize: 26, ...Weight.extraBold, color: Colors.brand },
   validityChip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, backgroundColor: withOpacity(Colors.brand, 0.08) },
-  validityText: { fontSize: 12, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.brand },
-  benefit: { marginTop: 10, fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.inkSoft },
+  validityText: { fontSize: 12, ...Weight.semiBold, color: Colors.brand },
+  benefit: { marginTop: 10, fontSize: 14, ...Weight.medium, color: Colors.inkSoft },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
-  rowLabel: { fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.inkSoft },
-  rowValue: { fontSize: 15, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  cashbackNote: { marginTop: -2, fontSize: 12, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted, textAlign: 'right' },
-  divider: { height: 1, marginVertical: 6, backgroundColor: '#E2E8F0' },
+  rowLabel: { fontSize: 14, ...Weight.medium, color: Colors.inkSoft },
+  rowValue: { fontSize: 15, ...Weight.bold, color: Colors.ink },
+  cashbackNote: { marginTop: -2, fontSize: 12, ...Weight.medium, color: Colors.muted, textAlign: 'right' },
+  divider: { height: 1, marginVertical: 6, backgroundColor: Colors.borderStrong },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -319,12 +314,9 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(Colors.error, 0.4),
     backgroundColor: withOpacity(Colors.error, 0.08),
   },
-  warningText: { flex: 1, marginLeft: 10, fontSize: 13, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.error },
-  payButton: { marginTop: 22, alignItems: 'center', paddingVertical: 16, borderRadius: 16, backgroundColor: Colors.brand },
-  payDisabled: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
-  payText: { fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
+  warningText: { flex: 1, marginLeft: 10, fontSize: 13, ...Weight.semiBold, color: Colors.error },
+  payButton: { marginTop: 22 },
   processing: { alignItems: 'center', paddingVertical: 8 },
-  processingTitle: { marginTop: 16, fontSize: 17, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  processingText: { marginTop: 6, fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.inkSoft, textAlign: 'center' },
+  processingTitle: { marginTop: 16, fontSize: 17, ...Weight.bold, color: Colors.ink },
+  processingText: { marginTop: 6, fontSize: 14, ...Weight.medium, color: Colors.inkSoft, textAlign: 'center' },
 });

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { createRef, useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
+import { StyleSheet, type TextInputInstance, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { memberMessage } from '../core/api';
@@ -9,11 +8,12 @@ import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
 import { useSendOtp, useVerifyOtp } from '../queries/auth';
 import { Session } from '../queries/session';
-import { AppTheme, Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
+import { AppTheme, Colors, Space } from '../widgets/AppTheme';
+import { AppButton, AppText, AppTextField } from '../widgets/base';
 import { Feedback, type LoaderHandle } from '../widgets/feedback';
 import { KeyboardForm } from '../widgets/KeyboardForm';
 import { LogoBadge } from '../widgets/LogoBadge';
-import { OtpBox } from '../widgets/OtpBox';
+import { OtpBox, spreadOtp } from '../widgets/OtpBox';
 
 const OTP_LENGTH = 5;
 const MOBILE_LENGTH = 10;
@@ -149,6 +149,20 @@ export function LoginScreen() {
     if (digit !== '' && index < OTP_LENGTH - 1) boxRefs[index + 1].current?.focus();
   }
 
+  // A pasted or autofilled code lands in one box; it belongs in all of them.
+  function onDigitsPasted(index: number, pasted: string) {
+    const spread = spreadOtp(state.digits, index, pasted);
+    setState({ digits: spread.digits });
+    boxRefs[spread.focus].current?.focus();
+  }
+
+  // Backspace in an empty box goes back one and takes that digit away.
+  function onBackspaceEmpty(index: number) {
+    if (index === 0) return;
+    setFullState((s) => ({ ...s, digits: s.digits.map((d, i) => (i === index - 1 ? '' : d)) }));
+    boxRefs[index - 1].current?.focus();
+  }
+
   function changeNumber() {
     clearTimeout(focusTimer.current);
     setState({ otpSent: false });
@@ -161,43 +175,47 @@ export function LoginScreen() {
       <KeyboardForm contentContainerStyle={[styles.content, { paddingTop: (insets?.top ?? 0) + 32, paddingBottom: (insets?.bottom ?? 0) + 32 }]}>
         <LogoBadge />
 
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText preset="display" align="center" accessibilityRole="header" style={styles.title}>
           Welcome Back
-        </Text>
+        </AppText>
         {otpSent ? (
-          <Text style={styles.subtitle}>
-            Enter OTP sent to <Text style={styles.subtitleNumber}>{mobile.trim()}</Text>
-          </Text>
+          <AppText preset="bodyLarge" color={Colors.inkSoft} align="center" style={styles.subtitle}>
+            Enter OTP sent to{' '}
+            <AppText preset="bodyLarge" weight="bold" color={Colors.brand}>
+              {mobile.trim()}
+            </AppText>
+          </AppText>
         ) : (
-          <Text style={styles.subtitle}>Login with your registered mobile number</Text>
+          <AppText preset="bodyLarge" color={Colors.inkSoft} align="center" style={styles.subtitle}>
+            Login with your registered mobile number
+          </AppText>
         )}
         {notice ? (
-          <Text testID="login-notice" accessibilityRole="alert" style={styles.notice}>
+          <AppText testID="login-notice" accessibilityRole="alert" preset="label" color={Colors.danger} align="center" style={styles.notice}>
             {notice}
-          </Text>
+          </AppText>
         ) : null}
 
         {!otpSent ? (
           <>
-            <View style={styles.field}>
-              <MaterialIcons name="phone" size={22} color={Colors.brand} style={styles.fieldIcon} />
-              <TextInput
-                testID="login-mobile"
-                accessibilityLabel="Mobile Number"
-                placeholder="Mobile Number"
-                placeholderTextColor={Colors.muted}
-                value={mobile}
-                onChangeText={onMobileChanged}
-                keyboardType="phone-pad"
-                inputMode="tel"
-                autoComplete="tel-national"
-                textContentType="telephoneNumber"
-                returnKeyType="done"
-                onSubmitEditing={_sendOtp}
-                style={styles.fieldInput}
-              />
-            </View>
-            <PrimaryButton testID="login-send-otp" label="Send OTP" busy={busy} onPress={_sendOtp} />
+            <AppTextField
+              testID="login-mobile"
+              label="Mobile Number"
+              icon="phone"
+              value={mobile}
+              onChangeText={onMobileChanged}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              autoComplete="tel-national"
+              textContentType="telephoneNumber"
+              returnKeyType="done"
+              onSubmitEditing={_sendOtp}
+              height={58}
+              fontSize={16}
+              fontWeight="semiBold"
+              containerStyle={styles.field}
+            />
+            <AppButton testID="login-send-otp" label="Send OTP" busy={busy} onPress={_sendOtp} height={58} style={styles.primary} />
           </>
         ) : (
           <>
@@ -210,93 +228,43 @@ export function LoginScreen() {
                   value={digit}
                   inputRef={boxRefs[i]}
                   onChanged={(d) => onDigitChanged(i, d)}
+                  onPasted={(pasted) => onDigitsPasted(i, pasted)}
+                  onBackspaceEmpty={() => onBackspaceEmpty(i)}
                 />
               ))}
             </View>
-            <PrimaryButton testID="login-verify-otp" label="Verify OTP" busy={busy} onPress={_verifyOtp} />
-            <TextButton testID="login-resend-otp" label="Resend OTP" disabled={busy} onPress={_sendOtp} />
-            <TextButton testID="login-change-number" label="Change Number" disabled={busy} onPress={changeNumber} />
+            <AppButton testID="login-verify-otp" label="Verify OTP" busy={busy} onPress={_verifyOtp} height={58} style={styles.primary} />
+            <AppButton variant="text" testID="login-resend-otp" label="Resend OTP" disabled={busy} onPress={_sendOtp} style={styles.textButton} />
+            <AppButton variant="text" testID="login-change-number" label="Change Number" disabled={busy} onPress={changeNumber} style={styles.textButton} />
           </>
         )}
 
-        <Text style={styles.footer}>
+        <AppText preset="body" color={Colors.inkSoft} align="center" style={styles.footer}>
           {"Don't have an account? "}
-          <Text testID="login-register" accessibilityRole="link" style={styles.footerLink} onPress={() => AppRoutes.push('/register')}>
+          <AppText
+            testID="login-register"
+            accessibilityRole="link"
+            preset="body"
+            weight="bold"
+            color={Colors.brand}
+            onPress={() => AppRoutes.push('/register')}
+          >
             Register
-          </Text>
-        </Text>
+          </AppText>
+        </AppText>
       </KeyboardForm>
     </AppTheme>
   );
 }
 
-function PrimaryButton({ label, busy, onPress, testID }: { label: string; busy: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [styles.primary, (pressed || busy) && styles.primaryDimmed]}
-    >
-      {busy ? <ActivityIndicator size="small" color={Colors.white} style={styles.primarySpinner} /> : null}
-      <Text style={styles.primaryText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function TextButton({ label, disabled, onPress, testID }: { label: string; disabled: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.textButton}
-      hitSlop={6}
-    >
-      <Text style={[styles.textButtonText, disabled && styles.textButtonDisabled]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28 },
-  title: { marginTop: 28, fontSize: 30, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink, textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: 15, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted, textAlign: 'center' },
-  notice: { marginTop: 16, fontSize: 14, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.danger, textAlign: 'center' },
-  subtitleNumber: { fontFamily: Fonts.bold, fontWeight: '700', color: Colors.brand },
-  field: {
-    marginTop: 40,
-    height: 58,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: withOpacity(Colors.brand, 0.25),
-    backgroundColor: Colors.white,
-  },
-  fieldIcon: { marginRight: 12 },
-  fieldInput: { flex: 1, height: '100%', fontSize: 16, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.ink, ...noFocusRing },
+  title: { marginTop: 28 },
+  subtitle: { marginTop: Space.sm },
+  notice: { marginTop: Space.lg },
+  field: { marginTop: 40 },
   otpRow: { marginTop: 40, flexDirection: 'row', justifyContent: 'space-evenly' },
-  primary: {
-    marginTop: 24,
-    height: 58,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 16,
-    backgroundColor: Colors.brand,
-  },
-  primaryDimmed: { opacity: 0.8 },
-  primarySpinner: { marginRight: 10 },
-  primaryText: { fontSize: 17, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
-  textButton: { marginTop: 12, alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
-  textButtonText: { fontSize: 15, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.brand },
-  textButtonDisabled: { opacity: 0.5 },
-  footer: { marginTop: 32, fontSize: 14, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.inkSoft, textAlign: 'center' },
-  footerLink: { fontFamily: Fonts.bold, fontWeight: '700', color: Colors.brand },
+  primary: { marginTop: Space.xxl },
+  textButton: { marginTop: Space.md },
+  footer: { marginTop: Space.xxxl },
 });

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useOnShow } from '../core/hooks';
 import { AppRoutes } from '../core/routes';
 import { usePlanGroups } from '../queries/recharge';
 import { TitleBar } from '../widgets/AppHeader';
-import { Colors, Fonts, noFocusRing, Weight, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, Weight, withOpacity } from '../widgets/AppTheme';
+import { AppButton, AppTextField } from '../widgets/base';
 import type { PlanGroups, PlanObject } from './recharge/lists';
 import { checkoutArgs, filterPlanGroups, planView } from './recharge/plans';
 
@@ -76,22 +77,26 @@ export function PlanScreen({ route }: { route: { params?: Partial<PlanScreenPara
         </View>
       </TitleBar>
 
-      <View style={styles.searchBox}>
-        <MaterialIcons name="search" size={20} color={Colors.muted} />
-        <TextInput
-          testID="plan-search"
-          value={query}
-          onChangeText={onQueryChanged}
-          placeholder="Search by amount, validity, or benefits..."
-          placeholderTextColor={Colors.muted}
-          style={[styles.searchInput, noFocusRing]}
-        />
-        {query !== '' ? (
-          <Pressable testID="plan-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onQueryChanged('')} hitSlop={8}>
-            <MaterialIcons name="close" size={20} color={Colors.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <AppTextField
+        testID="plan-search"
+        label="Search by amount, validity, or benefits..."
+        icon="search"
+        iconColor={Colors.muted}
+        height={48}
+        radius={Radius.lg}
+        restBorderColor={Colors.borderStrong}
+        fontSize={14}
+        containerStyle={styles.searchBox}
+        value={query}
+        onChangeText={onQueryChanged}
+        trailing={
+          query !== '' ? (
+            <Pressable testID="plan-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onQueryChanged('')} hitSlop={8}>
+              <MaterialIcons name="close" size={20} color={Colors.muted} />
+            </Pressable>
+          ) : null
+        }
+      />
 
       {loading ? (
         <View style={styles.center}>
@@ -156,7 +161,9 @@ function GridGap() {
 function PlanCard({ plan, onSelect }: { plan: PlanObject; onSelect: (plan: PlanObject) => void }) {
   const view = planView(plan);
   return (
-    <Pressable testID="plan-card" accessibilityRole="button" onPress={() => onSelect(plan)} style={[styles.cell, styles.card]}>
+    // The whole card takes a tap; for assistive technology its one control is the button inside,
+    // since a button within a button cannot be reached on its own.
+    <Pressable testID="plan-card" accessible={false} focusable={false} onPress={() => onSelect(plan)} style={[styles.cell, styles.card]}>
       <View style={styles.cardTop}>
         <Text style={styles.price} numberOfLines={1}>{`₹${view.price}`}</Text>
         <View style={styles.validityChip}>
@@ -168,9 +175,18 @@ function PlanCard({ plan, onSelect }: { plan: PlanObject; onSelect: (plan: PlanO
       <Text style={styles.benefit} numberOfLines={3} ellipsizeMode="tail">
         {view.benefit}
       </Text>
-      <Pressable testID="select-plan" accessibilityRole="button" onPress={() => onSelect(plan)} style={styles.selectButton}>
-        <Text style={styles.selectText}>Select Plan</Text>
-      </Pressable>
+      <AppButton
+        testID="select-plan"
+        variant="outline"
+        label="Select Plan"
+        accessibilityLabel={`Select Plan, ₹${view.price}, ${view.validity}`}
+        height={34}
+        radius={Radius.sm}
+        labelSize={13}
+        labelStyle={Weight.bold}
+        style={styles.selectButton}
+        onPress={() => onSelect(plan)}
+      />
     </Pressable>
   );
 }
@@ -180,23 +196,11 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingBottom: 16 },
   back: { width: 24, height: 24 },
   headerTexts: { flex: 1, marginLeft: 14 },
-  headerTitle: { fontSize: 18, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
-  headerSubtitle: { marginTop: 2, fontSize: 13, fontFamily: Fonts.medium, fontWeight: '500', color: withOpacity(Colors.white, 0.75) },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 16,
-    marginBottom: 8,
-    paddingHorizontal: 14,
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: Colors.white,
-  },
-  searchInput: { flex: 1, marginHorizontal: 10, fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.ink, paddingVertical: 10 },
+  headerTitle: { fontSize: 18, ...Weight.bold, color: Colors.white },
+  headerSubtitle: { marginTop: 2, fontSize: 13, ...Weight.medium, color: withOpacity(Colors.white, 0.75) },
+  searchBox: { margin: 16, marginBottom: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted, textAlign: 'center' },
+  empty: { fontSize: 14, ...Weight.medium, color: Colors.muted, textAlign: 'center' },
   tabBar: { backgroundColor: Colors.panel, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', paddingHorizontal: 16 },
   tabLabel: { fontSize: 14, ...Weight.semiBold },
@@ -214,10 +218,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { flexShrink: 1, fontSize: 20, fontFamily: Fonts.extraBold, fontWeight: '800', color: Colors.brand },
+  price: { flexShrink: 1, fontSize: 20, ...Weight.extraBold, color: Colors.brand },
   validityChip: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: withOpacity(Colors.brand, 0.08) },
-  validityText: { fontSize: 11, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.brand },
-  benefit: { marginTop: 8, flex: 1, fontSize: 12, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.inkSoft },
-  selectButton: { marginTop: 8, alignItems: 'center', paddingVertical: 8, borderRadius: 10, borderWidth: 1.5, borderColor: Colors.brand },
-  selectText: { fontSize: 13, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.brand },
+  validityText: { fontSize: 11, ...Weight.semiBold, color: Colors.brand },
+  benefit: { marginTop: 8, flex: 1, fontSize: 12, ...Weight.medium, color: Colors.inkSoft },
+  selectButton: { marginTop: 8 },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIsMounted, useOnShow } from '../core/hooks';
 import { debugLog } from '../core/log';
@@ -8,7 +8,8 @@ import { AppRoutes } from '../core/routes';
 import { type RechargeHistoryItem, useOperatorLookup, useRecentRecharges } from '../queries/recharge';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, Shadow, Weight, withOpacity } from '../widgets/AppTheme';
+import { AppButton, AppTextField } from '../widgets/base';
 import { BottomSheet, Feedback } from '../widgets/feedback';
 import { contactsAvailable, pickContact } from './recharge/contacts';
 import { Dropdown } from './recharge/Dropdown';
@@ -122,37 +123,41 @@ export function RechargeScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="recharge-scroll">
         <View style={styles.card}>
           <Text style={styles.label}>Mobile Number</Text>
-          <View style={styles.inputRow}>
-            <MaterialIcons name="phone-android" size={20} color={Colors.muted} />
-            <TextInput
-              testID="recharge-mobile"
-              value={mobile}
-              onChangeText={onMobileChanged}
-              placeholder="Enter Mobile Number"
-              placeholderTextColor={Colors.muted}
-              keyboardType="phone-pad"
-              accessibilityLabel="Mobile Number"
-              style={[styles.input, noFocusRing]}
-            />
-            {detecting ? (
-              <ActivityIndicator testID="operator-detecting" size="small" color={Colors.brand} style={styles.trailing} />
-            ) : (
-              <Pressable
-                testID="pick-contact"
-                accessibilityRole="button"
-                accessibilityLabel={contactsAvailable ? 'Pick from contacts' : CONTACTS_UNAVAILABLE}
-                onPress={_pickContact}
-                hitSlop={8}
-                style={styles.trailing}
-              >
-                <MaterialIcons
-                  name={contactsAvailable ? 'contacts' : 'no-accounts'}
-                  size={22}
-                  color={contactsAvailable ? Colors.brand : Colors.muted}
-                />
-              </Pressable>
-            )}
-          </View>
+          <AppTextField
+            testID="recharge-mobile"
+            label="Enter Mobile Number"
+            icon="phone-android"
+            iconColor={Colors.muted}
+            variant="filled"
+            height={52}
+            radius={Radius.lg}
+            restBorderColor={Colors.borderStrong}
+            fontSize={16}
+            fontWeight="semiBold"
+            value={mobile}
+            onChangeText={onMobileChanged}
+            keyboardType="phone-pad"
+            trailing={
+              detecting ? (
+                <ActivityIndicator testID="operator-detecting" size="small" color={Colors.brand} style={styles.trailing} />
+              ) : (
+                <Pressable
+                  testID="pick-contact"
+                  accessibilityRole="button"
+                  accessibilityLabel={contactsAvailable ? 'Pick from contacts' : CONTACTS_UNAVAILABLE}
+                  onPress={_pickContact}
+                  hitSlop={8}
+                  style={styles.trailing}
+                >
+                  <MaterialIcons
+                    name={contactsAvailable ? 'contacts' : 'no-accounts'}
+                    size={22}
+                    color={contactsAvailable ? Colors.brand : Colors.muted}
+                  />
+                </Pressable>
+              )
+            }
+          />
 
           {detected ? (
             <>
@@ -164,7 +169,15 @@ export function RechargeScreen() {
                 </View>
                 <MaterialIcons name="verified-user" size={22} color={Colors.success} />
               </View>
-              <PrimaryButton testID="view-plans" label="View Plans" onPress={() => _navigateToPlanScreen(detectedOpcode, detected.circle ?? '')} />
+              <AppButton
+                testID="view-plans"
+                label="View Plans"
+                height={50}
+                radius={Radius.lg}
+                labelSize={15}
+                style={styles.button}
+                onPress={() => _navigateToPlanScreen(detectedOpcode, detected.circle ?? '')}
+              />
             </>
           ) : notFound ? (
             <View style={styles.notFound} testID="operator-not-found">
@@ -179,9 +192,13 @@ export function RechargeScreen() {
           <Text style={styles.smallLabel}>Select Circle</Text>
           <Dropdown testID="circle-dropdown" hint="Choose Circle" items={CIRCLES} value={selectedCircle} onChange={setSelectedCircle} />
           {selectedOperator !== null && selectedCircle !== null ? (
-            <PrimaryButton
+            <AppButton
               testID="view-plans-manual"
               label="View Plans"
+              height={50}
+              radius={Radius.lg}
+              labelSize={15}
+              style={styles.button}
               onPress={() => _navigateToPlanScreen(selectedOperator, selectedCircle)}
             />
           ) : null}
@@ -237,43 +254,15 @@ function RecentRecharge({ item }: { item: RechargeHistoryItem }) {
   );
 }
 
-function PrimaryButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 120 },
   card: {
     padding: 16,
     borderRadius: 20,
     backgroundColor: Colors.white,
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+    ...Shadow.soft,
   },
-  label: { fontSize: 14, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.ink, marginBottom: 8 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    minHeight: 52,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: '#F8FAFC',
-  },
-  input: { flex: 1, marginLeft: 10, fontSize: 16, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.ink, paddingVertical: 10 },
+  label: { fontSize: 14, ...Weight.semiBold, color: Colors.ink, marginBottom: 8 },
   trailing: { marginLeft: 8, width: 28, alignItems: 'center' },
   detected: {
     flexDirection: 'row',
@@ -284,14 +273,13 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(Colors.brand, 0.07),
   },
   detectedTexts: { flex: 1, marginLeft: 12 },
-  detectedName: { fontSize: 15, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  detectedCircle: { fontSize: 13, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted, marginTop: 2 },
-  heading: { marginTop: 20, fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  smallLabel: { marginTop: 12, marginBottom: 6, fontSize: 12, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.muted },
-  button: { marginTop: 14, alignItems: 'center', paddingVertical: 14, borderRadius: 14, backgroundColor: Colors.brand },
+  detectedName: { fontSize: 15, ...Weight.bold, color: Colors.ink },
+  detectedCircle: { fontSize: 13, ...Weight.medium, color: Colors.muted, marginTop: 2 },
+  heading: { marginTop: 20, fontSize: 16, ...Weight.bold, color: Colors.ink },
+  smallLabel: { marginTop: 12, marginBottom: 6, fontSize: 12, ...Weight.semiBold, color: Colors.muted },
+  button: { marginTop: 14 },
   pressed: { opacity: 0.85 },
-  buttonText: { fontSize: 15, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
-  sectionTitle: { marginTop: 24, marginBottom: 10, fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
+  sectionTitle: { marginTop: 24, marginBottom: 10, fontSize: 16, ...Weight.bold, color: Colors.ink },
   historyLoading: { marginTop: 16 },
   notFound: {
     flexDirection: 'row',
@@ -301,9 +289,9 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: withOpacity(Colors.warning, 0.1),
   },
-  notFoundText: { flex: 1, marginLeft: 10, fontSize: 13, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.ink },
+  notFoundText: { flex: 1, marginLeft: 10, fontSize: 13, ...Weight.medium, color: Colors.ink },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Colors.border },
-  empty: { marginTop: 12, textAlign: 'center', fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted },
+  empty: { marginTop: 12, textAlign: 'center', fontSize: 14, ...Weight.medium, color: Colors.muted },
   historyItem: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -313,9 +301,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   historyTexts: { flex: 1, marginLeft: 12 },
-  historyMobile: { fontSize: 14, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  historyOperator: { marginTop: 2, fontSize: 12, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted },
+  historyMobile: { fontSize: 14, ...Weight.bold, color: Colors.ink },
+  historyOperator: { marginTop: 2, fontSize: 12, ...Weight.medium, color: Colors.muted },
   historyRight: { alignItems: 'flex-end' },
-  historyAmount: { fontSize: 15, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  historyStatus: { marginTop: 2, fontSize: 12, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  historyAmount: { fontSize: 15, ...Weight.bold, color: Colors.ink },
+  historyStatus: { marginTop: 2, fontSize: 12, ...Weight.semiBold },
 });

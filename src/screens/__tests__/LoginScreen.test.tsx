@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 
 import { MEMBER_TEXTS } from '../../core/api';
 
@@ -174,6 +174,76 @@ describe('LoginScreen sign-in', () => {
     expect(focusedIds()).toEqual(['otp-box-1']);
     expect(screen.getByTestId('otp-box-0').props.value).toBe('');
     expect(screen.getByTestId('otp-box-2').props.value).toBe('');
+  });
+
+  describe('pasting and deleting in the OTP boxes', () => {
+    const values = () => [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`otp-box-${i}`).props.value).join('|');
+    const backspace = (i: number) => fireEvent(screen.getByTestId(`otp-box-${i}`), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+
+    async function otpPhase() {
+      fakeBackend({ 'api/send_otp': () => SENT, 'api/verify_otp': () => ({ json: { success: false, message: 'Wrong' } }) });
+      await openLogin();
+      await reachOtpPhase();
+      await settle(200);
+      focusSpy.mockClear();
+    }
+
+    it.each([
+      ['the whole code into the first box', 0, '48213', '4|8|2|1|3', 'otp-box-4'],
+      ['the whole code into a later box', 3, '48213', '4|8|2|1|3', 'otp-box-4'],
+      ['a code with spaces', 1, '482 13', '4|8|2|1|3', 'otp-box-4'],
+      ['two digits into the third box', 2, '79', '||7|9|', 'otp-box-4'],
+      ['more than fits from the fourth box', 3, '7913', '|||7|9', 'otp-box-4'],
+    ])('%s fills the boxes', async (_case, box, pasted, expected, focused) => {
+      await otpPhase();
+      fireEvent.changeText(screen.getByTestId(`otp-box-${box}`), pasted);
+      expect(values()).toBe(expected);
+      expect(focusedIds()).toEqual([focused]);
+    });
+
+    it('a pasted code is what "Verify OTP" sends', async () => {
+      await otpPhase();
+      const { calls } = fakeBackend({ 'api/verify_otp': () => ({ json: { success: false } }) });
+      fireEvent.changeText(screen.getByTestId('otp-box-0'), '48213');
+      await tap('Verify OTP');
+      expect(calls[0]).toMatchObject({ path: 'api/verify_otp', body: '{"phone":"9876543210","otp":"48213"}' });
+    });
+
+    it('a digit typed next to the one already in a box replaces it', async () => {
+      await otpPhase();
+      fireEvent.changeText(screen.getByTestId('otp-box-1'), '5');
+      fireEvent.changeText(screen.getByTestId('otp-box-1'), '57');
+      fireEvent.changeText(screen.getByTestId('otp-box-1'), '37');
+      expect(values()).toBe('|3|||');
+    });
+
+    it('backspace in an empty box clears the one before and moves there; in a filled box it only deletes', async () => {
+      await otpPhase();
+      typeOtp('123');
+      focusSpy.mockClear();
+
+      backspace(3);
+      expect(values()).toBe('1|2|||');
+      expect(focusedIds()).toEqual(['otp-box-2']);
+
+      // A box that still holds its digit: the key press empties it and the focus stays.
+      backspace(1);
+      fireEvent.changeText(screen.getByTestId('otp-box-1'), '');
+      expect(values()).toBe('1||||');
+      expect(focusedIds()).toEqual(['otp-box-2']);
+
+      backspace(0);
+      fireEvent.changeText(screen.getByTestId('otp-box-0'), '');
+      backspace(0);
+      expect(values()).toBe('||||');
+      expect(focusedIds()).toEqual(['otp-box-2']);
+    });
+
+    it("offer the platform's one-time-code autofill", async () => {
+      await otpPhase();
+      const expected = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+      expect([0, 4].map((i) => screen.getByTestId(`otp-box-${i}`).props.autoComplete)).toEqual([expected, expected]);
+    });
   });
 
   it('keeps the number and typed digits across Change Number and Resend OTP', async () => {

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TimeoutError } from '../../core/api';
@@ -10,25 +9,25 @@ import { Nav } from '../../core/navigation';
 import { type DthPaymentAnswer, useDthPayment } from '../../queries/dth';
 import { SessionExpiredError } from '../../queries/signedIn';
 import { TitleBar } from '../../widgets/AppHeader';
-import { Colors, Fonts } from '../../widgets/AppTheme';
-import { AppDialog } from '../../widgets/feedback';
+import { Colors, Shadow, Weight } from '../../widgets/AppTheme';
+import { AppButton, type Outcome, OutcomeDialog } from '../../widgets/base';
 import { textParam } from './dthData';
 
 export const DTH_NETWORK_FAILED = 'Network timeout. Please check connection.';
 /** After a payment was given up on: the server may have taken it, so no second payment yet. */
 export const PAYMENT_UNCONFIRMED = 'We are confirming this payment. Check your history before paying again.';
 
-export type DthOutcome = 'success' | 'pending' | 'failed';
+export type DthOutcome = Outcome;
 
 interface DthResult {
   outcome: DthOutcome;
   message: string;
 }
 
-const LOOK: Readonly<Record<DthOutcome, { colour: string; pale: string; icon: keyof typeof MaterialIcons.glyphMap; title: string }>> = {
-  success: { colour: '#16A34A', pale: '#DCFCE7', icon: 'check', title: 'Recharge Successful!' },
-  pending: { colour: Colors.pending, pale: '#FEF3C7', icon: 'hourglass-top', title: 'Recharge Pending' },
-  failed: { colour: '#DC2626', pale: '#FEE2E2', icon: 'cancel', title: 'Recharge Failed' },
+const TITLES: Readonly<Record<DthOutcome, string>> = {
+  success: 'Recharge Successful!',
+  pending: 'Recharge Pending',
+  failed: 'Recharge Failed',
 };
 
 /**
@@ -55,30 +54,20 @@ function _buildSummaryRow(label: string, value: string, testID?: string) {
 }
 
 function ResultDialog({ result, onDone }: { result: DthResult | null; onDone: () => void }) {
-  const look = LOOK[result?.outcome ?? 'failed'];
+  const outcome = result?.outcome ?? 'failed';
   return (
-    <AppDialog visible={result !== null} dismissOnBackdrop={false} testID="dth-result-dialog">
-      <View style={styles.dialog} testID={result ? `dth-result-${result.outcome}` : undefined}>
-        <View style={[styles.badge, { backgroundColor: look.pale }]}>
-          <MaterialIcons name={look.icon} size={44} color={look.colour} />
-        </View>
-        <Text testID="dth-result-title" style={[styles.resultTitle, { color: look.colour }]}>
-          {look.title}
-        </Text>
-        <Text testID="dth-result-message" style={styles.resultMessage}>
-          {result?.message}
-        </Text>
-        <Pressable
-          testID="dth-result-done"
-          accessibilityRole="button"
-          accessibilityLabel="Done"
-          onPress={onDone}
-          style={[styles.doneButton, { backgroundColor: look.colour }]}
-        >
-          <Text style={styles.doneText}>Done</Text>
-        </Pressable>
-      </View>
-    </AppDialog>
+    <OutcomeDialog
+      visible={result !== null}
+      testID="dth-result-dialog"
+      look="badge"
+      outcome={outcome}
+      title={TITLES[outcome]}
+      message={result?.message ?? ''}
+      buttonLabel="Done"
+      onButton={onDone}
+      testIDPrefix="dth-result"
+      buttonTestID="dth-result-done"
+    />
   );
 }
 
@@ -150,17 +139,7 @@ export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
       </ScrollView>
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
-        <Pressable
-          testID="dth-pay"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: processing, busy: processing }}
-          disabled={processing}
-          onPress={_processDthPayment}
-          style={[styles.payButton, processing ? styles.payBusy : null]}
-        >
-          {processing ? <ActivityIndicator testID="dth-pay-progress" color={Colors.white} size="small" style={styles.payProgress} /> : null}
-          <Text style={styles.payText}>{`Pay ₹${amount}`}</Text>
-        </Pressable>
+        <AppButton testID="dth-pay" label={`Pay ₹${amount}`} busy={processing} height={54} radius={14} labelSize={16} onPress={_processDthPayment} />
       </View>
 
       <ResultDialog result={result} onDone={_onResultDone} />
@@ -172,41 +151,20 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.panel },
   titleBar: { paddingHorizontal: 12, paddingBottom: 14 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { marginLeft: 8, fontSize: 19, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  title: { marginLeft: 8, fontSize: 19, color: Colors.white, ...Weight.bold },
   content: { padding: 16 },
   card: {
     padding: 20,
     borderRadius: 20,
     backgroundColor: Colors.white,
-    shadowColor: Colors.ink,
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+    ...Shadow.soft,
   },
-  cardTitle: { marginBottom: 12, fontSize: 17, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  cardTitle: { marginBottom: 12, fontSize: 17, color: Colors.ink, ...Weight.bold },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: 9 },
-  rowLabel: { marginRight: 16, fontSize: 14, color: Colors.muted, fontFamily: Fonts.medium, fontWeight: '500' },
-  rowValue: { flex: 1, textAlign: 'right', fontSize: 14, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  divider: { height: 1, marginVertical: 10, backgroundColor: '#E2E8F0' },
-  totalLabel: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700', alignSelf: 'center' },
-  totalValue: { fontSize: 26, color: Colors.brand, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  rowLabel: { marginRight: 16, fontSize: 14, color: Colors.muted, ...Weight.medium },
+  rowValue: { flex: 1, textAlign: 'right', fontSize: 14, color: Colors.ink, ...Weight.bold },
+  divider: { height: 1, marginVertical: 10, backgroundColor: Colors.borderStrong },
+  totalLabel: { fontSize: 15, color: Colors.ink, ...Weight.bold, alignSelf: 'center' },
+  totalValue: { fontSize: 26, color: Colors.brand, ...Weight.extraBold },
   footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: Colors.panel },
-  payButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 16,
-    borderRadius: 14,
-    backgroundColor: Colors.brand,
-  },
-  payBusy: { opacity: 0.7 },
-  payProgress: { marginRight: 10 },
-  payText: { fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
-  dialog: { alignItems: 'center' },
-  badge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
-  resultTitle: { fontSize: 20, fontFamily: Fonts.bold, fontWeight: '700', textAlign: 'center' },
-  resultMessage: { marginTop: 10, fontSize: 14, lineHeight: 20, color: Colors.muted, textAlign: 'center', fontFamily: Fonts.medium, fontWeight: '500' },
-  doneButton: { alignSelf: 'stretch', marginTop: 22, paddingVertical: 14, borderRadius: 14, alignItems: 'center' },
-  doneText: { fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
 });

@@ -6,16 +6,20 @@ import { useOnShow } from '../../core/hooks';
 import { AppRoutes } from '../../core/routes';
 import { useDthPlans } from '../../queries/dth';
 import { TitleBar } from '../../widgets/AppHeader';
-import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Radius, Shadow, Weight, withOpacity } from '../../widgets/AppTheme';
+import { AppButton } from '../../widgets/base';
 import { DTH_CHECKOUT_SCREEN, textParam, type DthCheckoutParams, type DthPlan } from './dthData';
 
 function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onSelect: () => void }) {
   return (
+    // The card takes a tap too; assistive technology reaches it through its "Select" button.
     <Pressable
       testID={`dth-plan-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={`₹${plan.amount}, ${plan.validity}, ${plan.benefit}`}
-      onPress={onSelect} style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}>
+      accessible={false}
+      focusable={false}
+      onPress={onSelect}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
       <View style={styles.cardTexts}>
         <View style={styles.amountRow}>
           <Text style={styles.amount}>{`₹${plan.amount}`}</Text>
@@ -25,13 +29,16 @@ function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onS
         </View>
         <Text style={styles.benefit}>{plan.benefit}</Text>
       </View>
-      <Pressable
+      <AppButton
         testID={`dth-plan-select-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={`Select ₹${plan.amount}`}
-        onPress={onSelect} style={styles.selectButton}>
-        <Text style={styles.selectText}>Select</Text>
-      </Pressable>
+        label="Select"
+        accessibilityLabel={`Select ₹${plan.amount}, ${plan.validity}, ${plan.benefit}`}
+        height={40}
+        radius={Radius.md}
+        labelSize={14}
+        style={styles.selectButton}
+        onPress={onSelect}
+      />
     </Pressable>
   );
 }
@@ -96,8 +103,8 @@ const styles = StyleSheet.create({
   },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.white, 0.15) },
   headerTexts: { flex: 1, marginLeft: 14 },
-  headerTitle: { fontSize: 20, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
-  headerSub: { marginTop: 3, fontSize: 13, color: withOpacity(Colors.white, 0.8), fontFamily: Fonts.medium, fontWeight: '500' },
+  headerTitle: { fontSize: 20, color: Colors.white, ...Weight.bold },
+  headerSub: { marginTop: 3, fontSize: 13, color: withOpacity(Colors.white, 0.8), ...Weight.medium },
   loading: { marginTop: 48 },
   list: { padding: 16, gap: 12 },
   card: {
@@ -107,20 +114,15 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: Colors.white,
     borderWidth: 1,
-    borderColor: '#EEF2F7',
-    shadowColor: Colors.ink,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
+    borderColor: Colors.border,
+    ...Shadow.soft,
   },
   pressed: { opacity: 0.9 },
   cardTexts: { flex: 1, marginRight: 12 },
   amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
-  amount: { fontSize: 24, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  amount: { fontSize: 24, color: Colors.ink, ...Weight.extraBold },
   validityChip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, backgroundColor: withOpacity(Colors.brand, 0.1) },
-  validityText: { fontSize: 12, color: Colors.brand, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  benefit: { marginTop: 8, fontSize: 13.5, lineHeight: 19, color: Colors.inkSoft, fontFamily: Fonts.medium, fontWeight: '500' },
-  selectButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, backgroundColor: Colors.brand },
-  selectText: { fontSize: 14, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  validityText: { fontSize: 12, color: Colors.brand, ...Weight.semiBold },
+  benefit: { marginTop: 8, fontSize: 13.5, lineHeight: 19, color: Colors.inkSoft, ...Weight.medium },
+  selectButton: { paddingHorizontal: 18 },
 });

@@ -1,5 +1,3 @@
-import { decimal } from '../../core/api';
-
 /** A JSON value as text: texts as they are, numbers and flags printed, anything else as JSON. */
 export function jsonText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -10,40 +8,6 @@ export function jsonText(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * A decimal read from text (surrounding blanks allowed); anything else, and values that are not
- * finite, give `fallback`, so "NaN" or "Infinity" can never pass a balance comparison.
- */
-export function parseDecimal(value: unknown, fallback = 0): number {
-  const text = jsonText(value).trim();
-  if (!DECIMAL.test(text)) return fallback;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : fallback;
-}
-
-/** The shortest form of a decimal with at least one fractional digit: 299 → "299.0", 5.98 → "5.98". */
-export function shortDecimal(value: number): string {
-  return decimal(value).text;
-}
-
-/** Two decimal places, as amounts on payment cards are printed: 299 → "299.00". */
-export function twoDecimals(value: number): string {
-  return value.toFixed(2);
-}
-
-/** "₹" and an amount. */
-export function rupees(text: string): string {
-  return `₹${text}`;
-}
-
-/** The 2 % cashback of ordinary members, rounded to paise; other roles earn none. */
-export function cashbackFor(role: string, amount: number): number {
-  if (role !== 'user') return 0;
-  return Number((amount * 0.02).toFixed(2));
 }
 
 export type ContactNumberResult = { ok: true; mobile: string } | { ok: false; reason: 'none' | 'invalid' };

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type TextInputSelectionChangeEvent, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,17 +10,22 @@ import { debugLog } from '../../core/log';
 import { AppRoutes } from '../../core/routes';
 import { type RegisteredUser, useRegisterMember } from '../../queries/register';
 import { useSponsorCheck } from '../../queries/sponsor';
-import { Colors, Fonts } from '../../widgets/AppTheme';
+import { Colors, Radius, Space, Weight } from '../../widgets/AppTheme';
+import { AppButton, AppText, AppTextField } from '../../widgets/base';
 import { AppDialog, Feedback } from '../../widgets/feedback';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { LogoBadge } from '../../widgets/LogoBadge';
-import { type _RegisterScreenState, _validateFormLive, CODE_LENGTH, initialState, PHONE_LENGTH, UpperCaseTextFormatter } from './form';
-import { Field } from './RegisterField';
+import {
+  type _RegisterScreenState,
+  _validateFormLive,
+  caretAfterEdit,
+  CODE_LENGTH,
+  initialState,
+  PHONE_LENGTH,
+  type TextEditingValue,
+  UpperCaseTextFormatter,
+} from './form';
 import { SuccessContent } from './SuccessContent';
-
-const FIELD_FILL = '#F5F5FA';
-const HEADING = '#1A1A3A';
-const RED_ACCENT = '#FF5252';
 
 interface ReferralVerdict {
   referralMessage: string;
@@ -39,6 +44,8 @@ export function RegisterScreen() {
   const registration = useRegisterMember();
   // A ref, not state: two taps in one frame both see the old state.
   const registeringNow = useRef(false);
+  // The referral field's caret, handed back with the upper-cased text so it stays where the member types.
+  const [codeSelection, setCodeSelection] = useState<TextEditingValue['selection'] | undefined>(undefined);
 
   // `_checkReferralCode`: each change of the code is checked by its own query. The verdict shown is
   // that of the code in the field; an answer for a code typed earlier, or cleared since, shows nothing.
@@ -59,7 +66,7 @@ export function RegisterScreen() {
   const checkingReferral = !blank && sponsor.isFetching;
 
   function _showSnackBar(text: string) {
-    Feedback.snack(text, { color: RED_ACCENT });
+    Feedback.snack(text, { color: Colors.redAccent });
   }
 
   function _registerUser() {
@@ -90,14 +97,21 @@ export function RegisterScreen() {
   }
 
   function onReferralChanged(text: string) {
-    const formatted = upperCase
-      .formatEditUpdate(
-        { text: state.referralCode, selection: { start: state.referralCode.length, end: state.referralCode.length } },
-        { text, selection: { start: text.length, end: text.length } },
-      )
-      .text.slice(0, CODE_LENGTH);
-    if (formatted === state.referralCode) return;
+    const before = state.referralCode;
+    const edit = upperCase.formatEditUpdate(
+      { text: before, selection: codeSelection ?? { start: before.length, end: before.length } },
+      { text, selection: caretAfterEdit(before, text) },
+    );
+    const formatted = edit.text.slice(0, CODE_LENGTH);
+    const clamp = (at: number) => Math.min(at, formatted.length);
+    setCodeSelection({ start: clamp(edit.selection.start), end: clamp(edit.selection.end) });
+    if (formatted === before) return;
     setState({ referralCode: formatted });
+  }
+
+  function onReferralSelection(event: TextInputSelectionChangeEvent) {
+    const { start, end } = event.nativeEvent.selection;
+    setCodeSelection((current) => (current && current.start === start && current.end === end ? current : { start, end }));
   }
 
   function continueToLogin() {
@@ -121,17 +135,20 @@ export function RegisterScreen() {
           style={styles.back}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+          <MaterialIcons name="arrow-back" size={24} color={Colors.black} />
         </Pressable>
       </View>
       <KeyboardForm contentContainerStyle={[styles.content, { paddingBottom: (insets?.bottom ?? 0) + 32 }]}>
         <LogoBadge />
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText preset="headline" color={Colors.heading} align="center" accessibilityRole="header" style={styles.title}>
           Create Account
-        </Text>
-        <Text style={styles.subtitle}>{`Join ${AppConfig.site_title} today!`}</Text>
+        </AppText>
+        <AppText preset="bodyLarge" color={Colors.inkSoft} align="center" style={styles.subtitle}>
+          {`Join ${AppConfig.site_title} today!`}
+        </AppText>
 
-        <Field
+        <AppTextField
+          variant="filled"
           icon="person"
           label="Full Name"
           testID="register-name"
@@ -140,8 +157,10 @@ export function RegisterScreen() {
           autoComplete="name"
           textContentType="name"
           autoCapitalize="words"
+          containerStyle={styles.field}
         />
-        <Field
+        <AppTextField
+          variant="filled"
           icon="mail"
           label="Email Address"
           testID="register-email"
@@ -153,8 +172,10 @@ export function RegisterScreen() {
           textContentType="emailAddress"
           autoCapitalize="none"
           autoCorrect={false}
+          containerStyle={styles.field}
         />
-        <Field
+        <AppTextField
+          variant="filled"
           icon="phone"
           label="Phone Number"
           testID="register-phone"
@@ -165,18 +186,23 @@ export function RegisterScreen() {
           autoComplete="tel-national"
           textContentType="telephoneNumber"
           maxLength={PHONE_LENGTH}
-          style={styles.phoneInput}
+          fontWeight="bold"
+          containerStyle={styles.field}
         />
-        <Field
+        <AppTextField
+          variant="filled"
           icon="card-giftcard"
           label="Referral Code *"
           testID="register-sponsor"
           value={referralCode}
           onChangeText={onReferralChanged}
+          selection={codeSelection}
+          onSelectionChange={onReferralSelection}
           keyboardType="default"
           autoCapitalize="characters"
           autoCorrect={false}
           maxLength={CODE_LENGTH}
+          containerStyle={styles.field}
           trailing={
             checkingReferral ? (
               <ActivityIndicator testID="register-sponsor-checking" size={20} color={Colors.brand} style={styles.checking} />
@@ -184,17 +210,22 @@ export function RegisterScreen() {
           }
         />
         {referralMessage !== '' ? (
-          <Text
+          <AppText
             testID="register-sponsor-name"
             accessibilityLiveRegion="polite"
-            style={[styles.referralMessage, { color: sponsorValid ? Colors.success : Colors.error }]}
+            preset="caption"
+            weight="semiBold"
+            color={sponsorValid ? Colors.success : Colors.error}
+            style={styles.referralMessage}
           >
             {referralMessage}
-          </Text>
+          </AppText>
         ) : null}
 
-        <View style={styles.placementBox} accessibilityRole="radiogroup">
-          <Text style={styles.placementTitle}>Select Placement *</Text>
+        <View style={styles.placementBox} accessibilityRole="radiogroup" accessibilityLabel="Select Placement">
+          <AppText preset="label" weight="bold" color={Colors.heading}>
+            Select Placement *
+          </AppText>
           <View style={styles.placementRow}>
             {(['Left', 'Right'] as const).map((option) => {
               const chosen = placement === option;
@@ -213,7 +244,9 @@ export function RegisterScreen() {
                     size={22}
                     color={chosen ? Colors.brand : Colors.muted}
                   />
-                  <Text style={[styles.radioText, chosen && { color: Colors.brand }]}>{option}</Text>
+                  <AppText preset="bodyLarge" weight="semiBold" color={chosen ? Colors.brand : Colors.inkSoft} style={styles.radioText}>
+                    {option}
+                  </AppText>
                 </Pressable>
               );
             })}
@@ -235,43 +268,50 @@ export function RegisterScreen() {
               color={termsAccepted ? Colors.brand : Colors.muted}
             />
           </Pressable>
-          <Text style={styles.termsText}>
+          <AppText preset="caption" color={Colors.inkSoft} style={styles.termsText}>
             {'I agree to the '}
-            <Text testID="register-terms-link" accessibilityRole="link" style={styles.link} onPress={() => AppRoutes.pushDirect('TermsScreen')}>
+            <AppText
+              testID="register-terms-link"
+              accessibilityRole="link"
+              preset="caption"
+              weight="bold"
+              color={Colors.brand}
+              onPress={() => AppRoutes.pushDirect('TermsScreen')}
+            >
               Terms & Conditions
-            </Text>
+            </AppText>
             {' and '}
-            <Text
+            <AppText
               testID="register-privacy-link"
               accessibilityRole="link"
-              style={styles.link}
+              preset="caption"
+              weight="bold"
+              color={Colors.brand}
               onPress={() => _showSnackBar('Privacy Policy page coming soon!')}
             >
               Privacy Policy
-            </Text>
-          </Text>
+            </AppText>
+          </AppText>
         </View>
 
         <View style={styles.slot}>
           {formValid ? (
             <Animated.View key="button" entering={FadeIn.duration(300)} exiting={FadeOut.duration(300)} style={StyleSheet.absoluteFill}>
-              <Pressable
+              <AppButton
                 testID="register-submit"
-                accessibilityRole="button"
-                accessibilityLabel="Sign Up"
-                accessibilityState={{ disabled: registering, busy: registering }}
-                disabled={registering}
+                label="Sign Up"
+                busy={registering}
+                busyIndicator="replace"
                 onPress={_registerUser}
-                style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
-              >
-                {registering ? <ActivityIndicator size="small" color={Colors.white} /> : <Text style={styles.submitText}>Sign Up</Text>}
-              </Pressable>
+                height={56}
+                style={styles.submit}
+              />
             </Animated.View>
           ) : (
             <Animated.View key="hint" entering={FadeIn.duration(300)} exiting={FadeOut.duration(300)} style={[StyleSheet.absoluteFill, styles.hintBox]}>
-              <Text testID="register-hint" style={styles.hint}>
+              <AppText testID="register-hint" preset="caption" color={Colors.inkSoft} align="center" style={styles.hint}>
                 Please complete all fields correctly to register
-              </Text>
+              </AppText>
             </Animated.View>
           )}
         </View>
@@ -286,26 +326,22 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  topBar: { backgroundColor: Colors.white, paddingHorizontal: 8 },
+  topBar: { backgroundColor: Colors.white, paddingHorizontal: Space.sm },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8 },
-  title: { marginTop: 24, fontSize: 28, fontFamily: Fonts.bold, fontWeight: '700', color: HEADING, textAlign: 'center' },
-  subtitle: { marginTop: 6, marginBottom: 12, fontSize: 15, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted, textAlign: 'center' },
-  phoneInput: { fontFamily: Fonts.bold, fontWeight: '700' },
-  checking: { marginLeft: 8, width: 20, height: 20 },
-  referralMessage: { marginTop: 8, marginLeft: 4, fontSize: 13, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  placementBox: { marginTop: 20, padding: 16, borderRadius: 16, backgroundColor: FIELD_FILL },
-  placementTitle: { fontSize: 14, fontFamily: Fonts.bold, fontWeight: '700', color: HEADING },
-  placementRow: { marginTop: 8, flexDirection: 'row' },
+  content: { flexGrow: 1, paddingHorizontal: Space.xxl, paddingTop: Space.sm },
+  title: { marginTop: Space.xxl },
+  subtitle: { marginTop: 6, marginBottom: Space.md },
+  field: { marginTop: Space.lg },
+  checking: { marginLeft: Space.sm, width: 20, height: 20 },
+  referralMessage: { marginTop: Space.sm, marginLeft: Space.xs },
+  placementBox: { marginTop: Space.xl, padding: Space.lg, borderRadius: Radius.xl, backgroundColor: Colors.field },
+  placementRow: { marginTop: Space.sm, flexDirection: 'row' },
   radio: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  radioText: { marginLeft: 8, fontSize: 15, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.inkSoft },
-  termsRow: { marginTop: 20, flexDirection: 'row', alignItems: 'center' },
-  termsText: { flex: 1, marginLeft: 8, fontSize: 13, lineHeight: 20, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.inkSoft },
-  link: { fontFamily: Fonts.bold, fontWeight: '700', color: Colors.brand },
-  slot: { marginTop: 24, height: 56 },
-  submit: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 16, backgroundColor: Colors.brand },
-  submitPressed: { opacity: 0.85 },
-  submitText: { fontSize: 17, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
+  radioText: { marginLeft: Space.sm },
+  termsRow: { marginTop: Space.xl, flexDirection: 'row', alignItems: 'center' },
+  termsText: { flex: 1, marginLeft: Space.sm, lineHeight: 20 },
+  slot: { marginTop: Space.xxl, height: 56 },
+  submit: { flex: 1 },
   hintBox: { alignItems: 'center', justifyContent: 'center' },
-  hint: { fontSize: 13, fontStyle: 'italic', fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted, textAlign: 'center' },
+  hint: { fontStyle: 'italic', ...Weight.regular },
 });

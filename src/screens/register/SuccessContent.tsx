@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RegisteredUser } from '../../queries/register';
-import { Colors, Fonts } from '../../widgets/AppTheme';
-
-const FIELD_FILL = '#F5F5FA';
-const HEADING = '#1A1A3A';
+import { Colors, Radius, Space } from '../../widgets/AppTheme';
+import { AppButton, AppText } from '../../widgets/base';
 
 const SUCCESS_ROWS: { label: string; key: keyof RegisteredUser }[] = [
   { label: 'User ID', key: 'uid' },
@@ -20,40 +18,31 @@ export function SuccessContent({ user, onContinue }: { user: RegisteredUser; onC
   return (
     <View style={styles.success}>
       <MaterialIcons name="check-circle" size={64} color={Colors.success} />
-      <Text style={styles.successTitle}>Registration Success</Text>
-      <View style={styles.successCard}>
+      <AppText preset="title" color={Colors.heading} accessibilityRole="header" style={styles.title}>
+        Registration Success
+      </AppText>
+      <View style={styles.card}>
         {SUCCESS_ROWS.map(({ label, key }, i) => (
-          <View key={key} style={[styles.successRow, i > 0 && styles.successRowLine]}>
-            <Text style={styles.successLabel}>{`${label}:`}</Text>
-            <Text testID={`register-success-${key}`} style={styles.successValue}>
+          <View key={key} style={[styles.row, i > 0 && styles.rowLine]}>
+            <AppText preset="caption" color={Colors.muted} style={styles.label}>{`${label}:`}</AppText>
+            <AppText testID={`register-success-${key}`} preset="body" weight="bold" color={Colors.heading} style={styles.value}>
               {String(user[key] ?? '')}
-            </Text>
+            </AppText>
           </View>
         ))}
       </View>
-      <Pressable testID="register-continue" accessibilityRole="button" onPress={onContinue} style={styles.continue}>
-        <Text style={styles.submitText}>Continue to Login</Text>
-      </Pressable>
+      <AppButton testID="register-continue" label="Continue to Login" onPress={onContinue} height={52} style={styles.continue} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  submitText: { fontSize: 17, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
   success: { alignItems: 'center' },
-  successTitle: { marginTop: 12, fontSize: 22, fontFamily: Fonts.bold, fontWeight: '700', color: HEADING },
-  successCard: { alignSelf: 'stretch', marginTop: 20, paddingHorizontal: 14, borderRadius: 14, backgroundColor: FIELD_FILL },
-  successRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  successRowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DADAE6' },
-  successLabel: { width: 85, fontSize: 13, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted },
-  successValue: { flex: 1, fontSize: 14, fontFamily: Fonts.bold, fontWeight: '700', color: HEADING },
-  continue: {
-    alignSelf: 'stretch',
-    marginTop: 24,
-    height: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 16,
-    backgroundColor: Colors.brand,
-  },
+  title: { marginTop: Space.md },
+  card: { alignSelf: 'stretch', marginTop: Space.xl, paddingHorizontal: 14, borderRadius: Radius.lg, backgroundColor: Colors.field },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DADAE6' },
+  label: { width: 85 },
+  value: { flex: 1 },
+  continue: { alignSelf: 'stretch', marginTop: Space.xxl },
 });

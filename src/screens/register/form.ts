@@ -18,6 +18,22 @@ export class UpperCaseTextFormatter {
   }
 }
 
+/**
+ * Where the caret sits after the platform turned `before` into `after`: at the end of the text
+ * that changed. The field reports only the new text, and a filtered value written back would
+ * otherwise send the caret to the end.
+ */
+export function caretAfterEdit(before: string, after: string): TextEditingValue['selection'] {
+  const a = before.toUpperCase();
+  const b = after.toUpperCase();
+  let prefix = 0;
+  while (prefix < a.length && prefix < b.length && a[prefix] === b[prefix]) prefix++;
+  let suffix = 0;
+  while (suffix < a.length - prefix && suffix < b.length - prefix && a[a.length - 1 - suffix] === b[b.length - 1 - suffix]) suffix++;
+  const caret = b.length - suffix;
+  return { start: caret, end: caret };
+}
+
 export type Placement = 'Left' | 'Right';
 
 /** What the member types and chooses; the sponsor verdict and the registering flag come from the query layer. */

@@ -222,16 +222,21 @@ export function Carousel<T>({
   const followSwipes = autoAdvance?.followSwipes ?? true;
   const running = autoPeriod !== undefined && count > 1 && (!autoAdvance?.whileFocused || inFront);
 
+  // The timer lives as long as its period and switches do: a parent's redraw must not restart it.
+  const tick = useRef(() => undefined as void);
   useEffect(() => {
-    if (!running || autoPeriod === undefined) return undefined;
-    const timer = setInterval(() => {
+    tick.current = () => {
       const from = followSwipes ? indexRef.current : timerCount.current;
       const next = (from + 1) % count;
       timerCount.current = next;
       turnTo(next, autoDuration, autoEasing);
-    }, autoPeriod);
+    };
+  });
+  useEffect(() => {
+    if (!running || autoPeriod === undefined) return undefined;
+    const timer = setInterval(() => tick.current(), autoPeriod);
     return () => clearInterval(timer);
-  }, [running, autoPeriod, autoDuration, autoEasing, followSwipes, count, turnTo]);
+  }, [running, autoPeriod]);
 
   useEffect(() => () => cancelAnimation(page), [page]);
 

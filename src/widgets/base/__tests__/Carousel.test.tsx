@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Easing } from 'react-native-reanimated';
 
 import { Carousel } from '../Carousel';
 
@@ -80,6 +81,37 @@ describe('auto-advance', () => {
     await advance(4000);
     expect(shown()).toEqual([0]);
     expect(onIndexChange.mock.calls).toEqual([[1], [2], [0]]);
+  });
+
+  it('keeps its period while the screen around it redraws', async () => {
+    function Typing() {
+      const [, setTick] = useState(0);
+      useEffect(() => {
+        const typing = setInterval(() => setTick((t) => t + 1), 90);
+        return () => clearInterval(typing);
+      }, []);
+      // A fresh easing per draw, as a screen that builds it inline would hand over.
+      return (
+        <Carousel
+          data={ITEMS}
+          keyExtractor={(item) => item}
+          renderItem={(item) => <Text>{item}</Text>}
+          height={100}
+          initialWidth={WIDTH}
+          indicator={{ activeWidth: 16, size: 5, testIDPrefix: 'dot' }}
+          autoAdvance={{ periodMs: 4000, durationMs: 600, easing: Easing.bezier(0.42, 0, 0.58, 1) }}
+        />
+      );
+    }
+    render(
+      <GestureHandlerRootView>
+        <Typing />
+      </GestureHandlerRootView>,
+    );
+    await advance(3999);
+    expect(shown()).toEqual([0]);
+    await advance(1);
+    expect(shown()).toEqual([1]);
   });
 
   it('clears its timer when the carousel goes', async () => {
