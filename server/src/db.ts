@@ -64,6 +64,9 @@ export function openDatabase(file: string, seedOptions: SeedOptions): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new DatabaseSync(file);
   db.exec('PRAGMA journal_mode = WAL');
+  // In WAL mode NORMAL loses no committed transaction when the process crashes (only, at worst,
+  // the last ones on a power loss), and spares an fsync per commit.
+  db.exec('PRAGMA synchronous = NORMAL');
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
   try {

@@ -100,11 +100,13 @@ function reserve(db: Db, input: NewRecharge, nowMs: number): { ok: true; id: num
         message: `A recharge of ${formatRupees(input.amountPaise)} for ${input.number} was just made (${duplicate.txn_id}). Please wait 2 minutes before repeating it.`,
       };
     }
-    const debit = run(db, 'UPDATE members SET wallet = wallet - ? WHERE id = ? AND wallet >= ?', input.amountPaise, input.memberId, input.amountPaise);
-    if (debit.changes === 0) {
+    const debited = one<{ wallet: number }>(
+      db, 'UPDATE members SET wallet = wallet - ? WHERE id = ? AND wallet >= ? RETURNING wallet', input.amountPaise, input.memberId, input.amountPaise,
+    );
+    if (!debited) {
       return { ok: false as const, code: 402 as const, message: 'Insufficient wallet balance. Please add funds to your wallet to continue.' };
     }
-    const balance = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', input.memberId)!.wallet;
+    const balance = debited.wallet;
     const txnId = newTxnId(input.kind, nowMs);
     const at = formatDateTime(nowMs);
     const { lastInsertRowid } = run(
@@ -144,6 +146,8 @@ function holdCashback(db: Db, row: RechargeRow, nowMs: number): void {
  * showing the member's wallet. Returns the paise credited.
  */
 export function releaseCashback(db: Db, memberId: number, nowMs: number): number {
+  // Most reads find nothing due; they need no write transaction to learn it.
+  if (!one(db, 'SELECT 1 FROM cashbacks WHERE member_id = ? AND released = 0 AND release_at <= ? LIMIT 1', memberId, nowMs)) return 0;
   return transaction(db, () => {
     const due = all<{ id: number; amount: number; recharge_amount: number; txn_id: string }>(
       db,
@@ -241,7 +245,10 @@ export async function placeRecharge(db: Db, provider: RechargeProvider, now: Clo
   const placedAt = now();
   const reserved = reserve(db, input, placedAt);
   if (!reserved.ok) return reserved;
-  const order = orderOf(one<RechargeRow>(db, 'SELECT * FROM recharges WHERE id = ?', reserved.id)!);
+  const order: RechargeOrder = {
+    txnId: reserved.txnId, kind: input.kind, number: input.number, operator: input.operator, circle: input.circle,
+    amountPaise: input.amountPaise, placedAt,
+  };
   let answer: ProviderAnswer;
   try {
     answer = await provider.recharge(order);
