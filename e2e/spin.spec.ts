@@ -12,7 +12,7 @@ async function expectAccessible(page: Page, screen: string, tolerated: readonly 
   for (const v of violations.filter((x) => tolerated.includes(x.id))) {
     test.info().annotations.push({ type: v.id, description: `${screen}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}` });
   }
-  const blocking = violations.filter((v) => v.impact === 'critical' || (v.impact === 'serious' && !tolerated.includes(v.id)));
+  const blocking = violations.filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !tolerated.includes(v.id));
   expect(blocking.map((v) => `${v.id} (${v.nodes.length})`), screen).toEqual([]);
 }
 

@@ -24,7 +24,7 @@ export const EXPERTS: readonly Expert[] = [
 export const SERVICES: readonly { label: string; icon: IconName; color: string }[] = [
   { label: 'PAN Card', icon: 'badge', color: '#4D31EB' },
   { label: 'Compliances', icon: 'verified', color: '#0E7490' },
-  { label: 'Itr Filing', icon: 'description', color: '#B45309' },
+  { label: 'Itr Filing', icon: 'description', color: '#92400E' },
   { label: 'TDS Return', icon: 'receipt-long', color: '#BE185D' },
   { label: 'GST + Return', icon: 'account-balance', color: '#047857' },
   { label: 'MSME', icon: 'storefront', color: '#6D28D9' },

@@ -22,7 +22,7 @@ function TripChip({ label, selected, onPress }: { label: string; selected: boole
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipOn]}
     >

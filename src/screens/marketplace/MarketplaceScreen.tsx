@@ -55,7 +55,7 @@ export function MarketHeader({ categories, selected, onCategory, onSearch }: Mar
                 testID={`market-chip-${category}`}
                 accessibilityRole="radio"
                 accessibilityLabel={category}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => onCategory(category)}
                 style={[styles.chip, on && styles.chipOn]}
               >
@@ -74,7 +74,6 @@ export function ProductCard({ product, width, onPress }: { product: Product; wid
     <Pressable
       testID={`product-${product.id}`}
       accessibilityRole="button"
-      accessibilityLabel={product.title}
       onPress={onPress}
       style={[styles.card, { width, height: width / 0.68 }]}
     >
