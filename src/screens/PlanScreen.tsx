@@ -123,7 +123,7 @@ export function PlanScreen({ route }: { route: { params?: Partial<PlanScreenPara
               tabStyle={styles.tab}
               indicatorStyle={styles.tabIndicator}
               activeColor={Colors.brand}
-              inactiveColor={Colors.muted}
+              inactiveColor={Colors.inkSoft}
             />
           )}
         />

@@ -162,7 +162,7 @@ export function RechargeScreen() {
           {detected ? (
             <>
               <View style={styles.detected} testID="detected-operator">
-                <OperatorLogo logo={detected.logo} fallbackIcon="business" />
+                <OperatorLogo logo={detected.logo} fallbackIcon="business" label={`${detected.operator ?? 'Operator'} logo`} />
                 <View style={styles.detectedTexts}>
                   <Text style={styles.detectedName}>{detected.operator ?? 'Unknown'}</Text>
                   <Text style={styles.detectedCircle}>{detected.circle_name ?? detected.circle ?? 'Unknown Circle'}</Text>
@@ -241,7 +241,7 @@ function RecentRecharge({ item }: { item: RechargeHistoryItem }) {
   const status = recentStatus(item.txn_status);
   return (
     <View style={styles.historyItem} testID="recent-recharge">
-      <OperatorLogo logo={item.op_logo} fallbackIcon="phone-android" />
+      <OperatorLogo logo={item.op_logo} fallbackIcon="phone-android" label={`${item.operator_name ?? 'Mobile Prepaid'} logo`} />
       <View style={styles.historyTexts}>
         <Text style={styles.historyMobile}>{`+91 ${jsonText(item.mobile_no)}`}</Text>
         <Text style={styles.historyOperator}>{item.operator_name ?? 'Mobile Prepaid'}</Text>
@@ -274,7 +274,8 @@ const styles = StyleSheet.create({
   },
   detectedTexts: { flex: 1, marginLeft: 12 },
   detectedName: { fontSize: 15, ...Weight.bold, color: Colors.ink },
-  detectedCircle: { fontSize: 13, ...Weight.medium, color: Colors.muted, marginTop: 2 },
+  // A shade darker than the muted grey: it sits on the tinted box.
+  detectedCircle: { fontSize: 13, ...Weight.medium, color: Colors.inkSoft, marginTop: 2 },
   heading: { marginTop: 20, fontSize: 16, ...Weight.bold, color: Colors.ink },
   smallLabel: { marginTop: 12, marginBottom: 6, fontSize: 12, ...Weight.semiBold, color: Colors.muted },
   button: { marginTop: 14 },
@@ -291,7 +292,7 @@ const styles = StyleSheet.create({
   },
   notFoundText: { flex: 1, marginLeft: 10, fontSize: 13, ...Weight.medium, color: Colors.ink },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Colors.border },
-  empty: { marginTop: 12, textAlign: 'center', fontSize: 14, ...Weight.medium, color: Colors.muted },
+  empty: { marginTop: 12, textAlign: 'center', fontSize: 14, ...Weight.medium, color: Colors.inkSoft },
   historyItem: {
     flexDirection: 'row',
     alignItems: 'center',
