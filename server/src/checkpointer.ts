@@ -41,6 +41,7 @@ export function startCheckpointer(db: Db, file: string, intervalMs = 500): Check
     async stop() {
       if (stopped) return;
       stopped = true;
+      worker.ref(); // keep the process up until the worker has closed its connection
       worker.postMessage('stop');
       await exited;
     },

@@ -145,6 +145,69 @@ export function transaction<T>(db: Db, fn: () => T): T {
   }
 }
 
+interface Deferred {
+  fn: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+const pendingBatches = new WeakMap<Db, Deferred[]>();
+
+/**
+ * Like transaction(), but shares one commit with the other work deferred in
+ * the same turn of the event loop: each `fn` runs in its own savepoint (a throw
+ * undoes only its own changes and rejects only its own promise), in the order
+ * given, and every promise settles after the one COMMIT. For writes whose caller
+ * awaits anyway (a provider's answer being recorded), this saves a commit each.
+ */
+export function deferredTransaction<T>(db: Db, fn: () => T): Promise<T> {
+  if (fn.constructor.name === 'AsyncFunction') throw new TypeError(NOT_ASYNC);
+  return new Promise<T>((resolve, reject) => {
+    let queue = pendingBatches.get(db);
+    if (!queue) {
+      queue = [];
+      pendingBatches.set(db, queue);
+      setImmediate(() => flush(db));
+    }
+    queue.push({ fn, resolve: resolve as (value: unknown) => void, reject });
+  });
+}
+
+function flush(db: Db): void {
+  const queue = pendingBatches.get(db) ?? [];
+  pendingBatches.delete(db);
+  const settled: { item: Deferred; ok: boolean; value: unknown }[] = [];
+  if (!db.isOpen) {
+    for (const item of queue) item.reject(new Error('The database was closed before this write was committed'));
+    return;
+  }
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    for (const item of queue) {
+      db.exec('SAVEPOINT deferred');
+      try {
+        const value = item.fn();
+        if (isThenable(value)) throw new TypeError(NOT_ASYNC);
+        db.exec('RELEASE deferred');
+        settled.push({ item, ok: true, value });
+      } catch (error) {
+        db.exec('ROLLBACK TO deferred');
+        db.exec('RELEASE deferred');
+        settled.push({ item, ok: false, value: error });
+      }
+    }
+    db.exec('COMMIT');
+  } catch (error) {
+    try {
+      if (db.isTransaction) db.exec('ROLLBACK');
+    } finally {
+      for (const item of queue) item.reject(error);
+    }
+    return;
+  }
+  for (const { item, ok, value } of settled) (ok ? item.resolve : item.reject)(value);
+}
+
 /** True for a UNIQUE / CHECK / FOREIGN KEY violation raised by SQLite. */
 export function isConstraintError(error: unknown): boolean {
   return error instanceof Error && /constraint failed/i.test(error.message);
