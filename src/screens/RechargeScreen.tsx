@@ -8,8 +8,8 @@ import { AppRoutes } from '../core/routes';
 import { type RechargeHistoryItem, useOperatorLookup, useRecentRecharges } from '../queries/recharge';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Radius, Shadow, Weight, withOpacity } from '../widgets/AppTheme';
-import { AppButton, AppTextField } from '../widgets/base';
+import { Colors, Radius, Weight, withOpacity } from '../widgets/AppTheme';
+import { AppButton, AppCard, AppTextField } from '../widgets/base';
 import { BottomSheet, Feedback } from '../widgets/feedback';
 import { contactsAvailable, pickContact } from './recharge/contacts';
 import { Dropdown } from './recharge/Dropdown';
@@ -121,7 +121,7 @@ export function RechargeScreen() {
   return (
     <AppLayout header={<_RechargeHeader />} currentIndex={3} drawer>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="recharge-scroll">
-        <View style={styles.card}>
+        <AppCard shadow="soft" borderWidth={0}>
           <Text style={styles.label}>Mobile Number</Text>
           <AppTextField
             testID="recharge-mobile"
@@ -202,7 +202,7 @@ export function RechargeScreen() {
               onPress={() => _navigateToPlanScreen(selectedOperator, selectedCircle)}
             />
           ) : null}
-        </View>
+        </AppCard>
 
         <Text style={styles.sectionTitle}>Recent Recharges</Text>
         {history.isPending ? (
@@ -214,7 +214,12 @@ export function RechargeScreen() {
         )}
       </ScrollView>
 
-      <BottomSheet visible={numberChoices !== null} onClose={() => setNumberChoices(null)} testID="contact-numbers">
+      <BottomSheet
+        visible={numberChoices !== null}
+        onClose={() => setNumberChoices(null)}
+        testID="contact-numbers"
+        accessibilityLabel="Choose a number"
+      >
         <Text style={styles.heading}>Choose a number</Text>
         {(numberChoices ?? []).map((option, index) => (
           <Pressable
@@ -256,12 +261,6 @@ function RecentRecharge({ item }: { item: RechargeHistoryItem }) {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 120 },
-  card: {
-    padding: 16,
-    borderRadius: 20,
-    backgroundColor: Colors.white,
-    ...Shadow.soft,
-  },
   label: { fontSize: 14, ...Weight.semiBold, color: Colors.ink, marginBottom: 8 },
   trailing: { marginLeft: 8, width: 28, alignItems: 'center' },
   detected: {
