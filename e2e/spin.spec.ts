@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 
 import { byId, MEMBERS, signIn } from './support';
 
@@ -24,6 +24,46 @@ async function wheelAngle(page: Page): Promise<number> {
   });
 }
 
+/**
+ * Aborts and lists every request that leaves this machine: the app and its assets come from our
+ * own servers, so anything else is the app fetching from outside.
+ */
+async function guardOffsite(context: BrowserContext): Promise<string[]> {
+  const offsite: string[] = [];
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      offsite.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  return offsite;
+}
+
+/** A cheap fingerprint of what a canvas shows, or null while nothing is drawn on it. */
+function frameOf(canvas: Locator): Promise<string | null> {
+  return canvas.evaluate((c: HTMLCanvasElement) => {
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    let sum = 0;
+    let opaque = 0;
+    for (let i = 3; i < data.length; i += 4) {
+      if (data[i] === 0) continue;
+      opaque++;
+      sum = (sum * 31 + data[i - 3] + data[i - 2] * 7 + data[i - 1] * 13 + data[i]) % 1_000_000_007;
+    }
+    return opaque === 0 ? null : `${opaque}:${sum}`;
+  });
+}
+
+/** The player inside `area` has drawn a frame and goes on to draw others: the animation plays. */
+async function expectPlaying(area: Locator, where: string) {
+  const canvas = area.locator('canvas');
+  await expect(canvas, where).toHaveCount(1);
+  let first: string | null = null;
+  await expect.poll(async () => (first = await frameOf(canvas)), { message: `${where}: a drawn frame` }).not.toBeNull();
+  await expect.poll(() => frameOf(canvas), { message: `${where}: a later frame` }).not.toBe(first);
+}
+
 // Members live in India, as the server's day does.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
@@ -33,12 +73,16 @@ function segmentUnderPointer(angle: number): number {
   return Math.floor(local / (turn / 8)) % 8;
 }
 
-test('a member spins once: the wheel stops on the drawn segment and the coins reach the dashboard', async ({ page }) => {
+test('a member spins once: the wheel stops on the drawn segment and the coins reach the dashboard', async ({ context, page }) => {
+  const offsite = await guardOffsite(context);
   await signIn(page, MEMBERS.vikram.phone);
   await expect(byId(page, 'dashboard-coins')).toHaveText('75 Coins');
+  await expectPlaying(byId(page, 'spin-action'), 'dashboard shortcut');
 
   await byId(page, 'spin-action').click();
   await expect(byId(page, 'spin-coins')).toHaveText('75 Coins');
+  // The hub's player sits beside the wheel, in the same assembly.
+  await expectPlaying(byId(page, 'spin-wheel').locator('..'), 'spin screen hub');
   const button = byId(page, 'spin-button');
   await expect(button).toHaveText('SPIN NOW');
   await expectAccessible(page, 'spin');
@@ -69,5 +113,6 @@ test('a member spins once: the wheel stops on the drawn segment and the coins re
   // A new visit the same day opens where the last one ended.
   await byId(page, 'spin-action').click();
   await expect(byId(page, 'spin-button')).toHaveText('Come Back Tomorrow');
+  expect(offsite, 'requests that left this machine').toEqual([]);
   for (const a of test.info().annotations) console.log(`[axe ${a.type}] ${a.description}`);
 });
