@@ -17,4 +17,6 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await transformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+// The web player's renderer ships with the app as an asset rather than coming from a CDN.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 module.exports = config;

@@ -20,6 +20,7 @@ import { fileRoutes } from './routes/files.ts';
 import { greetingRoutes } from './routes/greeting.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
+import { spinRoutes } from './routes/spin.ts';
 import { systemRoutes } from './routes/system.ts';
 
 export interface BuildOptions {
@@ -165,6 +166,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   });
   app.register(greetingRoutes);
   app.register(rechargeRoutes, { provider: options.rechargeProvider });
+  app.register(spinRoutes);
 
   return app;
 }

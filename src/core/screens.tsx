@@ -21,6 +21,11 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   DthPlansScreen: () => require('../screens/dth/DthPlansScreen').DthPlansScreen,
   DthCheckoutScreen: () => require('../screens/dth/DthCheckoutScreen').DthCheckoutScreen,
   PlanScreen: () => require('../screens/PlanScreen').PlanScreen,
+  SpinWheelScreen: () => require('../screens/spin').SpinWheelScreen,
+  CscScreen: () => require('../screens/csc').CscScreen,
+  PremiumScreen: () => require('../screens/premium').PremiumScreen,
+  MarketplaceScreen: () => require('../screens/marketplace').MarketplaceScreen,
+  FlightSearchScreen: () => require('../screens/flights').FlightSearchScreen,
 };
 
 /** Nothing to fetch on a device: every screen ships in the one bundle. */

@@ -15,3 +15,8 @@ export { BlankScreen } from '../screens/BlankScreen';
 export { DthPlansScreen } from '../screens/dth/DthPlansScreen';
 export { DthCheckoutScreen } from '../screens/dth/DthCheckoutScreen';
 export { PlanScreen } from '../screens/PlanScreen';
+export { SpinWheelScreen } from '../screens/spin';
+export { CscScreen } from '../screens/csc';
+export { PremiumScreen } from '../screens/premium';
+export { MarketplaceScreen } from '../screens/marketplace';
+export { FlightSearchScreen } from '../screens/flights';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { fieldText, isFlagSet } from '../../services/userRecord';
 import { HeaderRow, useStatusBarHeight } from '../../widgets/AppHeader';
 import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
 import { AppText } from '../../widgets/base';
+import { _AnimatedSpinAction } from '../spin/AnimatedSpinAction';
 import { Glyph, type Icon, mi } from './glyph';
 
 export const EXPANDED_HEIGHT = 330;
@@ -38,15 +38,6 @@ function ShortcutTile({ label, onPress, children }: { label: string; onPress: ()
         {label}
       </AppText>
     </Pressable>
-  );
-}
-
-/** The daily-spin shortcut; a still wheel until the spin screen brings its animation. */
-function SpinAction({ onPress }: { onPress: () => void }) {
-  return (
-    <ShortcutTile label="Spin" onPress={onPress}>
-      <MaterialCommunityIcons name="ship-wheel" size={26} color={Colors.white} />
-    </ShortcutTile>
   );
 }
 
@@ -97,7 +88,7 @@ function DashboardHeader({ progress }: { progress: SharedValue<number> }) {
                   <Glyph icon={s.icon} size={26} color={Colors.white} />
                 </ShortcutTile>
               ))}
-              <SpinAction onPress={() => AppRoutes.push('/spin')} />
+              <_AnimatedSpinAction onPress={() => AppRoutes.push('/spin')} />
             </View>
           </Animated.View>
         ) : null}

@@ -1,0 +1,93 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+import { byId, MEMBERS, signIn } from './support';
+
+/**
+ * The frame's own findings, reported rather than failed here: its bottom tabs have no tab list and
+ * the side menu's avatar has no text alternative.
+ */
+const FRAME = ['aria-required-parent', 'image-alt'];
+
+/** No critical violation and no serious one but those listed, which are reported for the note. */
+async function expectAccessible(page: Page, screen: string, tolerated: readonly string[] = ['color-contrast', ...FRAME]) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  for (const v of violations.filter((x) => tolerated.includes(x.id))) {
+    console.log(`[axe ${v.id}] ${screen}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
+  const blocking = violations.filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !tolerated.includes(v.id));
+  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`), screen).toEqual([]);
+}
+
+test('flights are searched by airline, flight number or arrival code', async ({ page }) => {
+  await signIn(page, MEMBERS.aarav.phone);
+
+  await page.getByText('Flight Status', { exact: true }).click();
+  await expect(byId(page, 'flight-header-name')).toHaveText(MEMBERS.aarav.name);
+  await byId(page, 'flight-search').fill('DEL');
+  await byId(page, 'flight-search').press('Enter');
+  await expect(byId(page, 'flight-count')).toHaveText('4 Results');
+  for (const id of ['6E-2034', 'AI-806', 'UK-985', 'QP-1102']) await expect(byId(page, `flight-${id}`)).toBeVisible();
+  await expect(byId(page, 'flight-SG-8173')).toHaveCount(0);
+  await byId(page, 'flight-search').fill('ccu');
+  await byId(page, 'flight-search-button').click();
+  await expect(byId(page, 'flight-count')).toHaveText('1 Results');
+  await expect(byId(page, 'flight-SG-8173')).toBeVisible();
+  await byId(page, 'flight-search').fill('bom');
+  await byId(page, 'flight-search-button').click();
+  await expect(byId(page, 'flight-empty')).toHaveText('No matching flights discovered for "bom"');
+  await expectAccessible(page, 'flights');
+  await byId(page, 'flight-search').fill('');
+  await expect(byId(page, 'flight-results')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Search Available Flights' }).click();
+  await expect(byId(page, 'flight-count')).toHaveText('5 Results');
+
+});
+
+test('the marketplace filters by category and search and opens a listing', async ({ page }) => {
+  await signIn(page, MEMBERS.priya.phone);
+  await page.getByText('Buy & Sell', { exact: true }).click();
+  await byId(page, 'market-chip-Electronics').click();
+  await expect(byId(page, 'product-1')).toBeVisible();
+  await expect(byId(page, 'product-5')).toBeVisible();
+  await expect(byId(page, 'product-2')).toHaveCount(0);
+  await byId(page, 'market-chip-All').click();
+  await byId(page, 'market-search').fill('pune');
+  await expect(byId(page, 'product-5')).toBeVisible();
+  await expect(byId(page, 'product-1')).toHaveCount(0);
+  await byId(page, 'market-chip-Vehicles').click();
+  await byId(page, 'market-search').fill('jacket');
+  await expect(page.getByText('No items found matching your criteria.')).toBeVisible();
+  await byId(page, 'market-search').fill('');
+  await expectAccessible(page, 'marketplace');
+  await byId(page, 'product-2').click();
+  await expect(byId(page, 'product-sheet-category')).toHaveText('Vehicles');
+  await expect(byId(page, 'product-sheet-rating')).toHaveText('4.6 (89 reviews)');
+  // The shared sheet's web modal: aria-modal on an element without a dialog role.
+  await expectAccessible(page, 'marketplace sheet', ['color-contrast', 'aria-allowed-attr', ...FRAME]);
+  await byId(page, 'product-sheet-close').click();
+  await expect(byId(page, 'product-sheet')).toHaveCount(0);
+});
+
+test('the premium card and the service-centre page turning its headline and carousel', async ({ page }) => {
+  await signIn(page, MEMBERS.karan.phone);
+
+  await page.getByRole('button', { name: 'Premium', exact: true }).click();
+  await expect(byId(page, 'premium-card-holder')).toHaveText(MEMBERS.karan.name);
+  await expect(byId(page, 'premium-card-number')).toHaveText(/^[1-9]\d{3} [1-9]\d{3} [1-9]\d{3}$/);
+  await expectAccessible(page, 'premium');
+  await page.getByRole('button', { name: 'Activate Lifetime VIP Access' }).click();
+  await expect(page.getByText('Coming Soon!')).toBeVisible();
+  await page.getByRole('button', { name: 'Got It' }).click();
+  await expect(page.getByText('Coming Soon!')).toHaveCount(0);
+  await byId(page, 'premium-back').click();
+
+  await byId(page, 'account-button').click();
+  await byId(page, 'drawer-entry-/csc').click();
+  const headline = byId(page, 'csc-headline');
+  await expect(headline).toHaveText('Fastest CSC Approvals');
+  await expect(headline).toHaveText('Earn 15% Commission', { timeout: 6_000 });
+  await expect(byId(page, 'csc-experts')).toHaveAttribute('aria-label', 'Verified CAs: CA Nisha Kapoor', { timeout: 6_000 });
+  await expect(headline).toHaveText('Dedicated 24/7 Support', { timeout: 6_000 });
+  await expectAccessible(page, 'csc');
+});

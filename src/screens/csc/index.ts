@@ -1,0 +1,1 @@
+export { CscScreen } from './CscScreen';

@@ -1,0 +1,95 @@
+/** The marketplace's fixed listings and their filter, all on the device. */
+
+export const CATEGORIES = ['All', 'Electronics', 'Vehicles', 'Fashion', 'Property'] as const;
+
+export interface Product {
+  id: string;
+  title: string;
+  price: string;
+  originalPrice: string;
+  category: string;
+  location: string;
+  rating: number;
+  reviews: number;
+  image: string;
+  seller: string;
+  description: string;
+}
+
+const photo = (seed: string) => `https://picsum.photos/seed/${seed}/600/450`;
+
+export const PRODUCTS: readonly Product[] = [
+  {
+    id: '1',
+    title: 'iPhone 14 Pro Max 256GB',
+    price: '₹65,000',
+    originalPrice: '₹75,000',
+    category: 'Electronics',
+    location: 'Mumbai',
+    rating: 4.8,
+    reviews: 124,
+    image: photo('orvanta-phone'),
+    seller: 'Nikhil Joshi',
+    description: 'Brand new condition, complete box with original cable. 92% battery health, minor scratch on screen guard only.',
+  },
+  {
+    id: '2',
+    title: 'Royal Enfield Classic 350',
+    price: '₹1,45,000',
+    originalPrice: '₹1,70,000',
+    category: 'Vehicles',
+    location: 'Delhi',
+    rating: 4.6,
+    reviews: 89,
+    image: photo('orvanta-motorbike'),
+    seller: 'Deepak Rao',
+    description: '2022 Model, single owner, regular company service history. Insurance valid till late next year.',
+  },
+  {
+    id: '3',
+    title: 'Premium Leather Biker Jacket',
+    price: '₹2,499',
+    originalPrice: '₹4,999',
+    category: 'Fashion',
+    location: 'Kolkata',
+    rating: 4.9,
+    reviews: 45,
+    image: photo('orvanta-jacket'),
+    seller: 'Meera Iyer',
+    description: '100% Genuine Italian leather jacket. Unused gift item, Size XL. Comfortable inner lining.',
+  },
+  {
+    id: '4',
+    title: 'Luxury 2 BHK Studio Apartment',
+    price: '₹25,00,000',
+    originalPrice: '₹28,00,000',
+    category: 'Property',
+    location: 'Bangalore',
+    rating: 4.7,
+    reviews: 15,
+    image: photo('orvanta-apartment'),
+    seller: 'Urban Spaces',
+    description: 'Prime location near tech park. Fully furnished studio apartment with automated security systems and dedicated parking.',
+  },
+  {
+    id: '5',
+    title: 'iPad Air M1 (64GB - Space Gray)',
+    price: '₹42,000',
+    originalPrice: '₹54,000',
+    category: 'Electronics',
+    location: 'Pune',
+    rating: 4.8,
+    reviews: 62,
+    image: photo('orvanta-tablet'),
+    seller: 'Suresh Nair',
+    description: 'Barely used, includes Apple Pencil Gen 2 and magnetic cover case.',
+  },
+];
+
+/** The category matches exactly ("All" takes every one), and the title or location contains the search, ignoring case. */
+export function filterProducts(products: readonly Product[], category: string, search: string): Product[] {
+  const needle = search.toLowerCase();
+  return products.filter(
+    (p) => (category === 'All' || p.category === category) && (p.title.toLowerCase().includes(needle) || p.location.toLowerCase().includes(needle)),
+  );
+}

@@ -1,0 +1,2 @@
+export { SpinWheelScreen } from './SpinWheelScreen';
+export { _AnimatedSpinAction, AnimatedSpinAction } from './AnimatedSpinAction';
