@@ -18,6 +18,8 @@ import { greetingRoutes } from './routes/greeting.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import { systemRoutes } from './routes/system.ts';
+import { walletRoutes } from './routes/wallet.ts';
+import { ifscRoutes } from './routes/ifsc.ts';
 
 export interface BuildOptions {
   /** Folder for the database, uploads and the dev OTP outbox. Default: ORVANTA_DATA_DIR. */
@@ -140,6 +142,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(registrationRoutes, { regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE } });
   app.register(greetingRoutes);
   app.register(rechargeRoutes);
+  app.register(walletRoutes);
+  app.register(ifscRoutes);
 
   return app;
 }
