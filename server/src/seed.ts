@@ -1,6 +1,7 @@
 import { one, run, transaction, type Db } from './db.ts';
 import { hashPin } from './secrets.ts';
 import { DAY, formatDate, formatDateTime } from './time.ts';
+import { seedWallet } from './seeds/wallet.ts';
 
 export interface SeedOptions {
   /** The administrator's security PIN; stored only as a hash. */
@@ -127,6 +128,7 @@ export function seed(db: Db, options: SeedOptions): void {
     if (one(db, 'SELECT 1 FROM members LIMIT 1')) return;
     seedMembers(db, options);
     seedActivity(db, options.now);
+    seedWallet(db, options.now);
     run(db, 'INSERT INTO settings (key, value) VALUES (?, ?)', SEED_MARKER, formatDateTime(options.now));
   });
 }

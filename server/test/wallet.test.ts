@@ -4,8 +4,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { all, one } from '../src/db.ts';
-import { DEMO_MEMBER_PHONE, DEMO_SECOND_MEMBER_PHONE } from '../src/seed.ts';
-import { makeApp, START } from './helpers.ts';
+import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_SECOND_MEMBER_PHONE } from '../src/seed.ts';
+import { makeApp } from './helpers.ts';
 
 // The smallest PNG: signature, IHDR, IDAT, IEND.
 export const PNG = Buffer.from(
@@ -58,7 +58,7 @@ const requestsOf = (app: FastifyInstance, phone: string) => all<{ type: string; 
 );
 
 test('a top-up request is stored pending with its screenshot under a generated name', async (t) => {
-  const { app, login, dataDir } = await makeApp(t);
+  const { app, login, uploadsDir } = await makeApp(t);
   const token = await login(DEMO_MEMBER_PHONE);
   const before = requestsOf(app, DEMO_MEMBER_PHONE).length;
 
@@ -77,8 +77,8 @@ test('a top-up request is stored pending with its screenshot under a generated n
   assert.deepEqual({ type: row.type, amount: row.amount_paise, pins: row.pin_count, utr: row.utr, status: row.status },
     { type: 'Wallet', amount: 50_000, pins: null, utr: '412345678901', status: 'pending' });
   // the member's own file name is never used on disk
-  assert.match(row.screenshot, /^uploads\/(private\/)?[0-9a-f-]{36}\.png$/);
-  const onDisk = path.join(dataDir, row.screenshot);
+  assert.match(row.screenshot, /^uploads\/private\/[0-9a-f-]{36}\.png$/);
+  const onDisk = path.join(uploadsDir, row.screenshot.replace(/^uploads\//, ''));
   assert.deepEqual(fs.readFileSync(onDisk), PNG);
 
   // a PIN request counts PINs, not rupees
@@ -89,7 +89,7 @@ test('a top-up request is stored pending with its screenshot under a generated n
 });
 
 test('each bad field is refused with a message and nothing is stored', async (t) => {
-  const { app, login, dataDir } = await makeApp(t);
+  const { app, login, uploadsDir } = await makeApp(t);
   const token = await login(DEMO_MEMBER_PHONE);
   const count = () => one<{ n: number }>(app.ctx.db, 'SELECT COUNT(*) AS n FROM fund_requests')!.n;
   const requests = count();
@@ -120,7 +120,7 @@ test('each bad field is refused with a message and nothing is stored', async (t)
     assert.match(body.message, c.message, c.name);
   }
   assert.equal(count(), requests);
-  assert.deepEqual(filesUnder(path.join(dataDir, 'uploads')), []);
+  assert.deepEqual(filesUnder(uploadsDir), []);
 
   // not multipart at all
   const json = await app.inject({ method: 'POST', url: '/wallet/request_money', payload: valid, headers: { authorization: token } });
@@ -129,16 +129,17 @@ test('each bad field is refused with a message and nothing is stored', async (t)
 });
 
 test('a file name with a path in it is stored under a generated name inside the uploads folder', async (t) => {
-  const { app, login, dataDir } = await makeApp(t);
+  const { app, login, uploadsDir } = await makeApp(t);
   const token = await login(DEMO_MEMBER_PHONE);
-  const outside = new Set(fs.readdirSync(dataDir));
+  const root = path.dirname(uploadsDir);
+  const outside = filesUnder(root).filter((f) => !f.startsWith('uploads'));
   const res = await requestMoney(app, token, valid, { name: '../../etc/evil.png', data: PNG });
   assert.equal(res.statusCode, 200);
-  const stored = filesUnder(path.join(dataDir, 'uploads'));
+  const stored = filesUnder(uploadsDir);
   assert.equal(stored.length, 1);
-  assert.match(path.basename(stored[0]!), /^[0-9a-f-]{36}\.png$/);
-  assert.deepEqual(new Set(fs.readdirSync(dataDir)), outside);
-  assert.equal(fs.existsSync(path.resolve(dataDir, '..', 'etc', 'evil.png')), false);
+  assert.match(stored[0]!, /^private\/[0-9a-f-]{36}\.png$/);
+  assert.deepEqual(filesUnder(root).filter((f) => !f.startsWith('uploads')), outside);
+  assert.equal(fs.existsSync(path.resolve(uploadsDir, '..', 'etc', 'evil.png')), false);
 });
 
 test('a UTR is claimed once: reused by the same member or another, it is refused', async (t) => {
@@ -153,6 +154,34 @@ test('a UTR is claimed once: reused by the same member or another, it is refused
   }
   assert.equal(requestsOf(app, DEMO_MEMBER_PHONE).filter((r) => r.utr === valid.utr).length, 1);
   assert.equal(requestsOf(app, DEMO_SECOND_MEMBER_PHONE).filter((r) => r.utr === valid.utr).length, 0);
+});
+
+test('the same Idempotency-Key sent in parallel stores one request and answers alike', async (t) => {
+  const { app, login } = await makeApp(t);
+  const token = await login(DEMO_MEMBER_PHONE);
+  const before = requestsOf(app, DEMO_MEMBER_PHONE).length;
+  const key = { 'idempotency-key': '6f1c2a9e-4b7d-4f0e-9a51-2d3c4b5a6e7f' };
+  const answers = await Promise.all(Array.from({ length: 10 }, () => requestMoney(app, token, valid, screenshot, key)));
+  assert.deepEqual(answers.map((r) => r.statusCode), Array(10).fill(200));
+  assert.equal(new Set(answers.map((r) => r.body)).size, 1);
+  assert.equal(requestsOf(app, DEMO_MEMBER_PHONE).length, before + 1);
+  assert.equal(one<{ n: number }>(app.ctx.db, 'SELECT COUNT(*) AS n FROM uploads')!.n, 1);
+  // a retry later still answers the first answer; the key with another request is refused
+  assert.equal((await requestMoney(app, token, valid, screenshot, key)).body, answers[0]!.body);
+  assert.equal((await requestMoney(app, token, { ...valid, amount: '900' }, screenshot, key)).statusCode, 422);
+});
+
+test('the screenshot is served to its owner and administrators only', async (t) => {
+  const { app, login } = await makeApp(t);
+  const aarav = await login(DEMO_MEMBER_PHONE);
+  const res = await requestMoney(app, aarav, valid, screenshot);
+  const url = `/${res.json().data.screenshot_url}`;
+  assert.match(url, /^\/uploads\/private\//);
+  const get = (token?: string) => app.inject({ url, headers: token === undefined ? {} : { authorization: token } });
+  assert.equal((await get(aarav)).statusCode, 200);
+  assert.equal((await get(await login(DEMO_ADMIN_PHONE))).statusCode, 200);
+  assert.notEqual((await get(await login(DEMO_SECOND_MEMBER_PHONE))).statusCode, 200);
+  assert.equal((await get()).statusCode, 401);
 });
 
 test('signed-out calls are refused', async (t) => {
@@ -173,13 +202,14 @@ test('the statement lists only the member\'s own movements, newest first, in the
     'SELECT t.reference FROM transactions t JOIN members m ON m.id = t.member_id WHERE m.phone = ? ORDER BY t.id DESC', DEMO_MEMBER_PHONE);
   assert.deepEqual(data.map((e: { txn_id: string }) => e.txn_id), own.map((r) => r.reference));
 
-  const recharge = data.find((e: { note: string }) => e.note.startsWith('Mobile recharge 9123456780'));
+  const recharge = data.find((e: { note: string }) => e.note === 'Mobile recharge 9123456780 (Jio)');
   assert.deepEqual(recharge, {
     type: 'debit', service_type: 'recharge', title: 'Mobile Recharge', note: recharge.note, txn_id: recharge.txn_id,
     amount: '299.00', date: recharge.date, status: 'Success',
   });
   const kinds = new Set(data.map((e: { service_type: string }) => e.service_type));
-  for (const kind of ['recharge', 'bill', 'wallet', 'cashback', 'binary']) assert.ok(kinds.has(kind), kind);
+  for (const kind of ['recharge', 'bill', 'wallet', 'cashback', 'binary', 'referral', 'withdraw']) assert.ok(kinds.has(kind), kind);
+  assert.deepEqual(new Set(data.map((e: { status: string }) => e.status)), new Set(['Success', 'Pending', 'Failed']));
   const spin = data.find((e: { coins?: number }) => e.coins !== undefined);
   assert.equal(spin.coins, 20);
   // amounts are never floats: rupees with two decimals as text
@@ -190,7 +220,6 @@ test('the statement lists only the member\'s own movements, newest first, in the
   const mine = new Set(own.map((r) => r.reference));
   assert.ok(theirs.length > 0);
   assert.ok(theirs.every((e: { txn_id: string }) => !mine.has(e.txn_id)));
-  void START;
 });
 
 test('the IFSC stand-in answers known codes with the four fields and 404 otherwise', async (t) => {

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import { fail } from '../http.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 interface Branch {
   BANK: string;
@@ -25,9 +27,12 @@ export const BRANCHES: Readonly<Record<string, Branch>> = {
   BARB0VJJAIP: { BANK: 'Bank of Baroda', BRANCH: 'MI Road', CITY: 'Jaipur', DISTRICT: 'Jaipur', STATE: 'Rajasthan', ADDRESS: 'MI Road, Jaipur 302001' },
 };
 
+const CodeParams = z.object({ code: z.string().max(40, 'Not Found') });
+
 export async function ifscRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/ifsc/:code', async (request, reply) => {
-    const code = String((request.params as { code: string }).code).trim().toUpperCase();
+  const api = app.withTypeProvider<ZodTypeProvider>();
+  api.get('/ifsc/:code', { schema: { params: CodeParams } }, async (request, reply) => {
+    const code = request.params.code.trim().toUpperCase();
     const branch = Object.prototype.hasOwnProperty.call(BRANCHES, code) ? BRANCHES[code] : undefined;
     if (!branch) return fail(reply, 404, 'Not Found');
     return { IFSC: code, ...branch };

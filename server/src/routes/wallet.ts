@@ -1,14 +1,17 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireMember } from '../auth.ts';
 import { isConstraintError, one, run, transaction } from '../db.ts';
+import { requireMember } from '../hooks.ts';
 import { fail } from '../http.ts';
+import { answer, idempotent, refusal } from '../idempotency.ts';
 import { paiseToText } from '../money.ts';
 import { releaseCashback, settleRecharges } from '../recharge/service.ts';
 import { formatDateTime } from '../time.ts';
-import { detectImage, saveImageUpload } from '../uploads.ts';
+import { IMAGE_REFUSED, readMultipart, storeImageUpload, uploadFolder } from '../uploads.ts';
+import { parseValue } from '../validation.ts';
 import { statement } from '../wallet/statement.ts';
 
 /** One request may ask for at most this much: ₹1,00,000 to the wallet, or 1,000 PINs. */
@@ -17,7 +20,7 @@ export const MAX_PIN_COUNT = 1_000;
 
 export const TOPUP_TEXTS = {
   noScreenshot: 'Please upload your transaction screenshot.',
-  badImage: 'Upload a PNG, JPEG or WebP image of at most 5 MB',
+  badImage: IMAGE_REFUSED,
   usedUtr: 'This UTR has already been submitted.',
   accepted: 'Request submitted. It will be credited once an administrator verifies the payment.',
 } as const;
@@ -45,38 +48,6 @@ const RequestFields = z
     }
   });
 
-type Form =
-  | { ok: true; fields: Record<string, string>; file: Buffer | null }
-  | { ok: false; status: number; message: string };
-
-/** Reads the whole multipart body: text fields, and the one `screenshot` file part. */
-async function readForm(request: FastifyRequest): Promise<Form> {
-  if (!request.isMultipart()) return { ok: false, status: 415, message: 'Send the form as multipart/form-data' };
-  const fields: Record<string, string> = {};
-  let file: Buffer | null = null;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.fieldname !== 'screenshot') return { ok: false, status: 400, message: 'Send the screenshot as the "screenshot" part' };
-        file = data;
-      } else {
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
-      }
-    }
-  } catch (error) {
-    const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') return { ok: false, status: 413, message: TOPUP_TEXTS.badImage };
-    if (typeof code === 'string' && code.startsWith('FST_')) return { ok: false, status: 400, message: 'The form could not be read' };
-    throw error;
-  }
-  return { ok: true, fields, file };
-}
-
-function firstIssue(error: z.ZodError): string {
-  return error.issues[0]?.message ?? 'Invalid request';
-}
-
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
   /**
    * A top-up request: amount, UTR and type as text parts, the payment screenshot as a file.
@@ -84,57 +55,58 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
    * administrator decides on it. UTRs are unique across all requests, so one payment can be
    * claimed once, by one member.
    */
-  app.post('/wallet/request_money', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
-    const form = await readForm(request);
-    if (!form.ok) return fail(reply, form.status, form.message);
-    const parsed = RequestFields.safeParse(form.fields);
-    if (!parsed.success) return fail(reply, 400, firstIssue(parsed.error));
-    const { amount, utr, type } = parsed.data;
-    if (!form.file) return fail(reply, 400, TOPUP_TEXTS.noScreenshot);
-    const { db, now, uploadsDir } = request.server.ctx;
-    if (one(db, 'SELECT 1 FROM fund_requests WHERE utr = ?', utr)) return fail(reply, 409, TOPUP_TEXTS.usedUtr);
+  app.post('/wallet/request_money', { preHandler: requireMember }, async (request, reply) => {
+    const form = await readMultipart(request);
+    if (!form.ok) return fail(reply, form.status, form.status === 413 ? TOPUP_TEXTS.badImage : form.message);
+    const parsed = parseValue(RequestFields, form.fields);
+    if (!parsed.ok) return fail(reply, 400, parsed.message);
+    const { amount, utr, type } = parsed.value;
+    const file = form.file;
+    if (!file || file.field !== 'screenshot') return fail(reply, 400, TOPUP_TEXTS.noScreenshot);
+    const member = request.member;
+    const fingerprint = { amount, utr, type, screenshot: createHash('sha256').update(file.data).digest('hex') };
 
-    const kind = detectImage(form.file);
-    const stored = kind && kind.ext !== 'gif' ? await saveImageUpload(uploadsDir, form.file) : null;
-    if (!stored) return fail(reply, 400, TOPUP_TEXTS.badImage);
-    const createdAt = formatDateTime(now());
-    let id: number;
-    try {
-      id = transaction(db, () =>
-        run(
-          db,
-          `INSERT INTO fund_requests (member_id, type, amount_paise, pin_count, utr, screenshot, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
-          member.id, type, type === 'Wallet' ? amount * 100 : null, type === 'Pin' ? amount : null, utr, stored, createdAt,
-        ).lastInsertRowid,
-      );
-    } catch (error) {
-      await fs.rm(path.join(uploadsDir, path.basename(stored)), { force: true });
-      // Two requests with one UTR raced past the check above.
-      if (isConstraintError(error)) return fail(reply, 409, TOPUP_TEXTS.usedUtr);
-      throw error;
-    }
-    return {
-      success: true,
-      message: TOPUP_TEXTS.accepted,
-      data: {
-        id,
-        type,
-        amount: type === 'Wallet' ? paiseToText(amount * 100) : String(amount),
-        utr,
-        status: 'pending',
-        screenshot_url: stored,
-        created_at: createdAt,
-      },
-    };
+    return idempotent(request, reply, fingerprint, async () => {
+      const { db, now, uploadsDir } = request.server.ctx;
+      if (one(db, 'SELECT 1 FROM fund_requests WHERE utr = ?', utr)) return refusal(409, TOPUP_TEXTS.usedUtr);
+      const stored = await storeImageUpload(request.server.ctx, file.data, { visibility: 'private', ownerId: member.id });
+      if (!stored) return refusal(400, TOPUP_TEXTS.badImage);
+      const createdAt = formatDateTime(now());
+      try {
+        const id = transaction(db, () =>
+          run(
+            db,
+            `INSERT INTO fund_requests (member_id, type, amount_paise, pin_count, utr, screenshot, status, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
+            member.id, type, type === 'Wallet' ? amount * 100 : null, type === 'Pin' ? amount : null, utr, stored.path, createdAt,
+          ).lastInsertRowid,
+        );
+        return answer({
+          success: true,
+          message: TOPUP_TEXTS.accepted,
+          data: {
+            id,
+            type,
+            amount: type === 'Wallet' ? paiseToText(amount * 100) : String(amount),
+            utr,
+            status: 'pending',
+            screenshot_url: stored.path,
+            created_at: createdAt,
+          },
+        });
+      } catch (error) {
+        // Another request with this UTR got in between the check and the insert.
+        run(db, 'DELETE FROM uploads WHERE name = ?', stored.name);
+        await fs.rm(path.join(uploadFolder(uploadsDir, 'private'), stored.name), { force: true });
+        if (isConstraintError(error)) return refusal(409, TOPUP_TEXTS.usedUtr);
+        throw error;
+      }
+    });
   });
 
   /** The member's statement, newest first (POST without a body). */
-  app.post('/transactions/getTransactions', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
+  app.post('/transactions/getTransactions', { preHandler: requireMember }, async (request) => {
+    const { member } = request;
     // Reading the statement is also when pending recharges settle and held cashback lands.
     await settleRecharges(request, member.id);
     const { db, now } = request.server.ctx;
