@@ -21,6 +21,7 @@ import { registrationRoutes } from './routes/registration.ts';
 import { systemRoutes } from './routes/system.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { ifscRoutes } from './routes/ifsc.ts';
+import { kycRoutes } from './routes/kyc.ts';
 
 export interface BuildOptions {
   /** Folder for the database and the dev OTP outbox. Default: ORVANTA_DATA_DIR. */
@@ -142,6 +143,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(rechargeRoutes);
   app.register(walletRoutes);
   app.register(ifscRoutes);
+  app.register(kycRoutes);
 
   return app;
 }
