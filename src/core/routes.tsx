@@ -26,7 +26,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/sent-funds': { load: splash, keepsSettings: false },
   '/set-greeting': { load: splash, keepsSettings: false },
   '/recharge-reports': { load: splash, keepsSettings: false },
-  '/dashboard': { load: () => require('../screens/DashboardScreen').DashboardScreen, keepsSettings: false },
+  '/dashboard': { load: () => require('../screens/dashboard').DashboardScreen, keepsSettings: false },
   '/referrals': { load: splash, keepsSettings: false },
   '/spin': { load: splash, keepsSettings: false },
   '/csc': { load: splash, keepsSettings: false },

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppRoutes } from '../../core/routes';
 import { type FakeAnswer, openAsMember, profileOf, settle as settleClock, setUpAppTests, stackRoutes } from '../../testing/harness';
-import { PromoSliderWidget, SLIDE_MOVE_MS, SLIDE_PERIOD_MS } from '../DashboardScreen';
+import { PromoSliderWidget, SLIDE_MOVE_MS, SLIDE_PERIOD_MS } from '../dashboard';
 
 // Unless a test says otherwise, the clock moves 50 ms at a time here.
 const settle = (ms = 50) => settleClock(ms);
