@@ -1,0 +1,186 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useRef, useState } from 'react';
+import { Controller, useForm, useWatch } from 'react-hook-form';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { memberMessage } from '../../core/api';
+import { newIdempotencyKey } from '../../core/idempotency';
+import { debugLog } from '../../core/log';
+import { useProfileQuery } from '../../queries/profile';
+import { useRequestMoney } from '../../queries/wallet';
+import { pickImage } from '../../services/pickImage';
+import type { UserRecord } from '../../services/userRecord';
+import { HeaderBlock } from '../../widgets/AppHeader';
+import { AppLayout } from '../../widgets/AppLayout';
+import { Colors, Fonts, noFocusRing } from '../../widgets/AppTheme';
+import { NAV_BAND_HEIGHT } from '../../widgets/BottomNav';
+import { BalanceCard, type PopupState, QuickAddRow, ResultPopup, ScreenshotBox, TypeSelector } from './WalletParts';
+import { amountPart, EMPTY_FORM, firstMessage, requestFingerprint, type RequestForm, requestFormSchema, WALLET_TEXTS } from './walletForm';
+
+/** Balance values as the server sent them, any JSON type turned into text; "0" when missing. */
+export function balanceText(user: UserRecord | null | undefined, key: string): string {
+  const value = user?.[key];
+  if (value === undefined || value === null) return '0';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+export function WalletHeader({ name }: { name: string }) {
+  return <HeaderBlock caption="My Wallet" title={name} titleTestID="wallet-header-name" />;
+}
+
+export function WalletScreen() {
+  const profile = useProfileQuery();
+  const user = profile.data;
+  // The first read ends loading for good; later refreshes only change the values.
+  const loading = !profile.isFetched;
+  const send = useRequestMoney();
+  const [popup, setPopup] = useState<PopupState | null>(null);
+  const form = useForm<RequestForm>({ defaultValues: EMPTY_FORM, resolver: zodResolver(requestFormSchema) });
+  const screenshot = useWatch({ control: form.control, name: 'screenshot' });
+  // One key per request: every retry of the same fields reuses it, a changed field makes a new one.
+  const key = useRef<{ fingerprint: string; value: string } | null>(null);
+  // Set from the tap itself, before the checks run, so a quick second tap sends nothing.
+  const sending = useRef(false);
+
+  function _showCustomPopup(success: boolean, message: string) {
+    setPopup({ success, message });
+  }
+
+  function _quickAddAmount(amount: number) {
+    form.setValue('amount', String(Math.trunc(amount)));
+  }
+
+  async function _pickScreenshot() {
+    try {
+      const picked = await pickImage();
+      if (picked) form.setValue('screenshot', picked);
+    } catch (error) {
+      debugLog('Error picking screenshot: ', error);
+    }
+  }
+
+  function keyFor(values: RequestForm): string {
+    const fingerprint = requestFingerprint(values);
+    if (key.current?.fingerprint !== fingerprint) key.current = { fingerprint, value: newIdempotencyKey() };
+    return key.current.value;
+  }
+
+  async function sendRequest(values: RequestForm) {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const answer = await send.mutateAsync({
+        amount: amountPart(values.amount),
+        utr: values.utr.trim(),
+        type: values.type,
+        screenshot: values.screenshot!,
+        idempotencyKey: keyFor(values),
+      });
+      if (answer.success) {
+        form.reset({ ...EMPTY_FORM, type: values.type });
+        key.current = null;
+        _showCustomPopup(true, answer.message ?? WALLET_TEXTS.accepted);
+      } else {
+        _showCustomPopup(false, answer.message ?? WALLET_TEXTS.refused);
+      }
+    } catch (error) {
+      _showCustomPopup(false, memberMessage(error));
+    } finally {
+      sending.current = false;
+    }
+  }
+
+  function _handleRequestMoney() {
+    void form.handleSubmit(sendRequest, (errors) => _showCustomPopup(false, firstMessage(errors)))();
+  }
+
+  return (
+    <AppLayout currentIndex={2} header={<WalletHeader name={typeof user?.name === 'string' ? user.name : 'User'} />}>
+      {loading ? (
+        <View style={styles.loading} testID="wallet-loading">
+          <ActivityIndicator color={Colors.brand} size="large" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <BalanceCard wallet={balanceText(user, 'wallet')} coins={balanceText(user, 'coins')} pins={balanceText(user, 'pins')} />
+          <Text style={styles.heading} accessibilityRole="header">
+            Request Money
+          </Text>
+          <Controller control={form.control} name="type" render={({ field }) => <TypeSelector value={field.value} onChange={field.onChange} />} />
+          <Controller
+            control={form.control}
+            name="amount"
+            render={({ field }) => (
+              <View style={styles.field}>
+                <Text style={styles.prefix}>₹</Text>
+                <TextInput
+                  testID="wallet-amount"
+                  accessibilityLabel="Amount"
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  placeholder="Enter Amount"
+                  placeholderTextColor={Colors.muted}
+                  keyboardType="number-pad"
+                  style={styles.input}
+                />
+              </View>
+            )}
+          />
+          <QuickAddRow onAdd={_quickAddAmount} />
+          <Controller
+            control={form.control}
+            name="utr"
+            render={({ field }) => (
+              <View style={styles.field}>
+                <TextInput
+                  testID="wallet-utr"
+                  accessibilityLabel="UTR reference number"
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  placeholder="Enter Unique UTR Reference No."
+                  placeholderTextColor={Colors.muted}
+                  autoCorrect={false}
+                  style={styles.input}
+                />
+              </View>
+            )}
+          />
+          <ScreenshotBox fileName={screenshot?.name ?? null} onPress={() => void _pickScreenshot()} />
+          <Pressable
+            testID="wallet-send"
+            accessibilityRole="button"
+            accessibilityLabel="Send Request"
+            accessibilityState={{ disabled: send.isPending, busy: send.isPending }}
+            disabled={send.isPending}
+            onPress={_handleRequestMoney}
+            style={[styles.send, send.isPending ? styles.sendBusy : null]}
+          >
+            {send.isPending ? <ActivityIndicator testID="wallet-send-progress" color={Colors.white} size="small" /> : <Text style={styles.sendText}>Send Request</Text>}
+          </Pressable>
+        </ScrollView>
+      )}
+      <ResultPopup popup={popup} onClose={() => setPopup(null)} />
+    </AppLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { height: 300, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 18, gap: 14, paddingBottom: NAV_BAND_HEIGHT + 40 },
+  heading: { marginTop: 6, color: Colors.ink, fontSize: 18, fontFamily: Fonts.bold },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+  },
+  prefix: { marginRight: 6, color: Colors.ink, fontSize: 17, fontFamily: Fonts.bold },
+  input: { flex: 1, height: '100%', color: Colors.ink, fontSize: 16, fontFamily: Fonts.medium, ...noFocusRing },
+  send: { height: 52, borderRadius: 14, backgroundColor: Colors.brand, alignItems: 'center', justifyContent: 'center' },
+  sendBusy: { opacity: 0.8 },
+  sendText: { color: Colors.white, fontSize: 16, fontFamily: Fonts.bold },
+});
