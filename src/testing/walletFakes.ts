@@ -26,7 +26,7 @@ export interface FormPart {
  * React Native's FormData in place of Node's for the test, as the app has on a phone: it keeps a
  * file part as its path, name and type.
  */
-export function useNativeFormData() {
+export function withNativeFormData() {
   const nodeFormData = global.FormData;
   beforeEach(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

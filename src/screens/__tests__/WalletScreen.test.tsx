@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MEMBER_TEXTS } from '../../core/api';
 import { fakeBackend, type Handler, profileOf, renderApp, settle, setUpAppTests, storeData } from '../../testing/harness';
-import { formParts, hangRequestsTo, picked, pickerAnswers, useNativeFormData } from '../../testing/walletFakes';
+import { formParts, hangRequestsTo, picked, pickerAnswers, withNativeFormData } from '../../testing/walletFakes';
 import { WALLET_TEXTS } from '../wallet';
 
 setUpAppTests();
-useNativeFormData();
+withNativeFormData();
 
 const MEMBER = { name: 'Aarav Sharma', wallet: '4250.00', coins: 120, pins: 5 };
 
