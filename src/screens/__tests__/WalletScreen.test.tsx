@@ -124,7 +124,7 @@ describe('request form', () => {
     expect(screen.getByTestId('wallet-utr').props.value).toBe('');
     expect(screen.getByText('Upload Proof Screenshot')).toBeTruthy();
     // the type stays selected
-    expect(screen.getByTestId('wallet-type-Pin').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('wallet-type-Pin').props.accessibilityState.checked).toBe(true);
     expect(backend.calls.filter((c) => c.path === 'api/profile').length).toBeGreaterThan(profileCalls);
   });
 

@@ -33,7 +33,10 @@ export function HistoryScreen() {
   } else if (shown.length === 0) {
     body = <EmptyState />;
   } else {
-    body = <FlashList data={shown} renderItem={renderCard} keyExtractor={keyOf} contentContainerStyle={styles.list} testID="history-list" />;
+    body = (
+      // Focusable, so the list scrolls from the keyboard too.
+      <FlashList data={shown} renderItem={renderCard} keyExtractor={keyOf} contentContainerStyle={styles.list} testID="history-list" focusable accessibilityLabel="Transactions" />
+    );
   }
 
   return (

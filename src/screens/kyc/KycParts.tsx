@@ -59,7 +59,8 @@ export function PhotoBox({ caption, fileName, busy, large = false, onPress, test
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={fileName ? `${caption}: ${fileName}. Change` : `Upload ${caption}`}
+      // Named by what it shows (caption or file name, "Change"), so the spoken and the seen name agree.
+      accessibilityLabel={busy ? `${caption}: uploading` : undefined}
       accessibilityState={{ busy, disabled: busy }}
       disabled={busy}
       onPress={onPress}

@@ -48,9 +48,10 @@ export function TypeSelector({ value, onChange }: { value: RequestType; onChange
           <Pressable
             key={type}
             testID={`wallet-type-${type}`}
-            accessibilityRole="radio"
+            role="radio"
+            aria-checked={selected}
             accessibilityLabel={type}
-            accessibilityState={{ selected, checked: selected }}
+            accessibilityState={{ checked: selected }}
             onPress={() => onChange(type)}
             style={[styles.segment, selected ? styles.segmentOn : styles.segmentOff]}
           >

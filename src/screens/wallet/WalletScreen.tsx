@@ -159,7 +159,8 @@ export function WalletScreen() {
           </Pressable>
         </ScrollView>
       )}
-      <ResultPopup popup={popup} onClose={() => setPopup(null)} />
+      {/* Mounted only while shown: a closed web Modal would stay behind as a stray aria-modal node. */}
+      {popup ? <ResultPopup popup={popup} onClose={() => setPopup(null)} /> : null}
     </AppLayout>
   );
 }
