@@ -1,8 +1,8 @@
 import { all, type Db } from '../db.ts';
 import { paiseToText } from '../money.ts';
 
-/** The most recent entries a statement answer carries; the app polls it every 3 s. */
-export const STATEMENT_LIMIT = 500;
+/** The most recent entries a statement answer carries (the app polls it every 3 s and lists 5,000 smoothly). */
+export const STATEMENT_LIMIT = 5000;
 
 /**
  * Ledger categories → the `service_type` the app files entries under (its category bar keeps

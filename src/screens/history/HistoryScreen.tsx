@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type Transaction, useTransactionHistory } from '../../queries/history';
@@ -13,15 +13,42 @@ import { _applyFilters, type Category, indexEntries } from './historyRules';
 const keyOf = (tx: Transaction, index: number) => `${tx.txn_id ?? tx.order_id ?? ''}#${index}`;
 const renderCard = ({ item }: { item: Transaction }) => <TransactionCard tx={item} />;
 
-export function HistoryScreen() {
+/**
+ * The search text, typed in the header and read by the list. Kept outside the screen's state so a
+ * keystroke redraws only the list, not the whole frame around it.
+ */
+function createSearchText() {
+  let text = '';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => text,
+    set: (next: string) => {
+      text = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+type SearchText = ReturnType<typeof createSearchText>;
+
+function HistoryBody({ search }: { search: SearchText }) {
   // Polls only while the screen is the one shown.
   const focused = useIsFocused();
   const history = useTransactionHistory(focused);
-  const [searchText, setSearchText] = useState('');
+  const [searchText, setSearchText] = useState(search.get);
+  useEffect(() => search.subscribe(() => setSearchText(search.get())), [search]);
+  // The list follows the typing as an interruptible render, so a keystroke never waits for it.
+  const deferredSearch = useDeferredValue(searchText);
   const [category, setCategory] = useState<Category>('ALL');
 
   const indexed = useMemo(() => indexEntries(history?.list ?? []), [history?.list]);
-  const shown = useMemo(() => _applyFilters(indexed, searchText, category), [indexed, searchText, category]);
+  const shown = useMemo(() => _applyFilters(indexed, deferredSearch, category), [indexed, deferredSearch, category]);
 
   let body;
   if (!history?.loaded) {
@@ -40,9 +67,19 @@ export function HistoryScreen() {
   }
 
   return (
-    <AppLayout currentIndex={4} header={<HistoryHeader onSearch={setSearchText} />}>
+    <>
       <CategoryFilterBar selected={category} onSelect={setCategory} />
       <View style={styles.fill}>{body}</View>
+    </>
+  );
+}
+
+export function HistoryScreen() {
+  const [search] = useState(createSearchText);
+  const [header] = useState(() => <HistoryHeader onSearch={search.set} />);
+  return (
+    <AppLayout currentIndex={4} header={header}>
+      <HistoryBody search={search} />
     </AppLayout>
   );
 }
