@@ -33,7 +33,7 @@ const PENDING_REQUESTS: readonly { uid: string; type: 'Wallet' | 'Pin'; amount: 
 // The proof image the server ships in media/.
 const PAYMENT_PROOF_PATH = 'media/payment-proof.png';
 
-export function seedWallet(db: Db, now: number): void {
+export function seedWallet(db: Db, { now }: { now: number }): void {
   const member = (uid: string) => one<{ id: number; wallet: number }>(db, 'SELECT id, wallet FROM members WHERE uid = ?', uid)!;
   let counter = 0;
   for (const [uid, movements] of Object.entries(MOVEMENTS)) {
