@@ -1,7 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { type SharedValue, useAnimatedReaction, useAnimatedStyle } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppRoutes } from '../../core/routes';
 import { useProfile } from '../../queries/profile';
@@ -17,6 +19,7 @@ const CYAN = '#00BCD4';
 
 /** Balance panel opacity: fades out faster than the header collapses. */
 export function balanceOpacity(progress: number): number {
+  'worklet';
   return Math.min(1, Math.max(0, 1 - 1.2 * progress));
 }
 
@@ -44,8 +47,20 @@ function SpinAction({ onPress }: { onPress: () => void }) {
   );
 }
 
-function DashboardHeader({ progress }: { progress: number }) {
+/** Below this progress the balance panel is drawn. */
+const PANEL_LIMIT = 0.9;
+
+function DashboardHeader({ progress }: { progress: SharedValue<number> }) {
   const user = useProfile();
+  // Only crossing the limit re-renders; the fade itself runs on the UI thread.
+  const [panelShown, setPanelShown] = useState(() => progress.get() < PANEL_LIMIT);
+  useAnimatedReaction(
+    () => progress.get() < PANEL_LIMIT,
+    (shown, before) => {
+      if (shown !== before) scheduleOnRN(setPanelShown, shown);
+    },
+  );
+  const panelFade = useAnimatedStyle(() => ({ opacity: balanceOpacity(progress.get()) }));
   const top = useStatusBarHeight();
   const premium = isFlagSet(user?.isPremium);
   const pro = isFlagSet(user?.isPro);
@@ -62,8 +77,8 @@ function DashboardHeader({ progress }: { progress: number }) {
   return (
     <View style={[styles.header, { paddingTop: top + 18 }]} testID="dashboard-header">
       <View style={styles.fill}>
-        {progress < 0.9 ? (
-          <View testID="dashboard-balance" style={[styles.balance, { opacity: balanceOpacity(progress) }]}>
+        {panelShown ? (
+          <Animated.View testID="dashboard-balance" style={[styles.balance, panelFade]}>
             <Text testID="dashboard-wallet" style={styles.wallet} numberOfLines={1}>
               {`₹${fieldText(user, 'wallet', '0.00')}`}
             </Text>
@@ -79,7 +94,7 @@ function DashboardHeader({ progress }: { progress: number }) {
               ))}
               <SpinAction onPress={() => AppRoutes.push('/spin')} />
             </View>
-          </View>
+          </Animated.View>
         ) : null}
         <HeaderRow caption="Welcome Back" title={fieldText(user, 'name', 'User')} titleAccessory={badges} titleTestID="dashboard-name" />
       </View>
