@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../core/log';
 import { AppRoutes } from '../../core/routes';
@@ -10,7 +10,8 @@ import { useProfile } from '../../queries/profile';
 import { type BranchDetails, useLookupIfsc } from '../../queries/wallet';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Fonts, type IconName, noFocusRing, withOpacity } from '../../widgets/AppTheme';
+import { AppButton, AppTextField } from '../../widgets/base';
+import { Colors, Fonts, type IconName, withOpacity } from '../../widgets/AppTheme';
 import { NAV_BAND_HEIGHT } from '../../widgets/BottomNav';
 
 export const IFSC_TEXTS = {
@@ -135,28 +136,17 @@ export function BankScreen() {
         <View style={styles.finder}>
           <Text style={styles.finderCaption}>Enter Bank IFSC Code to check details instantly</Text>
           <View style={styles.finderRow}>
-            <TextInput
+            <AppTextField
               testID="bank-ifsc"
-              accessibilityLabel="IFSC code"
+              label="Ex: SBIN0001234"
               value={code}
               onChangeText={setCode}
-              placeholder="Ex: SBIN0001234"
-              placeholderTextColor={Colors.muted}
               autoCorrect={false}
               autoCapitalize="characters"
-              style={styles.input}
+              height={48}
+              containerStyle={styles.input}
             />
-            <Pressable
-              testID="bank-verify"
-              accessibilityRole="button"
-              accessibilityLabel="Verify"
-              accessibilityState={{ disabled: lookingUp, busy: lookingUp }}
-              disabled={lookingUp}
-              onPress={() => void _lookupIFSC()}
-              style={styles.verify}
-            >
-              {lookingUp ? <ActivityIndicator testID="bank-verify-progress" color={Colors.white} size="small" /> : <Text style={styles.verifyText}>Verify</Text>}
-            </Pressable>
+            <AppButton testID="bank-verify" label="Verify" busy={lookingUp} busyIndicator="replace" onPress={() => void _lookupIFSC()} height={48} style={styles.verify} />
           </View>
           {errorText !== null ? (
             <Text testID="bank-error" style={styles.error}>
@@ -190,21 +180,8 @@ const styles = StyleSheet.create({
   finder: { padding: 16, borderRadius: 18, backgroundColor: Colors.white },
   finderCaption: { color: Colors.inkSoft, fontSize: 13, fontFamily: Fonts.medium, marginBottom: 12 },
   finderRow: { flexDirection: 'row', gap: 10 },
-  input: {
-    flex: 1,
-    height: 48,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: Colors.panel,
-    color: Colors.ink,
-    fontSize: 15,
-    fontFamily: Fonts.semiBold,
-    ...noFocusRing,
-  },
-  verify: { width: 92, height: 48, borderRadius: 12, backgroundColor: Colors.brand, alignItems: 'center', justifyContent: 'center' },
-  verifyText: { color: Colors.white, fontSize: 15, fontFamily: Fonts.bold },
+  input: { flex: 1 },
+  verify: { width: 92 },
   error: { marginTop: 10, color: '#DC2626', fontSize: 13, fontFamily: Fonts.semiBold },
   divider: { height: 1, marginVertical: 14, backgroundColor: '#E2E8F0' },
   branchRow: { flexDirection: 'row', gap: 10 },

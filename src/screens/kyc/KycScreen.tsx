@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { memberMessage } from '../../core/api';
 import { debugLog } from '../../core/log';
@@ -9,6 +9,7 @@ import { type KycDocument, type KycRecord, useSubmitKyc, useUploadKycDocument } 
 import { pickImage } from '../../services/pickImage';
 import { TitleBar } from '../../widgets/AppHeader';
 import { Colors, Fonts } from '../../widgets/AppTheme';
+import { AppButton } from '../../widgets/base';
 import { Feedback } from '../../widgets/feedback';
 import { _buildKycInfoView as KycInfoView, _buildTextField as TextField, PhotoBox } from './KycParts';
 import { digitsOnly, type KycForm, kycFormSchema, KYC_TEXTS } from './kycForm';
@@ -139,17 +140,7 @@ export function KycScreen() {
               <PhotoBox testID="kyc-photo-front" caption="Aadhaar Front" fileName={photos.aadhaar_front?.name ?? null} busy={busy.aadhaar_front} onPress={_pickAadharFrontPhoto} />
               <PhotoBox testID="kyc-photo-back" caption="Aadhaar Back" fileName={photos.aadhaar_back?.name ?? null} busy={busy.aadhaar_back} onPress={_pickAadharBackPhoto} />
             </View>
-            <Pressable
-              testID="kyc-submit"
-              accessibilityRole="button"
-              accessibilityLabel="Submit Documents"
-              accessibilityState={{ disabled: submit.isPending, busy: submit.isPending }}
-              disabled={submit.isPending}
-              onPress={() => void _submitKyc()}
-              style={styles.submit}
-            >
-              {submit.isPending ? <ActivityIndicator color={Colors.white} size="small" /> : <Text style={styles.submitText}>Submit Documents</Text>}
-            </Pressable>
+            <AppButton testID="kyc-submit" label="Submit Documents" busy={submit.isPending} busyIndicator="replace" onPress={() => void _submitKyc()} height={54} style={styles.submit} />
           </View>
         )}
       </ScrollView>
@@ -165,6 +156,5 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 6, color: Colors.muted, fontSize: 14, fontFamily: Fonts.medium },
   section: { marginTop: 22, marginBottom: 10, color: Colors.ink, fontSize: 14, fontFamily: Fonts.bold },
   pair: { flexDirection: 'row', gap: 12 },
-  submit: { marginTop: 28, height: 54, borderRadius: 14, backgroundColor: Colors.brand, alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: Colors.white, fontSize: 16, fontFamily: Fonts.bold },
+  submit: { marginTop: 28 },
 });

@@ -5,13 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestType } from '../../queries/wallet';
 import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { OutcomeContent } from '../../widgets/base';
 import { AppDialog } from '../../widgets/feedback';
 import { QUICK_AMOUNTS, REQUEST_TYPES } from './walletForm';
 
-const GREEN = '#16A34A';
-const RED = '#DC2626';
-const PALE_GREEN = '#DCFCE7';
-const PALE_RED = '#FEE2E2';
 
 export function BalanceCard({ wallet, coins, pins }: { wallet: string; coins: string; pins: string }) {
   return (
@@ -110,27 +107,20 @@ export interface PopupState {
   message: string;
 }
 
-/** `_showCustomPopup`: the outcome card with its badge, title, message and "Okay". */
-export function ResultPopup({ popup, onClose }: { popup: PopupState | null; onClose: () => void }) {
-  const color = popup?.success ? GREEN : RED;
+/** `_showCustomPopup`: the outcome card with its badge, title, message and "Okay"; a tap outside closes it too. */
+export function ResultPopup({ popup, onClose }: { popup: PopupState; onClose: () => void }) {
   return (
-    <AppDialog visible={popup !== null} onDismiss={onClose} testID="wallet-popup" style={styles.popup}>
-      {popup ? (
-        <>
-          <View style={[styles.badge, { backgroundColor: popup.success ? PALE_GREEN : PALE_RED }]}>
-            <MaterialIcons name={popup.success ? 'check' : 'cancel'} size={40} color={color} />
-          </View>
-          <Text testID="wallet-popup-title" style={[styles.popupTitle, { color }]} accessibilityRole="header">
-            {popup.success ? 'Success!' : 'Submission Failed'}
-          </Text>
-          <Text testID="wallet-popup-message" style={styles.popupMessage}>
-            {popup.message}
-          </Text>
-          <Pressable testID="wallet-popup-ok" accessibilityRole="button" accessibilityLabel="Okay" onPress={onClose} style={[styles.popupButton, { backgroundColor: color }]}>
-            <Text style={styles.popupButtonText}>Okay</Text>
-          </Pressable>
-        </>
-      ) : null}
+    <AppDialog visible onDismiss={onClose} testID="wallet-popup">
+      <OutcomeContent
+        outcome={popup.success ? 'success' : 'failed'}
+        look="badge"
+        title={popup.success ? 'Success!' : 'Submission Failed'}
+        message={popup.message}
+        buttonLabel="Okay"
+        onButton={onClose}
+        testIDPrefix="wallet-popup"
+        buttonTestID="wallet-popup-ok"
+      />
     </AppDialog>
   );
 }
@@ -164,10 +154,4 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   uploadText: { color: Colors.inkSoft, fontSize: 14, fontFamily: Fonts.semiBold, textAlign: 'center' },
-  popup: { alignItems: 'center', paddingTop: 56, overflow: 'visible' },
-  badge: { position: 'absolute', top: -40, width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', borderWidth: 4, borderColor: Colors.white },
-  popupTitle: { fontSize: 22, fontFamily: Fonts.extraBold },
-  popupMessage: { marginTop: 8, color: Colors.muted, fontSize: 15, fontFamily: Fonts.medium, textAlign: 'center' },
-  popupButton: { marginTop: 20, alignSelf: 'stretch', height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  popupButtonText: { color: Colors.white, fontSize: 16, fontFamily: Fonts.bold },
 });

@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { memberMessage } from '../../core/api';
 import { newIdempotencyKey } from '../../core/idempotency';
@@ -12,7 +12,8 @@ import { pickImage } from '../../services/pickImage';
 import type { UserRecord } from '../../services/userRecord';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Fonts, noFocusRing } from '../../widgets/AppTheme';
+import { AppButton, AppTextField } from '../../widgets/base';
+import { Colors, Fonts } from '../../widgets/AppTheme';
 import { NAV_BAND_HEIGHT } from '../../widgets/BottomNav';
 import { BalanceCard, type PopupState, QuickAddRow, ResultPopup, ScreenshotBox, TypeSelector } from './WalletParts';
 import { amountPart, EMPTY_FORM, firstMessage, requestFingerprint, type RequestForm, requestFormSchema, WALLET_TEXTS } from './walletForm';
@@ -111,19 +112,7 @@ export function WalletScreen() {
             control={form.control}
             name="amount"
             render={({ field }) => (
-              <View style={styles.field}>
-                <Text style={styles.prefix}>₹</Text>
-                <TextInput
-                  testID="wallet-amount"
-                  accessibilityLabel="Amount"
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  placeholder="Enter Amount"
-                  placeholderTextColor={Colors.muted}
-                  keyboardType="number-pad"
-                  style={styles.input}
-                />
-              </View>
+              <AppTextField testID="wallet-amount" label="Enter Amount" icon="currency-rupee" value={field.value} onChangeText={field.onChange} keyboardType="number-pad" height={52} />
             )}
           />
           <QuickAddRow onAdd={_quickAddAmount} />
@@ -131,32 +120,11 @@ export function WalletScreen() {
             control={form.control}
             name="utr"
             render={({ field }) => (
-              <View style={styles.field}>
-                <TextInput
-                  testID="wallet-utr"
-                  accessibilityLabel="UTR reference number"
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  placeholder="Enter Unique UTR Reference No."
-                  placeholderTextColor={Colors.muted}
-                  autoCorrect={false}
-                  style={styles.input}
-                />
-              </View>
+              <AppTextField testID="wallet-utr" label="Enter Unique UTR Reference No." value={field.value} onChangeText={field.onChange} autoCorrect={false} height={52} />
             )}
           />
           <ScreenshotBox fileName={screenshot?.name ?? null} onPress={() => void _pickScreenshot()} />
-          <Pressable
-            testID="wallet-send"
-            accessibilityRole="button"
-            accessibilityLabel="Send Request"
-            accessibilityState={{ disabled: send.isPending, busy: send.isPending }}
-            disabled={send.isPending}
-            onPress={_handleRequestMoney}
-            style={[styles.send, send.isPending ? styles.sendBusy : null]}
-          >
-            {send.isPending ? <ActivityIndicator testID="wallet-send-progress" color={Colors.white} size="small" /> : <Text style={styles.sendText}>Send Request</Text>}
-          </Pressable>
+          <AppButton testID="wallet-send" label="Send Request" busy={send.isPending} busyIndicator="replace" onPress={_handleRequestMoney} height={52} />
         </ScrollView>
       )}
       {/* Mounted only while shown: a closed web Modal would stay behind as a stray aria-modal node. */}
@@ -169,19 +137,4 @@ const styles = StyleSheet.create({
   loading: { height: 300, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 18, gap: 14, paddingBottom: NAV_BAND_HEIGHT + 40 },
   heading: { marginTop: 6, color: Colors.ink, fontSize: 18, fontFamily: Fonts.bold },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 52,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
-  },
-  prefix: { marginRight: 6, color: Colors.ink, fontSize: 17, fontFamily: Fonts.bold },
-  input: { flex: 1, height: '100%', color: Colors.ink, fontSize: 16, fontFamily: Fonts.medium, ...noFocusRing },
-  send: { height: 52, borderRadius: 14, backgroundColor: Colors.brand, alignItems: 'center', justifyContent: 'center' },
-  sendBusy: { opacity: 0.8 },
-  sendText: { color: Colors.white, fontSize: 16, fontFamily: Fonts.bold },
 });
