@@ -5,6 +5,8 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeBackend, type FakeAnswer, type Handler, profileOf, renderApp, settle, setUpAppTests, storeData } from '../../testing/harness';
+import { HISTORY_TIMEOUT_MS } from '../../queries/history';
+import { hangRequestsTo } from '../../testing/walletFakes';
 import { _applyFilters, indexEntries, STATUS_COLORS } from '../history/historyRules';
 
 setUpAppTests();
@@ -160,6 +162,18 @@ describe('polling', () => {
     await settle(3000);
     expect(screen.getByText('Back again')).toBeTruthy();
     expect(polls(backend)).toHaveLength(5);
+  });
+
+  it('a poll nobody answers is given up at its time-out: the empty state, and the polls go on', async () => {
+    storeData().set('token', 'tok');
+    fakeBackend({ 'api/profile': profileOf({ name: 'Aarav' }) });
+    const hanging = hangRequestsTo('transactions/getTransactions');
+    renderApp('/history');
+    await settle(50);
+    expect(screen.getByTestId('history-loading')).toBeTruthy();
+    await settle(HISTORY_TIMEOUT_MS);
+    expect(screen.getByText('No Transactions Found')).toBeTruthy();
+    expect(hanging.mock.calls.filter(([url]) => String(url).endsWith('transactions/getTransactions')).length).toBeGreaterThan(9);
   });
 
   it.each<[string, Handler]>([
