@@ -40,7 +40,11 @@ const AMBER = 'rgb(245, 158, 11)';
 test('a member asks for a wallet top-up with a screenshot, and it waits for approval', async ({ page }) => {
   await signIn(page, MEMBERS.rohan.phone);
   await byId(page, 'tab-2').click();
-  await expect(byId(page, 'wallet-balance')).toHaveText('₹1520.00');
+  // Other journeys spend from this wallet too: the card shows what the server holds now.
+  const db0 = database();
+  const { wallet } = db0.prepare('SELECT wallet FROM members WHERE phone = ?').get(MEMBERS.rohan.phone) as { wallet: number };
+  db0.close();
+  await expect(byId(page, 'wallet-balance')).toHaveText(`₹${Math.floor(wallet / 100)}.${String(wallet % 100).padStart(2, '0')}`);
   await expectAccessible(page);
 
   const utr = `E2E${Date.now()}`;
