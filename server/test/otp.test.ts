@@ -140,6 +140,17 @@ test('at most ten sends per number an hour; a sign-in starts the count over', as
   assert.equal((await sendFrom(app, '10.0.0.99')).json().message, 'OTP sent successfully');
 });
 
+test('a member signing in again and again, seconds apart, gets a fresh OTP every time', async (t) => {
+  const { app, sent, clock } = await makeApp(t);
+  for (let i = 1; i <= 12; i++) {
+    const res = await post(app, '/api/send_otp', { phone });
+    assert.deepEqual(res.json(), { success: true, message: 'OTP sent successfully' }, `sign-in ${i}`);
+    assert.equal(sent.length, i);
+    assert.equal((await post(app, '/api/verify_otp', { phone, otp: sent.at(-1)!.otp })).json().success, true, `sign-in ${i}`);
+    clock.now += 2_000;
+  }
+});
+
 test('five stranger send_otp calls do not stop the member\'s own sign-in a minute later', async (t) => {
   const stranger = [
     { name: 'in a burst', gaps: [0, 1, 1, 1, 1] },
