@@ -9,7 +9,10 @@ import { AppRoutes } from '../core/routes';
 import { useSendOtp, useVerifyOtp } from '../queries/auth';
 import { Session } from '../queries/session';
 import { AppTheme, Colors, Space } from '../widgets/AppTheme';
-import { AppButton, AppText, AppTextField } from '../widgets/base';
+// Each from its own file: the base index also carries the carousel, which start-up does not need.
+import { AppButton } from '../widgets/base/AppButton';
+import { AppText } from '../widgets/base/AppText';
+import { AppTextField } from '../widgets/base/AppTextField';
 import { Feedback, type LoaderHandle } from '../widgets/feedback';
 import { KeyboardForm } from '../widgets/KeyboardForm';
 import { LogoBadge } from '../widgets/LogoBadge';
