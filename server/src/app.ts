@@ -22,6 +22,9 @@ import { rechargeRoutes } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import { spinRoutes } from './routes/spin.ts';
 import { systemRoutes } from './routes/system.ts';
+import { walletRoutes } from './routes/wallet.ts';
+import { ifscRoutes } from './routes/ifsc.ts';
+import { kycRoutes } from './routes/kyc.ts';
 
 export interface BuildOptions {
   /** Folder for the database and the dev OTP outbox. Default: ORVANTA_DATA_DIR. */
@@ -167,6 +170,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(greetingRoutes);
   app.register(rechargeRoutes, { provider: options.rechargeProvider });
   app.register(spinRoutes);
+  app.register(walletRoutes);
+  app.register(ifscRoutes);
+  app.register(kycRoutes);
 
   return app;
 }

@@ -2,6 +2,7 @@ import { one, run, transaction, type Db } from './db.ts';
 import { cashbackNote } from './recharge/service.ts';
 import { hashPin } from './secrets.ts';
 import { DAY, formatDate, formatDateTime } from './time.ts';
+import { seedWallet } from './seeds/wallet.ts';
 
 export interface SeedOptions {
   /** The administrator's security PIN; stored only as a hash. */
@@ -129,6 +130,7 @@ export function seed(db: Db, options: SeedOptions): void {
     seedMembers(db, options);
     seedActivity(db, options.now);
     // Each area's own seed data, src/seeds/<area>.ts, one call a line: seedWallet(db, options);
+    seedWallet(db, options);
     run(db, 'INSERT INTO settings (key, value) VALUES (?, ?)', SEED_MARKER, formatDateTime(options.now));
   });
 }

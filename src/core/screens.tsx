@@ -26,6 +26,10 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   PremiumScreen: () => require('../screens/premium').PremiumScreen,
   MarketplaceScreen: () => require('../screens/marketplace').MarketplaceScreen,
   FlightSearchScreen: () => require('../screens/flights').FlightSearchScreen,
+  WalletScreen: () => require('../screens/wallet').WalletScreen,
+  HistoryScreen: () => require('../screens/history').HistoryScreen,
+  KycScreen: () => require('../screens/kyc').KycScreen,
+  BankScreen: () => require('../screens/bank').BankScreen,
 };
 
 /** Nothing to fetch on a device: every screen ships in the one bundle. */

@@ -20,3 +20,7 @@ export { CscScreen } from '../screens/csc';
 export { PremiumScreen } from '../screens/premium';
 export { MarketplaceScreen } from '../screens/marketplace';
 export { FlightSearchScreen } from '../screens/flights';
+export { WalletScreen } from '../screens/wallet';
+export { HistoryScreen } from '../screens/history';
+export { KycScreen } from '../screens/kyc';
+export { BankScreen } from '../screens/bank';
