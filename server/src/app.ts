@@ -15,6 +15,7 @@ import { DAY, MINUTE } from './time.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { authRoutes } from './routes/auth.ts';
 import { greetingRoutes } from './routes/greeting.ts';
+import { networkRoutes } from './routes/network.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import { systemRoutes } from './routes/system.ts';
@@ -140,6 +141,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(registrationRoutes, { regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE } });
   app.register(greetingRoutes);
   app.register(rechargeRoutes);
+  app.register(networkRoutes);
 
   return app;
 }
