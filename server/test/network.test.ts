@@ -188,3 +188,18 @@ test('20 parallel activations with one PIN spend it once and activate once', asy
   assert.equal(pins(app, 'ORV100004'), 0);
   assert.equal(targets.filter((uid) => premium(app, uid) === 1).length, 1);
 });
+
+test('one activation retried 20 times with its Idempotency-Key spends one PIN and answers alike', async (t) => {
+  const { app, login } = await makeApp(t);
+  const aarav = await login(DEMO_MEMBER_PHONE);
+  const body = { user_code: 'ORV100007', card_number: '482119375570' };
+  const answers = await Promise.all(
+    Array.from({ length: 20 }, () => post(app, '/users/activateMembership', body, { authorization: aarav, 'idempotency-key': 'one-tap' })),
+  );
+  assert.deepEqual(new Set(answers.map((a) => a.body)).size, 1);
+  assert.equal(answers[0]!.json().success, true);
+  assert.equal(pins(app, 'ORV100002'), 4);
+  const reused = await post(app, '/users/activateMembership', { ...body, user_code: 'ORV200003' }, { authorization: aarav, 'idempotency-key': 'one-tap' });
+  assert.equal(reused.statusCode, 422);
+  assert.equal(pins(app, 'ORV100002'), 4);
+});

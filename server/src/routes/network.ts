@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireMember } from '../auth.ts';
 import { all } from '../db.ts';
-import { fail, validate } from '../http.ts';
+import { requireMember } from '../hooks.ts';
+import { fail } from '../http.ts';
+import { answer, idempotent, refusal } from '../idempotency.ts';
 import { createMember, MemberConflictError, memberByUid, SideTakenError } from '../members.ts';
 import { activateMembership } from '../network/activation.ts';
 import { directCount, downlineCounts, genealogy, isInDownline, memberByIdOrUid, membersAtLevel, TEAM_LEVELS } from '../network/tree.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 import { RegBody } from './registration.ts';
 
 const TeamBody = z.object({
@@ -36,9 +38,11 @@ const rupees = (paise: number | null | undefined) => (paise ?? 0) / 100;
 
 /** The downline: referrals, team levels, the tree, enrolment and membership activation. */
 export async function networkRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/users/referral_stats', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
+  const api = app.withTypeProvider<ZodTypeProvider>();
+  const signedIn = { preHandler: requireMember };
+
+  api.get('/users/referral_stats', signedIn, async (request) => {
+    const { member } = request;
     const { db } = request.server.ctx;
     const counts = downlineCounts(db, member.id);
     const incomes = all<{ created_at: string; description: string; category: string; gross_amount: number | null; admin_charge: number | null; tds: number | null; amount: number }>(
@@ -70,9 +74,8 @@ export async function networkRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.get('/users/my_referrals', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
+  api.get('/users/my_referrals', signedIn, async (request) => {
+    const { member } = request;
     const rows = all<{ name: string; uid: string; phone: string; joined_at: string; image: string; is_premium: number; is_pro: number }>(
       request.server.ctx.db,
       'SELECT name, uid, phone, joined_at, image, is_premium, is_pro FROM members WHERE sponsor_id = ? ORDER BY id DESC',
@@ -88,11 +91,8 @@ export async function networkRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.post('/users/team_list', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
-    const body = validate(TeamBody, request.body, reply);
-    if (!body) return reply;
+  api.post('/users/team_list', { ...signedIn, schema: { body: TeamBody } }, async (request) => {
+    const { member, body } = request;
     const { db } = request.server.ctx;
     return {
       status: true,
@@ -102,11 +102,8 @@ export async function networkRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.get('/users/genealogyTree', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
-    const query = validate(TreeQuery, request.query, reply);
-    if (!query) return reply;
+  api.get('/users/genealogyTree', { ...signedIn, schema: { querystring: TreeQuery } }, async (request, reply) => {
+    const { member, query } = request;
     const { db } = request.server.ctx;
     const root = query.userId === undefined || query.userId.trim() === '' ? member : memberByIdOrUid(db, query.userId);
     // One answer for unknown members and members elsewhere in the tree: nobody reads another's leg.
@@ -114,21 +111,15 @@ export async function networkRoutes(app: FastifyInstance): Promise<void> {
     return { success: true, message: 'Tree loaded', data: genealogy(db, root.id) };
   });
 
-  app.get('/users/getUserName', async (request, reply) => {
-    if (!requireMember(request, reply)) return reply;
-    const query = validate(CodeQuery, request.query, reply);
-    if (!query) return reply;
-    const found = memberByUid(request.server.ctx.db, query.code);
+  api.get('/users/getUserName', { ...signedIn, schema: { querystring: CodeQuery } }, async (request) => {
+    const found = memberByUid(request.server.ctx.db, request.query.code);
     // 200 either way, as api/getSponsor does: the screens read success, not the status.
     if (!found) return { success: false, message: 'No member has this ID' };
     return { success: true, message: 'Member found', name: found.name, uid: found.uid };
   });
 
-  app.post('/api/register', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
-    const body = validate(RegisterBody, request.body, reply);
-    if (!body) return reply;
+  api.post('/api/register', { ...signedIn, schema: { body: RegisterBody } }, async (request, reply) => {
+    const { member, body } = request;
     const { db, now } = request.server.ctx;
     const sponsor = memberByUid(db, body.sponsor);
     if (!sponsor || !isInDownline(db, member.id, sponsor.id)) {
@@ -151,17 +142,15 @@ export async function networkRoutes(app: FastifyInstance): Promise<void> {
     }
   });
 
-  app.post('/users/activateMembership', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
-    const body = validate(ActivateBody, request.body, reply);
-    if (!body) return reply;
-    const { db, now } = request.server.ctx;
-    const result = activateMembership(db, member.id, body.user_code, body.card_number, now());
-    if (!result.ok) return fail(reply, result.status, result.message);
-    return {
-      success: true,
-      message: `Membership activated for ${result.target.name} (${result.target.uid}). One PIN used, ${result.pinsLeft} left.`,
-    };
-  });
+  // A retry of one tap (same Idempotency-Key) answers the first activation instead of spending again.
+  api.post('/users/activateMembership', { ...signedIn, schema: { body: ActivateBody } }, (request, reply) =>
+    idempotent(request, reply, request.body, () => {
+      const { db, now } = request.server.ctx;
+      const result = activateMembership(db, request.member.id, request.body.user_code, request.body.card_number, now());
+      if (!result.ok) return refusal(result.status, result.message);
+      return answer({
+        success: true,
+        message: `Membership activated for ${result.target.name} (${result.target.uid}). One PIN used, ${result.pinsLeft} left.`,
+      });
+    }));
 }
