@@ -27,7 +27,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/set-greeting': { load: splash, keepsSettings: false },
   '/recharge-reports': { load: splash, keepsSettings: false },
   '/dashboard': { load: () => require('../screens/DashboardScreen').DashboardScreen, keepsSettings: false },
-  '/referrals': { load: splash, keepsSettings: false },
+  '/referrals': { load: () => require('../screens/ReferralScreen').ReferralScreen, keepsSettings: false },
   '/spin': { load: splash, keepsSettings: false },
   '/csc': { load: splash, keepsSettings: false },
   '/premium': { load: splash, keepsSettings: false },
