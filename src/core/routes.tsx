@@ -31,7 +31,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/spin': { load: splash, keepsSettings: false },
   '/csc': { load: splash, keepsSettings: false },
   '/premium': { load: splash, keepsSettings: false },
-  '/network': { load: splash, keepsSettings: false },
+  '/network': { load: () => require('../screens/TeamNetworkScreen').TeamNetworkScreen, keepsSettings: false },
   '/banking': { load: splash, keepsSettings: false },
   '/kyc': { load: splash, keepsSettings: false },
   '/recharge': { load: () => require('../screens/RechargeScreen').RechargeScreen, keepsSettings: false },
