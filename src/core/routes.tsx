@@ -38,7 +38,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/dth': { load: () => require('../screens/DthScreen').DthScreen, keepsSettings: false },
   '/loan': { load: () => require('../screens/LoanScreen').LoanScreen, keepsSettings: false },
   '/membership': { load: splash, keepsSettings: true },
-  '/genealogy': { load: splash, keepsSettings: false },
+  '/genealogy': { load: () => require('../screens/genealogy').GenealogyScreen, keepsSettings: false },
   '/add-user': { load: splash, keepsSettings: true },
   '/doRecharge': { load: () => require('../screens/CheckoutScreen').CheckoutRoute, keepsSettings: true },
   '/profile': { load: () => require('../screens/ProfileScreen').ProfileScreen, keepsSettings: false },
