@@ -22,7 +22,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/admin-users': { load: splash, keepsSettings: false },
   '/wallet-ledger': { load: splash, keepsSettings: false },
   '/user-pins': { load: splash, keepsSettings: false },
-  '/income': { load: splash, keepsSettings: false },
+  '/income': { load: () => require('../screens/NetworkIncomeScreen').NetworkIncomeScreen, keepsSettings: false },
   '/sent-funds': { load: splash, keepsSettings: false },
   '/set-greeting': { load: splash, keepsSettings: false },
   '/recharge-reports': { load: splash, keepsSettings: false },
