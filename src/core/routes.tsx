@@ -39,7 +39,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/loan': { load: () => require('../screens/LoanScreen').LoanScreen, keepsSettings: false },
   '/membership': { load: splash, keepsSettings: true },
   '/genealogy': { load: () => require('../screens/genealogy').GenealogyScreen, keepsSettings: false },
-  '/add-user': { load: splash, keepsSettings: true },
+  '/add-user': { load: () => require('../screens/addMember').AddMemberScreen, keepsSettings: true },
   '/doRecharge': { load: () => require('../screens/CheckoutScreen').CheckoutRoute, keepsSettings: true },
   '/profile': { load: () => require('../screens/ProfileScreen').ProfileScreen, keepsSettings: false },
   '/wallet': { load: splash, keepsSettings: false },

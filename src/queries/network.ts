@@ -13,7 +13,6 @@ import { ReferralService } from '../services/referralService';
 import { type UserRecord } from '../services/userRecord';
 import { UserService } from '../services/userService';
 import { profileKeys } from './profile';
-import { useRefetchOnFocus } from './refetch';
 import { signedInRequest } from './signedIn';
 
 export const networkKeys = {
@@ -36,10 +35,10 @@ const records = z.array(z.record(z.string(), z.unknown())).nullish().transform((
 
 // ---- referral statistics ---------------------------------------------------------------------
 
+// The network screens load when they open and when the member refreshes; coming back to them from
+// a screen that changed nothing sends nothing (a change invalidates them instead).
 export function useReferralStats() {
-  const query = useQuery({ queryKey: networkKeys.stats(), queryFn: ({ signal }) => ReferralService.getReferralStats(signal) });
-  useRefetchOnFocus(query.refetch);
-  return query;
+  return useQuery({ queryKey: networkKeys.stats(), queryFn: ({ signal }) => ReferralService.getReferralStats(signal) });
 }
 
 async function readStoredUser(): Promise<UserRecord | null> {
@@ -85,9 +84,7 @@ export async function fetchNetworkDetails(level: number, signal?: AbortSignal): 
 }
 
 export function useTeamList(level: number) {
-  const query = useQuery({ queryKey: networkKeys.team(level), queryFn: ({ signal }) => fetchNetworkDetails(level, signal) });
-  useRefetchOnFocus(query.refetch);
-  return query;
+  return useQuery({ queryKey: networkKeys.team(level), queryFn: ({ signal }) => fetchNetworkDetails(level, signal) });
 }
 
 // ---- genealogy ---------------------------------------------------------------------------------
