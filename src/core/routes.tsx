@@ -37,7 +37,7 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/recharge': { load: () => require('../screens/RechargeScreen').RechargeScreen, keepsSettings: false },
   '/dth': { load: () => require('../screens/DthScreen').DthScreen, keepsSettings: false },
   '/loan': { load: () => require('../screens/LoanScreen').LoanScreen, keepsSettings: false },
-  '/membership': { load: splash, keepsSettings: true },
+  '/membership': { load: () => require('../screens/MembershipScreen').MembershipScreen, keepsSettings: true },
   '/genealogy': { load: () => require('../screens/genealogy').GenealogyScreen, keepsSettings: false },
   '/add-user': { load: () => require('../screens/addMember').AddMemberScreen, keepsSettings: true },
   '/doRecharge': { load: () => require('../screens/CheckoutScreen').CheckoutRoute, keepsSettings: true },
