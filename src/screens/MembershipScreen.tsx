@@ -24,7 +24,8 @@ const GREEN = '#16A34A';
 const FAILED_LOOKUP = 'Failed to load member verification data';
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
-function _TeamNetworkHeader() {
+/** The page's own `_TeamNetworkHeader`: fixed texts over the common header. */
+function MembershipHeader() {
   // Fixed texts; the header still keeps the cached record fresh.
   useProfile();
   return <HeaderBlock caption="Premium Membership" title="Active Profile" />;
@@ -130,7 +131,7 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
 
   const activating = activation.isPending;
   return (
-    <AppLayout header={<_TeamNetworkHeader />} currentIndex={1}>
+    <AppLayout header={<MembershipHeader />} currentIndex={1}>
       <KeyboardForm contentContainerStyle={styles.content}>
         <View style={styles.pinRow}>
           <MaterialIcons name="vpn-key" size={22} color={VIOLET} />
