@@ -48,16 +48,24 @@ test.describe('mobile recharge from the wallet', () => {
     await signIn(page, MEMBERS.karan.phone);
     const start = await dashboardWallet(page);
 
-    await openCheckout(page, freshNumber(), 47);
+    const pendingNumber = freshNumber();
+    await openCheckout(page, pendingNumber, 47);
     await payAndExpect(page, 'Recharge Pending');
     await backHome(page);
     await expect.poll(() => dashboardWallet(page)).toBe(start - 4700);
 
-    await openCheckout(page, freshNumber(), 113);
+    const failedNumber = freshNumber();
+    await openCheckout(page, failedNumber, 113);
     await payAndExpect(page, 'Recharge Failed');
     await expect(byId(page, 'outcome-txn')).toHaveCount(0);
     await backHome(page);
     await expect.poll(() => dashboardWallet(page)).toBe(start - 4700);
+
+    // The recent list says pending, in amber: not a failure to pay again for.
+    await page.getByText('Recharge', { exact: true }).filter({ visible: true }).first().click();
+    const recent = (mobile: string) => byId(page, 'recent-recharge').filter({ hasText: `+91 ${mobile}` });
+    await expect(recent(pendingNumber).getByText('Pending', { exact: true })).toHaveCSS('color', 'rgb(245, 158, 11)');
+    await expect(recent(failedNumber).getByText('Failed', { exact: true })).toBeVisible();
   });
 
   test('a plan above the balance shows the insufficient-balance box and no pay button', async ({ page }) => {
@@ -71,13 +79,18 @@ test.describe('mobile recharge from the wallet', () => {
   });
 });
 
-test('a DTH recharge succeeds and is paid from the wallet', async ({ page }) => {
-  await signIn(page, MEMBERS.priya.phone);
-  const before = await dashboardWallet(page);
+/** From the dashboard to the Tata Play packs of a fresh subscriber. */
+async function openDthPlans(page: Page): Promise<void> {
   await page.getByText('DTH', { exact: true }).filter({ visible: true }).first().click();
   await byId(page, 'dth-provider-TP').click();
   await byId(page, 'dth-subscriber-input').fill(`30${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
   await byId(page, 'dth-view-plans').click();
+}
+
+test('a DTH recharge succeeds and is paid from the wallet', async ({ page }) => {
+  await signIn(page, MEMBERS.priya.phone);
+  const before = await dashboardWallet(page);
+  await openDthPlans(page);
   const plan = byId(page, 'dth-plan-0');
   await expect(plan).toBeVisible();
   const amount = paise(await plan.getByText(/^₹\d/).textContent());
@@ -87,4 +100,19 @@ test('a DTH recharge succeeds and is paid from the wallet', async ({ page }) => 
   await byId(page, 'dth-result-done').click();
   await expect(byId(page, 'dashboard-name')).toBeVisible();
   await expect.poll(() => dashboardWallet(page)).toBe(before - amount);
+});
+
+test('a pending DTH payment says so, holds its amount and closes the flow', async ({ page }) => {
+  await signIn(page, MEMBERS.rohan.phone);
+  const before = await dashboardWallet(page);
+  await openDthPlans(page);
+  // Rupee amounts ending in 7 go pending with the simulated provider.
+  await page.getByText('₹57', { exact: true }).filter({ visible: true }).first().click();
+  await expect(byId(page, 'dth-summary-total')).toHaveText('₹57');
+  await byId(page, 'dth-pay').click();
+  await expect(byId(page, 'dth-result-title')).toHaveText('Recharge Pending');
+  await expect(page.getByText('Recharge Successful!')).toHaveCount(0);
+  await byId(page, 'dth-result-done').click();
+  await expect(byId(page, 'dashboard-name')).toBeVisible();
+  await expect.poll(() => dashboardWallet(page)).toBe(before - 5700);
 });

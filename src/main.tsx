@@ -19,14 +19,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from './core/config';
 import { onConnectivityChanged } from './core/connectivity';
 import { Nav, navigatorKey } from './core/navigation';
-import { AppRoutes } from './core/routes';
+import { type AppStackParamList, AppRoutes } from './core/routes';
 import { QueryProvider } from './queries/client';
 import { Colors, Fonts } from './widgets/AppTheme';
 import { Feedback, FeedbackHost } from './widgets/feedback';
 
 export { navigatorKey };
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,

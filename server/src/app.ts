@@ -9,6 +9,7 @@ import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { fail } from './http.ts';
 import { createDevOtpSender, type OtpSender } from './otp.ts';
+import type { RechargeProvider } from './recharge/provider.ts';
 import type { Clock } from './time.ts';
 import { DAY, MINUTE } from './time.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
@@ -41,6 +42,9 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   tokenTtlMs?: number;
   regRateLimit?: { max: number; timeWindow: number };
+  sponsorRateLimit?: { max: number; timeWindow: number };
+  /** Who performs recharges. Default: the simulated provider on the server's clock. */
+  rechargeProvider?: RechargeProvider;
   otpRateLimit?: { max: number; timeWindow: number };
 }
 
@@ -136,9 +140,12 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(systemRoutes);
   app.register(fileRoutes);
   app.register(authRoutes, { otpRateLimit: options.otpRateLimit ?? { max: 30, timeWindow: MINUTE } });
-  app.register(registrationRoutes, { regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE } });
+  app.register(registrationRoutes, {
+    regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE },
+    sponsorRateLimit: options.sponsorRateLimit ?? { max: 60, timeWindow: MINUTE },
+  });
   app.register(greetingRoutes);
-  app.register(rechargeRoutes);
+  app.register(rechargeRoutes, { provider: options.rechargeProvider });
   app.register(networkRoutes);
 
   return app;

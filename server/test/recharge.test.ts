@@ -38,20 +38,20 @@ test('getOperator tells operator and circle from the number series', async (t) =
   const { app, login } = await makeApp(t);
   const token = await login(DEMO_MEMBER_PHONE);
   const cases = [
-    { mobile: '9810012345', opcode: 'AT', operator: 'Airtel', circle: 'DL' },
-    { mobile: '9876123456', opcode: 'AT', operator: 'Airtel', circle: 'PB' },
+    { mobile: '9810012345', opcode: 'AT', operator: 'Airtel', circle: 'DL', circle_name: 'Delhi NCR' },
+    { mobile: '9876123456', opcode: 'AT', operator: 'Airtel', circle: 'PB', circle_name: 'Punjab' },
     // a five-digit block inside 9876 belongs to another operator
-    { mobile: '9876500001', opcode: 'VI', operator: 'Vi (Vodafone Idea)', circle: 'KA' },
-    { mobile: '9446123456', opcode: 'BSNL', operator: 'BSNL', circle: 'KL' },
-    { mobile: '7021000000', opcode: 'JIO', operator: 'Jio', circle: 'MU' },
+    { mobile: '9876500001', opcode: 'VI', operator: 'Vi (Vodafone Idea)', circle: 'KA', circle_name: 'Karnataka' },
+    { mobile: '9446123456', opcode: 'BSNL', operator: 'BSNL', circle: 'KL', circle_name: 'Kerala & Lakshadweep' },
+    { mobile: '7021000000', opcode: 'JIO', operator: 'Jio', circle: 'MU', circle_name: 'Mumbai' },
   ];
   const logos: string[] = [];
-  for (const c of cases) {
-    const res = await post(app, '/recharge/getOperator', { mobile: c.mobile }, { authorization: token });
-    assert.equal(res.statusCode, 200, c.mobile);
+  for (const { mobile, ...c } of cases) {
+    const res = await post(app, '/recharge/getOperator', { mobile }, { authorization: token });
+    assert.equal(res.statusCode, 200, mobile);
     const body = res.json();
-    assert.deepEqual({ success: body.success, opcode: body.opcode, operator: body.operator, circle: body.circle },
-      { success: true, opcode: c.opcode, operator: c.operator, circle: c.circle }, c.mobile);
+    assert.deepEqual({ success: body.success, opcode: body.opcode, operator: body.operator, circle: body.circle, circle_name: body.circle_name },
+      { success: true, ...c }, mobile);
     assert.match(body.logo, new RegExp(`/recharge/logo/${c.opcode}\\.svg$`));
     logos.push(body.logo);
   }
@@ -211,9 +211,9 @@ test('cashback: 2 % of a user\'s successful recharge, held 24 h from the success
   const tokens: Record<string, string> = { [DEMO_MEMBER_PHONE]: await login(DEMO_MEMBER_PHONE), [DEMO_ADMIN_PHONE]: await login(DEMO_ADMIN_PHONE) };
   // succeeds: ms after the start at which the recharge succeeds (a pending one on the history read that settles it)
   const cases = [
-    { phone: DEMO_MEMBER_PHONE, amount: 299, paise: 29_900, succeeds: 0, cashback: 598, note: '2% cashback on recharge of ₹299.00' },
-    { phone: DEMO_MEMBER_PHONE, amount: 349.99, paise: 34_999, succeeds: 0, cashback: 700, note: '2% cashback on recharge of ₹349.99' },
-    { phone: DEMO_MEMBER_PHONE, amount: 47, paise: 4_700, succeeds: SIMULATED_SETTLE_MS, cashback: 94, note: '2% cashback on recharge of ₹47.00' },
+    { phone: DEMO_MEMBER_PHONE, amount: 299, paise: 29_900, succeeds: 0, cashback: 598, note: '2% cashback on recharge of ₹299.00, credited to your wallet after the 24-hour hold' },
+    { phone: DEMO_MEMBER_PHONE, amount: 349.99, paise: 34_999, succeeds: 0, cashback: 700, note: '2% cashback on recharge of ₹349.99, credited to your wallet after the 24-hour hold' },
+    { phone: DEMO_MEMBER_PHONE, amount: 47, paise: 4_700, succeeds: SIMULATED_SETTLE_MS, cashback: 94, note: '2% cashback on recharge of ₹47.00, credited to your wallet after the 24-hour hold' },
     { phone: DEMO_MEMBER_PHONE, amount: 113, paise: 11_300, succeeds: null, cashback: 0 }, // failed
     { phone: DEMO_MEMBER_PHONE, amount: 77, paise: 7_700, succeeds: null, cashback: 0 }, // pending, then failed
     { phone: DEMO_ADMIN_PHONE, amount: 299, paise: 29_900, succeeds: 0, cashback: 0 },

@@ -69,9 +69,10 @@ export function QueryProvider({ children }: { children: ReactNode }) {
   const client = session.client;
   useEffect(
     () => () => {
-      // The session is over: nothing in flight may land, and nothing cached may show again.
+      // The session is over: no read in flight may land and nothing cached may show again. A write
+      // already under way (the sign-in that started this session) is left to finish.
       void client.cancelQueries();
-      client.clear();
+      client.getQueryCache().clear();
     },
     [client],
   );

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRoutes } from '../core/routes';
-import { useProfile } from '../services/useProfile';
+import { useProfile } from '../queries/profile';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
 import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';

@@ -6,7 +6,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, V
 import { mediaUrl } from '../core/api';
 import { AppRoutes } from '../core/routes';
 import { avatarUrl } from '../services/avatar';
-import { useProfile } from '../services/useProfile';
+import { useProfile } from '../queries/profile';
 import { fieldText, isFlagSet, isStatusSet, type UserRecord } from '../services/userRecord';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';

@@ -7,10 +7,10 @@ import { AppConfig } from '../core/config';
 import { delay } from '../core/hooks';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
+import { loadSiteSettings } from '../queries/settings';
 import { UserService } from '../services/userService';
 import { AppTheme, Colors, Fonts, withOpacity } from '../widgets/AppTheme';
 
-const RETRY_MS = 2000;
 const SETTLE_MS = 800;
 
 export function Wordmark({ size = 32 }: { size?: number }) {
@@ -33,17 +33,14 @@ export function SplashScreen() {
     return () => cancelAnimation(opacity);
   }, [opacity]);
 
-  // One start-up sequence per splash instance; it stops at the next check once the screen goes.
+  // One start-up sequence per splash instance; leaving the screen aborts it at its next step.
   useEffect(() => {
-    let shown = true;
+    const controller = new AbortController();
+    const { signal } = controller;
     async function _initializeApp() {
-      while (shown) {
-        if ((await AppConfig.initConfig()) === 'SUCCESS') break;
-        await delay(RETRY_MS);
-      }
-      if (!shown) return;
+      await loadSiteSettings(signal);
       setLoading(false);
-      await delay(SETTLE_MS);
+      await delay(SETTLE_MS, signal);
       let token: string | null = null;
       try {
         token = await UserService.getToken();
@@ -51,14 +48,12 @@ export function SplashScreen() {
         // An unreadable store holds no usable sign-in; the member signs in again.
         debugLog('Error: ', error);
       }
-      if (!shown) return;
+      if (signal.aborted) return;
       // Our own route: the offline screen may have been laid over the splash meanwhile.
       AppRoutes.replace(token ? '/dashboard' : '/login', undefined, routeKey);
     }
-    void _initializeApp();
-    return () => {
-      shown = false;
-    };
+    _initializeApp().catch(() => undefined);
+    return () => controller.abort();
   }, [routeKey]);
 
   return (

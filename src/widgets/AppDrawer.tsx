@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useIsMounted, useOnShow } from '../core/hooks';
-import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
+import { profileKeys, useStoredUser } from '../queries/profile';
 import { avatarUrl } from '../services/avatar';
 import { fieldText, type UserRecord } from '../services/userRecord';
-import { UserService } from '../services/userService';
 import { Colors, Fonts, type IconName, withOpacity } from './AppTheme';
 import { LogoutDialog } from './LogoutDialog';
 
@@ -61,25 +60,13 @@ function DrawerEntry({ entry, onPress, danger }: { entry: Entry; onPress: () => 
  * screen is shown again, so a changed record appears the next time.
  */
 export function AppDrawer({ open = true }: { open?: boolean }) {
-  const mounted = useIsMounted();
-  const [user, setUser] = useState<UserRecord | null>(null);
+  const queryClient = useQueryClient();
+  const user = useStoredUser();
   const [logoutVisible, setLogoutVisible] = useState(false);
 
-  const readUser = useCallback(() => {
-    UserService.getUser()
-      .catch((error: unknown) => {
-        debugLog('Error: ', error);
-        return null;
-      })
-      .then((record) => {
-        if (mounted.current) setUser(record);
-      });
-  }, [mounted]);
-
-  useOnShow(readUser);
   useEffect(() => {
-    if (open) readUser();
-  }, [open, readUser]);
+    if (open) void queryClient.invalidateQueries({ queryKey: profileKeys.stored(), exact: true });
+  }, [open, queryClient]);
 
   const _showLogoutDialog = () => setLogoutVisible(true);
 

@@ -1,31 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type Ref, useImperativeHandle, useState } from 'react';
+import { type Ref, type RefObject, useEffect, useImperativeHandle, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { z } from 'zod';
 
-import { mediaUrl, optText, request } from '../core/api';
+import { mediaUrl } from '../core/api';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
-import { UserService } from '../services/userService';
+import { fetchGreeting, type GreetingRecord, useGreeting } from '../queries/greeting';
 import { Colors, Fonts, withOpacity } from './AppTheme';
 import { AppDialog } from './feedback';
 
-const greetingAnswer = z.looseObject({ status: z.unknown().optional(), data: z.unknown().optional() });
-
-const greetingRecord = z.looseObject({
-  title: optText,
-  subtitle: optText,
-  button_link: optText,
-  image_url: optText,
-  start_date: optText,
-  end_date: optText,
-  // Judged by its text form only, so any JSON value is accepted here.
-  is_active: z.unknown().optional(),
-});
-
-export type GreetingRecord = z.infer<typeof greetingRecord>;
+export type { GreetingRecord };
 
 export interface GreetingHostHandle {
   show(greeting: GreetingRecord): void;
@@ -96,21 +82,43 @@ export const GreetingWidget = {
   /** Fetches the greeting and shows it when due. Never throws: the dashboard must not wait on it. */
   async checkAndShow(context: GreetingContext): Promise<void> {
     try {
-      const token = await UserService.getToken();
-      const res = await request('greeting/getGreeting', { token: token ?? '', schema: greetingAnswer });
-      if (res.status !== 200 || res.data.status !== true || res.data.data === undefined || res.data.data === null) return;
-      const greeting = greetingRecord.parse(res.data.data);
-      if (!isGreetingDue(greeting, new Date())) return;
-      if (context.current) GreetingWidget._showGreetingDialog(context, greeting);
+      GreetingWidget._showWhenDue(context, await fetchGreeting());
     } catch (error) {
       debugLog('Error fetching greeting banner: ', error);
     }
+  },
+
+  _showWhenDue(context: GreetingContext, greeting: GreetingRecord | null | undefined): void {
+    if (!greeting || !isGreetingDue(greeting, new Date())) return;
+    if (context.current) GreetingWidget._showGreetingDialog(context, greeting);
   },
 
   _showGreetingDialog(context: GreetingContext, greeting: GreetingRecord): void {
     context.current?.show(greeting);
   },
 };
+
+/**
+ * The dashboard's greeting check through the query layer: after the first frame, once for each
+ * creation of the screen, the greeting is fetched and shown in `context` when due.
+ */
+export function useGreetingCheck(context: RefObject<GreetingHostHandle | null>): void {
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFirstFrameDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const { data, error, dataUpdatedAt, errorUpdatedAt } = useGreeting(firstFrameDrawn);
+  useEffect(() => {
+    if (dataUpdatedAt > 0) GreetingWidget._showWhenDue(context, data);
+    // Each answer is judged once, when it lands.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dataUpdatedAt]);
+  useEffect(() => {
+    if (errorUpdatedAt > 0) debugLog('Error fetching greeting banner: ', error);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdatedAt]);
+}
 
 /** Holds the greeting pop-up of one screen; `GreetingWidget.checkAndShow` is handed its ref. */
 export function GreetingHost({ ref }: { ref?: Ref<GreetingHostHandle> }) {

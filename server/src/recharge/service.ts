@@ -21,6 +21,14 @@ export const CASHBACK_PERCENT = 2;
  */
 export const CASHBACK_HOLD_MS = DAY;
 
+/**
+ * The statement line of a released cashback. The checkout promises "Credited to
+ * your wallet within 24 hours"; the line says that promise was kept.
+ */
+export function cashbackNote(rechargePaise: number): string {
+  return `${CASHBACK_PERCENT}% cashback on recharge of ${formatRupees(rechargePaise)}, credited to your wallet after the 24-hour hold`;
+}
+
 /** Cashback in paise for a recharge amount, rounded to the paisa (₹299.00 → ₹5.98). */
 export function cashbackOf(amountPaise: number): number {
   return Math.round((amountPaise * CASHBACK_PERCENT) / 100);
@@ -156,7 +164,7 @@ export function releaseCashback(db: Db, memberId: number, nowMs: number): number
         `INSERT INTO transactions (member_id, type, category, amount, balance_after, status, reference, description, created_at)
          VALUES (?, 'credit', 'cashback', ?, ?, 'success', ?, ?, ?)`,
         memberId, c.amount, balance, `${c.txn_id}-CB`,
-        `${CASHBACK_PERCENT}% cashback on recharge of ${formatRupees(c.recharge_amount)}`, at,
+        cashbackNote(c.recharge_amount), at,
       );
       credited += c.amount;
     }
