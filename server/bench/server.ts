@@ -4,7 +4,7 @@
  * demo members in, gives them large wallets, and prints throughput, p50 and
  * p99 for api/profile and recharge/doRecharge (a distinct number per request)
  * at 1, 50 and 200 clients, then doRecharge for a member with 10,000 earlier
- * recharges against one with none.
+ * recharges against one with none (two alternated runs each, averaged).
  *
  *   npm run bench:server [-- --seconds 5] [-- --root <another server folder>]
  *
@@ -90,6 +90,8 @@ interface Figures {
 
 async function run(name: string, base: string, clients: number, request: autocannon.Request, seconds = SECONDS): Promise<Figures> {
   const result = await autocannon({ url: base, connections: clients, duration: seconds, requests: [request] });
+  const odd = Object.entries(result.statusCodeStats).filter(([code]) => !code.startsWith('2'));
+  if (odd.length > 0) console.log(`  ${name} at ${clients}: ${odd.map(([code, s]) => `${s.count} × ${code}`).join(', ')}`);
   return {
     name,
     clients,
@@ -99,6 +101,11 @@ async function run(name: string, base: string, clients: number, request: autocan
     mean: result.latency.mean,
     failed: result.non2xx + result.errors + result.timeouts,
   };
+}
+
+function mean(runs: Figures[]): Figures {
+  const avg = (pick: (f: Figures) => number) => runs.reduce((sum, f) => sum + pick(f), 0) / runs.length;
+  return { ...runs[0]!, rps: avg((f) => f.rps), p50: avg((f) => f.p50), p99: avg((f) => f.p99), mean: avg((f) => f.mean), failed: avg((f) => f.failed) };
 }
 
 function print(rows: Figures[]): void {
@@ -161,14 +168,21 @@ async function main(): Promise<void> {
     const rows: Figures[] = [];
     for (const clients of [1, 50, 200]) rows.push(await run('api/profile', base, clients, profile(tokens.member)));
     for (const clients of [1, 50, 200]) rows.push(await run('recharge/doRecharge', base, clients, recharge(tokens.member)));
-    const fresh = await run('doRecharge, no earlier recharges', base, 50, recharge(tokens.fresh));
-    const loaded = await run(`doRecharge, ${EARLIER.toLocaleString('en-US')} earlier`, base, 50, recharge(tokens.loaded));
-    rows.push(fresh, loaded);
+    // Alternated, so that a busy moment of the machine does not land on one side only.
+    const pairs: [Figures, Figures][] = [];
+    for (let round = 0; round < 2; round++) {
+      pairs.push([
+        await run('doRecharge, no earlier recharges', base, 50, recharge(tokens.fresh)),
+        await run(`doRecharge, ${EARLIER.toLocaleString('en-US')} earlier`, base, 50, recharge(tokens.loaded)),
+      ]);
+    }
+    const [fresh, loaded] = [0, 1].map((side) => mean(pairs.map((pair) => pair[side]!)));
+    rows.push(fresh!, loaded!);
     print(rows);
 
     const at50 = (name: string) => rows.find((r) => r.name === name && r.clients === 50)!;
     const ratio = at50('recharge/doRecharge').rps / at50('api/profile').rps;
-    const cost = fresh.rps / loaded.rps;
+    const cost = fresh!.rps / loaded!.rps;
     console.log('');
     console.log(`doRecharge / profile throughput at 50 clients: ${ratio.toFixed(2)}x (goal >= 0.5)`);
     console.log(`doRecharge p99 at 50 clients: ${at50('recharge/doRecharge').p99.toFixed(1)} ms (goal <= 50)`);

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import { startCheckpointer } from './checkpointer.ts';
 import { loadConfig, uploadsDirFor } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -57,6 +58,20 @@ export const LOGGER_OPTIONS: { level: string; redact: { paths: string[]; censor:
   },
 };
 
+/**
+ * One short line per request, when it completes, instead of Fastify's two lines that each
+ * serialise (and redact) the whole request: the route, not the address with its query.
+ */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, route: request.routeOptions.url ?? '(none)', status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request');
+  }
+}
+
 /** The API as a Fastify instance, not listening; main.ts listens, tests inject. */
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const config = loadConfig();
@@ -78,6 +93,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? LOGGER_OPTIONS,
     bodyLimit: 256 * 1024,
+    logController: new RequestLog(),
     routerOptions: { ignoreTrailingSlash: true },
     // Addresses the router cannot decode never reach the error handler; answer them in our shape too.
     frameworkErrors: (error, _request, reply) => {
@@ -109,7 +125,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     if (text.trim() === '') return done(null, undefined);
     jsonParser(request, text, done);
   });
-  app.addHook('onClose', async () => db.close());
+  const checkpointer = dbPath === ':memory:' ? null : startCheckpointer(db, dbPath);
+  app.addHook('onClose', async () => {
+    await checkpointer?.stop();
+    db.close();
+  });
 
   app.register(cors, {
     origin: options.webOrigins ?? config.webOrigins,

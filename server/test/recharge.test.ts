@@ -22,6 +22,7 @@ const history = (app: FastifyInstance, token: string) =>
   app.inject({ method: 'GET', url: '/recharge/getRechargHistory', headers: { authorization: token } });
 const profile = (app: FastifyInstance, token: string) =>
   app.inject({ method: 'GET', url: '/api/profile', headers: { authorization: token } });
+const turn = () => new Promise((resolve) => setImmediate(resolve));
 /** Statement lines in order after entry `afterId`, each checked to replay from `opening` to its balance_after. */
 const replay = (app: FastifyInstance, afterId: number, opening: number) => {
   const entries = all<{ type: string; category: string; amount: number; balance_after: number }>(app.ctx.db,
@@ -377,6 +378,7 @@ test('a slow or silent provider: the amount stays held until an answer decides i
   const input = { memberId: member.id, kind: 'mobile' as const, number: '9123456780', operator: 'JIO', circle: 'DL', amountPaise: 29_900 };
 
   const placing = placeRecharge(db, slow, now, app.log, input);
+  await turn(); // the hold commits with this turn's batch of writes, before the provider is asked
   assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - 29_900);
   await settlePending(db, slow, now, app.log, member.id);
   assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - 29_900);
@@ -398,6 +400,7 @@ test('a slow or silent provider: the amount stays held until an answer decides i
   // a success told twice (status check, then the late first answer) earns one cashback
   decision = { status: 'success', providerRef: 'OP1', message: 'Recharge successful', raw: '{}' };
   const again = placeRecharge(db, slow, now, app.log, { ...input, amountPaise: 19_900 });
+  await turn();
   await settlePending(db, slow, now, app.log, member.id); // also decides the silent one
   answer(decision);
   const paid = await again;
