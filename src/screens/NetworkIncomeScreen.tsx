@@ -142,7 +142,7 @@ export function NetworkIncomeScreen() {
               <Text style={styles.emptyText}>No Income Reports Found</Text>
             </View>
           ) : (
-            <ScrollView horizontal style={styles.table} showsHorizontalScrollIndicator>
+            <ScrollView horizontal style={styles.table} showsHorizontalScrollIndicator focusable accessibilityLabel="Income reports">
               <View>
                 <View style={styles.headRow}>
                   {COLUMNS.map((c) => (

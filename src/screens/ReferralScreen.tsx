@@ -49,9 +49,9 @@ function ReferralCard({ entry, onPress }: { entry: Entry; onPress: () => void })
   const name = valueText(entry.name) ?? 'User node';
   const mobile = valueText(entry.mobile) ?? valueText(entry.phone) ?? 'No Mobile';
   return (
-    <Pressable style={styles.refCard} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${name}, more actions`} testID="referral-card">
+    <Pressable style={styles.refCard} onPress={onPress} accessibilityRole="button" testID="referral-card">
       {image !== '' ? (
-        <Image source={{ uri: image }} style={styles.refAvatar} accessible={false} />
+        <Image source={{ uri: image }} style={styles.refAvatar} accessibilityLabel="Member picture" />
       ) : (
         <View style={[styles.refAvatar, { backgroundColor: premium ? withOpacity(AMBER, 0.15) : VIOLET_LIGHT }]}>
           {premium ? <MaterialCommunityIcons name="crown" size={24} color={AMBER} /> : <MaterialIcons name="person" size={24} color={VIOLET} />}
@@ -104,7 +104,7 @@ function StatCard({ card }: { card: GridCard }) {
   const route = card.route;
   if (!route) return <View style={styles.gridCard}>{body}</View>;
   return (
-    <Pressable style={styles.gridCard} accessibilityRole="button" accessibilityLabel={card.title} testID={`referral-card-${card.title}`} onPress={() => AppRoutes.push(route)}>
+    <Pressable style={styles.gridCard} accessibilityRole="button" testID={`referral-card-${card.title}`} onPress={() => AppRoutes.push(route)}>
       {body}
     </Pressable>
   );

@@ -41,7 +41,7 @@ function memberView(m: Member) {
 function MemberCard({ member, onOpen }: { member: Member; onOpen: () => void }) {
   const view = memberView(member);
   return (
-    <Pressable style={styles.card} onPress={onOpen} testID="team-member" accessibilityRole="button" accessibilityLabel={view.name ?? 'Unknown User'}>
+    <Pressable style={styles.card} onPress={onOpen} testID="team-member" accessibilityRole="button">
       <MemberAvatar seed={view.uid} size={48} request={150} />
       <View style={styles.cardTexts}>
         <View style={styles.nameLine}>
@@ -54,9 +54,8 @@ function MemberCard({ member, onOpen }: { member: Member; onOpen: () => void }) 
         <Text style={styles.line}>{`ID: ${view.uid} • SID: ${view.sponsor}`}</Text>
         <Text style={styles.line}>{`Joined: ${view.joined}`}</Text>
       </View>
-      <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel="More actions" hitSlop={8} testID="team-member-more">
-        <MaterialIcons name="more-vert" size={22} color={Colors.muted} />
-      </Pressable>
+      {/* The whole card opens the sheet; the icon only shows that it does. */}
+      <MaterialIcons name="more-vert" size={22} color={Colors.muted} testID="team-member-more" />
     </Pressable>
   );
 }
@@ -95,13 +94,13 @@ export function TeamNetworkScreen() {
   const header = (
     <View>
       <Text style={styles.title}>Members lvl</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
         {LEVELS.map((n) => (
           <Pressable
             key={n}
             testID={`team-level-${n}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: n === level }}
+            accessibilityRole="radio"
+            aria-checked={n === level}
             accessibilityLabel={`Level ${n}`}
             onPress={() => n !== level && setLevel(n)}
             style={[styles.chip, n === level && styles.chipOn]}
@@ -132,7 +131,7 @@ export function TeamNetworkScreen() {
             testID={`team-tab-${label}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: tab === index }}
+            aria-selected={tab === index}
             style={styles.tab}
             onPress={() => {
               if (index === 1) {

@@ -78,7 +78,7 @@ describe('team network', () => {
 
   it('opens add member for the member, and the tree from the tab', async () => {
     await openTeam();
-    fireEvent.press(screen.getAllByTestId('team-member-more')[1]);
+    fireEvent.press(screen.getAllByTestId('team-member')[1]);
     expect(text('member-sheet-uid')).toBe('UID: ORV100005');
     fireEvent.press(screen.getByTestId('member-sheet-add'));
     await settle(50);

@@ -52,7 +52,7 @@ function SideCard({ side, selected, onPress }: { side: Side; selected: boolean; 
       testID={`add-side-${side}`}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.side, selected ? styles.sideOn : styles.sideOff]}
     >

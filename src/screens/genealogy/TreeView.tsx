@@ -30,7 +30,6 @@ function MemberNode({ node, isRoot, onTap }: { node: TreeNode; isRoot: boolean; 
     <Pressable
       onPress={() => onTap(node)}
       accessibilityRole="button"
-      accessibilityLabel={`${view.name}${view.uid ? `, ${view.uid}` : ''}`}
       testID={isRoot ? 'tree-root' : 'tree-node'}
       style={[
         styles.node,

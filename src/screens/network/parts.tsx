@@ -26,7 +26,7 @@ export function MemberAvatar({ seed, size, request, testID }: { seed: string; si
     <Image
       testID={testID}
       accessibilityIgnoresInvertColors
-      accessible={false}
+      accessibilityLabel="Member picture"
       source={{ uri: avatarUrl(request, seed) }}
       style={circle}
       contentFit="cover"
@@ -61,7 +61,7 @@ export function MemberActionSheet({ visible, name, uid, premium, texts, onClose,
       </Text>
       <Text style={styles.sheetUid} testID="member-sheet-uid">{`${texts.idLabel}${uid}`}</Text>
       {premium ? (
-        <View style={[styles.row, styles.rowDisabled]} testID="member-sheet-active" accessibilityRole="button" accessibilityState={{ disabled: true }} accessibilityLabel="Membership Active">
+        <View style={[styles.row, styles.rowDisabled]} testID="member-sheet-active" accessibilityRole="button" accessibilityState={{ disabled: true }}>
           <View style={[styles.rowIcon, { backgroundColor: withOpacity(Colors.success, 0.12) }]}>
             <MaterialCommunityIcons name="crown" size={22} color={Colors.success} />
           </View>
@@ -72,7 +72,7 @@ export function MemberActionSheet({ visible, name, uid, premium, texts, onClose,
           <MaterialIcons name="check-circle" size={22} color={Colors.success} />
         </View>
       ) : (
-        <Pressable style={styles.row} testID="member-sheet-activate" accessibilityRole="button" accessibilityLabel="Active Now" onPress={onActivate}>
+        <Pressable style={styles.row} testID="member-sheet-activate" accessibilityRole="button" onPress={onActivate}>
           <View style={styles.rowIcon}>
             <MaterialIcons name="bolt" size={22} color={VIOLET} />
           </View>
@@ -84,7 +84,7 @@ export function MemberActionSheet({ visible, name, uid, premium, texts, onClose,
         </Pressable>
       )}
       <View style={styles.divider} />
-      <Pressable style={styles.row} testID="member-sheet-add" accessibilityRole="button" accessibilityLabel="Add Member" onPress={onAddMember}>
+      <Pressable style={styles.row} testID="member-sheet-add" accessibilityRole="button" onPress={onAddMember}>
         <View style={styles.rowIcon}>
           <MaterialIcons name="person-add-alt-1" size={22} color={VIOLET} />
         </View>
