@@ -46,15 +46,31 @@ export function membersAtLevel(db: Db, rootId: number, level: number): TeamMembe
 export function downlineCounts(db: Db, rootId: number): { team: number; active: number } {
   const row = one<{ team: number; active: number | null }>(
     db,
-    `WITH RECURSIVE down(id) AS (
-       SELECT id FROM members WHERE parent_id = ?
+    `WITH RECURSIVE down(id, status) AS (
+       SELECT id, status FROM members WHERE parent_id = ?
        UNION ALL
-       SELECT m.id FROM members m JOIN down d ON m.parent_id = d.id
+       SELECT m.id, m.status FROM members m JOIN down d ON m.parent_id = d.id
      )
-     SELECT COUNT(*) AS team, SUM(m.status) AS active FROM down d JOIN members m ON m.id = d.id`,
+     SELECT COUNT(*) AS team, SUM(status) AS active FROM down`,
     rootId,
   );
   return { team: row?.team ?? 0, active: row?.active ?? 0 };
+}
+
+/** Everyone below `rootId` in the tree; reads the index only. */
+export function downlineSize(db: Db, rootId: number): number {
+  return (
+    one<{ team: number }>(
+      db,
+      `WITH RECURSIVE down(id) AS (
+         SELECT id FROM members WHERE parent_id = ?
+         UNION ALL
+         SELECT m.id FROM members m JOIN down d ON m.parent_id = d.id
+       )
+       SELECT COUNT(*) AS team FROM down`,
+      rootId,
+    )?.team ?? 0
+  );
 }
 
 /** Members the given member referred (sponsored), whatever their place in the tree. */

@@ -6,7 +6,7 @@ import { fail } from '../http.ts';
 import { answer, idempotent, refusal } from '../idempotency.ts';
 import { createMember, MemberConflictError, memberByUid, SideTakenError } from '../members.ts';
 import { activateMembership } from '../network/activation.ts';
-import { directCount, downlineCounts, genealogy, isInDownline, memberByIdOrUid, membersAtLevel, TEAM_LEVELS } from '../network/tree.ts';
+import { directCount, downlineCounts, downlineSize, genealogy, isInDownline, memberByIdOrUid, membersAtLevel, TEAM_LEVELS } from '../network/tree.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 import { RegBody } from './registration.ts';
 
@@ -97,7 +97,7 @@ export async function networkRoutes(app: FastifyInstance): Promise<void> {
     return {
       status: true,
       direct: directCount(db, member.id),
-      team: downlineCounts(db, member.id).team,
+      team: downlineSize(db, member.id),
       data: membersAtLevel(db, member.id, body.level),
     };
   });
