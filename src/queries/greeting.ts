@@ -4,6 +4,7 @@
  * call itself.
  */
 import { useQuery } from '@tanstack/react-query';
+import { useId } from 'react';
 import { z } from 'zod';
 
 import { optText } from '../core/api';
@@ -11,7 +12,8 @@ import { signedInRequest } from './signedIn';
 
 export const greetingKeys = {
   all: ['greeting'] as const,
-  current: () => [...greetingKeys.all, 'current'] as const,
+  /** One check of one screen instance: a later screen's check never reaches an earlier one. */
+  check: (instance: string) => [...greetingKeys.all, 'check', instance] as const,
 };
 
 const greetingAnswer = z.looseObject({ status: z.unknown().optional(), data: z.unknown().optional() });
@@ -40,9 +42,11 @@ export async function fetchGreeting(signal?: AbortSignal): Promise<GreetingRecor
   return greetingRecord.parse(res.data.data);
 }
 
+/** Each screen instance that asks has a check of its own, so a later screen's answer never reaches it. */
 export function useGreeting(enabled: boolean) {
+  const instance = useId();
   return useQuery({
-    queryKey: greetingKeys.current(),
+    queryKey: greetingKeys.check(instance),
     queryFn: ({ signal }) => fetchGreeting(signal),
     enabled,
     // Each creation of the screen asks again and shows only what that ask brought.

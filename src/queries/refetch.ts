@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
@@ -27,4 +27,12 @@ export function useRefetchOnFocus(queryKey: QueryKey): void {
         .then(() => client.refetchQueries({ queryKey: key, exact: true, type: 'active' }));
     }, []),
   );
+}
+
+/**
+ * A poll that runs only while its screen is focused:
+ *   useQuery({ queryKey, queryFn, refetchInterval: usePollWhileFocused(3_000) })
+ */
+export function usePollWhileFocused(ms: number): number | false {
+  return useIsFocused() ? ms : false;
 }

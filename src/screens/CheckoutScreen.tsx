@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useIsMounted } from '../core/hooks';
 import { newIdempotencyKey } from '../core/idempotency';
 import { debugLog } from '../core/log';
 import { cashbackPaise, covers, formatRupees, jsonAmount, type Paise, paiseOf, shortRupeesText } from '../core/money';
@@ -14,8 +13,8 @@ import { useRechargePayment } from '../queries/recharge';
 import type { UserRecord } from '../services/userRecord';
 import { UserService } from '../services/userService';
 import { TitleBar } from '../widgets/AppHeader';
-import { Colors, Shadow, Weight, withOpacity } from '../widgets/AppTheme';
-import { AppButton, type Outcome, OutcomeContent } from '../widgets/base';
+import { Colors, Radius, Weight, withOpacity } from '../widgets/AppTheme';
+import { AppButton, AppCard, type Outcome, OutcomeContent } from '../widgets/base';
 import { AppDialog } from '../widgets/feedback';
 import { jsonText } from './recharge/format';
 import { CHECKOUT_CIRCLE_NAMES, CHECKOUT_OPERATOR_NAMES, OPERATORS } from './recharge/lists';
@@ -78,7 +77,6 @@ function memberMeta(user: UserRecord | null): MemberMeta {
 }
 
 export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: CheckoutArgs) {
-  const mounted = useIsMounted();
   const profile = useProfileQuery();
   // Read once, from the refresh this page started (the stored record when it yields nothing):
   // the balance is not redrawn under the result of this page's own payment.
@@ -127,12 +125,12 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
     return () => {
       if (!open) return;
       open = false;
-      if (mounted.current) setDialog((d) => (d?.kind === 'processing' ? null : d));
+      setDialog((d) => (d?.kind === 'processing' ? null : d));
     };
   }
 
   function _showStatusResultPopup(outcome: RechargeOutcome) {
-    if (mounted.current) setDialog({ kind: 'result', ...outcome });
+    setDialog({ kind: 'result', ...outcome });
   }
 
   async function _processRechargeOnBackend() {
@@ -174,7 +172,7 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
       </TitleBar>
 
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.card, styles.numberCard]}>
+        <AppCard shadow="soft" borderWidth={0} radius={Radius.card - 2} style={styles.numberCard}>
           <View style={styles.phoneIcon}>
             <MaterialIcons name="phone-android" size={24} color={Colors.brand} />
           </View>
@@ -182,10 +180,10 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
             <Text style={styles.number} testID="checkout-mobile">{`+91 ${mobile}`}</Text>
             <Text style={styles.operatorLine} testID="checkout-operator">{`${operatorName} • ${circleName}`}</Text>
           </View>
-        </View>
+        </AppCard>
 
         <Text style={styles.heading}>Pack Detail</Text>
-        <View style={styles.card}>
+        <AppCard shadow="soft" borderWidth={0} radius={Radius.card - 2}>
           <View style={styles.packTop}>
             <Text style={styles.packAmount} testID="checkout-pack-amount">
               {`₹${shortRupeesText(amount)}`}
@@ -197,10 +195,10 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
             ) : null}
           </View>
           <Text style={styles.benefit}>{benefit !== undefined && benefit !== null ? jsonText(benefit) : 'Standard Prepaid Package Bundle'}</Text>
-        </View>
+        </AppCard>
 
         <Text style={styles.heading}>Payment & Cashback</Text>
-        <View style={styles.card}>
+        <AppCard shadow="soft" borderWidth={0} radius={Radius.card - 2}>
           <PaymentRow label="Wallet Balance" value={formatRupees(walletBalance)} testID="checkout-balance" />
           <View style={styles.divider} />
           <PaymentRow label="Plan Amount" value={formatRupees(amount)} testID="checkout-plan-amount" />
@@ -213,7 +211,7 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
               </Text>
             </>
           ) : null}
-        </View>
+        </AppCard>
 
         {!covers(walletBalance, amount) ? (
           <View style={styles.warning} testID="insufficient-balance">
@@ -234,7 +232,12 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
       </ScrollView>
 
       {/* Neither dialog yields to a tap outside or to back: behind the result lie a pay button and a balance read before this recharge. */}
-      <AppDialog visible={dialog !== null} dismissOnBackdrop={false} testID="checkout-dialog">
+      <AppDialog
+        visible={dialog !== null}
+        dismissOnBackdrop={false}
+        testID="checkout-dialog"
+        accessibilityLabel={dialog?.kind === 'result' ? dialog.title : 'Please Wait..'}
+      >
         {dialog?.kind === 'processing' ? (
           <View style={styles.processing} testID="processing-dialog">
             <ActivityIndicator color={Colors.brand} size="large" />
@@ -275,12 +278,6 @@ const styles = StyleSheet.create({
   back: { width: 24, height: 24 },
   title: { marginLeft: 16, fontSize: 18, ...Weight.bold, color: Colors.white },
   content: { padding: 16, paddingBottom: 40 },
-  card: {
-    padding: 16,
-    borderRadius: 18,
-    backgroundColor: Colors.white,
-    ...Shadow.soft,
-  },
   numberCard: { flexDirection: 'row', alignItems: 'center' },
   phoneIcon: {
     width: 48,

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDime
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useOnShow } from '../core/hooks';
-import { AppRoutes } from '../core/routes';
+import { AppRoutes, useRouteParams } from '../core/routes';
 import { usePlanGroups } from '../queries/recharge';
 import { TitleBar } from '../widgets/AppHeader';
 import { Colors, Radius, Weight, withOpacity } from '../widgets/AppTheme';
@@ -18,14 +18,8 @@ export interface PlanScreenParams {
   mobile: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-export function PlanScreen({ route }: { route: { params?: Partial<PlanScreenParams> }; navigation: { goBack(): void } }) {
-  const opcode = text(route.params?.opcode);
-  const circle = text(route.params?.circle);
-  const mobile = text(route.params?.mobile);
+export function PlanScreen() {
+  const { opcode, circle, mobile } = useRouteParams<'PlanScreen'>();
 
   const window = useWindowDimensions();
   // Live plans, or the sample set when the server has none; never an error.
@@ -123,7 +117,7 @@ export function PlanScreen({ route }: { route: { params?: Partial<PlanScreenPara
               tabStyle={styles.tab}
               indicatorStyle={styles.tabIndicator}
               activeColor={Colors.brand}
-              inactiveColor={Colors.muted}
+              inactiveColor={Colors.inkSoft}
             />
           )}
         />

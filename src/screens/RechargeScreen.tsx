@@ -8,8 +8,8 @@ import { AppRoutes } from '../core/routes';
 import { type RechargeHistoryItem, useOperatorLookup, useRecentRecharges } from '../queries/recharge';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Radius, Shadow, Weight, withOpacity } from '../widgets/AppTheme';
-import { AppButton, AppTextField } from '../widgets/base';
+import { Colors, Radius, Weight, withOpacity } from '../widgets/AppTheme';
+import { AppButton, AppCard, AppTextField } from '../widgets/base';
 import { BottomSheet, Feedback } from '../widgets/feedback';
 import { contactsAvailable, pickContact } from './recharge/contacts';
 import { Dropdown } from './recharge/Dropdown';
@@ -121,7 +121,7 @@ export function RechargeScreen() {
   return (
     <AppLayout header={<_RechargeHeader />} currentIndex={3} drawer>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="recharge-scroll">
-        <View style={styles.card}>
+        <AppCard shadow="soft" borderWidth={0}>
           <Text style={styles.label}>Mobile Number</Text>
           <AppTextField
             testID="recharge-mobile"
@@ -162,7 +162,7 @@ export function RechargeScreen() {
           {detected ? (
             <>
               <View style={styles.detected} testID="detected-operator">
-                <OperatorLogo logo={detected.logo} fallbackIcon="business" />
+                <OperatorLogo logo={detected.logo} fallbackIcon="business" label={`${detected.operator ?? 'Operator'} logo`} />
                 <View style={styles.detectedTexts}>
                   <Text style={styles.detectedName}>{detected.operator ?? 'Unknown'}</Text>
                   <Text style={styles.detectedCircle}>{detected.circle_name ?? detected.circle ?? 'Unknown Circle'}</Text>
@@ -202,7 +202,7 @@ export function RechargeScreen() {
               onPress={() => _navigateToPlanScreen(selectedOperator, selectedCircle)}
             />
           ) : null}
-        </View>
+        </AppCard>
 
         <Text style={styles.sectionTitle}>Recent Recharges</Text>
         {history.isPending ? (
@@ -214,7 +214,12 @@ export function RechargeScreen() {
         )}
       </ScrollView>
 
-      <BottomSheet visible={numberChoices !== null} onClose={() => setNumberChoices(null)} testID="contact-numbers">
+      <BottomSheet
+        visible={numberChoices !== null}
+        onClose={() => setNumberChoices(null)}
+        testID="contact-numbers"
+        accessibilityLabel="Choose a number"
+      >
         <Text style={styles.heading}>Choose a number</Text>
         {(numberChoices ?? []).map((option, index) => (
           <Pressable
@@ -241,7 +246,7 @@ function RecentRecharge({ item }: { item: RechargeHistoryItem }) {
   const status = recentStatus(item.txn_status);
   return (
     <View style={styles.historyItem} testID="recent-recharge">
-      <OperatorLogo logo={item.op_logo} fallbackIcon="phone-android" />
+      <OperatorLogo logo={item.op_logo} fallbackIcon="phone-android" label={`${item.operator_name ?? 'Mobile Prepaid'} logo`} />
       <View style={styles.historyTexts}>
         <Text style={styles.historyMobile}>{`+91 ${jsonText(item.mobile_no)}`}</Text>
         <Text style={styles.historyOperator}>{item.operator_name ?? 'Mobile Prepaid'}</Text>
@@ -256,12 +261,6 @@ function RecentRecharge({ item }: { item: RechargeHistoryItem }) {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 120 },
-  card: {
-    padding: 16,
-    borderRadius: 20,
-    backgroundColor: Colors.white,
-    ...Shadow.soft,
-  },
   label: { fontSize: 14, ...Weight.semiBold, color: Colors.ink, marginBottom: 8 },
   trailing: { marginLeft: 8, width: 28, alignItems: 'center' },
   detected: {
@@ -274,7 +273,8 @@ const styles = StyleSheet.create({
   },
   detectedTexts: { flex: 1, marginLeft: 12 },
   detectedName: { fontSize: 15, ...Weight.bold, color: Colors.ink },
-  detectedCircle: { fontSize: 13, ...Weight.medium, color: Colors.muted, marginTop: 2 },
+  // A shade darker than the muted grey: it sits on the tinted box.
+  detectedCircle: { fontSize: 13, ...Weight.medium, color: Colors.inkSoft, marginTop: 2 },
   heading: { marginTop: 20, fontSize: 16, ...Weight.bold, color: Colors.ink },
   smallLabel: { marginTop: 12, marginBottom: 6, fontSize: 12, ...Weight.semiBold, color: Colors.muted },
   button: { marginTop: 14 },
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   },
   notFoundText: { flex: 1, marginLeft: 10, fontSize: 13, ...Weight.medium, color: Colors.ink },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Colors.border },
-  empty: { marginTop: 12, textAlign: 'center', fontSize: 14, ...Weight.medium, color: Colors.muted },
+  empty: { marginTop: 12, textAlign: 'center', fontSize: 14, ...Weight.medium, color: Colors.inkSoft },
   historyItem: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -25,7 +25,7 @@ interface OfferBanner {
 }
 
 const _banners: readonly OfferBanner[] = [
-  { badge: 'CASHBACK', title: 'Get 5% Flat Cashback', subtitle: 'On your first Mobile recharge', colors: ['#4D31EB', '#6C52FF'], icon: 'bolt' },
+  { badge: 'CASHBACK', title: 'Get 5% Flat Cashback', subtitle: 'On your first Mobile recharge', colors: [Colors.brand, Colors.brandLight], icon: 'bolt' },
   {
     badge: 'TRAVEL',
     title: 'Zero Gateway Fees',
@@ -59,7 +59,7 @@ export const SERVICE_GROUPS: readonly ServiceGroup[] = [
   {
     title: 'Core Banking & Utilities',
     services: [
-      { name: 'Recharge', icon: 'smartphone', color: '#4D31EB', route: '/recharge' },
+      { name: 'Recharge', icon: 'smartphone', color: Colors.brand, route: '/recharge' },
       { name: 'Electricity', icon: 'lightbulb', color: '#FFB300' },
       { name: 'Loan EMI', icon: 'receipt-long', color: '#10B981', route: '/loan' },
       { name: 'Insurance', icon: 'shield', color: '#EF4444' },
@@ -100,7 +100,7 @@ export interface NoticeDialogProps {
 /** An information notice with one "Close" button, for features that are not live yet. */
 export function NoticeDialog({ visible, title, message, onClose }: NoticeDialogProps) {
   return (
-    <AppDialog visible={visible} onDismiss={onClose} testID="notice-dialog">
+    <AppDialog visible={visible} onDismiss={onClose} testID="notice-dialog" accessibilityLabel={title}>
       <View style={styles.noticeHead}>
         <MaterialIcons name="info-outline" size={26} color={Colors.brand} />
         <AppText preset="cardTitle" size={18} accessibilityRole="header">

@@ -57,7 +57,7 @@ function SettingsTile({ icon, title, subtitle, onPress, toggle }: TileProps) {
     );
   }
   return (
-    <AppCard onPress={onPress} accessibilityLabel={title} radius={Radius.xl} borderWidth={1.5} padding={0} style={styles.tile}>
+    <AppCard onPress={onPress} radius={Radius.xl} borderWidth={1.5} padding={0} style={styles.tile}>
       <View style={styles.tileRow}>
         {content}
         <MaterialIcons name="arrow-forward-ios" size={14} color={Colors.faint} />

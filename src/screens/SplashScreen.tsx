@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppConfig } from '../core/config';
@@ -9,16 +9,21 @@ import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
 import { loadSiteSettings } from '../queries/settings';
 import { UserService } from '../services/userService';
-import { AppTheme, Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { AppTheme, Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
+import { AppText } from '../widgets/base';
 
 const SETTLE_MS = 800;
 
 export function Wordmark({ size = 32 }: { size?: number }) {
   return (
-    <Text style={[styles.wordmark, { fontSize: size }]} accessibilityRole="header">
-      <Text style={{ color: '#024DDC' }}>Orva</Text>
-      <Text style={{ color: '#EFB82B' }}>nta</Text>
-    </Text>
+    <AppText preset="headline" size={size} accessibilityRole="header" style={styles.wordmark}>
+      <AppText preset="headline" size={size} color="#024DDC">
+        Orva
+      </AppText>
+      <AppText preset="headline" size={size} color="#EFB82B">
+        nta
+      </AppText>
+    </AppText>
   );
 }
 
@@ -64,8 +69,10 @@ export function SplashScreen() {
             <Image source={require('../assets/images/white_logo.png')} style={styles.logo} />
           </View>
           <Wordmark />
-          <Text style={styles.siteName}>{AppConfig.site_name}</Text>
-          {loading ? <ActivityIndicator testID="splash-progress" color="#6C52FF" size="small" style={styles.progress} /> : null}
+          <AppText preset="cardTitle" color={withOpacity('#3A3A3A', 0.6)} style={styles.siteName}>
+            {AppConfig.site_name}
+          </AppText>
+          {loading ? <ActivityIndicator testID="splash-progress" color={Colors.brandLight} size="small" style={styles.progress} /> : null}
         </Animated.View>
       </View>
     </AppTheme>
@@ -75,9 +82,9 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
-  logoCircle: { padding: 20, borderRadius: 999, backgroundColor: withOpacity(Colors.brand, 0.15), marginBottom: 24 },
+  logoCircle: { padding: Space.xl, borderRadius: Radius.pill, backgroundColor: withOpacity(Colors.brand, 0.15), marginBottom: Space.xxl },
   logo: { width: 72, height: 72 },
-  wordmark: { fontFamily: Fonts.bold, fontWeight: '700', letterSpacing: 1.2 },
-  siteName: { marginTop: 8, fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: withOpacity('#3A3A3A', 0.6) },
+  wordmark: { letterSpacing: 1.2 },
+  siteName: { marginTop: Space.sm },
   progress: { marginTop: 28 },
 });

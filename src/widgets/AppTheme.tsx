@@ -59,6 +59,8 @@ export const Colors = {
   /** Snack-bars and buttons in the "red accent" of the app. */
   redAccent: '#FF5252',
   danger: '#EF4444',
+  /** Red text on white that stays readable: "Coming Soon", the menu's "Logout". */
+  dangerDeep: '#D32F2F',
   dangerSoft: '#FEE2E2',
   success: '#16A34A',
   /** Positive states: "Verified", "Active". */
@@ -66,6 +68,10 @@ export const Colors = {
   warning: '#F59E0B',
   /** Amber of pending outcomes. */
   pending: '#F59E0B',
+  /** Orange text on white that stays readable ("Pending Action"). */
+  warningDeep: '#C2410C',
+  /** Grey of neutral badges ("Inactive", "Standard Tier"), readable on its own tint. */
+  neutral: '#475569',
   gold: '#FFD54F',
   /** Coins and the premium gold. */
   amber: '#FFB300',

@@ -69,7 +69,7 @@ export function LogoutDialog({ visible, onDismiss, look = 'menu', onConfirm = pe
 
   if (look === 'settings') {
     return (
-      <AppDialog visible={visible} onDismiss={onDismiss} style={styles.settingsCard} testID={texts.testID}>
+      <AppDialog visible={visible} onDismiss={onDismiss} style={styles.settingsCard} testID={texts.testID} accessibilityLabel={texts.title}>
         {/* Half of the circle sits above the card's top edge. */}
         <View style={styles.badge}>
           <MaterialIcons name="logout" size={30} color={Colors.danger} />
@@ -85,7 +85,7 @@ export function LogoutDialog({ visible, onDismiss, look = 'menu', onConfirm = pe
     );
   }
   return (
-    <AppDialog visible={visible} onDismiss={onDismiss} style={styles.menuCard} testID={texts.testID}>
+    <AppDialog visible={visible} onDismiss={onDismiss} style={styles.menuCard} testID={texts.testID} accessibilityLabel={texts.title}>
       <LinearGradient colors={[Colors.brand, Colors.brandLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
         <MaterialIcons name="logout" size={50} color={Colors.white} />
         <AppText preset="cardTitle" size={18} color={Colors.white} style={styles.menuTitle}>

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRoutes } from '../../core/routes';
-import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppCard, AppText, SectionTitle } from '../../widgets/base';
 import { Glyph, type Icon, mci, mi } from './glyph';
 import { PromoSliderWidget } from './PromoSlider';
 
@@ -45,28 +46,24 @@ function open(route: string | undefined) {
   return route === undefined ? undefined : () => AppRoutes.push(route);
 }
 
-function SectionTitle({ text }: { text: string }) {
-  return <Text style={styles.section}>{text}</Text>;
-}
-
 function ServiceCard({ tiles }: { tiles: Tile[] }) {
   return (
-    <View style={styles.serviceCard}>
+    <AppCard padding={Space.lg} style={styles.serviceCard}>
       {rows(tiles, 4).map((row, r) => (
-        <View key={r} style={[styles.gridRow, { gap: 8 }, r > 0 ? { marginTop: 16 } : null]}>
+        <View key={r} style={[styles.gridRow, styles.serviceRow, r > 0 ? styles.serviceRowNext : null]}>
           {row.map((t) => (
-            <Pressable key={t.label} accessibilityRole="button" onPress={open(t.route)} style={styles.serviceTile}>
+            <Pressable key={t.label} accessibilityRole="button" accessibilityLabel={t.label} onPress={open(t.route)} style={styles.serviceTile}>
               <View style={[styles.serviceCircle, { backgroundColor: withOpacity(t.color, 0.1) }]}>
                 <Glyph icon={t.icon} size={24} color={t.color} />
               </View>
-              <Text style={styles.serviceLabel} numberOfLines={1}>
+              <AppText preset="small" weight="semiBold" color={Colors.inkSoft} numberOfLines={1} style={styles.serviceLabel}>
                 {t.label}
-              </Text>
+              </AppText>
             </Pressable>
           ))}
         </View>
       ))}
-    </View>
+    </AppCard>
   );
 }
 
@@ -74,18 +71,19 @@ function UsefulGrid() {
   return (
     <View>
       {rows(USEFUL_CARDS, 2).map((row, r) => (
-        <View key={r} style={[styles.gridRow, { gap: 12 }, r > 0 ? { marginTop: 12 } : null]}>
+        <View key={r} style={[styles.gridRow, styles.usefulRow, r > 0 ? styles.usefulRowNext : null]}>
           {row.map((t) => (
             <Pressable
               key={t.label}
               accessibilityRole="button"
+              accessibilityLabel={t.label}
               onPress={open(t.route)}
               style={[styles.usefulCard, { backgroundColor: withOpacity(t.color, 0.06), borderColor: withOpacity(t.color, 0.25) }]}
             >
               <Glyph icon={t.icon} size={26} color={t.color} />
-              <Text style={styles.usefulLabel} numberOfLines={1}>
+              <AppText preset="caption" weight="bold" color={Colors.heading} numberOfLines={1} style={styles.usefulLabel}>
                 {t.label}
-              </Text>
+              </AppText>
             </Pressable>
           ))}
         </View>
@@ -97,12 +95,26 @@ function UsefulGrid() {
 function ReferBanner() {
   return (
     <View style={styles.refer}>
-      <Text style={styles.referTitle}>Refer & Earn</Text>
-      <Text style={styles.referLine}>Refer your friends and earn coins!</Text>
-      <Pressable accessibilityRole="button" testID="refer-pill" onPress={() => AppRoutes.push('/referrals')} style={styles.referPill}>
-        <Text style={styles.referPillText}>Get real</Text>
-        <MaterialIcons name="toll" size={16} color="#FFB300" style={styles.referCoin} />
-        <Text style={styles.referPillText}>cashback</Text>
+      <AppText preset="headline" size={24} weight="heaviest" color={REFER_INK}>
+        Refer & Earn
+      </AppText>
+      <AppText preset="body" color={Colors.muted} style={styles.referLine}>
+        Refer your friends and earn coins!
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Get real cashback"
+        testID="refer-pill"
+        onPress={() => AppRoutes.push('/referrals')}
+        style={styles.referPill}
+      >
+        <AppText preset="caption" weight="semiBold" color={REFER_INK}>
+          Get real
+        </AppText>
+        <MaterialIcons name="toll" size={16} color={Colors.amber} style={styles.referCoin} />
+        <AppText preset="caption" weight="semiBold" color={REFER_INK}>
+          cashback
+        </AppText>
         <MaterialIcons name="arrow-forward" size={14} color={REFER_INK} style={styles.referArrow} />
       </Pressable>
       <View style={styles.referPeople}>
@@ -133,47 +145,39 @@ export function DashboardBody() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 18, paddingHorizontal: 18, paddingBottom: 140 },
-  section: { fontSize: 17, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800', marginBottom: 12 },
-  serviceCard: {
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: '#F1F5F9',
-    borderRadius: 20,
-    padding: 16,
-    marginBottom: 22,
-  },
+  body: { paddingTop: Space.page, paddingHorizontal: Space.page, paddingBottom: 140 },
+  serviceCard: { marginBottom: 22 },
   gridRow: { flexDirection: 'row' },
+  serviceRow: { gap: Space.sm },
+  serviceRowNext: { marginTop: Space.lg },
   serviceTile: { flex: 1, aspectRatio: 0.85, alignItems: 'center', justifyContent: 'center' },
-  serviceCircle: { padding: 12, borderRadius: 999 },
-  serviceLabel: { marginTop: 8, fontSize: 12, color: Colors.inkSoft, fontFamily: Fonts.semiBold, fontWeight: '600' },
-
+  serviceCircle: { padding: Space.md, borderRadius: Radius.pill },
+  serviceLabel: { marginTop: Space.sm },
+  usefulRow: { gap: Space.md },
+  usefulRowNext: { marginTop: Space.md },
   usefulCard: {
     flex: 1,
     aspectRatio: 1.5,
     borderWidth: 1.25,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  usefulLabel: { marginTop: 8, fontSize: 13, color: '#1A1A3A', fontFamily: Fonts.bold, fontWeight: '700' },
-
+  usefulLabel: { marginTop: Space.sm },
   refer: { marginTop: 28, alignItems: 'center' },
-  referTitle: { fontSize: 24, color: REFER_INK, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  referLine: { marginTop: 6, fontSize: 14, color: Colors.muted, fontFamily: Fonts.regular, fontWeight: '400' },
+  referLine: { marginTop: 6 },
   referPill: {
-    marginTop: 16,
+    marginTop: Space.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 14,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.sm,
+    borderRadius: Radius.lg,
     borderWidth: 1.5,
     borderColor: REFER_INK,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
   },
-  referPillText: { fontSize: 13, color: REFER_INK, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  referCoin: { marginHorizontal: 4 },
+  referCoin: { marginHorizontal: Space.xs },
   referArrow: { marginLeft: 6 },
-  referPeople: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 16 },
+  referPeople: { flexDirection: 'row', alignItems: 'flex-end', marginTop: Space.lg },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedReaction, useAnimatedStyle } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -9,7 +9,8 @@ import { AppRoutes } from '../../core/routes';
 import { useProfile } from '../../queries/profile';
 import { fieldText, isFlagSet } from '../../services/userRecord';
 import { HeaderRow, useStatusBarHeight } from '../../widgets/AppHeader';
-import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppText } from '../../widgets/base';
 import { Glyph, type Icon, mi } from './glyph';
 
 export const EXPANDED_HEIGHT = 330;
@@ -33,7 +34,9 @@ function ShortcutTile({ label, onPress, children }: { label: string; onPress: ()
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.shortcut}>
       <View style={styles.shortcutSquare}>{children}</View>
-      <Text style={styles.shortcutLabel}>{label}</Text>
+      <AppText preset="small" weight="medium" color={Colors.white} style={styles.shortcutLabel}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -69,7 +72,7 @@ function DashboardHeader({ progress }: { progress: SharedValue<number> }) {
     premium || pro ? (
       <View style={styles.badges}>
         {premium ? <MaterialIcons testID="dashboard-premium" name="workspace-premium" size={18} color={GOLD} /> : null}
-        {premium && pro ? <View style={{ width: 4 }} /> : null}
+        {premium && pro ? <View style={styles.badgeGap} /> : null}
         {pro ? <MaterialIcons testID="dashboard-pro" name="local-police" size={18} color={CYAN} /> : null}
       </View>
     ) : null;
@@ -79,12 +82,14 @@ function DashboardHeader({ progress }: { progress: SharedValue<number> }) {
       <View style={styles.fill}>
         {panelShown ? (
           <Animated.View testID="dashboard-balance" style={[styles.balance, panelFade]}>
-            <Text testID="dashboard-wallet" style={styles.wallet} numberOfLines={1}>
+            <AppText testID="dashboard-wallet" preset="headline" weight="extraBold" color={GOLD} numberOfLines={1}>
               {`₹${fieldText(user, 'wallet', '0.00')}`}
-            </Text>
+            </AppText>
             <View style={styles.coinsRow}>
               <MaterialIcons name="toll" size={16} color={GOLD} />
-              <Text testID="dashboard-coins" style={styles.coins}>{`${fieldText(user, 'coins', '0')} Coins`}</Text>
+              <AppText testID="dashboard-coins" preset="caption" weight="medium" color={withOpacity(Colors.white, 0.7)} style={styles.coins}>
+                {`${fieldText(user, 'coins', '0')} Coins`}
+              </AppText>
             </View>
             <View style={styles.shortcuts}>
               {SHORTCUTS.map((s) => (
@@ -107,21 +112,21 @@ export const _DashboardHeader = DashboardHeader;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flex: 1, backgroundColor: Colors.brand, paddingHorizontal: 18, paddingBottom: 10 },
+  header: { flex: 1, backgroundColor: Colors.brand, paddingHorizontal: Space.page, paddingBottom: 10 },
   balance: { position: 'absolute', top: 60, left: 0, right: 0, bottom: 0, paddingTop: 25 },
-  wallet: { fontSize: 28, color: GOLD, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  coinsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  coins: { marginLeft: 6, fontSize: 13, color: withOpacity(Colors.white, 0.7), fontFamily: Fonts.medium, fontWeight: '500' },
+  coinsRow: { flexDirection: 'row', alignItems: 'center', marginTop: Space.xs },
+  coins: { marginLeft: 6 },
   shortcuts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 28 },
   shortcut: { alignItems: 'center' },
   shortcutSquare: {
     width: 52,
     height: 52,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     backgroundColor: withOpacity(Colors.white, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shortcutLabel: { marginTop: 6, fontSize: 12, color: Colors.white, fontFamily: Fonts.medium, fontWeight: '500' },
+  shortcutLabel: { marginTop: 6 },
   badges: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
+  badgeGap: { width: Space.xs },
 });

@@ -40,7 +40,7 @@ export const PROMO_SLIDES: readonly Slide[] = [
     tag: 'LOCAL MARKET',
     title: 'Verified Local Pros',
     desc: 'Book trusted local home cleaning, salon & repair services in 1-click.',
-    gradient: ['#4D31EB', '#8A76FF'],
+    gradient: [Colors.brand, Colors.brandSoft],
     icon: mi('verified-user'),
     actionText: 'Book Now',
     route: '/services',
@@ -59,7 +59,6 @@ function PromoCard({ slide }: { slide: Slide }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${slide.title}: ${slide.actionText}`}
       onPress={() => AppRoutes.push(slide.route)}
       style={[styles.card, tintedShadow(first, 0.3)]}
     >

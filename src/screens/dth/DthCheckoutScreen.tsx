@@ -6,12 +6,12 @@ import { TimeoutError } from '../../core/api';
 import { newIdempotencyKey } from '../../core/idempotency';
 import { debugLog } from '../../core/log';
 import { Nav } from '../../core/navigation';
+import { useRouteParams } from '../../core/routes';
 import { type DthPaymentAnswer, useDthPayment } from '../../queries/dth';
 import { SessionExpiredError } from '../../queries/signedIn';
 import { TitleBar } from '../../widgets/AppHeader';
-import { Colors, Shadow, Weight } from '../../widgets/AppTheme';
-import { AppButton, type Outcome, OutcomeDialog } from '../../widgets/base';
-import { textParam } from './dthData';
+import { Colors, Weight } from '../../widgets/AppTheme';
+import { AppButton, AppCard, type Outcome, OutcomeDialog } from '../../widgets/base';
 
 export const DTH_NETWORK_FAILED = 'Network timeout. Please check connection.';
 /** After a payment was given up on: the server may have taken it, so no second payment yet. */
@@ -72,13 +72,8 @@ function ResultDialog({ result, onDone }: { result: DthResult | null; onDone: ()
 }
 
 /** Order summary of a DTH pack, paid with one server call. */
-export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
-  const providerName = textParam(route?.params, 'providerName');
-  const providerCode = textParam(route?.params, 'providerCode');
-  const subscriberId = textParam(route?.params, 'subscriberId');
-  const amount = textParam(route?.params, 'amount');
-  const validity = textParam(route?.params, 'validity');
-  const benefit = textParam(route?.params, 'benefit');
+export function DthCheckoutScreen() {
+  const { providerName, providerCode, subscriberId, amount, validity, benefit } = useRouteParams<'DthCheckoutScreen'>();
   const insets = useSafeAreaInsets();
   const payment = useDthPayment();
   const processing = payment.isPending;
@@ -124,7 +119,7 @@ export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
       </TitleBar>
 
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
+        <AppCard shadow="soft" borderWidth={0} padding={20}>
           <Text style={styles.cardTitle}>Order Summary</Text>
           {_buildSummaryRow('Operator', providerName, 'dth-summary-operator')}
           {_buildSummaryRow('Subscriber ID', subscriberId, 'dth-summary-subscriber')}
@@ -135,7 +130,7 @@ export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
             <Text style={styles.totalLabel}>Total Amount</Text>
             <Text testID="dth-summary-total" style={styles.totalValue}>{`₹${amount}`}</Text>
           </View>
-        </View>
+        </AppCard>
       </ScrollView>
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
@@ -153,12 +148,6 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { marginLeft: 8, fontSize: 19, color: Colors.white, ...Weight.bold },
   content: { padding: 16 },
-  card: {
-    padding: 20,
-    borderRadius: 20,
-    backgroundColor: Colors.white,
-    ...Shadow.soft,
-  },
   cardTitle: { marginBottom: 12, fontSize: 17, color: Colors.ink, ...Weight.bold },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: 9 },
   rowLabel: { marginRight: 16, fontSize: 14, color: Colors.muted, ...Weight.medium },

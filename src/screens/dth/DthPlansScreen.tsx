@@ -3,12 +3,12 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnShow } from '../../core/hooks';
-import { AppRoutes } from '../../core/routes';
+import { AppRoutes, useRouteParams } from '../../core/routes';
 import { useDthPlans } from '../../queries/dth';
 import { TitleBar } from '../../widgets/AppHeader';
 import { Colors, Radius, Shadow, Weight, withOpacity } from '../../widgets/AppTheme';
 import { AppButton } from '../../widgets/base';
-import { DTH_CHECKOUT_SCREEN, textParam, type DthCheckoutParams, type DthPlan } from './dthData';
+import { DTH_CHECKOUT_SCREEN, type DthCheckoutParams, type DthPlan } from './dthData';
 
 function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onSelect: () => void }) {
   return (
@@ -44,10 +44,8 @@ function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onS
 }
 
 /** The provider's packs from the server, or the fixed ones when the server gives none. */
-export function DthPlansScreen({ route }: { route?: { params?: unknown } }) {
-  const providerName = textParam(route?.params, 'providerName');
-  const providerCode = textParam(route?.params, 'providerCode');
-  const subscriberId = textParam(route?.params, 'subscriberId');
+export function DthPlansScreen() {
+  const { providerName, providerCode, subscriberId } = useRouteParams<'DthPlansScreen'>();
   const insets = useSafeAreaInsets();
   const plans = useDthPlans(providerCode);
   const loading = plans.data === undefined;

@@ -92,7 +92,12 @@ export function SubscriberSheet({
   onSubmit: (provider: DthProvider, id: string) => void;
 }) {
   return (
-    <BottomSheet visible={provider !== null} onClose={onClose} testID="dth-subscriber-sheet">
+    <BottomSheet
+      visible={provider !== null}
+      onClose={onClose}
+      testID="dth-subscriber-sheet"
+      accessibilityLabel={provider ? `${provider.name}: Enter account details` : undefined}
+    >
       {/* Keyed by provider so every opening starts with an empty field. */}
       {provider ? <SubscriberForm key={provider.code} provider={provider} onSubmit={(id) => onSubmit(provider, id)} /> : null}
     </BottomSheet>

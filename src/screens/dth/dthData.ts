@@ -79,13 +79,6 @@ export interface DthCheckoutParams extends DthPlansParams {
 export const DTH_PLANS_SCREEN = 'DthPlansScreen';
 export const DTH_CHECKOUT_SCREEN = 'DthCheckoutScreen';
 
-/** Reads one text parameter of a direct push; anything else reads as empty. */
-export function textParam(params: unknown, key: string): string {
-  if (typeof params !== 'object' || params === null) return '';
-  const value = (params as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** One pack as served: the amount must be there, as a number or text; the rest may be missing. */
 const servedPack = z.looseObject({
   amount: z.union([z.number(), z.string()]),

@@ -235,7 +235,7 @@ export function RegisterScreen() {
                   testID={`register-placement-${option.toLowerCase()}`}
                   accessibilityRole="radio"
                   accessibilityLabel={option}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => setState({ placement: option })}
                   style={styles.radio}
                 >
@@ -258,7 +258,7 @@ export function RegisterScreen() {
             testID="register-terms"
             accessibilityRole="checkbox"
             accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
-            accessibilityState={{ checked: termsAccepted }}
+            aria-checked={termsAccepted}
             onPress={() => setState({ termsAccepted: !termsAccepted })}
             hitSlop={6}
           >
@@ -317,7 +317,7 @@ export function RegisterScreen() {
         </View>
       </KeyboardForm>
 
-      <AppDialog visible={registered !== null} dismissOnBackdrop={false} testID="register-success">
+      <AppDialog visible={registered !== null} dismissOnBackdrop={false} testID="register-success" accessibilityLabel="Registration Success">
         {registered ? <SuccessContent user={registered} onContinue={continueToLogin} /> : null}
       </AppDialog>
     </View>

@@ -24,7 +24,7 @@ export function SuccessContent({ user, onContinue }: { user: RegisteredUser; onC
       <View style={styles.card}>
         {SUCCESS_ROWS.map(({ label, key }, i) => (
           <View key={key} style={[styles.row, i > 0 && styles.rowLine]}>
-            <AppText preset="caption" color={Colors.muted} style={styles.label}>{`${label}:`}</AppText>
+            <AppText preset="caption" color={Colors.neutral} style={styles.label}>{`${label}:`}</AppText>
             <AppText testID={`register-success-${key}`} preset="body" weight="bold" color={Colors.heading} style={styles.value}>
               {String(user[key] ?? '')}
             </AppText>

@@ -1,7 +1,7 @@
 /**
  * AppCard — the white card of the home pages: a thin pale border, curved corners, an inner margin
- * and, where a screen asks for it, a soft shadow. With `onPress` the whole card is one button and
- * needs an `accessibilityLabel`.
+ * and, where a screen asks for it, a soft shadow. With `onPress` the whole card is one button,
+ * named by the texts inside it; give `accessibilityLabel` only where the card shows no text.
  *
  *   <AppCard padding={16}>…grid of tiles…</AppCard>
  *   <AppCard shadow="soft" onPress={openKyc} accessibilityLabel="KYC Status">…</AppCard>

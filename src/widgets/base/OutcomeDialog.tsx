@@ -99,7 +99,7 @@ export interface OutcomeDialogProps extends OutcomeContentProps {
 
 export function OutcomeDialog({ visible, testID, ...content }: OutcomeDialogProps) {
   return (
-    <AppDialog visible={visible} dismissOnBackdrop={false} testID={testID}>
+    <AppDialog visible={visible} dismissOnBackdrop={false} testID={testID} accessibilityLabel={content.title}>
       <OutcomeContent {...content} />
     </AppDialog>
   );
