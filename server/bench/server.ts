@@ -4,9 +4,10 @@
  * demo members in, gives them large wallets, and prints throughput, p50 and
  * p99 for api/profile and recharge/doRecharge (a distinct number per request)
  * at 1, 50 and 200 clients, then doRecharge for a member with 10,000 earlier
- * recharges against one with none (two alternated runs each, averaged).
+ * recharges against one with none (two alternated runs each, averaged), and
+ * doRecharge with an Idempotency-Key on every request.
  *
- *   npm run bench:server [-- --seconds 5] [-- --root <another server folder>]
+ *   npm run bench:server [-- --seconds 5] [-- --root <another server folder>] [-- --log <file>]
  *
  * `--root` runs the same bench against another checkout's server/ folder,
  * for before-and-after figures.
@@ -25,6 +26,7 @@ const { values: args } = parseArgs({
   options: {
     seconds: { type: 'string', default: '5' },
     root: { type: 'string', default: path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..') },
+    log: { type: 'string' },
   },
 });
 const SECONDS = Number(args.seconds);
@@ -122,8 +124,8 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', path.join(ROOT, 'src', 'main.ts')], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVANTA_DATA_DIR: dataDir, NODE_ENV: 'development' },
-    // The server's log goes nowhere, as to a file it would cost its writing but not a terminal's.
-    stdio: ['ignore', 'ignore', 'inherit'],
+    // The server's log goes to a file (--log) or nowhere: it costs its writing, but not a terminal's.
+    stdio: ['ignore', args.log ? fs.openSync(args.log, 'w') : 'ignore', 'inherit'],
   });
   const stop = () => {
     if (child.exitCode === null) child.kill('SIGTERM');
@@ -156,11 +158,14 @@ async function main(): Promise<void> {
     db.close();
 
     const profile = (token: string): autocannon.Request => ({ method: 'GET', path: '/api/profile', headers: { authorization: token } });
-    const recharge = (token: string): autocannon.Request => ({
+    const recharge = (token: string, withKey = false): autocannon.Request => ({
       method: 'POST',
       path: '/recharge/doRecharge',
       headers: { authorization: token, 'content-type': 'application/json' },
-      setupRequest: (req) => ({ ...req, body: rechargeBody() }),
+      setupRequest: (req) => {
+        const body = rechargeBody();
+        return { ...req, body, headers: withKey ? { ...req.headers, 'idempotency-key': `bench-${serial}` } : req.headers };
+      },
     });
 
     console.log(`Orvanta server bench: ${ROOT}, ${SECONDS} s per run, node ${process.version}, ${os.cpus().length} cores`);
@@ -168,6 +173,7 @@ async function main(): Promise<void> {
     const rows: Figures[] = [];
     for (const clients of [1, 50, 200]) rows.push(await run('api/profile', base, clients, profile(tokens.member)));
     for (const clients of [1, 50, 200]) rows.push(await run('recharge/doRecharge', base, clients, recharge(tokens.member)));
+    rows.push(await run('doRecharge with Idempotency-Key', base, 50, recharge(tokens.member, true)));
     // Alternated, so that a busy moment of the machine does not land on one side only.
     const pairs: [Figures, Figures][] = [];
     for (let round = 0; round < 2; round++) {

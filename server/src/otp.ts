@@ -15,15 +15,18 @@ export const OTP_TTL_MS = 5 * MINUTE;
 export const OTP_MAX_ATTEMPTS = 5;
 /** Sends to one number per rolling hour, counted since its last sign-in. */
 export const OTP_MAX_SENDS_PER_HOUR = 10;
-/** Wait after the first send to a number; doubles with each further send, up to OTP_COOLDOWN_CAP_MS. */
+/** Sends to a number that need no wait, so a member who mistyped or lost a code simply asks again. */
+export const OTP_FREE_SENDS = 3;
+/** Wait after the last free send; doubles with each further send, up to OTP_COOLDOWN_CAP_MS. */
 export const OTP_COOLDOWN_MS = 30_000;
 export const OTP_COOLDOWN_CAP_MS = 5 * MINUTE;
 /** Different numbers one address may have OTPs sent to per rolling hour. */
 export const OTP_MAX_NUMBERS_PER_ADDRESS = 20;
 
-/** The wait after the `sends`-th send (1-based) to a number. */
+/** The wait after the `sends`-th send (1-based) to a number since its last sign-in. */
 export function otpCooldown(sends: number): number {
-  return Math.min(OTP_COOLDOWN_MS * 2 ** Math.max(0, sends - 1), OTP_COOLDOWN_CAP_MS);
+  if (sends < OTP_FREE_SENDS) return 0;
+  return Math.min(OTP_COOLDOWN_MS * 2 ** (sends - OTP_FREE_SENDS), OTP_COOLDOWN_CAP_MS);
 }
 
 /**
@@ -55,7 +58,7 @@ export type IssueResult =
 /**
  * Creates a fresh OTP for `phone`, retiring every earlier unconsumed one,
  * unless the number's rules say not yet:
- * - a cool-down after each send (OTP_COOLDOWN_MS, doubling per send, capped);
+ * - after OTP_FREE_SENDS sends, a cool-down after each (OTP_COOLDOWN_MS, doubling, capped);
  * - at most OTP_MAX_SENDS_PER_HOUR sends per rolling hour;
  * - one address reaches at most OTP_MAX_NUMBERS_PER_ADDRESS numbers an hour.
  * The number's sends are forgotten at its next sign-in, so a member who

@@ -129,6 +129,7 @@ export function seed(db: Db, options: SeedOptions): void {
     if (one(db, 'SELECT 1 FROM members LIMIT 1')) return;
     seedMembers(db, options);
     seedActivity(db, options.now);
+    // Each area's own seed data, src/seeds/<area>.ts, one call a line: seedWallet(db, options);
     seedNetwork(db, options.now);
     run(db, 'INSERT INTO settings (key, value) VALUES (?, ?)', SEED_MARKER, formatDateTime(options.now));
   });

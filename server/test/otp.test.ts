@@ -84,9 +84,8 @@ test('five wrong tries kill the OTP, even for the right answer afterwards', asyn
 });
 
 test('a new send replaces the earlier OTP', async (t) => {
-  const { app, sent, clock } = await makeApp(t);
+  const { app, sent } = await makeApp(t);
   await post(app, '/api/send_otp', { phone });
-  clock.now += 30_000;
   await post(app, '/api/send_otp', { phone });
   const [first, second] = sent.map((s) => s.otp);
   if (first !== second) {
@@ -100,20 +99,20 @@ test('a new send replaces the earlier OTP', async (t) => {
 const sendFrom = (app: FastifyInstance, address: string, number = phone) =>
   app.inject({ method: 'POST', url: '/api/send_otp', payload: { phone: number }, remoteAddress: address });
 
-test('sends to one number wait 30 s, doubling to 5 minutes; a live OTP stands meanwhile', async (t) => {
+test('three sends to a number need no wait; then 30 s, doubling to 5 minutes, with the live OTP standing meanwhile', async (t) => {
   const { app, sent, clock } = await makeApp(t);
-  const waits = [30, 60, 120, 240, 300, 300];
-  for (const [i, wait] of waits.entries()) {
-    assert.equal((await sendFrom(app, '10.0.0.1')).json().message, 'OTP sent successfully', `send ${i + 1}`);
+  for (let i = 0; i < 3; i++) assert.equal((await sendFrom(app, '10.0.0.1')).json().message, 'OTP sent successfully');
+  assert.equal(sent.length, 3);
+  for (const [i, wait] of [30, 60, 120, 240, 300, 300].entries()) {
     clock.now += wait * 1000 - 1000;
-    // Still waiting, and the OTP just sent is live: success, nothing new sent.
+    // Still waiting, and the OTP sent last is live: success, nothing new sent.
     const early = await sendFrom(app, '10.0.0.1');
     assert.deepEqual(early.json(), { success: true, message: 'OTP already sent. Please use the latest OTP you received.' });
-    assert.equal(sent.length, i + 1);
+    assert.equal(sent.length, 3 + i, `wait ${wait}`);
     clock.now += 1000;
+    assert.equal((await sendFrom(app, '10.0.0.1')).json().message, 'OTP sent successfully', `after ${wait} s`);
   }
   // Waiting, with the OTP killed by wrong tries: refused with the time left.
-  await sendFrom(app, '10.0.0.1');
   const otp = sent.at(-1)!.otp;
   for (let i = 0; i < 5; i++) await post(app, '/api/verify_otp', { phone, otp: otp === '00000' ? '11111' : '00000' });
   clock.now += 10_000;
@@ -139,6 +138,17 @@ test('at most ten sends per number an hour; a sign-in starts the count over', as
   assert.equal((await sendFrom(app, '10.0.0.99')).statusCode, 200);
   assert.equal((await post(app, '/api/verify_otp', { phone, otp: sent.at(-1)!.otp })).json().success, true);
   assert.equal((await sendFrom(app, '10.0.0.99')).json().message, 'OTP sent successfully');
+});
+
+test('a member signing in again and again, seconds apart, gets a fresh OTP every time', async (t) => {
+  const { app, sent, clock } = await makeApp(t);
+  for (let i = 1; i <= 12; i++) {
+    const res = await post(app, '/api/send_otp', { phone });
+    assert.deepEqual(res.json(), { success: true, message: 'OTP sent successfully' }, `sign-in ${i}`);
+    assert.equal(sent.length, i);
+    assert.equal((await post(app, '/api/verify_otp', { phone, otp: sent.at(-1)!.otp })).json().success, true, `sign-in ${i}`);
+    clock.now += 2_000;
+  }
 });
 
 test('five stranger send_otp calls do not stop the member\'s own sign-in a minute later', async (t) => {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { all, one, run } from '../src/db.ts';
 import { paiseToText } from '../src/money.ts';
 import { simulatedOutcome, SIMULATED_SETTLE_MS, type ProviderAnswer, type RechargeProvider } from '../src/recharge/provider.ts';
-import { CASHBACK_HOLD_MS, placeRecharge, releaseCashback, settlePending } from '../src/recharge/service.ts';
+import { CASHBACK_HOLD_MS, newTxnId, placeRecharge, releaseCashback, settlePending } from '../src/recharge/service.ts';
 import { DEMO_ADMIN_PHONE, DEMO_LOW_BALANCE_PHONE, DEMO_MEMBER_PHONE, DEMO_SECOND_MEMBER_PHONE } from '../src/seed.ts';
 import { makeApp, post, START } from './helpers.ts';
 
@@ -413,4 +413,14 @@ test('a slow or silent provider: the amount stays held until an answer decides i
   assert.equal(releaseCashback(db, member.id, now() + CASHBACK_HOLD_MS), 0);
   assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - (34_900 - 698) - (19_900 - 398));
   assert.equal(count(app, `SELECT COUNT(*) AS n FROM transactions WHERE reference LIKE ?`, `${paid.txnId}-CB`), 1);
+});
+
+test('a transaction id already taken is drawn again', async (t) => {
+  const { app, login } = await makeApp(t);
+  const token = await login(DEMO_MEMBER_PHONE);
+  const taken = (await recharge(app, token)).json().transaction_id as string;
+  const draws = [Buffer.from(taken.slice(-8), 'hex'), Buffer.from('00c0ffee', 'hex')];
+  const id = newTxnId(app.ctx.db, 'mobile', START, () => draws.shift()!);
+  assert.equal(id, `${taken.slice(0, -8)}00C0FFEE`);
+  assert.equal(draws.length, 0);
 });

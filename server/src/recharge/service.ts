@@ -65,10 +65,17 @@ export type Placed =
   | { ok: true; status: RechargeStatus; txnId: string; message: string; walletPaise: number }
   | { ok: false; code: 402 | 409; message: string };
 
-/** Our transaction id: kind prefix, date and 8 random hex digits ("RCH260310A1B2C3D4"). */
-function newTxnId(kind: 'mobile' | 'dth', nowMs: number): string {
-  const date = formatDate(nowMs).replaceAll('-', '').slice(2);
-  return `${kind === 'dth' ? 'DTH' : 'RCH'}${date}${randomBytes(4).toString('hex').toUpperCase()}`;
+/**
+ * Our transaction id: kind prefix, date and 8 random hex digits ("RCH260310A1B2C3D4"),
+ * one no order has yet. Eight hex digits a day collide by chance once orders run into
+ * the tens of thousands, so a taken one is drawn again.
+ */
+export function newTxnId(db: Db, kind: 'mobile' | 'dth', nowMs: number, random: (bytes: number) => Buffer = randomBytes): string {
+  const prefix = `${kind === 'dth' ? 'DTH' : 'RCH'}${formatDate(nowMs).replaceAll('-', '').slice(2)}`;
+  for (;;) {
+    const id = `${prefix}${random(4).toString('hex').toUpperCase()}`;
+    if (!one(db, 'SELECT 1 FROM recharges WHERE txn_id = ?', id)) return id;
+  }
 }
 
 const what = (kind: 'mobile' | 'dth') => (kind === 'dth' ? 'DTH recharge' : 'Mobile recharge');
@@ -107,7 +114,7 @@ function reserve(db: Db, input: NewRecharge, nowMs: number): Promise<{ ok: true;
       return { ok: false as const, code: 402 as const, message: 'Insufficient wallet balance. Please add funds to your wallet to continue.' };
     }
     const balance = debited.wallet;
-    const txnId = newTxnId(input.kind, nowMs);
+    const txnId = newTxnId(db, input.kind, nowMs);
     const at = formatDateTime(nowMs);
     const { lastInsertRowid } = run(
       db,
