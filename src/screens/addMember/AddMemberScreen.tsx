@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { memberMessage } from '../../core/api';
 import { debugLog } from '../../core/log';
@@ -45,8 +46,18 @@ function Field({ label, testID, disabled, ...input }: TextInputProps & { label: 
 
 type Side = 'left' | 'right';
 
+const SIDE_MS = 200;
+
 function SideCard({ side, selected, onPress }: { side: Side; selected: boolean; onPress: () => void }) {
   const label = side === 'left' ? 'LEFT' : 'RIGHT';
+  const look = useAnimatedStyle(
+    () => ({
+      borderWidth: withTiming(selected ? 2 : 1, { duration: SIDE_MS }),
+      borderColor: withTiming(selected ? VIOLET : '#CBD5E1', { duration: SIDE_MS }),
+      backgroundColor: withTiming(selected ? withOpacity(VIOLET, 0.06) : Colors.white, { duration: SIDE_MS }),
+    }),
+    [selected],
+  );
   return (
     <Pressable
       testID={`add-side-${side}`}
@@ -54,10 +65,12 @@ function SideCard({ side, selected, onPress }: { side: Side; selected: boolean; 
       accessibilityLabel={label}
       aria-checked={selected}
       onPress={onPress}
-      style={[styles.side, selected ? styles.sideOn : styles.sideOff]}
+      style={styles.sidePress}
     >
-      <MaterialIcons name={side === 'left' ? 'arrow-back' : 'arrow-forward'} size={22} color={selected ? VIOLET : Colors.muted} />
-      <Text style={[styles.sideText, { color: selected ? VIOLET : Colors.muted }]}>{label}</Text>
+      <Animated.View style={[styles.side, look]}>
+        <MaterialIcons name={side === 'left' ? 'arrow-back' : 'arrow-forward'} size={22} color={selected ? VIOLET : Colors.muted} />
+        <Text style={[styles.sideText, { color: selected ? VIOLET : Colors.muted }]}>{label}</Text>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -298,9 +311,8 @@ const styles = StyleSheet.create({
   inputDisabled: { backgroundColor: '#EEF1F5', color: Colors.muted },
   caption: { marginTop: 18, fontSize: 13, color: Colors.inkSoft, fontFamily: Fonts.semiBold, fontWeight: '600' },
   sides: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  side: { flex: 1, alignItems: 'center', paddingVertical: 14, borderRadius: 14, backgroundColor: Colors.white },
-  sideOn: { borderWidth: 2, borderColor: VIOLET, backgroundColor: withOpacity(VIOLET, 0.06) },
-  sideOff: { borderWidth: 1, borderColor: '#CBD5E1' },
+  sidePress: { flex: 1 },
+  side: { alignItems: 'center', paddingVertical: 14, borderRadius: 14 },
   sideText: { marginTop: 4, fontSize: 13, fontFamily: Fonts.bold, fontWeight: '700' },
   title: { marginTop: 22, fontSize: 17, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
   button: { height: 56, marginTop: 24, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import Svg, { Rect } from 'react-native-svg';
 
 import { Colors, Fonts } from '../../widgets/AppTheme';
@@ -24,36 +25,38 @@ export function ForkLine() {
   );
 }
 
+const BOX_MS = 250;
+
 function MemberNode({ node, isRoot, onTap }: { node: TreeNode; isRoot: boolean; onTap: (node: TreeNode) => void }) {
   const view = nodeView(node);
+  const borderColor = view.premium ? PREMIUM : STANDARD;
+  const borderWidth = isRoot || view.premium ? 2 : 1;
+  // A node that becomes the root, or premium, eases into its new box.
+  const box = useAnimatedStyle(
+    () => ({
+      borderColor: withTiming(borderColor, { duration: BOX_MS }),
+      borderWidth: withTiming(borderWidth, { duration: BOX_MS }),
+    }),
+    [borderColor, borderWidth],
+  );
   return (
-    <Pressable
-      onPress={() => onTap(node)}
-      accessibilityRole="button"
-      testID={isRoot ? 'tree-root' : 'tree-node'}
-      style={[
-        styles.node,
-        {
-          borderColor: view.premium ? PREMIUM : STANDARD,
-          borderWidth: isRoot || view.premium ? 2 : 1,
-        },
-        isRoot ? styles.rootShadow : styles.nodeShadow,
-      ]}
-    >
-      <View>
-        <MemberAvatar seed={view.avatarSeed} size={44} request={64} testID="tree-avatar" />
-        {view.pro ? (
-          <View style={styles.proBadge} testID="tree-pro">
-            <MaterialIcons name="shield" size={12} color={VIOLET} />
-          </View>
-        ) : null}
-      </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {view.name}
-      </Text>
-      <Text style={styles.uid} numberOfLines={1}>
-        {view.uid}
-      </Text>
+    <Pressable onPress={() => onTap(node)} accessibilityRole="button">
+      <Animated.View testID={isRoot ? 'tree-root' : 'tree-node'} style={[styles.node, isRoot ? styles.rootShadow : styles.nodeShadow, box]}>
+        <View>
+          <MemberAvatar seed={view.avatarSeed} size={44} request={64} testID="tree-avatar" />
+          {view.pro ? (
+            <View style={styles.proBadge} testID="tree-pro">
+              <MaterialIcons name="shield" size={12} color={VIOLET} />
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {view.name}
+        </Text>
+        <Text style={styles.uid} numberOfLines={1}>
+          {view.uid}
+        </Text>
+      </Animated.View>
     </Pressable>
   );
 }
