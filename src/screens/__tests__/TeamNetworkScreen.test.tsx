@@ -1,6 +1,8 @@
 import '@shopify/flash-list/jestSetup';
 
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AppRoutes } from '../../core/routes';
 
 import { renderApp, settle, setUpAppTests, stackRoutes } from '../../testing/harness';
 import { FAULTS, faultHandler, faultyBackend, type FaultyHandler } from '../../testing/networkFaults';
@@ -76,7 +78,18 @@ describe('team network', () => {
     if (index === 2) expect(text('member-sheet-name')).toBe('User');
   });
 
-  it('opens add member for the member, and the tree from the tab', async () => {
+  it('the Genealogy tab opens the tree; coming back selects Level again', async () => {
+    await openTeam();
+    fireEvent.press(screen.getByTestId('team-tab-Genealogy'));
+    await settle(50);
+    expect(stackRoutes()).toEqual(['/network', '/genealogy']);
+    act(() => AppRoutes.pop());
+    await settle(50);
+    expect(screen.getByTestId('team-tab-Level')).toBeSelected();
+    expect(screen.getByTestId('team-tab-Genealogy')).not.toBeSelected();
+  });
+
+  it('opens add member for the member', async () => {
     await openTeam();
     fireEvent.press(screen.getAllByTestId('team-member')[1]);
     expect(text('member-sheet-uid')).toBe('UID: ORV100005');
