@@ -181,8 +181,10 @@ export function useActivateMembership() {
     },
     onSuccess: (answer) => {
       if (!answer.ok) return;
-      void queryClient.invalidateQueries({ queryKey: networkKeys.all });
-      void queryClient.invalidateQueries({ queryKey: profileKeys.all });
+      // The profile read stores the record the referrals screen shows its PINs from: it goes first.
+      void queryClient
+        .invalidateQueries({ queryKey: profileKeys.all })
+        .then(() => queryClient.invalidateQueries({ queryKey: networkKeys.all }));
     },
   });
 }
