@@ -110,8 +110,12 @@ test('enrolment places the member exactly at a free side of a sponsor in the cal
   const token = await login(DEMO_MEMBER_PHONE);
   const auth = { authorization: token };
 
+  const teamSize = async () => (await post(app, '/users/team_list', { level: 1 }, auth)).json().team;
+  assert.equal(await teamSize(), 18);
   const ok = await post(app, '/api/register', newcomer, auth);
   assert.equal(ok.statusCode, 200);
+  // The remembered team size gives way to the new member at once.
+  assert.equal(await teamSize(), 19);
   const data = ok.json().data;
   assert.equal(ok.json().success, true);
   assert.equal(data.s_id, 'ORV100005');

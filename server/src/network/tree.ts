@@ -57,9 +57,22 @@ export function downlineCounts(db: Db, rootId: number): { team: number; active: 
   return { team: row?.team ?? 0, active: row?.active ?? 0 };
 }
 
-/** Everyone below `rootId` in the tree; reads the index only. */
+// Team sizes change only when members join (nobody moves in the tree), so a size stays good while
+// the member table's highest id and row count stay the same.
+const sizes = new WeakMap<Db, { version: string; byRoot: Map<number, number> }>();
+
+/** Everyone below `rootId` in the tree; counted from the index, and remembered until someone joins. */
 export function downlineSize(db: Db, rootId: number): number {
-  return (
+  const v = one<{ top: number | null; n: number }>(db, 'SELECT MAX(id) AS top, COUNT(*) AS n FROM members')!;
+  const version = `${v.top}:${v.n}`;
+  let cache = sizes.get(db);
+  if (!cache || cache.version !== version) {
+    cache = { version, byRoot: new Map() };
+    sizes.set(db, cache);
+  }
+  const known = cache.byRoot.get(rootId);
+  if (known !== undefined) return known;
+  const team =
     one<{ team: number }>(
       db,
       `WITH RECURSIVE down(id) AS (
@@ -69,8 +82,9 @@ export function downlineSize(db: Db, rootId: number): number {
        )
        SELECT COUNT(*) AS team FROM down`,
       rootId,
-    )?.team ?? 0
-  );
+    )?.team ?? 0;
+  cache.byRoot.set(rootId, team);
+  return team;
 }
 
 /** Members the given member referred (sponsored), whatever their place in the tree. */
