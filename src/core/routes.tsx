@@ -1,13 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens load on first use to keep start-up small */
+/* eslint-disable @typescript-eslint/no-require-imports -- the start-up screens load on first use */
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import type { ComponentType } from 'react';
 
 // Types only: nothing of these screens loads before they are opened.
 import type { DthCheckoutParams, DthPlansParams } from '../screens/dth/dthData';
 import type { PlanScreenParams } from '../screens/PlanScreen';
 import { Nav } from './navigation';
-
-type ScreenLoader = () => ComponentType<any>;
+import { type ScreenLoader, SCREENS } from './screens';
 
 interface RouteRow {
   load: ScreenLoader;
@@ -21,39 +19,39 @@ const splash: ScreenLoader = () => require('../screens/SplashScreen').SplashScre
 const TABLE = {
   '/': { load: splash, keepsSettings: false },
   '/login': { load: () => require('../screens/LoginScreen').LoginScreen, keepsSettings: false },
-  '/register': { load: () => require('../screens/register').RegisterScreen, keepsSettings: false },
+  '/register': { load: SCREENS.RegisterScreen, keepsSettings: false },
   '/admin-panel': { load: splash, keepsSettings: false },
   '/admin-users': { load: splash, keepsSettings: false },
   '/wallet-ledger': { load: splash, keepsSettings: false },
   '/user-pins': { load: splash, keepsSettings: false },
-  '/income': { load: () => require('../screens/NetworkIncomeScreen').NetworkIncomeScreen, keepsSettings: false },
+  '/income': { load: SCREENS.NetworkIncomeScreen, keepsSettings: false },
   '/sent-funds': { load: splash, keepsSettings: false },
   '/set-greeting': { load: splash, keepsSettings: false },
   '/recharge-reports': { load: splash, keepsSettings: false },
-  '/dashboard': { load: () => require('../screens/dashboard').DashboardScreen, keepsSettings: false },
-  '/referrals': { load: () => require('../screens/ReferralScreen').ReferralScreen, keepsSettings: false },
+  '/dashboard': { load: SCREENS.DashboardScreen, keepsSettings: false },
+  '/referrals': { load: SCREENS.ReferralScreen, keepsSettings: false },
   '/spin': { load: splash, keepsSettings: false },
   '/csc': { load: splash, keepsSettings: false },
   '/premium': { load: splash, keepsSettings: false },
-  '/network': { load: () => require('../screens/TeamNetworkScreen').TeamNetworkScreen, keepsSettings: false },
+  '/network': { load: SCREENS.TeamNetworkScreen, keepsSettings: false },
   '/banking': { load: splash, keepsSettings: false },
   '/kyc': { load: splash, keepsSettings: false },
-  '/recharge': { load: () => require('../screens/RechargeScreen').RechargeScreen, keepsSettings: false },
-  '/dth': { load: () => require('../screens/DthScreen').DthScreen, keepsSettings: false },
-  '/loan': { load: () => require('../screens/LoanScreen').LoanScreen, keepsSettings: false },
-  '/membership': { load: () => require('../screens/MembershipScreen').MembershipScreen, keepsSettings: true },
-  '/genealogy': { load: () => require('../screens/genealogy').GenealogyScreen, keepsSettings: false },
-  '/add-user': { load: () => require('../screens/addMember').AddMemberScreen, keepsSettings: true },
-  '/doRecharge': { load: () => require('../screens/CheckoutScreen').CheckoutRoute, keepsSettings: true },
-  '/profile': { load: () => require('../screens/ProfileScreen').ProfileScreen, keepsSettings: false },
+  '/recharge': { load: SCREENS.RechargeScreen, keepsSettings: false },
+  '/dth': { load: SCREENS.DthScreen, keepsSettings: false },
+  '/loan': { load: SCREENS.LoanScreen, keepsSettings: false },
+  '/membership': { load: SCREENS.MembershipScreen, keepsSettings: true },
+  '/genealogy': { load: SCREENS.GenealogyScreen, keepsSettings: false },
+  '/add-user': { load: SCREENS.AddMemberScreen, keepsSettings: true },
+  '/doRecharge': { load: SCREENS.CheckoutRoute, keepsSettings: true },
+  '/profile': { load: SCREENS.ProfileScreen, keepsSettings: false },
   '/wallet': { load: splash, keepsSettings: false },
-  '/services': { load: () => require('../screens/ServicesScreen').ServicesScreen, keepsSettings: false },
+  '/services': { load: SCREENS.ServicesScreen, keepsSettings: false },
   '/history': { load: splash, keepsSettings: false },
   '/marketplace': { load: splash, keepsSettings: false },
   '/flights': { load: splash, keepsSettings: false },
-  '/settings': { load: () => require('../screens/SettingsScreen').SettingsScreen, keepsSettings: false },
-  '/terms': { load: () => require('../screens/TermsScreen').TermsScreen, keepsSettings: false },
-  '/blank': { load: () => require('../screens/BlankScreen').BlankScreen, keepsSettings: false },
+  '/settings': { load: SCREENS.SettingsScreen, keepsSettings: false },
+  '/terms': { load: SCREENS.TermsScreen, keepsSettings: false },
+  '/blank': { load: SCREENS.BlankScreen, keepsSettings: false },
   '/no-network': { load: () => require('../screens/NoNetworkScreen').NoNetworkScreen, keepsSettings: true },
 } as const satisfies Readonly<Record<string, RouteRow>>;
 
@@ -62,10 +60,10 @@ const TABLE = {
  * from the table, so a push by name never reaches them.
  */
 const DIRECT = {
-  TermsScreen: () => require('../screens/TermsScreen').TermsScreen,
-  DthPlansScreen: () => require('../screens/dth/DthPlansScreen').DthPlansScreen,
-  DthCheckoutScreen: () => require('../screens/dth/DthCheckoutScreen').DthCheckoutScreen,
-  PlanScreen: () => require('../screens/PlanScreen').PlanScreen,
+  TermsScreen: SCREENS.TermsScreen,
+  DthPlansScreen: SCREENS.DthPlansScreen,
+  DthCheckoutScreen: SCREENS.DthCheckoutScreen,
+  PlanScreen: SCREENS.PlanScreen,
 } as const satisfies Readonly<Record<string, ScreenLoader>>;
 
 /** A route name of the table. */

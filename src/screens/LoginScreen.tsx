@@ -6,10 +6,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { memberMessage } from '../core/api';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
+import { preloadUserArea } from '../core/screens';
 import { useSendOtp, useVerifyOtp } from '../queries/auth';
 import { Session } from '../queries/session';
 import { AppTheme, Colors, Space } from '../widgets/AppTheme';
-import { AppButton, AppText, AppTextField } from '../widgets/base';
+// Each from its own file: the base index also carries the carousel, which start-up does not need.
+import { AppButton } from '../widgets/base/AppButton';
+import { AppText } from '../widgets/base/AppText';
+import { AppTextField } from '../widgets/base/AppTextField';
 import { Feedback, type LoaderHandle } from '../widgets/feedback';
 import { KeyboardForm } from '../widgets/KeyboardForm';
 import { LogoBadge } from '../widgets/LogoBadge';
@@ -52,6 +56,9 @@ export function LoginScreen() {
     },
     [],
   );
+
+  // The screens past sign-in are fetched while the member types their number.
+  useEffect(() => preloadUserArea({ whenIdle: true }), []);
 
   function _showMessage(text: string) {
     Feedback.snack(text);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 
 import { Colors, Radius, Space, tintedShadow } from '../widgets/AppTheme';
@@ -21,7 +21,7 @@ function Dot({ index, progress }: { index: number; progress: Animated.Value }) {
 export function NoNetworkScreen() {
   // The core Animated API on the native driver: this screen loads with start-up (it must show without
   // a connection), and the animation library would more than double what start-up loads on the web.
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const swing = (toValue: number) => Animated.timing(progress, { toValue, duration: 1400, easing: Easing.linear, useNativeDriver: true });

@@ -1,16 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../core/config';
 import { delay } from '../core/hooks';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
+import { preloadUserArea } from '../core/screens';
 import { loadSiteSettings } from '../queries/settings';
 import { UserService } from '../services/userService';
 import { AppTheme, Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
-import { AppText } from '../widgets/base';
+import { AppText } from '../widgets/base/AppText';
 
 const SETTLE_MS = 800;
 
@@ -30,12 +30,14 @@ export function Wordmark({ size = 32 }: { size?: number }) {
 export function SplashScreen() {
   const routeKey = useRoute().key;
   const [loading, setLoading] = useState(true);
-  const opacity = useSharedValue(0);
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  // The core Animated API on the native driver: the first screen must not wait for the animation
+  // library, which start-up on the web would otherwise have to load before anything shows.
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    opacity.set(withTiming(1, { duration: 1200, easing: Easing.in(Easing.ease) }));
-    return () => cancelAnimation(opacity);
+    const fade = Animated.timing(opacity, { toValue: 1, duration: 1200, easing: Easing.in(Easing.ease), useNativeDriver: true });
+    fade.start();
+    return () => fade.stop();
   }, [opacity]);
 
   // One start-up sequence per splash instance; leaving the screen aborts it at its next step.
@@ -45,14 +47,20 @@ export function SplashScreen() {
     async function _initializeApp() {
       await loadSiteSettings(signal);
       setLoading(false);
+      // The stored token is read during the pause; a signed-in member's screens start loading then too.
+      const stored = UserService.getToken().then(
+        (token) => {
+          if (token) preloadUserArea();
+          return token;
+        },
+        (error: unknown) => {
+          // An unreadable store holds no usable sign-in; the member signs in again.
+          debugLog('Error: ', error);
+          return null;
+        },
+      );
       await delay(SETTLE_MS, signal);
-      let token: string | null = null;
-      try {
-        token = await UserService.getToken();
-      } catch (error) {
-        // An unreadable store holds no usable sign-in; the member signs in again.
-        debugLog('Error: ', error);
-      }
+      const token = await stored;
       if (signal.aborted) return;
       // Our own route: the offline screen may have been laid over the splash meanwhile.
       AppRoutes.replace(token ? '/dashboard' : '/login', undefined, routeKey);
@@ -64,7 +72,7 @@ export function SplashScreen() {
   return (
     <AppTheme>
       <View style={styles.center}>
-        <Animated.View style={[styles.column, fadeStyle]}>
+        <Animated.View style={[styles.column, { opacity }]}>
           <View style={styles.logoCircle}>
             <Image source={require('../assets/images/white_logo.png')} style={styles.logo} />
           </View>

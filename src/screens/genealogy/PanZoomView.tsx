@@ -1,6 +1,6 @@
 import { type ReactNode, useImperativeHandle, type Ref } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { GestureDetector, GestureHandlerRootView, usePanGesture, usePinchGesture, useSimultaneousGestures } from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture, usePinchGesture, useSimultaneousGestures } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -11,6 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { GestureRoot } from '../../core/gestureRoot';
 import { identity, lerpMatrix, type Matrix4, panned, pinched, type Sizes, ZOOM_MS, zoomTarget } from './matrix';
 
 export interface PanZoomHandle {
@@ -110,7 +111,7 @@ export function PanZoomView({ matrix, children, ref, testID }: PanZoomProps) {
 
   // A root of its own, so the view also works where no app root is above it (tests render the app bare).
   return (
-    <GestureHandlerRootView style={styles.view}>
+    <GestureRoot style={styles.view}>
       <GestureDetector gesture={gesture}>
         <View style={styles.view} onLayout={onView} testID={testID} collapsable={false}>
           <Animated.View style={[styles.content, transformStyle]} onLayout={onContent} testID={testID ? `${testID}-content` : undefined}>
@@ -118,7 +119,7 @@ export function PanZoomView({ matrix, children, ref, testID }: PanZoomProps) {
           </Animated.View>
         </View>
       </GestureDetector>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
