@@ -1,17 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { byId, MEMBERS, signIn } from './support';
+import { byId, expectAccessible, MEMBERS, signIn } from './support';
 
-/**
- * No critical and no serious finding on the screen, bar contrast (some colours are given). The frame's
- * tab bar and side menu are left out: their findings belong to the frame, not to these screens.
- */
-async function checkAccessibility(page: Page, screen: string) {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid^="tab-"]').exclude('[data-testid="app-drawer"]').analyze();
-  const blocking = violations.filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'));
-  expect(blocking.map((v) => `${screen}: ${v.id} ${v.nodes.map((n) => n.html.slice(0, 120)).join(" | ")}`)).toEqual([]);
-}
+const checkAccessibility = (page: Page, screen: string) => expectAccessible(page, screen);
 
 const rootName = (page: Page) => byId(page, 'tree-root');
 

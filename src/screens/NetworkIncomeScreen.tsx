@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   cell: { paddingHorizontal: 10, fontSize: 12, color: Colors.ink, fontFamily: Fonts.medium, fontWeight: '500' },
   cellBox: { paddingHorizontal: 10, alignItems: 'flex-start' },
   minus: { color: RED },
-  noteChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, overflow: 'hidden', fontSize: 11, color: VIOLET, backgroundColor: withOpacity(VIOLET, 0.1), fontFamily: Fonts.semiBold, fontWeight: '600' },
+  noteChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, overflow: 'hidden', fontSize: 11, color: Colors.brand, backgroundColor: withOpacity(VIOLET, 0.1), fontFamily: Fonts.semiBold, fontWeight: '600' },
   creditChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, overflow: 'hidden', fontSize: 12, color: '#15803D', backgroundColor: withOpacity('#16A34A', 0.12), fontFamily: Fonts.bold, fontWeight: '700' },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14 },
   pagerControls: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -60,13 +60,14 @@ function MemberCard({ member, onOpen }: { member: Member; onOpen: () => void }) 
   );
 }
 
-function Stat({ caption, value, tint, testID }: { caption: string; value: string; tint: string; testID: string }) {
+/** Blue, purple and green blocks; each figure in a deeper shade of its tint, so it reads on it. */
+function Stat({ caption, value, tint, ink, testID }: { caption: string; value: string; tint: string; ink: string; testID: string }) {
   return (
     <View style={[styles.stat, { backgroundColor: withOpacity(tint, 0.12) }]}>
       <Text style={styles.statCaption} numberOfLines={1}>
         {caption}
       </Text>
-      <Text style={[styles.statValue, { color: tint }]} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
+      <Text style={[styles.statValue, { color: ink }]} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
         {value}
       </Text>
     </View>
@@ -120,9 +121,9 @@ export function TeamNetworkScreen() {
   return (
     <AppLayout header={<TeamNetworkHeader />} currentIndex={1}>
       <View style={styles.stats}>
-        <Stat caption="Directs" value={figure(list?.direct)} tint="#3B82F6" testID="team-directs" />
-        <Stat caption="Team Size" value={figure(list?.team)} tint="#8B5CF6" testID="team-size" />
-        <Stat caption="Total Active" value={figure(stats.data?.active_team)} tint={Colors.success} testID="team-active" />
+        <Stat caption="Directs" value={figure(list?.direct)} tint="#3B82F6" ink="#1D4ED8" testID="team-directs" />
+        <Stat caption="Team Size" value={figure(list?.team)} tint="#8B5CF6" ink="#6D28D9" testID="team-size" />
+        <Stat caption="Total Active" value={figure(stats.data?.active_team)} tint={Colors.success} ink="#15803D" testID="team-active" />
       </View>
       <View style={styles.tabs} onLayout={(e) => setTabWidth(e.nativeEvent.layout.width * TAB_WIDTH_SHARE)} accessibilityRole="tablist">
         {['Level', 'Genealogy'].map((label, index) => (

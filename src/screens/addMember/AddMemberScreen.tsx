@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
     color: Colors.ink,
     fontFamily: Fonts.medium,
   },
-  inputDisabled: { backgroundColor: '#EEF1F5', color: Colors.muted },
+  inputDisabled: { backgroundColor: '#EEF1F5', color: Colors.inkSoft },
   caption: { marginTop: 18, fontSize: 13, color: Colors.inkSoft, fontFamily: Fonts.semiBold, fontWeight: '600' },
   sides: { flexDirection: 'row', gap: 12, marginTop: 8 },
   sidePress: { flex: 1 },

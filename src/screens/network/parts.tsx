@@ -8,7 +8,8 @@ import { avatarUrl } from '../../services/avatar';
 import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
 import { BottomSheet } from '../../widgets/feedback';
 
-export const VIOLET = '#6C52FF';
+// The brand's violet: the accents of these screens must also read as text on their faint fills.
+export const VIOLET = Colors.brand;
 export const VIOLET_LIGHT = '#EDE9FF';
 
 /** A round placeholder portrait; a violet circle with a person icon when the picture fails. */
