@@ -32,6 +32,8 @@ test.describe('sign in with OTP', () => {
   test('the code pasted into one box fills all five; backspace in an empty box goes back', async ({ page }) => {
     const otp = await requestOtp(page, MEMBERS.vikram.phone);
     const boxes = [0, 1, 2, 3, 4].map((i) => byId(page, `otp-box-${i}`));
+    // The first box takes the focus a moment after the code was sent.
+    await expect(boxes[0]).toBeFocused();
     await boxes[2].fill(otp);
     for (let i = 0; i < 5; i++) await expect(boxes[i]).toHaveValue(otp[i]);
 

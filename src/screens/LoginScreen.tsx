@@ -98,7 +98,10 @@ export function LoginScreen() {
         if (answer.success === true) {
           setState({ otpSent: true });
           clearTimeout(focusTimer.current);
-          focusTimer.current = setTimeout(() => boxRefs[0].current?.focus(), FOCUS_DELAY_MS);
+          // Unless the member is already typing in a box: the late focus would send the next digit to box 0.
+          focusTimer.current = setTimeout(() => {
+            if (!boxRefs.some((box) => box.current?.isFocused())) boxRefs[0].current?.focus();
+          }, FOCUS_DELAY_MS);
           _showMessage('OTP Sent Successfully');
         } else {
           _showMessage(answer.message || 'Failed');

@@ -239,6 +239,24 @@ describe('LoginScreen sign-in', () => {
       expect(focusedIds()).toEqual(['otp-box-2']);
     });
 
+    it('the late focus of the first box leaves a member who is already typing where they are', async () => {
+      fakeBackend({ 'api/send_otp': () => SENT });
+      await openLogin();
+      fireEvent.changeText(screen.getByTestId('login-mobile'), '9876543210');
+      await tap('Send OTP');
+      focusSpy.mockClear();
+      const isFocused = TextInput.prototype.isFocused as unknown as jest.Mock;
+      isFocused.mockImplementation(function (this: { props: { testID?: string } }) {
+        return this.props.testID === 'otp-box-2';
+      });
+      try {
+        await settle(200);
+        expect(focusedIds()).toEqual([]);
+      } finally {
+        isFocused.mockReset();
+      }
+    });
+
     it("offer the platform's one-time-code autofill", async () => {
       await otpPhase();
       const expected = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
