@@ -18,6 +18,7 @@ import { installZodSchemas } from './validation.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import { greetingRoutes } from './routes/greeting.ts';
+import { networkRoutes } from './routes/network.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import { spinRoutes } from './routes/spin.ts';
@@ -173,6 +174,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(walletRoutes);
   app.register(ifscRoutes);
   app.register(kycRoutes);
+  app.register(networkRoutes);
 
   return app;
 }

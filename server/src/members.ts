@@ -127,6 +127,8 @@ export interface NewMember {
   email: string;
   sponsorId: number;
   side: Side;
+  /** Place exactly at `side` under the sponsor, refusing when it is taken, instead of spilling over. */
+  exact?: boolean;
 }
 
 export class MemberConflictError extends Error {
@@ -137,16 +139,27 @@ export class MemberConflictError extends Error {
   }
 }
 
+export class SideTakenError extends Error {
+  readonly sponsor: MemberRow;
+  readonly side: Side;
+  constructor(sponsor: MemberRow, side: Side) {
+    super(`The ${side === 'L' ? 'left' : 'right'} side of ${sponsor.name} (${sponsor.uid}) is already taken. Choose the other side or another sponsor.`);
+    this.sponsor = sponsor;
+    this.side = side;
+  }
+}
+
 /**
- * Creates a member under `sponsorId`, placed by the spill-over rule. Throws
- * MemberConflictError for a phone or e-mail already in use. New members
+ * Creates a member under `sponsorId`, placed by the spill-over rule (or exactly, see `exact`). Throws
+ * MemberConflictError for a phone or e-mail already in use, SideTakenError for a taken exact place. New members
  * start inactive (status 0) with empty balances.
  */
 export function createMember(db: Db, input: NewMember, now: number): MemberRow {
   return transaction(db, () => {
     if (memberByPhone(db, input.phone)) throw new MemberConflictError('phone');
     if (one(db, 'SELECT 1 FROM members WHERE email = ?', input.email)) throw new MemberConflictError('email');
-    const place = findPlacement(db, input.sponsorId, input.side);
+    if (input.exact && childAt(db, input.sponsorId, input.side)) throw new SideTakenError(memberById(db, input.sponsorId)!, input.side);
+    const place = input.exact ? { parentId: input.sponsorId, side: input.side } : findPlacement(db, input.sponsorId, input.side);
     const uid = newUid(db);
     try {
       const { lastInsertRowid } = run(

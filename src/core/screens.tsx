@@ -30,6 +30,12 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   HistoryScreen: () => require('../screens/history').HistoryScreen,
   KycScreen: () => require('../screens/kyc').KycScreen,
   BankScreen: () => require('../screens/bank').BankScreen,
+  ReferralScreen: () => require('../screens/ReferralScreen').ReferralScreen,
+  TeamNetworkScreen: () => require('../screens/TeamNetworkScreen').TeamNetworkScreen,
+  GenealogyScreen: () => require('../screens/genealogy').GenealogyScreen,
+  NetworkIncomeScreen: () => require('../screens/NetworkIncomeScreen').NetworkIncomeScreen,
+  AddMemberScreen: () => require('../screens/addMember').AddMemberScreen,
+  MembershipScreen: () => require('../screens/MembershipScreen').MembershipScreen,
 };
 
 /** Nothing to fetch on a device: every screen ships in the one bundle. */

@@ -10,7 +10,7 @@ const SponsorQuery = z.object({
 });
 
 // The same rules as the registration screen, checked again here.
-const RegBody = z.object({
+export const RegBody = z.object({
   name: z.string({ error: 'Enter your full name' }).trim()
     .min(6, 'Full name must have at least 6 characters')
     .max(60, 'Full name must have at most 60 characters')

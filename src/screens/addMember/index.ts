@@ -1,0 +1,1 @@
+export { AddMemberScreen } from './AddMemberScreen';

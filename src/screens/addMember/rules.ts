@@ -1,0 +1,63 @@
+import { z } from 'zod';
+
+export const INVALID_SPONSOR = 'Invalid Sponsor ID';
+export const ENTER_SPONSOR = 'Enter valid Sponsor ID';
+export const LOADING_SPONSOR = 'Loading sponsor details...';
+export const SPONSOR_DEBOUNCE_MS = 600;
+
+export const MESSAGES = {
+  sponsor: 'Please enter a valid Sponsor ID.',
+  fill: 'Please fill in Name, Phone, and Email fields.',
+  mobile: 'Invalid mobile number. Must be 10 digits starting with 6-9.',
+  email: 'Invalid email address format.',
+} as const;
+
+export const ORANGE = '#FB8C00';
+export const RED = '#E53935';
+
+const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
+
+export interface MemberForm {
+  sponsor: string;
+  name: string;
+  phone: string;
+  email: string;
+}
+
+/**
+ * The new member's fields, checked in the screen's order after trimming; only the first failure is
+ * reported, on the field it concerns.
+ */
+export const memberFormSchema = z
+  .object({ sponsor: z.string(), name: z.string(), phone: z.string(), email: z.string() })
+  .superRefine((v, ctx) => {
+    const name = v.name.trim();
+    const phone = v.phone.trim();
+    const email = v.email.trim();
+    if (name === '' || phone === '' || email === '') {
+      ctx.addIssue({ code: 'custom', path: ['name'], message: MESSAGES.fill });
+    } else if (!/^[6-9]\d{9}$/.test(phone)) {
+      ctx.addIssue({ code: 'custom', path: ['phone'], message: MESSAGES.mobile });
+    } else if (!EMAIL.test(email)) {
+      ctx.addIssue({ code: 'custom', path: ['email'], message: MESSAGES.email });
+    }
+  });
+
+/** The refusal for a form that failed its checks: its text and colour. */
+export function firstFailure(errors: Partial<Record<keyof MemberForm, { message?: string }>>): { text: string; color: string } | null {
+  for (const key of ['name', 'phone', 'email'] as const) {
+    const message = errors[key]?.message;
+    if (message) return { text: message, color: message === MESSAGES.fill ? ORANGE : RED };
+  }
+  return null;
+}
+
+/** The record's sponsor code: `uid`, else `username`, else `id`, as text. */
+export function defaultSponsorCode(user: Record<string, unknown>): string {
+  for (const key of ['uid', 'username', 'id']) {
+    const value = user[key];
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  }
+  return '';
+}

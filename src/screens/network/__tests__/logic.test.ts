@@ -1,0 +1,108 @@
+import { BOUNDARY_MARGIN, identity, lerpMatrix, MAX_SCALE, MIN_SCALE, panned, pinched, scaleTranslate, zoomTarget } from '../../genealogy/matrix';
+import { formatIncomeDate, formatJoinedDate, formatReferralDate } from '../dates';
+import { filterIncome, pageOf } from '../income';
+import { generateCardNumber } from '../referralText';
+
+describe('dates', () => {
+  it.each([
+    ['2024-03-05T10:00:00', '5th Mar, 24'],
+    ['2025-01-21', '21st Jan, 25'],
+    ['2024-11-12T08:00:00Z', '12th Nov, 24'],
+    ['2023-02-22', '22nd Feb, 23'],
+    ['2024-01-23 09:30:00', '23rd Jan, 24'],
+    ['2024-01-11', '11th Jan, 24'],
+    ['2024-01-12', '12th Jan, 24'],
+    ['2024-01-13', '13th Jan, 24'],
+    ['2024-05-31', '31st May, 24'],
+    // A numeric offset is moved to UTC first: 01:00 at +05:30 is the evening before.
+    ['2024-03-01T01:00:00+05:30', '29th Feb, 24'],
+    ['soon', 'soon'],
+    ['', ''],
+    ['2024-02-31', '2024-02-31'],
+  ])('joined %s → %s', (text, shown) => {
+    expect(formatJoinedDate(text)).toBe(shown);
+  });
+
+  it.each([
+    [undefined, 'N/A'],
+    ['', 'N/A'],
+    ['N/A', 'N/A'],
+    ['2025-03-03', '3rd Mar, 25'],
+  ])('referral %s → %s', (text, shown) => {
+    expect(formatReferralDate(text)).toBe(shown);
+  });
+
+  it.each([
+    ['2025-03-07T15:45:00', '07 Mar, 2025\n03:45 PM'],
+    ['2025-03-07 00:05:00', '07 Mar, 2025\n12:05 AM'],
+    ['2025-03-07T12:00:00Z', '07 Mar, 2025\n12:00 PM'],
+    ['2025-03-07T02:00:00+05:30', '06 Mar, 2025\n08:30 PM'],
+    [undefined, 'N/A'],
+    ['', 'N/A'],
+    ['last week', 'last week'],
+  ])('income %s', (text, shown) => {
+    expect(formatIncomeDate(text)).toBe(shown);
+  });
+});
+
+describe('income search and paging', () => {
+  const entries = Array.from({ length: 23 }, (_, i) => ({ note: `Entry ${i + 1}`, amount: i + 1 }));
+
+  it('pages 23 entries by 10 as 10, 10 and 3', () => {
+    expect(pageOf(entries, 10, 0)).toMatchObject({ pages: 3, first: 1, last: 10 });
+    const last = pageOf(entries, 10, 2);
+    expect(last).toMatchObject({ pages: 3, first: 21, last: 23 });
+    expect(last.rows).toHaveLength(3);
+    expect(pageOf(entries.slice(0, 10), 10, 0).pages).toBe(1);
+    expect(pageOf(entries, 10, 5).rows).toEqual([]);
+    expect(pageOf([], 10, 0).pages).toBe(0);
+  });
+
+  it('searches note (or service type), service type and amount, case-insensitively, in order', () => {
+    const list = [
+      { note: 'Matching bonus', service_type: 'CASHBACK', amount: 10 },
+      { service_type: 'COMMISSION', amount: '250.5' },
+      { note: 'Level income', amount: 99 },
+      { amount: 250 },
+    ];
+    expect(filterIncome(list, 'cash')).toEqual([list[0]]);
+    expect(filterIncome(list, '250')).toEqual([list[1], list[3]]);
+    expect(filterIncome(list, 'COMM')).toEqual([list[1]]);
+    expect(filterIncome(list, 'level')).toEqual([list[2]]);
+    expect(filterIncome(list, '')).toEqual(list);
+  });
+});
+
+describe('card number', () => {
+  it.each([0, 0.5, 0.99999])('draws groups of four digits from 1000 to 9999 (random %s)', (r) => {
+    expect(generateCardNumber(() => r)).toMatch(/^[1-9]\d{3} [1-9]\d{3} [1-9]\d{3}$/);
+  });
+  it('covers both ends', () => {
+    expect(generateCardNumber(() => 0)).toBe('1000 1000 1000');
+    expect(generateCardNumber(() => 0.99999999)).toBe('9999 9999 9999');
+  });
+});
+
+describe('the tree view transform', () => {
+  const sizes = { viewWidth: 400, viewHeight: 800, contentWidth: 720, contentHeight: 600 };
+
+  it('limits the scale to 0.3–2.5 and keeps the focal point still', () => {
+    expect(pinched(identity(), 10, 0, 0, sizes)[0]).toBe(MAX_SCALE);
+    expect(pinched(identity(), 0.01, 0, 0, sizes)[0]).toBe(MIN_SCALE);
+    const m = pinched(identity(), 2, 100, 100, sizes);
+    // Content point (100, 100) stays under the fingers: 2 × 100 + t = 100.
+    expect([m[12], m[13]]).toEqual([-100, -100]);
+  });
+
+  it('lets the content go 300 px past each edge and no further', () => {
+    expect(panned(identity(), 1000, 1000, sizes).slice(12, 14)).toEqual([BOUNDARY_MARGIN, BOUNDARY_MARGIN]);
+    const far = panned(identity(), -5000, -5000, sizes);
+    expect([far[12], far[13]]).toEqual([400 - 720 - BOUNDARY_MARGIN, 800 - 600 - BOUNDARY_MARGIN]);
+  });
+
+  it('tweens towards scale 1.05 at the origin', () => {
+    expect(zoomTarget()).toEqual(scaleTranslate(1.05, 0, 0));
+    const half = lerpMatrix(scaleTranslate(2, 40, -20), zoomTarget(), 0.5);
+    expect([half[0], half[12], half[13], half[15]]).toEqual([1.525, 20, -10, 1]);
+  });
+});

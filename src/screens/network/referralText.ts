@@ -1,0 +1,34 @@
+import { Settings } from '../../core/settings';
+
+const RULE = '━'.repeat(15);
+
+/** The invitation a member shares: eighteen lines and a final line break. */
+export function referralShareText(code: string, storeLink: string = Settings.storeLink): string {
+  const lines = [
+    '🔥 JOIN ORVANTA & START EARNING 🔥',
+    '',
+    '💸 Earn Cashback Daily',
+    '🎁 Unlock Rewards',
+    '👥 Build Your Team',
+    '🚀 Premium Income Benefits',
+    '',
+    RULE,
+    '',
+    '🎯 Use My Referral ID',
+    `👉 ${code}`,
+    '',
+    '📲 Download App',
+    storeLink,
+    '',
+    RULE,
+    '',
+    '⚡ Activate your account and start earning instantly with Orvanta!',
+  ];
+  return `${lines.join('\n')}\n`;
+}
+
+/** Three groups of four digits, each drawn from 1000 to 9999. */
+export function generateCardNumber(random: () => number = Math.random): string {
+  const group = () => String(1000 + Math.floor(random() * 9000));
+  return [group(), group(), group()].join(' ');
+}
