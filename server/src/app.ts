@@ -4,8 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import { loadConfig, SRC_DIR } from './config.ts';
+import { loadConfig, uploadsDirFor } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { fail } from './http.ts';
@@ -13,15 +12,19 @@ import { createDevOtpSender, type OtpSender } from './otp.ts';
 import type { Clock } from './time.ts';
 import { DAY, MINUTE } from './time.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
+import { installZodSchemas } from './validation.ts';
 import { authRoutes } from './routes/auth.ts';
+import { fileRoutes } from './routes/files.ts';
 import { greetingRoutes } from './routes/greeting.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import { systemRoutes } from './routes/system.ts';
 
 export interface BuildOptions {
-  /** Folder for the database, uploads and the dev OTP outbox. Default: ORVANTA_DATA_DIR. */
+  /** Folder for the database and the dev OTP outbox. Default: ORVANTA_DATA_DIR. */
   dataDir?: string;
+  /** Folder for uploads, outside the database's. Default: ORVANTA_UPLOADS_DIR, else "<dataDir>-uploads". */
+  uploadsDir?: string;
   /** Database file; ":memory:" for tests. Default: <dataDir>/orvanta.db. */
   dbPath?: string;
   /** Origins allowed by CORS. Default: ORVANTA_WEB_ORIGIN. */
@@ -54,10 +57,15 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const config = loadConfig();
   const now = options.now ?? Date.now;
   const dataDir = options.dataDir ?? config.dataDir;
-  const uploadsDir = path.join(dataDir, 'uploads');
+  const dbPath = options.dbPath ?? path.join(dataDir, 'orvanta.db');
+  const uploadsDir = path.resolve(options.uploadsDir ?? (options.dataDir === undefined ? config.uploadsDir : uploadsDirFor(dataDir)));
+  // A file planted among the uploads must never reach the database or its journal.
+  if (dbPath !== ':memory:' && isInside(uploadsDir, path.dirname(path.resolve(dbPath)))) {
+    throw new Error(`The uploads folder (${uploadsDir}) must not be inside or around the database's folder`);
+  }
   fs.mkdirSync(uploadsDir, { recursive: true });
 
-  const db = openDatabase(options.dbPath ?? path.join(dataDir, 'orvanta.db'), {
+  const db = openDatabase(dbPath, {
     adminPin: options.adminPin ?? config.adminPin,
     now: now(),
   });
@@ -84,6 +92,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY,
   };
   app.decorate('ctx', ctx);
+  app.decorateRequest('member', null as never);
+  installZodSchemas(app);
 
   // Several app calls POST with Content-Type application/json and no body at all
   // (spin, transactions); an empty body therefore counts as "no fields", not an error.
@@ -99,7 +109,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(cors, {
     origin: options.webOrigins ?? config.webOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
   app.register(rateLimit, {
@@ -110,19 +120,6 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     }),
   });
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
-  app.register(fastifyStatic, {
-    root: path.join(SRC_DIR, 'media'),
-    prefix: '/media/',
-    maxAge: '1d',
-    index: false,
-  });
-  app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    dotfiles: 'deny',
-  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
@@ -136,12 +133,22 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   // Route files, in the order they were written; each one owns an area of the API.
   app.register(systemRoutes);
+  app.register(fileRoutes);
   app.register(authRoutes, { otpRateLimit: options.otpRateLimit ?? { max: 30, timeWindow: MINUTE } });
   app.register(registrationRoutes, { regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE } });
   app.register(greetingRoutes);
   app.register(rechargeRoutes);
 
   return app;
+}
+
+/** True when one folder is the other or lies inside it, either way round. */
+function isInside(a: string, b: string): boolean {
+  const within = (inner: string, outer: string) => {
+    const rel = path.relative(outer, inner);
+    return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
+  };
+  return within(a, b) || within(b, a);
 }
 
 function clientErrorMessage(error: FastifyError): string {

@@ -1,6 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { one, run, transaction, type Db } from './db.ts';
-import { fail } from './http.ts';
 import { memberById, type MemberRow } from './members.ts';
 import { newToken, sha256Hex, verifyPin } from './secrets.ts';
 import { MINUTE } from './time.ts';
@@ -17,46 +15,27 @@ export function issueToken(db: Db, memberId: number, now: number, ttlMs: number)
 }
 
 /**
- * The member behind the request's `Authorization` header, which holds the raw
- * token with no scheme word (a "Bearer " prefix is tolerated). Answers 401
- * `{success:false, message:"Unauthorized"}` and returns null when the token is
- * missing, unknown or expired. Use:
- *
- *   const member = requireMember(request, reply); if (!member) return reply;
+ * The member behind an `Authorization` header holding a raw token (a "Bearer "
+ * prefix is tolerated), or null when it is missing, unknown or expired. An
+ * expired token is deleted on sight.
  */
-export function requireMember(request: FastifyRequest, reply: FastifyReply): MemberRow | null {
-  const { db, now } = request.server.ctx;
-  const header = request.headers.authorization;
+export function memberForToken(db: Db, header: string | undefined, now: number): { member: MemberRow; tokenId: number } | null {
   const token = typeof header === 'string' ? header.replace(/^Bearer\s+/i, '').trim() : '';
-  if (!/^[0-9a-f]{64}$/i.test(token)) {
-    fail(reply, 401, 'Unauthorized');
-    return null;
-  }
+  if (!/^[0-9a-f]{64}$/i.test(token)) return null;
   const row = one<{ id: number; member_id: number; expires_at: number }>(
     db, 'SELECT id, member_id, expires_at FROM tokens WHERE token_hash = ?', sha256Hex(token.toLowerCase()),
   );
-  if (!row || row.expires_at <= now()) {
-    if (row) run(db, 'DELETE FROM tokens WHERE id = ?', row.id);
-    fail(reply, 401, 'Unauthorized');
+  if (!row) return null;
+  if (row.expires_at <= now) {
+    revokeTokenById(db, row.id);
     return null;
   }
   const member = memberById(db, row.member_id);
-  if (!member) {
-    fail(reply, 401, 'Unauthorized');
-    return null;
-  }
-  return member;
+  return member ? { member, tokenId: row.id } : null;
 }
 
-/** requireMember, then 403 unless the member's role is "admin". */
-export function requireAdmin(request: FastifyRequest, reply: FastifyReply): MemberRow | null {
-  const member = requireMember(request, reply);
-  if (!member) return null;
-  if (member.role !== 'admin') {
-    fail(reply, 403, 'Administrator access required');
-    return null;
-  }
-  return member;
+export function revokeTokenById(db: Db, id: number): void {
+  run(db, 'DELETE FROM tokens WHERE id = ?', id);
 }
 
 export const SECURITY_PIN_MAX_ATTEMPTS = 5;

@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
  * |---------------------|----------------------------|------------------------------------------------------|
  * | PORT                | 8787                       | port the API listens on                              |
  * | HOST                | 127.0.0.1                  | interface the API listens on                         |
- * | ORVANTA_DATA_DIR    | server/data                | SQLite file, uploads and the dev OTP outbox          |
+ * | ORVANTA_DATA_DIR    | server/data                | SQLite file and the dev OTP outbox                   |
+ * | ORVANTA_UPLOADS_DIR | <data dir>-uploads         | uploaded images (private/, public/), never in the    |
+ * |                     |                            | database's folder                                    |
  * | ORVANTA_WEB_ORIGIN  | http://127.0.0.1:8081      | origins allowed by CORS, comma-separated             |
  * | ORVANTA_ADMIN_PIN   | 123456                     | the seeded administrator's security PIN (hashed)     |
  * | ORVANTA_PUBLIC_URL  | (the request's own host)   | base used for absolute media addresses               |
@@ -21,6 +23,7 @@ export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
+  uploadsDir: string;
   webOrigins: string[];
   adminPin: string;
   publicUrl: string | null;
@@ -40,15 +43,22 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!/^\d{6}$/.test(adminPin)) {
     throw new Error('ORVANTA_ADMIN_PIN must be six digits');
   }
+  const dataDir = path.resolve(env.ORVANTA_DATA_DIR ?? path.join(serverRoot, 'data'));
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
-    dataDir: path.resolve(env.ORVANTA_DATA_DIR ?? path.join(serverRoot, 'data')),
+    dataDir,
+    uploadsDir: env.ORVANTA_UPLOADS_DIR ? path.resolve(env.ORVANTA_UPLOADS_DIR) : uploadsDirFor(dataDir),
     webOrigins: parseOrigins(env.ORVANTA_WEB_ORIGIN ?? 'http://127.0.0.1:8081'),
     adminPin,
     publicUrl: env.ORVANTA_PUBLIC_URL ? env.ORVANTA_PUBLIC_URL.replace(/\/+$/, '') : null,
     nodeEnv: env.NODE_ENV ?? 'development',
   };
+}
+
+/** The default uploads folder: beside the data folder, not in it. */
+export function uploadsDirFor(dataDir: string): string {
+  return `${path.resolve(dataDir)}-uploads`;
 }
 
 export function parseOrigins(value: string): string[] {

@@ -8,7 +8,7 @@ export interface AppContext {
   now: Clock;
   otpSender: OtpSender;
   dataDir: string;
-  /** <dataDir>/uploads, served under /uploads/. */
+  /** Uploaded images, in private/ and public/ (uploads.ts); never inside the database's folder. */
   uploadsDir: string;
   /** Base for absolute media addresses; null means "the request's own host". */
   publicUrl: string | null;

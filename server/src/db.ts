@@ -6,9 +6,59 @@ import { seed, type SeedOptions } from './seed.ts';
 
 export type Db = DatabaseSync;
 
+export const MIGRATIONS_DIR = path.join(SRC_DIR, 'migrations');
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
 /**
- * Opens (creating when needed) the database, applies the schema and seeds it
- * on first start. `file` is a path or ":memory:".
+ * The numbered migrations, `NNN_name.sql`, in numeric order. Numbers need not
+ * be contiguous (each area has its own range), but each may be used once.
+ */
+export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
+  const migrations = fs.readdirSync(dir)
+    .map((file) => /^(\d{3})_[a-z0-9_-]+\.sql$/i.exec(file))
+    .filter((m): m is RegExpExecArray => m !== null)
+    .map((m) => ({ version: Number(m[1]), name: m[0], sql: fs.readFileSync(path.join(dir, m[0]), 'utf8') }))
+    .sort((a, b) => a.version - b.version);
+  for (let i = 1; i < migrations.length; i++) {
+    if (migrations[i]!.version === migrations[i - 1]!.version) {
+      throw new Error(`Two migrations share the number ${migrations[i]!.version}: ${migrations[i - 1]!.name}, ${migrations[i]!.name}`);
+    }
+  }
+  return migrations;
+}
+
+/**
+ * Applies every migration above the database's `PRAGMA user_version`, each in
+ * its own transaction together with the new version, so a failing one leaves
+ * the database at the last good version. `upTo` stops early (tests).
+ */
+export function migrate(db: Db, options: { upTo?: number; dir?: string } = {}): number {
+  let current = Number((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version);
+  for (const migration of listMigrations(options.dir)) {
+    if (migration.version <= current) continue;
+    if (options.upTo !== undefined && migration.version > options.upTo) break;
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      db.exec(migration.sql);
+      db.exec(`PRAGMA user_version = ${migration.version}`);
+      db.exec('COMMIT');
+    } catch (error) {
+      if (db.isTransaction) db.exec('ROLLBACK');
+      throw new Error(`Migration ${migration.name} failed: ${(error as Error).message}`, { cause: error });
+    }
+    current = migration.version;
+  }
+  return current;
+}
+
+/**
+ * Opens (creating when needed) the database, brings its schema up to date and
+ * seeds it on first start. `file` is a path or ":memory:".
  */
 export function openDatabase(file: string, seedOptions: SeedOptions): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -16,7 +66,12 @@ export function openDatabase(file: string, seedOptions: SeedOptions): Db {
   db.exec('PRAGMA journal_mode = WAL');
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
-  db.exec(fs.readFileSync(path.join(SRC_DIR, 'schema.sql'), 'utf8'));
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   // Databases from before the "user" role keep the old CHECK, so new members could not be stored.
   if (one(db, "SELECT 1 FROM members WHERE role NOT IN ('user', 'admin') LIMIT 1")) {
     db.close();
@@ -56,16 +111,29 @@ export function run(db: Db, sql: string, ...params: SQLInputValue[]): { changes:
   return { changes: Number(result.changes), lastInsertRowid: Number(result.lastInsertRowid) };
 }
 
+const NOT_ASYNC = 'transaction() takes a synchronous function: an awaited step would run after the commit';
+
+const isThenable = (value: unknown): boolean =>
+  (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as { then?: unknown }).then === 'function';
+
 /**
  * Runs `fn` inside one SQLite transaction: committed when it returns, rolled
- * back when it throws. Nested calls join the outer transaction. Everything
- * here is synchronous, so no other request can interleave with `fn`.
+ * back when it throws. Nested calls join the outer transaction. `fn` must be
+ * synchronous, so no other request can interleave with it; an async function
+ * (or one that returns a promise) is refused with a TypeError and nothing is
+ * committed.
  */
 export function transaction<T>(db: Db, fn: () => T): T {
-  if (db.isTransaction) return fn();
+  if (fn.constructor.name === 'AsyncFunction') throw new TypeError(NOT_ASYNC);
+  if (db.isTransaction) {
+    const result = fn();
+    if (isThenable(result)) throw new TypeError(NOT_ASYNC);
+    return result;
+  }
   db.exec('BEGIN IMMEDIATE');
   try {
     const result = fn();
+    if (isThenable(result)) throw new TypeError(NOT_ASYNC);
     db.exec('COMMIT');
     return result;
   } catch (error) {

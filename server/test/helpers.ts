@@ -2,13 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import type { OtpSender } from '../src/otp.ts';
 
 export interface TestApp {
   app: FastifyInstance;
   dataDir: string;
+  uploadsDir: string;
   /** Every OTP "delivered", newest last. */
   sent: { phone: string; otp: string }[];
   clock: { now: number };
@@ -19,8 +20,12 @@ export interface TestApp {
 export const START = Date.parse('2026-03-10T10:00:00Z');
 
 /** A fresh app on an in-memory database, with a clock the test moves and an OTP sender it reads. */
-export async function makeApp(t: TestContext, options: BuildOptions = {}): Promise<TestApp> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-'));
+export async function makeApp(t: TestContext, options: BuildOptions & { extraRoutes?: FastifyPluginAsync } = {}): Promise<TestApp> {
+  const { extraRoutes, ...buildOptions } = options;
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-'));
+  const dataDir = path.join(root, 'data');
+  const uploadsDir = path.join(root, 'uploads');
+  fs.mkdirSync(dataDir);
   const clock = { now: START };
   const sent: { phone: string; otp: string }[] = [];
   const otpSender: OtpSender = {
@@ -28,11 +33,12 @@ export async function makeApp(t: TestContext, options: BuildOptions = {}): Promi
       sent.push({ phone, otp });
     },
   };
-  const app = buildApp({ dataDir, dbPath: ':memory:', logger: false, otpSender, now: () => clock.now, ...options });
+  const app = buildApp({ dataDir, uploadsDir, dbPath: ':memory:', logger: false, otpSender, now: () => clock.now, ...buildOptions });
+  if (extraRoutes) app.register(extraRoutes);
   await app.ready();
   t.after(async () => {
     await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(root, { recursive: true, force: true });
   });
   const login = async (phone: string) => {
     await post(app, '/api/send_otp', { phone });
@@ -40,7 +46,7 @@ export async function makeApp(t: TestContext, options: BuildOptions = {}): Promi
     const res = await post(app, '/api/verify_otp', { phone, otp });
     return res.json().token as string;
   };
-  return { app, dataDir, sent, clock, login };
+  return { app, dataDir, uploadsDir, sent, clock, login };
 }
 
 export function post(app: FastifyInstance, url: string, body: unknown, headers: Record<string, string> = {}) {

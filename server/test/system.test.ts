@@ -157,20 +157,6 @@ test('tokens and OTPs never reach the log, bar the development OTP line', async 
   assert.deepEqual(lines.filter((l) => l.includes(otp)).map((l) => JSON.parse(l).msg), [`[dev-otp] OTP for ${phone}: ${otp}`]);
 });
 
-test('uploads: images are recognised by content and served from /uploads/', async (t) => {
-  const { detectImage, saveImageUpload } = await import('../src/uploads.ts');
-  const { app } = await makeApp(t);
-  const png = fs.readFileSync(new URL('../src/media/payment-proof.png', import.meta.url));
-  assert.equal(detectImage(png)?.ext, 'png');
-  assert.equal(detectImage(Buffer.from('<svg onload="x">')), null);
-  assert.equal(await saveImageUpload(app.ctx.uploadsDir, Buffer.from('GIF-but-not-really')), null);
-  const stored = await saveImageUpload(app.ctx.uploadsDir, png);
-  assert.match(stored ?? '', /^uploads\/[0-9a-f-]{36}\.png$/);
-  const res = await app.inject(`/${stored}`);
-  assert.equal(res.statusCode, 200);
-  assert.equal(res.headers['content-type'], 'image/png');
-});
-
 test('no address below /uploads/ or /media/ reaches the OTP outbox, the database or the sources beside them', async (t) => {
   const { app, dataDir } = await makeApp(t, { otpSender: undefined });
   await app.inject({ method: 'POST', url: '/api/send_otp', payload: { phone: DEMO_MEMBER_PHONE } });

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { issueToken, requireMember } from '../auth.ts';
-import { fail, validate } from '../http.ts';
+import { issueToken } from '../auth.ts';
+import { requireMember, revokeRequestToken } from '../hooks.ts';
+import { fail } from '../http.ts';
 import { memberById, memberByPhone, toUserRecord } from '../members.ts';
 import { checkOtp, issueOtp, retireOtp } from '../otp.ts';
 import { releaseCashback } from '../recharge/service.ts';
 import { MINUTE } from '../time.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 const phone = z.string({ error: 'Enter a valid 10-digit mobile number' })
   .regex(/^\d{10}$/, 'Enter a valid 10-digit mobile number');
@@ -22,9 +24,10 @@ export interface AuthRouteOptions {
 }
 
 export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions): Promise<void> {
-  app.post('/api/send_otp', { config: { rateLimit: options.otpRateLimit } }, async (request, reply) => {
-    const body = validate(SendOtpBody, request.body, reply);
-    if (!body) return reply;
+  const api = app.withTypeProvider<ZodTypeProvider>();
+
+  api.post('/api/send_otp', { schema: { body: SendOtpBody }, config: { rateLimit: options.otpRateLimit } }, async (request, reply) => {
+    const { body } = request;
     const { db, now, otpSender } = request.server.ctx;
     if (!memberByPhone(db, body.phone)) return fail(reply, 404, 'This mobile number is not registered');
 
@@ -43,9 +46,8 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
     return { success: true, message: 'OTP sent successfully' };
   });
 
-  app.post('/api/verify_otp', { config: { rateLimit: options.otpRateLimit } }, async (request, reply) => {
-    const body = validate(VerifyOtpBody, request.body, reply);
-    if (!body) return reply;
+  api.post('/api/verify_otp', { schema: { body: VerifyOtpBody }, config: { rateLimit: options.otpRateLimit } }, async (request, reply) => {
+    const { body } = request;
     const { db, now, tokenTtlMs } = request.server.ctx;
     const member = memberByPhone(db, body.phone);
     if (!member) return fail(reply, 404, 'This mobile number is not registered');
@@ -63,12 +65,17 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
     return { success: true, message: 'Login successful', token, user: toUserRecord(member) };
   });
 
-  app.get('/api/profile', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
+  api.get('/api/profile', { preHandler: requireMember }, async (request) => {
+    const { member } = request;
     // The dashboard shows this wallet, so cashback that has come due is credited first.
     const { db, now } = request.server.ctx;
     const released = releaseCashback(db, member.id, now());
     return { success: true, user: toUserRecord(released > 0 ? memberById(db, member.id)! : member) };
+  });
+
+  // Revokes the token the call carries; other devices of the member stay signed in.
+  api.post('/api/logout', { preHandler: requireMember }, async (request) => {
+    revokeRequestToken(request);
+    return { success: true, message: 'Logged out successfully' };
   });
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireMember } from '../auth.ts';
-import { validate } from '../http.ts';
+import { requireMember } from '../hooks.ts';
+import { idempotent } from '../idempotency.ts';
 import { DTH_PROVIDERS, dthPlans } from '../recharge/catalog.ts';
 import { amountPaise, tableCode } from '../recharge/fields.ts';
 import type { RechargeProvider } from '../recharge/provider.ts';
 import { placeAndAnswer } from '../recharge/reply.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 const providerCode = tableCode(DTH_PROVIDERS, 'Choose a valid DTH provider');
 
@@ -25,21 +26,18 @@ const PaymentBody = z.object({
 });
 
 export async function dthRoutes(app: FastifyInstance, options: { provider: RechargeProvider }): Promise<void> {
-  app.post('/services/dthPlans', async (request, reply) => {
-    if (!requireMember(request, reply)) return reply;
-    const body = validate(PlansBody, request.body, reply);
-    if (!body) return reply;
+  const api = app.withTypeProvider<ZodTypeProvider>();
+
+  api.post('/services/dthPlans', { schema: { body: PlansBody }, preHandler: requireMember }, async (request) => {
+    const { body } = request;
     return { success: true, message: 'Plans found', opcode: body.opcode, provider: DTH_PROVIDERS[body.opcode]!.name, plans: dthPlans(body.opcode) };
   });
 
-  app.post('/services/dth', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
-    const body = validate(PaymentBody, request.body, reply);
-    if (!body) return reply;
-    // The app shows only success or failure here; a pending payment counts as taken, with a message that says so.
-    return placeAndAnswer(request, reply, options.provider, {
+  api.post('/services/dth', { schema: { body: PaymentBody }, preHandler: requireMember }, async (request, reply) => {
+    const { body, member } = request;
+    // A pending payment counts as taken, with a message that says so.
+    return idempotent(request, reply, body, () => placeAndAnswer(request, options.provider, {
       memberId: member.id, kind: 'dth', number: body.subscriber_id, operator: body.opcode, circle: '', amountPaise: body.amount,
-    });
+    }));
   });
 }

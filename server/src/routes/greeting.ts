@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.ts';
+import { requireMember } from '../hooks.ts';
 import { one } from '../db.ts';
 import { absoluteUrl } from '../http.ts';
 
@@ -21,8 +21,7 @@ export async function greetingRoutes(app: FastifyInstance): Promise<void> {
    * tests it) and `success` alike. The record is sent whether or not it is live:
    * the dashboard decides from is_active and the dates, the editor needs it anyway.
    */
-  app.get('/greeting/getGreeting', async (request, reply) => {
-    if (!requireMember(request, reply)) return reply;
+  app.get('/greeting/getGreeting', { preHandler: requireMember }, async (request) => {
     const row = one<GreetingRow>(request.server.ctx.db, 'SELECT * FROM greetings ORDER BY id DESC LIMIT 1');
     if (!row) return { status: false, success: false, message: 'No greeting has been set', data: null };
     return {

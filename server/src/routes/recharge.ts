@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireMember } from '../auth.ts';
-import { absoluteUrl, fail, validate } from '../http.ts';
+import { requireMember } from '../hooks.ts';
+import { absoluteUrl, fail } from '../http.ts';
+import { idempotent } from '../idempotency.ts';
 import { paiseToText } from '../money.ts';
 import { CIRCLES, lookupSeries, mobilePlans, OPERATORS } from '../recharge/catalog.ts';
 import { amountPaise, mobileNumber, tableCode } from '../recharge/fields.ts';
@@ -9,6 +10,7 @@ import { logoPath, logoSvg } from '../recharge/logo.ts';
 import { createSimulatedProvider, type RechargeProvider, type RechargeStatus } from '../recharge/provider.ts';
 import { placeAndAnswer } from '../recharge/reply.ts';
 import { bindProvider, labelOf, mobileHistory, releaseCashback, settleRecharges } from '../recharge/service.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 import { dthRoutes } from './dth.ts';
 
 const operatorCode = tableCode(OPERATORS, 'Choose a valid operator');
@@ -24,6 +26,8 @@ const RechargeBody = z.object({
   payment_method: z.literal('wallet', { error: 'Only wallet payments are supported' }).optional(),
 });
 
+const LogoParams = z.object({ file: z.string().max(40, 'No such logo') });
+
 const HISTORY_LIMIT = 30;
 
 const STATUS_TEXT: Record<RechargeStatus, string> = { success: 'Success', pending: 'Pending', failed: 'Failed' };
@@ -37,12 +41,10 @@ export interface RechargeRouteOptions {
 export async function rechargeRoutes(app: FastifyInstance, options: RechargeRouteOptions): Promise<void> {
   const provider = options.provider ?? createSimulatedProvider(app.ctx.now);
   bindProvider(app.ctx, provider);
+  const api = app.withTypeProvider<ZodTypeProvider>();
 
-  app.post('/recharge/getOperator', async (request, reply) => {
-    if (!requireMember(request, reply)) return reply;
-    const body = validate(OperatorBody, request.body, reply);
-    if (!body) return reply;
-    const found = lookupSeries(body.mobile);
+  api.post('/recharge/getOperator', { schema: { body: OperatorBody }, preHandler: requireMember }, async (request, reply) => {
+    const found = lookupSeries(request.body.mobile);
     if (!found) return fail(reply, 404, 'Could not detect the operator of this number. Please choose the operator and circle.');
     return {
       success: true,
@@ -55,9 +57,8 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
     };
   });
 
-  app.get('/recharge/getRechargHistory', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
+  api.get('/recharge/getRechargHistory', { preHandler: requireMember }, async (request) => {
+    const { member } = request;
     // Reading the history is when a member's pending recharges get their final answer
     // and cashback whose hold is over reaches the wallet.
     await settleRecharges(request, member.id);
@@ -79,26 +80,21 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
     return { success: true, message: recharges.length ? 'Recharge history' : 'No recharges yet', recharges };
   });
 
-  app.post('/recharge/getPlans', async (request, reply) => {
-    if (!requireMember(request, reply)) return reply;
-    const body = validate(PlansBody, request.body, reply);
-    if (!body) return reply;
+  api.post('/recharge/getPlans', { schema: { body: PlansBody }, preHandler: requireMember }, async (request) => {
+    const { body } = request;
     return { success: true, message: 'Plans found', opcode: body.opcode, circle: body.circle, plans: mobilePlans(body.opcode, body.circle) };
   });
 
-  app.post('/recharge/doRecharge', async (request, reply) => {
-    const member = requireMember(request, reply);
-    if (!member) return reply;
-    const body = validate(RechargeBody, request.body, reply);
-    if (!body) return reply;
-    return placeAndAnswer(request, reply, provider, {
+  api.post('/recharge/doRecharge', { schema: { body: RechargeBody }, preHandler: requireMember }, async (request, reply) => {
+    const { body, member } = request;
+    return idempotent(request, reply, body, () => placeAndAnswer(request, provider, {
       memberId: member.id, kind: 'mobile', number: body.mobile, operator: body.opcode, circle: body.circle, amountPaise: body.amount,
-    });
+    }));
   });
 
   // Logos are images the app loads without a token.
-  app.get('/recharge/logo/:file', async (request, reply) => {
-    const file = (request.params as { file: string }).file;
+  api.get('/recharge/logo/:file', { schema: { params: LogoParams } }, async (request, reply) => {
+    const { file } = request.params;
     const svg = /^([A-Z0-9]+)\.svg$/.exec(file) ? logoSvg(file.slice(0, -4)) : null;
     if (!svg) return fail(reply, 404, 'No such logo');
     return reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml; charset=utf-8').send(svg);

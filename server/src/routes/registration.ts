@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { fail, validate } from '../http.ts';
+import { fail } from '../http.ts';
 import { createMember, memberById, memberByUid, MemberConflictError } from '../members.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 // The app sends the code as typed; blanks and case do not matter.
 const SponsorQuery = z.object({
@@ -30,6 +31,8 @@ export interface RegistrationRouteOptions {
 }
 
 export async function registrationRoutes(app: FastifyInstance, options: RegistrationRouteOptions): Promise<void> {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+
   /**
    * Sponsor lookup while the code is typed. An unknown code answers 200 with
    * success false: the app keeps its previous verdict on any other status, so a
@@ -40,20 +43,11 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
     if (!sponsor) return { success: false, message: 'Invalid referral code' };
     return { success: true, message: 'Sponsor found', name: sponsor.name, uid: sponsor.uid };
   };
-  app.get('/api/getSponsor', async (request, reply) => {
-    const query = validate(SponsorQuery, request.query, reply);
-    if (!query) return reply;
-    return lookup(query.code, reply);
-  });
-  app.post('/api/getSponsor', async (request, reply) => {
-    const body = validate(SponsorQuery, request.body, reply);
-    if (!body) return reply;
-    return lookup(body.code, reply);
-  });
+  api.get('/api/getSponsor', { schema: { querystring: SponsorQuery } }, async (request, reply) => lookup(request.query.code, reply));
+  api.post('/api/getSponsor', { schema: { body: SponsorQuery } }, async (request, reply) => lookup(request.body.code, reply));
 
-  app.post('/api/reg', { config: { rateLimit: options.regRateLimit } }, async (request, reply) => {
-    const body = validate(RegBody, request.body, reply);
-    if (!body) return reply;
+  api.post('/api/reg', { schema: { body: RegBody }, config: { rateLimit: options.regRateLimit } }, async (request, reply) => {
+    const { body } = request;
     const { db, now } = request.server.ctx;
     const sponsor = memberByUid(db, body.referral_code);
     if (!sponsor) return fail(reply, 404, 'Invalid referral code: no member has this code');

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { avatarSvg } from '../avatar.ts';
 import { all } from '../db.ts';
-import { validate } from '../http.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 const PUBLIC_SETTINGS = ['site_title', 'site_name', 'site_email', 'site_mobile', 'site_currency', 'site_tos', 'site_privacy'] as const;
 
@@ -14,6 +14,8 @@ const AvatarParams = z.object({
 const AvatarQuery = z.object({ u: z.string().max(200, 'Seed is too long').optional() });
 
 export async function systemRoutes(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+
   // Reachability probe of the app and of the start scripts.
   app.get('/health', async () => ({ ok: true }));
 
@@ -30,11 +32,8 @@ export async function systemRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Placeholder portraits: <base>/avatar/<size>?u=<seed>.
-  app.get('/avatar/:size', async (request, reply) => {
-    const params = validate(AvatarParams, request.params, reply);
-    if (!params) return reply;
-    const query = validate(AvatarQuery, request.query, reply);
-    if (!query) return reply;
+  api.get('/avatar/:size', { schema: { params: AvatarParams, querystring: AvatarQuery } }, async (request, reply) => {
+    const { params, query } = request;
     const seed = query.u ?? '';
     const etag = `"${createHash('sha256').update(`${params.size}:${seed}`).digest('hex').slice(0, 32)}"`;
     reply.header('cache-control', 'public, max-age=86400, immutable').header('etag', etag);

@@ -1,4 +1,5 @@
--- Orvanta reference server schema. Run on every start; every statement is idempotent.
+-- The schema as it stood before numbered migrations. Every statement is idempotent, so a database
+-- created by the old start-up (which ran this file each time) upgrades from user_version 0 untouched.
 -- Money is integer paise. Display times ("YYYY-MM-DD HH:MM:SS", server local time) are text,
 -- because the app shows them as sent; expiry times are integer epoch milliseconds.
 

@@ -1,0 +1,72 @@
+/**
+ * Route schemas are zod schemas. A route declares them and reads a typed,
+ * validated value:
+ *
+ *   const api = app.withTypeProvider<ZodTypeProvider>();
+ *   api.post('/x/y', { schema: { body: Body }, preHandler: requireMember }, async (request) => {
+ *     request.body.mobile; // typed as Body's output, transforms applied
+ *   });
+ *
+ * A value that fails answers 400 `{success:false, message}` with the first
+ * issue's text. The refusal comes after the route's own preHandlers, so a
+ * caller without a valid token hears 401 first, never which field was wrong.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaCompiler, FastifyTypeProvider, preHandlerHookHandler } from 'fastify';
+import { z } from 'zod';
+import { fail } from './http.ts';
+
+export interface ZodTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends z.ZodType ? z.output<this['schema']> : unknown;
+  serializer: this['schema'] extends z.ZodType ? z.input<this['schema']> : unknown;
+}
+
+/** The text a member reads for a failed value: the first issue, with the field named where zod's own words would leave it out. */
+export function issueMessage(error: z.ZodError): string {
+  const issue = error.issues[0];
+  const where = issue && issue.path.length > 0 ? String(issue.path[0]) : '';
+  let message = issue?.message ?? 'Invalid request';
+  // zod's own texts ("Invalid input: expected string, received number") gain the field name.
+  if (where && message.startsWith('Invalid input')) message = `${where}: ${message}`;
+  return message;
+}
+
+/** Parses a value that no route schema covers (multipart fields). */
+export function parseValue<S extends z.ZodType>(schema: S, value: unknown): { ok: true; value: z.output<S> } | { ok: false; message: string } {
+  const result = schema.safeParse(value ?? {});
+  return result.success ? { ok: true, value: result.data } : { ok: false, message: issueMessage(result.error) };
+}
+
+class SchemaError extends Error {
+  statusCode = 400;
+}
+
+// An absent body or query reaches the validator as null; the app sends bodiless
+// POSTs with a JSON content type, which count as "no fields".
+export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema }) => (data: unknown) => {
+  const result = schema.safeParse(data ?? {});
+  if (result.success) return { value: result.data };
+  return { error: new SchemaError(issueMessage(result.error)) };
+};
+
+const refuseInvalid: preHandlerHookHandler = function (this: FastifyInstance, request: FastifyRequest, reply: FastifyReply, done) {
+  if (request.validationError) {
+    fail(reply, 400, request.validationError.message || 'Invalid request');
+    return;
+  }
+  done();
+};
+
+/**
+ * Installs the compiler and moves every schema refusal behind the route's own
+ * preHandlers (sign-in first). Call before any route is registered.
+ */
+export function installZodSchemas(app: FastifyInstance): void {
+  app.setValidatorCompiler(zodValidatorCompiler);
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema as Record<string, unknown> | undefined;
+    if (!schema || !['body', 'querystring', 'params', 'headers'].some((part) => schema[part] instanceof z.ZodType)) return;
+    route.attachValidation = true;
+    const own = route.preHandler === undefined ? [] : Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler];
+    route.preHandler = [...own, refuseInvalid];
+  });
+}

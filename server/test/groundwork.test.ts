@@ -1,0 +1,101 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { listMigrations, migrate, openDatabase, transaction } from '../src/db.ts';
+import { requireAdmin, requireMember } from '../src/hooks.ts';
+import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, seed } from '../src/seed.ts';
+import type { ZodTypeProvider } from '../src/validation.ts';
+import { makeApp, post, START } from './helpers.ts';
+
+test('a database made by the first migration upgrades to the latest with its data kept', (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-migrate-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const file = path.join(dir, 'orvanta.db');
+  const old = new DatabaseSync(file);
+  assert.equal(migrate(old, { upTo: 1 }), 1);
+  seed(old, { adminPin: '123456', now: START });
+  old.exec("UPDATE members SET name = 'Kept Name' WHERE uid = 'ORV100002'");
+  const counts = (db: DatabaseSync) => ['members', 'transactions', 'recharges', 'fund_requests', 'greetings']
+    .map((table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
+  const before = counts(old);
+  old.close();
+
+  const db = openDatabase(file, { adminPin: '123456', now: START + 1000 });
+  t.after(() => db.close());
+  const latest = listMigrations().at(-1)!.version;
+  assert.ok(latest > 1);
+  assert.equal((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version, latest);
+  assert.deepEqual(counts(db), before);
+  assert.equal((db.prepare("SELECT name FROM members WHERE uid = 'ORV100002'").get() as { name: string }).name, 'Kept Name');
+  // A second start applies nothing and keeps everything.
+  assert.equal(migrate(db), latest);
+});
+
+test('a failing migration leaves the database at the last good version', (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-migrate-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  fs.writeFileSync(path.join(dir, '001_a.sql'), 'CREATE TABLE a (x INTEGER);');
+  fs.writeFileSync(path.join(dir, '005_b.sql'), 'CREATE TABLE b (x INTEGER); INSERT INTO nowhere VALUES (1);');
+  const db = new DatabaseSync(':memory:');
+  assert.throws(() => migrate(db, { dir }), /005_b\.sql failed/);
+  assert.equal((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version, 1);
+  assert.equal(db.prepare("SELECT name FROM sqlite_master WHERE name = 'b'").get(), undefined);
+  fs.writeFileSync(path.join(dir, '005_c.sql'), '');
+  assert.throws(() => migrate(db, { dir }), /share the number 5/);
+});
+
+test('transaction() refuses async work and commits nothing of it', async (t) => {
+  const { app } = await makeApp(t);
+  const { db } = app.ctx;
+  const wallet = () => (db.prepare("SELECT wallet FROM members WHERE uid = 'ORV100002'").get() as { wallet: number }).wallet;
+  const before = wallet();
+  const debit = () => db.exec("UPDATE members SET wallet = wallet - 100 WHERE uid = 'ORV100002'");
+  assert.throws(() => transaction(db, async () => { debit(); }), TypeError);
+  assert.throws(() => transaction(db, () => { debit(); return Promise.resolve(1); }), TypeError);
+  assert.throws(() => transaction(db, () => transaction(db, () => Promise.resolve(1))), TypeError);
+  assert.equal(wallet(), before);
+  assert.equal(db.isTransaction, false);
+  assert.equal(transaction(db, () => { debit(); return 7; }), 7);
+  assert.equal(wallet(), before - 100);
+});
+
+async function withProbeRoutes(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+  const Body = z.object({ n: z.coerce.number({ error: 'n must be a number' }).int().min(1, 'n must be at least 1') });
+  api.post('/probe/member', { schema: { body: Body }, preHandler: requireMember }, async (request) => ({ success: true, uid: request.member.uid, twice: request.body.n * 2 }));
+  api.post('/probe/admin', { preHandler: [requireMember, requireAdmin] }, async (request) => ({ success: true, uid: request.member.uid }));
+}
+
+test('hooks: no token or a revoked one gets 401, a member on an admin route 403, schemas 400 after sign-in', async (t) => {
+  const { app, login } = await makeApp(t, { extraRoutes: withProbeRoutes });
+  const member = await login(DEMO_MEMBER_PHONE);
+  const admin = await login(DEMO_ADMIN_PHONE);
+  const call = (url: string, token: string | null, body: unknown = { n: 2 }) => post(app, url, body, token === null ? {} : { authorization: token });
+
+  assert.equal((await call('/probe/member', null, { n: 'x' })).statusCode, 401, 'sign-in is checked before the body');
+  assert.deepEqual((await call('/probe/member', member)).json(), { success: true, uid: 'ORV100002', twice: 4 });
+  const bad = await call('/probe/member', member, { n: 0 });
+  assert.equal(bad.statusCode, 400);
+  assert.deepEqual(bad.json(), { success: false, message: 'n must be at least 1' });
+
+  assert.equal((await call('/probe/admin', null)).statusCode, 401);
+  const refused = await call('/probe/admin', member);
+  assert.equal(refused.statusCode, 403);
+  assert.equal(refused.json().success, false);
+  assert.equal((await call('/probe/admin', admin)).json().uid, 'ORV100001');
+
+  const out = await post(app, '/api/logout', undefined, { authorization: member });
+  assert.deepEqual(out.json(), { success: true, message: 'Logged out successfully' });
+  for (const url of ['/probe/member', '/api/logout']) {
+    const res = await call(url, member);
+    assert.equal(res.statusCode, 401, url);
+    assert.deepEqual(res.json(), { success: false, message: 'Unauthorized' });
+  }
+  assert.equal((await app.inject({ url: '/api/profile', headers: { authorization: member } })).statusCode, 401);
+  assert.equal((await call('/probe/admin', admin)).statusCode, 200, 'another session stays signed in');
+});
