@@ -20,6 +20,7 @@ import { AppConfig } from './core/config';
 import { onConnectivityChanged } from './core/connectivity';
 import { Nav, navigatorKey } from './core/navigation';
 import { AppRoutes } from './core/routes';
+import { QueryProvider } from './queries/client';
 import { Colors, Fonts } from './widgets/AppTheme';
 import { Feedback, FeedbackHost } from './widgets/feedback';
 
@@ -74,29 +75,31 @@ export function MyApp({ initialRoute = '/', initialParams }: MyAppProps) {
   // Read once: the root is built before the site configuration loads.
   const title = useRef(AppConfig.site_title).current;
   return (
-    <NavigationContainer
-      ref={navigatorKey}
-      theme={theme}
-      documentTitle={{ formatter: () => title }}
-      // A snack-bar belongs to the screen that showed it, as on Android: a new screen starts clean.
-      onStateChange={() => Feedback.hideSnack()}
-    >
-      <Stack.Navigator
-        initialRouteName={AppRoutes.onGenerateRoute({ name: initialRoute }).name}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.screen } }}
+    <QueryProvider>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={theme}
+        documentTitle={{ formatter: () => title }}
+        // A snack-bar belongs to the screen that showed it, as on Android: a new screen starts clean.
+        onStateChange={() => Feedback.hideSnack()}
       >
-        {AppRoutes.screens().map(({ name, getComponent }) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            getComponent={getComponent}
-            initialParams={name === initialRoute ? initialParams : undefined}
-            options={name === '/no-network' ? { gestureEnabled: false } : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-      <FeedbackHost />
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={AppRoutes.onGenerateRoute({ name: initialRoute }).name}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.screen } }}
+        >
+          {AppRoutes.screens().map(({ name, getComponent }) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              getComponent={getComponent}
+              initialParams={name === initialRoute ? initialParams : undefined}
+              options={name === '/no-network' ? { gestureEnabled: false } : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+        <FeedbackHost />
+      </NavigationContainer>
+    </QueryProvider>
   );
 }
 

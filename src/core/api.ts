@@ -88,6 +88,8 @@ export interface RequestOptions<T> {
   schema: z.ZodType<T>;
   timeoutMs?: number;
   signal?: AbortSignal;
+  /** Extra headers, set last (e.g. `{ 'Idempotency-Key': key }`). */
+  headers?: Record<string, string>;
 }
 
 export interface ApiResponse<T> {
@@ -107,7 +109,8 @@ function isTransportFailure(error: unknown): boolean {
  */
 export async function request<T>(path: string, options: RequestOptions<T>): Promise<ApiResponse<T>> {
   const method = options.method ?? (options.json !== undefined || options.form ? 'POST' : 'GET');
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  // Only the headers a call needs: `api/setting` goes out with none at all.
+  const headers: Record<string, string> = {};
   let body: string | FormData | undefined;
   if (options.form) {
     body = options.form;
@@ -118,6 +121,7 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
     headers['Content-Type'] = 'application/json';
   }
   if (options.token !== undefined) headers.Authorization = options.token ?? '';
+  if (options.headers) Object.assign(headers, options.headers);
 
   const timeoutMs = options.timeoutMs ?? TIMEOUTS[path];
   const controller = new AbortController();
@@ -171,6 +175,35 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
     if (timer !== undefined) clearTimeout(timer);
     options.signal?.removeEventListener('abort', onOuterAbort);
   }
+}
+
+/** An error whose message is already written for the member. */
+export class MemberFacingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MemberFacingError';
+  }
+}
+
+/** What a member reads when a call failed in transport or the answer was unusable. */
+export const MEMBER_TEXTS = {
+  unreachable: 'Cannot reach the server. Check your connection and try again.',
+  serverProblem: 'The server had a problem. Please try again.',
+  timedOut: 'The server took too long to answer. Please try again.',
+} as const;
+
+/**
+ * The readable text for a failed call: a screen shows this rather than the error's own message,
+ * which names paths and statuses for the debug log. Errors that already carry a member text
+ * (`MemberFacingError`) keep it.
+ */
+export function memberMessage(error: unknown): string {
+  if (error instanceof MemberFacingError) return error.message;
+  if (error instanceof TimeoutError) return MEMBER_TEXTS.timedOut;
+  if (error instanceof NetworkError) return MEMBER_TEXTS.unreachable;
+  // fetch's own rejection ("Failed to fetch", "Network request failed") when it reached us unwrapped.
+  if (error instanceof TypeError) return MEMBER_TEXTS.unreachable;
+  return MEMBER_TEXTS.serverProblem;
 }
 
 /** Text field: missing or null → undefined; any other non-text fails the answer. */

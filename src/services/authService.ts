@@ -16,6 +16,9 @@ export type VerifyOtpAnswer = z.infer<typeof verifyOtpAnswer>;
  */
 export const OTP_TIMEOUT_MS = 30_000;
 
+/** Nobody waits for the revocation; the limit only keeps a hung call from lingering. */
+const REVOKE_TIMEOUT_MS = 10_000;
+
 /** The two OTP calls. Answers are decoded whatever the HTTP status: the body carries the message. */
 export const AuthService = {
   async sendOtp(phone: string): Promise<SendOtpAnswer> {
@@ -26,5 +29,10 @@ export const AuthService = {
   async verifyOtp(otp: string, phone: string): Promise<VerifyOtpAnswer> {
     const res = await request('api/verify_otp', { json: { phone, otp }, schema: verifyOtpAnswer, timeoutMs: OTP_TIMEOUT_MS });
     return res.data;
+  },
+
+  /** Asks the server to revoke the token at logout; the caller does not wait for the answer. */
+  async revoke(token: string): Promise<void> {
+    await request('api/logout', { method: 'POST', token, schema: envelope, timeoutMs: REVOKE_TIMEOUT_MS });
   },
 };

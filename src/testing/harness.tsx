@@ -1,10 +1,18 @@
-/** Test helpers: a fake backend at `fetch`, the secure store's contents, the fake clock and the app's navigator. */
+/**
+ * Test helpers: a fake backend at `fetch`, the secure store's contents, the fake clock and the app's
+ * navigator. Every render starts with a fresh QueryClient: `renderApp` through the app's own
+ * provider, `renderWithQueries` for a part rendered on its own.
+ */
 import NetInfo from '@react-native-community/netinfo';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import type { ReactElement } from 'react';
 
 import { navigatorKey } from '../core/navigation';
 import { MyApp } from '../main';
+import { createQueryClient } from '../queries/client';
+import { Session } from '../queries/session';
 
 export interface FakeCall {
   url: string;
@@ -66,6 +74,13 @@ export function renderApp(route = '/', params?: object) {
   return { ...utils, currentRoute: () => navigatorKey.getCurrentRoute()?.name, navigator: navigatorKey };
 }
 
+/** Renders `ui` under a QueryClient of its own; gives the client too, to look into its cache. */
+export function renderWithQueries(ui: ReactElement) {
+  const client = createQueryClient();
+  const utils = render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
+  return { ...utils, queryClient: client };
+}
+
 /** The route names on the app's stack, bottom first. */
 export function stackRoutes(): string[] {
   return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
@@ -86,6 +101,8 @@ export function setUpAppTests(token?: string) {
   beforeEach(() => {
     jest.useFakeTimers();
     storeData().clear();
+    // A notice left by an earlier test's session end must not show in this one.
+    Session.takeNotice();
     if (token !== undefined) storeData().set('token', token);
   });
   afterEach(() => {

@@ -3,17 +3,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppRoutes } from '../core/routes';
-import { UserService } from '../services/userService';
+import { Session } from '../queries/session';
 import { Colors, Fonts, withOpacity } from './AppTheme';
 import { AppDialog } from './feedback';
 
 const RED_ACCENT = '#FF5252';
 
-/** Signs out: clears the whole secure store, then opens the login screen with nothing beneath it. */
-export async function performLogout(): Promise<void> {
-  await UserService.logout();
-  AppRoutes.pushAndRemoveAll('/login');
+/**
+ * Signs out: the server is told to revoke the token (not awaited), the whole secure store is
+ * cleared, then the login screen opens with nothing beneath it and the member's cache is dropped.
+ */
+export function performLogout(): Promise<void> {
+  return Session.logout();
 }
 
 export interface LogoutDialogProps {

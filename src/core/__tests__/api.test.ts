@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { fakeBackend } from '../../testing/harness';
-import { ApiError, decimal, encodeJson, envelope, mediaUrl, NetworkError, request } from '../api';
+import { ApiError, decimal, encodeJson, envelope, MEMBER_TEXTS, memberMessage, mediaUrl, NetworkError, request } from '../api';
 import { checkApiBaseUrl } from '../settings';
 
 describe('encodeJson', () => {
@@ -64,5 +64,50 @@ describe('request', () => {
   ])('reports a transport failure %s as a network error', async (_label, answer) => {
     global.fetch = jest.fn(answer) as unknown as typeof fetch;
     await expect(request('x/y', { schema })).rejects.toBeInstanceOf(NetworkError);
+  });
+});
+
+describe('request headers', () => {
+  it('sends only the headers a call asks for', async () => {
+    const { calls } = fakeBackend({ 'x/y': () => ({ json: {} }) });
+    await request('x/y', { schema: envelope });
+    await request('x/y', { schema: envelope, token: 't', headers: { 'Idempotency-Key': 'k-1' } });
+    expect(calls[0].headers).toEqual({});
+    expect(calls[1].headers).toEqual({ Authorization: 't', 'Idempotency-Key': 'k-1' });
+  });
+});
+
+describe('memberMessage', () => {
+  const schema = envelope;
+
+  it.each([
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), MEMBER_TEXTS.unreachable],
+    ['an HTML error page', async () => ({ status: 502, text: async () => '<html>Bad gateway</html>' }), MEMBER_TEXTS.serverProblem],
+    ['a wrong-typed answer', async () => ({ status: 200, text: async () => '{"success":"yes"}' }), MEMBER_TEXTS.serverProblem],
+  ])('reads well for %s', async (_label, answer, text) => {
+    global.fetch = jest.fn(answer) as unknown as typeof fetch;
+    const error = await request('api/send_otp', { json: {}, schema }).catch((e: unknown) => e);
+    expect(memberMessage(error)).toBe(text);
+  });
+
+  it('reads well for a time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      ) as unknown as typeof fetch;
+      const pending = request('api/send_otp', { json: {}, schema, timeoutMs: 1000 }).catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(memberMessage(await pending)).toBe(MEMBER_TEXTS.timedOut);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('never shows a path or a status', () => {
+    for (const error of [new ApiError('Unexpected answer from server (HTTP 502)', 502), new NetworkError('Network request failed')]) {
+      expect(memberMessage(error)).not.toMatch(/HTTP|api\/|Network request/);
+    }
   });
 });
