@@ -13,6 +13,7 @@ import type { Clock } from './time.ts';
 import { DAY, MINUTE } from './time.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { installZodSchemas } from './validation.ts';
+import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import { greetingRoutes } from './routes/greeting.ts';
@@ -138,6 +139,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(registrationRoutes, { regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE } });
   app.register(greetingRoutes);
   app.register(rechargeRoutes);
+  app.register(adminRoutes);
 
   return app;
 }

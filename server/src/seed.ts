@@ -1,5 +1,6 @@
 import { one, run, transaction, type Db } from './db.ts';
 import { hashPin } from './secrets.ts';
+import { seedAdmin } from './seeds/admin.ts';
 import { DAY, formatDate, formatDateTime } from './time.ts';
 
 export interface SeedOptions {
@@ -127,6 +128,7 @@ export function seed(db: Db, options: SeedOptions): void {
     if (one(db, 'SELECT 1 FROM members LIMIT 1')) return;
     seedMembers(db, options);
     seedActivity(db, options.now);
+    seedAdmin(db, options.now);
     run(db, 'INSERT INTO settings (key, value) VALUES (?, ?)', SEED_MARKER, formatDateTime(options.now));
   });
 }

@@ -17,5 +17,3 @@ CREATE INDEX admin_transfers_kind ON admin_transfers (kind, id);
 -- this covering index, never the rows with their provider answers.
 CREATE INDEX recharges_status ON recharges (status, id);
 CREATE INDEX recharges_report_search ON recharges (id, number, txn_id, operator, status);
-
-CREATE INDEX members_pins ON members (pins) WHERE pins > 0;

@@ -1,7 +1,7 @@
 /** Pieces the admin screens share: the header family, the search band, status dialogs and the PIN prompts. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fieldText } from '../../services/userRecord';
 import { useProfile } from '../../services/useProfile';
@@ -186,14 +186,17 @@ export function StatusDialog({ status, onClose, dismissOnBackdrop = true, tinted
  * anything but six characters (after trimming) shows "Invalid Security PIN" and stays open.
  */
 export function SecurityPinPrompt({ visible, onCancel, onConfirm }: { visible: boolean; onCancel: () => void; onConfirm: (pin: string) => void }) {
+  return (
+    <AppDialog visible={visible} dismissOnBackdrop={false} testID="security-pin-prompt">
+      {/* Mounted per opening, so every prompt starts empty and without its error. */}
+      {visible ? <SecurityPinBody onCancel={onCancel} onConfirm={onConfirm} /> : null}
+    </AppDialog>
+  );
+}
+
+function SecurityPinBody({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (pin: string) => void }) {
   const [text, setText] = useState('');
   const [error, setError] = useState(false);
-  useEffect(() => {
-    if (!visible) {
-      setText('');
-      setError(false);
-    }
-  }, [visible]);
   const confirm = () => {
     const pin = confirmedPin(text);
     if (pin === null) {
@@ -203,7 +206,7 @@ export function SecurityPinPrompt({ visible, onCancel, onConfirm }: { visible: b
     onConfirm(pin);
   };
   return (
-    <AppDialog visible={visible} dismissOnBackdrop={false} testID="security-pin-prompt">
+    <>
       <View style={styles.promptTitleRow}>
         <MaterialIcons name="lock" size={22} color={Colors.brand} />
         <Text style={styles.promptTitle} accessibilityRole="header">
@@ -229,7 +232,7 @@ export function SecurityPinPrompt({ visible, onCancel, onConfirm }: { visible: b
         <DialogButton label="Cancel" onPress={onCancel} color={Colors.muted} outlined style={styles.flex} />
         <DialogButton label="Confirm" onPress={confirm} style={styles.flex} />
       </View>
-    </AppDialog>
+    </>
   );
 }
 
@@ -246,16 +249,18 @@ export function PinBoxesDialog({
   onCancel: () => void;
   onSubmit: (pin: string) => void;
 }) {
+  return (
+    <AppDialog visible={decision !== null} onDismiss={onCancel} testID="pin-boxes-dialog">
+      {decision !== null ? <PinBoxesBody decision={decision} onCancel={onCancel} onSubmit={onSubmit} /> : null}
+    </AppDialog>
+  );
+}
+
+function PinBoxesBody({ decision, onCancel, onSubmit }: { decision: 'approved' | 'rejected'; onCancel: () => void; onSubmit: (pin: string) => void }) {
   const [boxes, setBoxes] = useState<string[]>(() => Array(SECURITY_PIN_LENGTH).fill(''));
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
+  // The sixth box submits in the same event that fills it, before a redraw.
   const boxesRef = useRef(boxes);
-  useEffect(() => {
-    if (decision === null) {
-      const empty = Array(SECURITY_PIN_LENGTH).fill('');
-      boxesRef.current = empty;
-      setBoxes(empty);
-    }
-  }, [decision]);
   const colour = decision === 'approved' ? AdminColors.green : AdminColors.red;
 
   const submit = () => {
@@ -278,7 +283,7 @@ export function PinBoxesDialog({
   };
 
   return (
-    <AppDialog visible={decision !== null} onDismiss={onCancel} testID="pin-boxes-dialog">
+    <>
       <Text style={[styles.boxesTitle, { color: colour }]} accessibilityRole="header">
         {decision === 'approved' ? 'Approve' : 'Reject'} Request
       </Text>
@@ -306,7 +311,7 @@ export function PinBoxesDialog({
         <DialogButton label="Cancel" onPress={onCancel} color={Colors.muted} outlined style={styles.flex} />
         <DialogButton label="Confirm" onPress={submit} color={colour} style={styles.flex} testID="pin-boxes-confirm" />
       </View>
-    </AppDialog>
+    </>
   );
 }
 
