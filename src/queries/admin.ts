@@ -5,10 +5,12 @@
  * Every action and decision invalidates the lists and counts it changes.
  */
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { Platform } from 'react-native';
 import { z } from 'zod';
 
-import { ApiError, envelope, optText, succeeded } from '../core/api';
+import { ApiError, envelope, mediaUrl, optText, succeeded } from '../core/api';
 import { debugLog } from '../core/log';
+import { UserService } from '../services/userService';
 import { signedInRequest } from './signedIn';
 
 export type Row = Record<string, unknown>;
@@ -30,6 +32,7 @@ export const adminKeys = {
   sentFunds: () => [...adminKeys.all, 'sentFunds'] as const,
   pinHolders: () => [...adminKeys.all, 'pinHolders'] as const,
   greeting: () => [...adminKeys.all, 'greeting'] as const,
+  record: () => [...adminKeys.all, 'record'] as const,
 };
 
 const rows = z.array(z.record(z.string(), z.unknown()));
@@ -178,6 +181,21 @@ export async function fetchGreeting(signal?: AbortSignal): Promise<Row | null> {
     debugLog('Error fetching existing greeting: ', error);
     return null;
   }
+}
+
+/** The signed-in administrator's cached record; an unreadable one counts as empty, so the fallbacks show. */
+export function useCachedRecord() {
+  return useQuery({
+    queryKey: adminKeys.record(),
+    queryFn: async (): Promise<Row> => {
+      try {
+        return (await UserService.getUser()) ?? {};
+      } catch {
+        return {};
+      }
+    },
+    gcTime: 0,
+  });
 }
 
 export function useDashboardMetrics() {
@@ -339,5 +357,34 @@ export function useSaveGreeting() {
         void client.invalidateQueries({ queryKey: ['greeting'] });
       }
     },
+  });
+}
+
+export interface ImageSource {
+  uri: string;
+  headers?: Record<string, string>;
+}
+
+/**
+ * A top-up screenshot. They are private uploads, served only with an administrator's token: the
+ * phone's image loader sends it as a header; the browser's cannot, so on web the bytes are fetched
+ * here and shown from an object address (revoked when the viewer closes).
+ */
+export async function fetchScreenshot(path: string, signal?: AbortSignal): Promise<ImageSource> {
+  const token = (await UserService.getToken()) ?? '';
+  const uri = mediaUrl(path);
+  if (Platform.OS !== 'web') return { uri, headers: { Authorization: token } };
+  const res = await fetch(uri, { headers: { Authorization: token }, signal });
+  if (res.status !== 200) throw new ApiError(`Screenshot not served (HTTP ${res.status})`, res.status);
+  return { uri: URL.createObjectURL(await res.blob()) };
+}
+
+export function useScreenshot(path: string | null) {
+  return useQuery({
+    queryKey: [...adminKeys.all, 'screenshot', path],
+    queryFn: ({ signal }) => fetchScreenshot(path!, signal),
+    enabled: path !== null,
+    gcTime: 0,
+    staleTime: Infinity,
   });
 }

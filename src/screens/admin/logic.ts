@@ -159,11 +159,13 @@ export const ACTION_EMPTY = 'Field cannot be empty';
 export const ACTION_INVALID = 'Enter a valid value greater than 0';
 
 /** The Send Fund / Send Pin field's error, or null when the trimmed text is valid. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
 export function actionInputError(text: string, wholeOnly: boolean): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return ACTION_EMPTY;
-  const n = numberOf(trimmed);
-  if (n === null || n <= 0) return ACTION_INVALID;
+  const n = DECIMAL.test(trimmed) ? Number(trimmed) : null;
+  if (n === null || !Number.isFinite(n) || n <= 0) return ACTION_INVALID;
   if (wholeOnly && !Number.isInteger(n)) return ACTION_INVALID;
   return null;
 }
