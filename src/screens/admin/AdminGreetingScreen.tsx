@@ -139,13 +139,13 @@ function Editor({ record }: { record: Row | null }) {
         control={control}
         name="title"
         rules={{ validate: (v) => (v.trim() === '' ? 'Title is required' : true) }}
-        render={({ field }) => <Field label="Title *" value={field.value} onChange={field.onChange} error={formState.errors.title?.message} testID="greeting-title" />}
+        render={({ field }) => <Field label="Title *" value={field.value} onChange={field.onChange} error={formState.errors.title?.message} testID="greeting-edit-title" />}
       />
-      <Controller control={control} name="subtitle" render={({ field }) => <Field label="Subtitle" value={field.value} onChange={field.onChange} testID="greeting-subtitle" />} />
+      <Controller control={control} name="subtitle" render={({ field }) => <Field label="Subtitle" value={field.value} onChange={field.onChange} testID="greeting-edit-subtitle" />} />
       <Controller
         control={control}
         name="buttonLink"
-        render={({ field }) => <Field label="Button Route Link (e.g. /recharge)" value={field.value} onChange={field.onChange} testID="greeting-link" />}
+        render={({ field }) => <Field label="Button Route Link (e.g. /recharge)" value={field.value} onChange={field.onChange} testID="greeting-edit-link" />}
       />
       <View style={styles.switchRow}>
         <Text style={styles.switchText}>Active Status</Text>
@@ -156,14 +156,14 @@ function Editor({ record }: { record: Row | null }) {
           const value = which === 'start' ? start : end;
           const label = which === 'start' ? (value ? `Start: ${formatMinute(value)}` : 'Select Start Date & Time *') : value ? `End: ${formatMinute(value)}` : 'Select End Date & Time *';
           return (
-            <Pressable key={which} accessibilityRole="button" accessibilityLabel={label} onPress={() => setChoosing(which)} style={styles.dateRow} testID={`greeting-${which}`}>
+            <Pressable key={which} accessibilityRole="button" accessibilityLabel={label} onPress={() => setChoosing(which)} style={styles.dateRow} testID={`greeting-edit-${which}`}>
               <MaterialIcons name="event" size={20} color={Colors.brand} />
               <Text style={styles.dateText}>{label}</Text>
             </Pressable>
           );
         })}
       </View>
-      <DialogButton label="Save Changes" onPress={() => void _saveOrUpdateGreeting()} style={styles.save} testID="greeting-save" />
+      <DialogButton label="Save Changes" onPress={() => void _saveOrUpdateGreeting()} style={styles.save} testID="greeting-edit-save" />
 
       <DateTimeDialog
         open={choosing !== null}
@@ -173,7 +173,7 @@ function Editor({ record }: { record: Row | null }) {
         }}
       />
       <ProcessingPopup visible={processing} />
-      <AppDialog visible={success !== null} dismissOnBackdrop={false} testID="greeting-success">
+      <AppDialog visible={success !== null} dismissOnBackdrop={false} testID="greeting-edit-success">
         <View style={styles.successBody}>
           <View style={styles.successIcon}>
             <MaterialIcons name="check" size={44} color={AdminColors.green} />

@@ -43,7 +43,8 @@ function _buildAdminCard(spec: CardSpec, count: string | undefined, onTap: (() =
     <Pressable
       key={spec.title}
       accessibilityRole="button"
-      accessibilityLabel={count === undefined ? spec.title : `${spec.title}, ${count}`}
+      // A counted card is named by what it shows: the count, then the title.
+      accessibilityLabel={count === undefined ? spec.title : undefined}
       onPress={onTap}
       style={[styles.card, { backgroundColor: spec.background }]}
       testID={`admin-card-${spec.title}`}

@@ -24,7 +24,7 @@ export function showsActivate(user: Row): boolean {
 
 function UserCard({ user, onPress }: { user: Row; onPress: () => void }) {
   return (
-    <Pressable style={[adminStyles.card, styles.card]} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${orText(user.name, 'No Name')}, details`}>
+    <Pressable style={[adminStyles.card, styles.card]} onPress={onPress} accessibilityRole="button" testID="user-card">
       <Avatar letter={initialOf(user.name)} round />
       <View style={styles.cardMiddle}>
         <View style={adminStyles.row}>

@@ -44,7 +44,7 @@ function _buildReportCard(report: Row, onPress: () => void) {
   const statusText = reportStatusText(report.status);
   const colours = statusColours(statusText);
   return (
-    <Pressable style={adminStyles.card} onPress={onPress} accessibilityRole="button" accessibilityLabel={`Recharge ${orText(report.mobile_no, 'N/A')}, ${statusText}`} testID="report-card">
+    <Pressable style={adminStyles.card} onPress={onPress} accessibilityRole="button" testID="report-card">
       <View style={styles.cardRow}>
         <OperatorLogo report={report} background={colours.background} />
         <View style={adminStyles.flex}>

@@ -72,7 +72,7 @@ function ZoomableImage({ path }: { path: string }) {
 export function ScreenshotViewer({ path, onClose }: { path: string | null; onClose: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={path !== null} onRequestClose={onClose} statusBarTranslucent animationType="fade" transparent={false}>
+    <Modal visible={path !== null} onRequestClose={onClose} statusBarTranslucent animationType="none" transparent={false}>
       <GestureHandlerRootView style={styles.root}>
         {path !== null ? <ZoomableImage path={path} /> : null}
         <Pressable

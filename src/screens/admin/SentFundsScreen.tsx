@@ -61,6 +61,9 @@ export function SentFundsScreen() {
             data={filtered}
             keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
             renderItem={({ item }) => _buildTransferCard(item)}
+            // The cards have no action; the list itself takes the keyboard focus so it can be scrolled.
+            focusable
+            accessibilityLabel="Fund transfers"
             contentContainerStyle={adminStyles.listPad}
             refreshControl={refresh}
           />

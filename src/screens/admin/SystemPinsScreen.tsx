@@ -18,7 +18,7 @@ export function pinCount(value: unknown): number {
 
 function _buildUserCard(holder: Row, onPress: () => void) {
   return (
-    <Pressable style={[adminStyles.card, styles.card]} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${orText(holder.name, 'U')}, details`} testID="pin-holder-card">
+    <Pressable style={[adminStyles.card, styles.card]} onPress={onPress} accessibilityRole="button" testID="pin-holder-card">
       <Avatar letter={initialOf(holder.name)} />
       <View style={styles.middle}>
         <View style={adminStyles.row}>
