@@ -105,10 +105,10 @@ export function AdminUsersScreen() {
     await users.refetch();
     setLimit(PAGE_STEP);
   };
+  // The action's mutation reloads the list; it comes back unfiltered, ten cards shown.
   const actions = useMemberActions(() => {
-    // The list comes back unfiltered, ten cards shown.
     setSearch('');
-    void _loadUsers();
+    setLimit(PAGE_STEP);
   });
   const _filterUsers = (text: string) => {
     setSearch(text);
