@@ -328,13 +328,11 @@ function codesNamed(text: string): string[] {
     .map(([code]) => code);
 }
 
-/** LIKE pattern for "contains", with the search text's own wildcards taken literally. */
-const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 /**
  * One page of every recharge, newest first. The search matches the number,
- * our transaction id or the operator's name; a page past the end answers the
- * last page, so the app always shows the page the server reports.
+ * our transaction id (without regard to case) or the operator's name; a page
+ * past the end answers the last page, so the app always shows the page the
+ * server reports.
  */
 export function rechargeReports(db: Db, query: ReportQuery): ReportPage {
   const where: string[] = [];
@@ -345,10 +343,10 @@ export function rechargeReports(db: Db, query: ReportQuery): ReportPage {
   }
   const search = query.search.trim();
   if (search !== '') {
-    const pattern = containsPattern(search);
+    // instr() takes the text literally (no wildcards) and is cheaper than LIKE on the scan.
     const codes = codesNamed(search);
-    const alternatives = ["number LIKE ? ESCAPE '\\'", "txn_id LIKE ? ESCAPE '\\'"];
-    params.push(pattern, pattern);
+    const alternatives = ['instr(number, ?) > 0', 'instr(txn_id, ?) > 0'];
+    params.push(search, search.toUpperCase());
     if (codes.length > 0) {
       alternatives.push(`operator IN (${codes.map(() => '?').join(', ')})`);
       params.push(...codes);
@@ -359,7 +357,7 @@ export function rechargeReports(db: Db, query: ReportQuery): ReportPage {
   const total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM recharges ${clause}`, ...params)!.n;
   const totalPages = Math.max(1, Math.ceil(total / query.limit));
   const page = Math.min(Math.max(1, query.page), totalPages);
-  // Ids first, from the index alone; then the fifteen rows with their ledger balances.
+  // Ids first, from the index alone; then the page's rows with their ledger balances.
   const ids = all<{ id: number }>(
     db,
     `SELECT id FROM recharges ${clause} ORDER BY id DESC LIMIT ? OFFSET ?`,

@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type Row, useAdminUsers } from '../../queries/admin';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, Fonts, type IconName } from '../../widgets/AppTheme';
 import { BottomSheet } from '../../widgets/feedback';
-import { flagSet, formatCustomDate, initialOf, orText, PAGE_STEP, premiumText, rupees2, searchList, textOf, USER_SEARCH_FIELDS } from './logic';
+import { flagSet, formatCustomDate, initialOf, orText, PAGE_STEP, premiumText, prepareSearch, rupees2, searchPrepared, textOf, USER_SEARCH_FIELDS } from './logic';
 import { type ActionKind, useMemberActions } from './memberActions';
 import { AdminColors, AdminHeader, adminStyles, Avatar, Centered, DialogButton, EmptyState, PremiumBadge, SearchField } from './parts';
 
@@ -22,9 +22,9 @@ export function showsActivate(user: Row): boolean {
   return !premiumText(user.isPremium) && isInactive(user);
 }
 
-function UserCard({ user, onPress }: { user: Row; onPress: () => void }) {
+const UserCard = memo(function UserCard({ user, onPress }: { user: Row; onPress: (user: Row) => void }) {
   return (
-    <Pressable style={[adminStyles.card, styles.card]} onPress={onPress} accessibilityRole="button" testID="user-card">
+    <Pressable style={[adminStyles.card, styles.card]} onPress={() => onPress(user)} accessibilityRole="button" testID="user-card">
       <Avatar letter={initialOf(user.name)} round />
       <View style={styles.cardMiddle}>
         <View style={adminStyles.row}>
@@ -47,7 +47,7 @@ function UserCard({ user, onPress }: { user: Row; onPress: () => void }) {
       </View>
     </Pressable>
   );
-}
+});
 
 function _buildModalDetailRow(icon: IconName, label: string, value: string) {
   return (
@@ -97,7 +97,8 @@ export function AdminUsersScreen() {
   const [sheetUser, setSheetUser] = useState<Row | null>(null);
 
   const all = users.data;
-  const filtered = useMemo(() => searchList(all ?? [], USER_SEARCH_FIELDS, search), [all, search]);
+  const prepared = useMemo(() => prepareSearch(all ?? [], USER_SEARCH_FIELDS), [all]);
+  const filtered = useMemo(() => searchPrepared(prepared, search), [prepared, search]);
   const shown = Math.min(limit, filtered.length);
   const visible = useMemo(() => filtered.slice(0, shown), [filtered, shown]);
 
@@ -143,7 +144,7 @@ export function AdminUsersScreen() {
             <FlashList
               data={visible}
               keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
-              renderItem={({ item }) => <UserCard user={item} onPress={() => setSheetUser(item)} />}
+              renderItem={({ item }) => <UserCard user={item} onPress={setSheetUser} />}
               contentContainerStyle={adminStyles.listPad}
               refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}
               ListFooterComponent={

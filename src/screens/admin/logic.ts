@@ -58,6 +58,24 @@ export function searchList<T extends Record<string, unknown>>(items: readonly T[
   return items.filter((item) => fields.some((field) => textOf(item[field]).toLowerCase().includes(needle)));
 }
 
+/**
+ * The same search with each item's lower-cased field texts prepared once per list, for long lists
+ * searched on every keystroke. `prepareSearch` once, then `searchPrepared` per text.
+ */
+export function prepareSearch<T extends Record<string, unknown>>(items: readonly T[], fields: readonly string[]): { items: readonly T[]; texts: string[][] } {
+  return { items, texts: items.map((item) => fields.map((field) => textOf(item[field]).toLowerCase())) };
+}
+
+export function searchPrepared<T>(prepared: { items: readonly T[]; texts: string[][] }, text: string): readonly T[] {
+  if (text === '') return prepared.items;
+  const needle = text.toLowerCase();
+  const found: T[] = [];
+  for (let i = 0; i < prepared.items.length; i++) {
+    if (prepared.texts[i]!.some((value) => value.includes(needle))) found.push(prepared.items[i]!);
+  }
+  return found;
+}
+
 export const USER_SEARCH_FIELDS = ['name', 'email', 'uid', 'sid', 'mobile'] as const;
 export const TRANSFER_SEARCH_FIELDS = ['receiver_name', 'receiver_uid', 'description'] as const;
 export const PIN_HOLDER_SEARCH_FIELDS = ['name', 'mobile', 'uid', 'sid'] as const;

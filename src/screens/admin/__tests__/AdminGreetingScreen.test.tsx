@@ -89,8 +89,8 @@ describe('greeting editor', () => {
   it('sends the fields as a multipart form, with an image part only after a pick, and lands on the admin panel alone', async () => {
     const forms: FormData[] = [];
     const { fetchMock } = await openEditor(GREETING);
-    fetchMock.mockImplementationOnce(async (_url: string, init: RequestInit) => {
-      forms.push(init.body as FormData);
+    fetchMock.mockImplementationOnce(async (_url: string, init?: RequestInit) => {
+      forms.push(init!.body as FormData);
       return { status: 200, text: async () => '{"status":true}' } as Response;
     });
     answerPickers(new Date(2029, 11, 31), new Date(2025, 0, 1, 23, 0));
@@ -119,8 +119,8 @@ describe('greeting editor', () => {
     fireEvent.press(screen.getByTestId('banner-box'));
     await settle(10);
     expect(screen.getByTestId('banner-image').props.source).toEqual([{ uri: 'file:///pics/banner.png' }]);
-    fetchMock.mockImplementationOnce(async (_url: string, init: RequestInit) => {
-      forms.push(init.body as FormData);
+    fetchMock.mockImplementationOnce(async (_url: string, init?: RequestInit) => {
+      forms.push(init!.body as FormData);
       return { status: 200, text: async () => '{"status":true}' } as Response;
     });
     fireEvent.press(screen.getByTestId('greeting-edit-save'));
