@@ -1,14 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import { startCheckpointer } from './checkpointer.ts';
 import { loadConfig, uploadsDirFor } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { fail } from './http.ts';
 import { createDevOtpSender, type OtpSender } from './otp.ts';
+import type { RechargeProvider } from './recharge/provider.ts';
 import type { Clock } from './time.ts';
 import { DAY, MINUTE } from './time.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
@@ -41,6 +43,9 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   tokenTtlMs?: number;
   regRateLimit?: { max: number; timeWindow: number };
+  sponsorRateLimit?: { max: number; timeWindow: number };
+  /** Who performs recharges. Default: the simulated provider on the server's clock. */
+  rechargeProvider?: RechargeProvider;
   otpRateLimit?: { max: number; timeWindow: number };
 }
 
@@ -52,6 +57,20 @@ export const LOGGER_OPTIONS: { level: string; redact: { paths: string[]; censor:
     censor: '[redacted]',
   },
 };
+
+/**
+ * One short line per request, when it completes, instead of Fastify's two lines that each
+ * serialise (and redact) the whole request: the route, not the address with its query.
+ */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, route: request.routeOptions.url ?? '(none)', status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request');
+  }
+}
 
 /** The API as a Fastify instance, not listening; main.ts listens, tests inject. */
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
@@ -74,6 +93,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? LOGGER_OPTIONS,
     bodyLimit: 256 * 1024,
+    logController: new RequestLog(),
     routerOptions: { ignoreTrailingSlash: true },
     // Addresses the router cannot decode never reach the error handler; answer them in our shape too.
     frameworkErrors: (error, _request, reply) => {
@@ -105,7 +125,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     if (text.trim() === '') return done(null, undefined);
     jsonParser(request, text, done);
   });
-  app.addHook('onClose', async () => db.close());
+  const checkpointer = dbPath === ':memory:' ? null : startCheckpointer(db, dbPath);
+  app.addHook('onClose', async () => {
+    await checkpointer?.stop();
+    db.close();
+  });
 
   app.register(cors, {
     origin: options.webOrigins ?? config.webOrigins,
@@ -136,9 +160,12 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(systemRoutes);
   app.register(fileRoutes);
   app.register(authRoutes, { otpRateLimit: options.otpRateLimit ?? { max: 30, timeWindow: MINUTE } });
-  app.register(registrationRoutes, { regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE } });
+  app.register(registrationRoutes, {
+    regRateLimit: options.regRateLimit ?? { max: 10, timeWindow: MINUTE },
+    sponsorRateLimit: options.sponsorRateLimit ?? { max: 60, timeWindow: MINUTE },
+  });
   app.register(greetingRoutes);
-  app.register(rechargeRoutes);
+  app.register(rechargeRoutes, { provider: options.rechargeProvider });
   app.register(adminRoutes);
 
   return app;

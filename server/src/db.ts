@@ -64,6 +64,9 @@ export function openDatabase(file: string, seedOptions: SeedOptions): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new DatabaseSync(file);
   db.exec('PRAGMA journal_mode = WAL');
+  // In WAL mode NORMAL loses no committed transaction when the process crashes (only, at worst,
+  // the last ones on a power loss), and spares an fsync per commit.
+  db.exec('PRAGMA synchronous = NORMAL');
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
   try {
@@ -140,6 +143,69 @@ export function transaction<T>(db: Db, fn: () => T): T {
     if (db.isTransaction) db.exec('ROLLBACK');
     throw error;
   }
+}
+
+interface Deferred {
+  fn: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+const pendingBatches = new WeakMap<Db, Deferred[]>();
+
+/**
+ * Like transaction(), but shares one commit with the other work deferred in
+ * the same turn of the event loop: each `fn` runs in its own savepoint (a throw
+ * undoes only its own changes and rejects only its own promise), in the order
+ * given, and every promise settles after the one COMMIT. For writes whose caller
+ * awaits anyway (a provider's answer being recorded), this saves a commit each.
+ */
+export function deferredTransaction<T>(db: Db, fn: () => T): Promise<T> {
+  if (fn.constructor.name === 'AsyncFunction') throw new TypeError(NOT_ASYNC);
+  return new Promise<T>((resolve, reject) => {
+    let queue = pendingBatches.get(db);
+    if (!queue) {
+      queue = [];
+      pendingBatches.set(db, queue);
+      setImmediate(() => flush(db));
+    }
+    queue.push({ fn, resolve: resolve as (value: unknown) => void, reject });
+  });
+}
+
+function flush(db: Db): void {
+  const queue = pendingBatches.get(db) ?? [];
+  pendingBatches.delete(db);
+  const settled: { item: Deferred; ok: boolean; value: unknown }[] = [];
+  if (!db.isOpen) {
+    for (const item of queue) item.reject(new Error('The database was closed before this write was committed'));
+    return;
+  }
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    for (const item of queue) {
+      db.exec('SAVEPOINT deferred');
+      try {
+        const value = item.fn();
+        if (isThenable(value)) throw new TypeError(NOT_ASYNC);
+        db.exec('RELEASE deferred');
+        settled.push({ item, ok: true, value });
+      } catch (error) {
+        db.exec('ROLLBACK TO deferred');
+        db.exec('RELEASE deferred');
+        settled.push({ item, ok: false, value: error });
+      }
+    }
+    db.exec('COMMIT');
+  } catch (error) {
+    try {
+      if (db.isTransaction) db.exec('ROLLBACK');
+    } finally {
+      for (const item of queue) item.reject(error);
+    }
+    return;
+  }
+  for (const { item, ok, value } of settled) (ok ? item.resolve : item.reject)(value);
 }
 
 /** True for a UNIQUE / CHECK / FOREIGN KEY violation raised by SQLite. */

@@ -23,7 +23,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { one, run } from './db.ts';
+import { deferredTransaction, one, run } from './db.ts';
 import { fail } from './http.ts';
 import { DAY } from './time.ts';
 
@@ -92,22 +92,25 @@ export async function idempotent(
     return send(reply, { status: kept.status_code, body: JSON.parse(kept.body) as Record<string, unknown> }, true);
   }
 
-  // Nothing may be awaited between the look-ups above and this registration.
-  const done = Promise.resolve().then(work);
+  // Nothing may be awaited between the look-ups above and this registration, and the
+  // registration lasts until the answer is stored, so a repeat always finds one or the other.
+  const done = Promise.resolve().then(work).then(async (result) => {
+    if (result.status < 400) {
+      await deferredTransaction(db, () => {
+        const at = now();
+        run(db, 'DELETE FROM idempotency_keys WHERE created_at <= ?', at - IDEMPOTENCY_TTL_MS);
+        run(
+          db, 'INSERT OR REPLACE INTO idempotency_keys (member_id, key, fingerprint, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          memberId, header, print, result.status, JSON.stringify(result.body), at,
+        );
+      });
+    }
+    return result;
+  });
   running.set(slot, { fingerprint: print, done });
-  let result: Answer;
   try {
-    result = await done;
+    return send(reply, await done, false);
   } finally {
     running.delete(slot);
   }
-  if (result.status < 400) {
-    const at = now();
-    run(db, 'DELETE FROM idempotency_keys WHERE created_at <= ?', at - IDEMPOTENCY_TTL_MS);
-    run(
-      db, 'INSERT OR REPLACE INTO idempotency_keys (member_id, key, fingerprint, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      memberId, header, print, result.status, JSON.stringify(result.body), at,
-    );
-  }
-  return send(reply, result, false);
 }

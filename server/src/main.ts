@@ -17,7 +17,7 @@ if (config.nodeEnv === 'production') {
 const app = buildApp();
 try {
   const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`Orvanta reference server on ${address}/ (data in ${config.dataDir})`);
+  console.log(`Orvanta reference server on ${address}/ (data in ${config.dataDir}, uploads in ${app.ctx.uploadsDir})`);
   console.log(`Allowed web origins: ${config.webOrigins.join(', ')}`);
   console.log(`Development OTPs: server log and ${config.dataDir}/dev-outbox.jsonl`);
   console.log('Demo accounts (sign in with OTP):');

@@ -13,7 +13,21 @@ export interface OtpSender {
 
 export const OTP_TTL_MS = 5 * MINUTE;
 export const OTP_MAX_ATTEMPTS = 5;
-export const OTP_MAX_SENDS_PER_HOUR = 5;
+/** Sends to one number per rolling hour, counted since its last sign-in. */
+export const OTP_MAX_SENDS_PER_HOUR = 10;
+/** Sends to a number that need no wait, so a member who mistyped or lost a code simply asks again. */
+export const OTP_FREE_SENDS = 3;
+/** Wait after the last free send; doubles with each further send, up to OTP_COOLDOWN_CAP_MS. */
+export const OTP_COOLDOWN_MS = 30_000;
+export const OTP_COOLDOWN_CAP_MS = 5 * MINUTE;
+/** Different numbers one address may have OTPs sent to per rolling hour. */
+export const OTP_MAX_NUMBERS_PER_ADDRESS = 20;
+
+/** The wait after the `sends`-th send (1-based) to a number since its last sign-in. */
+export function otpCooldown(sends: number): number {
+  if (sends < OTP_FREE_SENDS) return 0;
+  return Math.min(OTP_COOLDOWN_MS * 2 ** (sends - OTP_FREE_SENDS), OTP_COOLDOWN_CAP_MS);
+}
 
 /**
  * Development delivery: the OTP goes to the server log and, one JSON object a
@@ -35,21 +49,47 @@ function hashOtp(salt: string, otp: string): string {
   return sha256Hex(`${salt}:${otp}`);
 }
 
-export type IssueResult = { ok: true; otp: string; id: number } | { ok: false; retryAfterMs: number };
+export type IssueResult =
+  | { ok: true; otp: string; id: number }
+  /** Nothing sent: the OTP delivered earlier is still live and a new one may not be sent yet. */
+  | { ok: 'live' }
+  | { ok: false; reason: 'cooldown' | 'number' | 'address'; retryAfterMs: number };
 
 /**
- * Creates a fresh OTP for `phone`, retiring every earlier unconsumed one.
- * Refuses when the number already had OTP_MAX_SENDS_PER_HOUR sends in the
- * last rolling hour.
+ * Creates a fresh OTP for `phone`, retiring every earlier unconsumed one,
+ * unless the number's rules say not yet:
+ * - after OTP_FREE_SENDS sends, a cool-down after each (OTP_COOLDOWN_MS, doubling, capped);
+ * - at most OTP_MAX_SENDS_PER_HOUR sends per rolling hour;
+ * - one address reaches at most OTP_MAX_NUMBERS_PER_ADDRESS numbers an hour.
+ * The number's sends are forgotten at its next sign-in, so a member who
+ * really signs in is never held back by sends a stranger asked for. While a
+ * number waits, a live OTP (delivered, unexpired, not locked) stands and the
+ * call succeeds without sending: a stranger's sends cannot stop the member
+ * from signing in with the code on their phone.
  */
-export function issueOtp(db: Db, phone: string, now: number): IssueResult {
+export function issueOtp(db: Db, phone: string, address: string, now: number): IssueResult {
   return transaction(db, () => {
     run(db, 'DELETE FROM otp_sends WHERE sent_at <= ?', now - HOUR);
-    const sends = all<{ sent_at: number }>(
-      db, 'SELECT sent_at FROM otp_sends WHERE phone = ? ORDER BY sent_at ASC', phone,
-    );
+    const sends = all<{ sent_at: number }>(db, 'SELECT sent_at FROM otp_sends WHERE phone = ? ORDER BY sent_at ASC', phone);
+    let refused: IssueResult | null = null;
+    const last = sends.at(-1);
     if (sends.length >= OTP_MAX_SENDS_PER_HOUR) {
-      return { ok: false, retryAfterMs: sends[0]!.sent_at + HOUR - now };
+      refused = { ok: false, reason: 'number', retryAfterMs: sends[sends.length - OTP_MAX_SENDS_PER_HOUR]!.sent_at + HOUR - now };
+    } else if (last && now < last.sent_at + otpCooldown(sends.length)) {
+      refused = { ok: false, reason: 'cooldown', retryAfterMs: last.sent_at + otpCooldown(sends.length) - now };
+    } else if (!one(db, 'SELECT 1 FROM otp_sends WHERE address = ? AND phone = ? LIMIT 1', address, phone)) {
+      const numbers = one<{ n: number }>(db, 'SELECT COUNT(DISTINCT phone) AS n FROM otp_sends WHERE address = ?', address)!.n;
+      if (numbers >= OTP_MAX_NUMBERS_PER_ADDRESS) {
+        const oldest = one<{ at: number }>(db, 'SELECT MIN(sent_at) AS at FROM otp_sends WHERE address = ?', address)!.at;
+        refused = { ok: false, reason: 'address', retryAfterMs: oldest + HOUR - now };
+      }
+    }
+    if (refused) {
+      const live = one(
+        db, 'SELECT 1 FROM otps WHERE phone = ? AND consumed = 0 AND attempts < ? AND expires_at > ? ORDER BY id DESC LIMIT 1',
+        phone, OTP_MAX_ATTEMPTS, now,
+      );
+      return refused.ok === false && refused.reason !== 'address' && live ? { ok: 'live' as const } : refused;
     }
     const otp = String(randomInt(0, 100000)).padStart(5, '0');
     const salt = newSalt();
@@ -59,14 +99,20 @@ export function issueOtp(db: Db, phone: string, now: number): IssueResult {
       db, 'INSERT INTO otps (phone, salt, hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       phone, salt, hashOtp(salt, otp), now, now + OTP_TTL_MS,
     );
-    run(db, 'INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)', phone, now);
-    return { ok: true, otp, id: lastInsertRowid };
+    run(db, 'INSERT INTO otp_sends (phone, sent_at, address) VALUES (?, ?, ?)', phone, now, address);
+    return { ok: true as const, otp, id: lastInsertRowid };
   });
 }
 
-/** Retires an OTP that could not be delivered. */
+/** Retires an OTP that could not be delivered; its send does not count towards the number's limits. */
 export function retireOtp(db: Db, id: number): void {
-  run(db, 'UPDATE otps SET consumed = 1 WHERE id = ?', id);
+  transaction(db, () => {
+    run(
+      db, 'DELETE FROM otp_sends WHERE id = (SELECT s.id FROM otp_sends s JOIN otps o ON o.phone = s.phone AND o.created_at = s.sent_at WHERE o.id = ? ORDER BY s.id DESC LIMIT 1)',
+      id,
+    );
+    run(db, 'UPDATE otps SET consumed = 1 WHERE id = ?', id);
+  });
 }
 
 export type CheckResult =
@@ -90,6 +136,8 @@ export function checkOtp(db: Db, phone: string, otp: string, now: number): Check
       return { ok: false, reason: row.attempts + 1 >= OTP_MAX_ATTEMPTS ? 'locked' : 'wrong' };
     }
     run(db, 'UPDATE otps SET consumed = 1 WHERE id = ?', row.id);
+    // The member has shown they hold the phone: the number's cool-down and hourly count start over.
+    run(db, 'DELETE FROM otp_sends WHERE phone = ?', phone);
     return { ok: true };
   });
 }

@@ -1,4 +1,5 @@
 import { one, run, transaction, type Db } from './db.ts';
+import { cashbackNote } from './recharge/service.ts';
 import { hashPin } from './secrets.ts';
 import { seedAdmin } from './seeds/admin.ts';
 import { DAY, formatDate, formatDateTime } from './time.ts';
@@ -97,22 +98,22 @@ const STATEMENTS: Record<string, SeedEntry[]> = {
   ORV100002: [
     { type: 'credit', category: 'wallet', rupees: 5000, note: 'Wallet top-up approved (UTR 402918736451)', daysAgo: 20 },
     { type: 'debit', category: 'recharge', rupees: 299, note: 'Mobile recharge 9123456780 (Jio)', daysAgo: 12 },
-    { type: 'credit', category: 'cashback', rupees: 5.98, note: '2% cashback on recharge of ₹299.00', daysAgo: 11 },
+    { type: 'credit', category: 'cashback', rupees: 5.98, note: cashbackNote(29_900), daysAgo: 11 },
     { type: 'credit', category: 'commission', rupees: 250, gross: 300, admin: 25, tds: 25, note: 'Matching income from ORV100004', daysAgo: 8 },
     { type: 'debit', category: 'recharge', rupees: 399, note: 'Mobile recharge 9123456781 (Airtel)', daysAgo: 7 },
-    { type: 'credit', category: 'cashback', rupees: 7.98, note: '2% cashback on recharge of ₹399.00', daysAgo: 6 },
+    { type: 'credit', category: 'cashback', rupees: 7.98, note: cashbackNote(39_900), daysAgo: 6 },
     { type: 'debit', category: 'dth', rupees: 350, note: 'DTH recharge 3012345678 (Tata Play)', daysAgo: 5 },
     { type: 'credit', category: 'spin', rupees: 0, coins: 20, note: 'Daily spin reward', daysAgo: 1 },
   ],
   ORV100003: [
     { type: 'credit', category: 'wallet', rupees: 3000, note: 'Wallet top-up approved (UTR 402918736452)', daysAgo: 15 },
     { type: 'debit', category: 'recharge', rupees: 239, note: 'Mobile recharge 9988776655 (Airtel)', daysAgo: 3 },
-    { type: 'credit', category: 'cashback', rupees: 4.78, note: '2% cashback on recharge of ₹239.00', daysAgo: 2 },
+    { type: 'credit', category: 'cashback', rupees: 4.78, note: cashbackNote(23_900), daysAgo: 2 },
   ],
   ORV100005: [
     { type: 'credit', category: 'wallet', rupees: 500, note: 'Wallet top-up approved (UTR 402918736453)', daysAgo: 40 },
     { type: 'debit', category: 'recharge', rupees: 479, note: 'Mobile recharge 9876500004 (Vi)', daysAgo: 10 },
-    { type: 'credit', category: 'cashback', rupees: 9.58, note: '2% cashback on recharge of ₹479.00', daysAgo: 9 },
+    { type: 'credit', category: 'cashback', rupees: 9.58, note: cashbackNote(47_900), daysAgo: 9 },
   ],
 };
 
@@ -128,6 +129,7 @@ export function seed(db: Db, options: SeedOptions): void {
     if (one(db, 'SELECT 1 FROM members LIMIT 1')) return;
     seedMembers(db, options);
     seedActivity(db, options.now);
+    // Each area's own seed data, src/seeds/<area>.ts, one call a line: seedWallet(db, options);
     seedAdmin(db, options.now);
     run(db, 'INSERT INTO settings (key, value) VALUES (?, ?)', SEED_MARKER, formatDateTime(options.now));
   });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { listMigrations, migrate, openDatabase, transaction } from '../src/db.ts';
+import { deferredTransaction, listMigrations, migrate, openDatabase, transaction } from '../src/db.ts';
 import { requireAdmin, requireMember } from '../src/hooks.ts';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, seed } from '../src/seed.ts';
 import type { ZodTypeProvider } from '../src/validation.ts';
@@ -62,6 +62,31 @@ test('transaction() refuses async work and commits nothing of it', async (t) => 
   assert.equal(db.isTransaction, false);
   assert.equal(transaction(db, () => { debit(); return 7; }), 7);
   assert.equal(wallet(), before - 100);
+});
+
+test('deferred transactions of one turn share a commit; a throw undoes only its own part', async (t) => {
+  const { app } = await makeApp(t);
+  const { db } = app.ctx;
+  const coins = () => (db.prepare("SELECT coins FROM members WHERE uid = 'ORV100002'").get() as { coins: number }).coins;
+  const before = coins();
+  const add = (n: number) => () => {
+    db.exec(`UPDATE members SET coins = coins + ${n} WHERE uid = 'ORV100002'`);
+    return coins();
+  };
+  const results = await Promise.allSettled([
+    deferredTransaction(db, add(1)),
+    deferredTransaction(db, () => {
+      add(100)();
+      throw new Error('refused');
+    }),
+    deferredTransaction(db, add(2)),
+  ]);
+  assert.deepEqual(results.map((r) => r.status), ['fulfilled', 'rejected', 'fulfilled']);
+  assert.equal(results[2].status === 'fulfilled' && results[2].value, before + 3, 'each part sees the ones before it');
+  assert.equal(coins(), before + 3);
+  assert.equal(db.isTransaction, false);
+  assert.throws(() => deferredTransaction(db, async () => 1), TypeError);
+  await assert.rejects(deferredTransaction(db, () => Promise.resolve(1)), TypeError);
 });
 
 async function withProbeRoutes(app: FastifyInstance): Promise<void> {

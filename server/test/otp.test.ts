@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_MEMBER_PHONE, DEMO_SECOND_MEMBER_PHONE } from '../src/seed.ts';
+import type { FastifyInstance } from 'fastify';
 import { makeApp, post } from './helpers.ts';
 
 const phone = DEMO_MEMBER_PHONE;
@@ -95,24 +96,100 @@ test('a new send replaces the earlier OTP', async (t) => {
   assert.equal(fresh.json().success, true);
 });
 
-test('at most five sends per number in a rolling hour', async (t) => {
+const sendFrom = (app: FastifyInstance, address: string, number = phone) =>
+  app.inject({ method: 'POST', url: '/api/send_otp', payload: { phone: number }, remoteAddress: address });
+
+test('three sends to a number need no wait; then 30 s, doubling to 5 minutes, with the live OTP standing meanwhile', async (t) => {
   const { app, sent, clock } = await makeApp(t);
-  for (let i = 0; i < 5; i++) {
-    assert.equal((await post(app, '/api/send_otp', { phone })).statusCode, 200);
-    clock.now += 60_000;
+  for (let i = 0; i < 3; i++) assert.equal((await sendFrom(app, '10.0.0.1')).json().message, 'OTP sent successfully');
+  assert.equal(sent.length, 3);
+  for (const [i, wait] of [30, 60, 120, 240, 300, 300].entries()) {
+    clock.now += wait * 1000 - 1000;
+    // Still waiting, and the OTP sent last is live: success, nothing new sent.
+    const early = await sendFrom(app, '10.0.0.1');
+    assert.deepEqual(early.json(), { success: true, message: 'OTP already sent. Please use the latest OTP you received.' });
+    assert.equal(sent.length, 3 + i, `wait ${wait}`);
+    clock.now += 1000;
+    assert.equal((await sendFrom(app, '10.0.0.1')).json().message, 'OTP sent successfully', `after ${wait} s`);
   }
-  const sixth = await post(app, '/api/send_otp', { phone });
-  assert.equal(sixth.statusCode, 429);
-  assert.equal(sixth.json().success, false);
-  assert.match(sixth.json().message, /Too many OTP requests/);
-  assert.equal(sent.length, 5);
+  // Waiting, with the OTP killed by wrong tries: refused with the time left.
+  const otp = sent.at(-1)!.otp;
+  for (let i = 0; i < 5; i++) await post(app, '/api/verify_otp', { phone, otp: otp === '00000' ? '11111' : '00000' });
+  clock.now += 10_000;
+  const refused = await sendFrom(app, '10.0.0.1');
+  assert.equal(refused.statusCode, 429);
+  assert.equal(refused.json().message, 'An OTP was just sent to this number. Please try again in 5 minutes.');
+});
 
-  // Another number is not affected.
-  assert.equal((await post(app, '/api/send_otp', { phone: DEMO_SECOND_MEMBER_PHONE })).statusCode, 200);
+test('at most ten sends per number an hour; a sign-in starts the count over', async (t) => {
+  const { app, sent, clock } = await makeApp(t);
+  for (let i = 1; i <= 10; i++) {
+    assert.equal((await sendFrom(app, `10.0.0.${i}`)).json().message, 'OTP sent successfully');
+    clock.now += 5 * 60_000 + 1;
+  }
+  const eleventh = await sendFrom(app, '10.0.0.99');
+  assert.equal(eleventh.statusCode, 429);
+  assert.match(eleventh.json().message, /^Too many OTP requests for this number\. Please try again in \d+ minutes?\.$/);
+  assert.equal(sent.length, 10);
+  assert.equal((await sendFrom(app, '10.0.0.99', DEMO_SECOND_MEMBER_PHONE)).statusCode, 200, 'another number is not affected');
 
-  // An hour after the first send one slot is free again.
-  clock.now += 56 * 60_000;
-  assert.equal((await post(app, '/api/send_otp', { phone })).statusCode, 200);
+  // The hour passes for the first sends; the member signs in, and sends start afresh.
+  clock.now += 10 * 60_000;
+  assert.equal((await sendFrom(app, '10.0.0.99')).statusCode, 200);
+  assert.equal((await post(app, '/api/verify_otp', { phone, otp: sent.at(-1)!.otp })).json().success, true);
+  assert.equal((await sendFrom(app, '10.0.0.99')).json().message, 'OTP sent successfully');
+});
+
+test('a member signing in again and again, seconds apart, gets a fresh OTP every time', async (t) => {
+  const { app, sent, clock } = await makeApp(t);
+  for (let i = 1; i <= 12; i++) {
+    const res = await post(app, '/api/send_otp', { phone });
+    assert.deepEqual(res.json(), { success: true, message: 'OTP sent successfully' }, `sign-in ${i}`);
+    assert.equal(sent.length, i);
+    assert.equal((await post(app, '/api/verify_otp', { phone, otp: sent.at(-1)!.otp })).json().success, true, `sign-in ${i}`);
+    clock.now += 2_000;
+  }
+});
+
+test('five stranger send_otp calls do not stop the member\'s own sign-in a minute later', async (t) => {
+  const stranger = [
+    { name: 'in a burst', gaps: [0, 1, 1, 1, 1] },
+    { name: 'spaced to beat the cool-down', gaps: [0, 30, 60, 120, 240] },
+  ];
+  for (const pattern of stranger) {
+    const { app, sent, clock } = await makeApp(t);
+    for (const gap of pattern.gaps) {
+      clock.now += gap * 1000;
+      assert.equal((await sendFrom(app, '203.0.113.9')).json().success, true, pattern.name);
+    }
+    clock.now += 60_000;
+    const own = await sendFrom(app, '198.51.100.7');
+    assert.equal(own.json().success, true, pattern.name);
+    const signIn = await app.inject({
+      method: 'POST', url: '/api/verify_otp', payload: { phone, otp: sent.at(-1)!.otp }, remoteAddress: '198.51.100.7',
+    });
+    assert.equal(signIn.json().success, true, pattern.name);
+  }
+});
+
+test('one address reaches at most twenty numbers an hour', async (t) => {
+  const { app, clock } = await makeApp(t);
+  const { db } = app.ctx;
+  // Twenty registered numbers beyond the demo ones.
+  for (let i = 0; i < 21; i++) {
+    db.prepare(`INSERT INTO members (uid, username, name, phone, email, joined_at) VALUES (?, ?, 'Test Member', ?, ?, '2026-01-01 00:00:00')`)
+      .run(`TST${i}`, `TST${i}`, `70000000${String(i).padStart(2, '0')}`, `t${i}@example.test`);
+  }
+  for (let i = 0; i < 20; i++) {
+    assert.equal((await sendFrom(app, '203.0.113.9', `70000000${String(i).padStart(2, '0')}`)).statusCode, 200, `number ${i}`);
+  }
+  const next = await sendFrom(app, '203.0.113.9', '7000000020');
+  assert.equal(next.statusCode, 429);
+  assert.match(next.json().message, /^Too many OTP requests from this network/);
+  assert.equal((await sendFrom(app, '198.51.100.7', '7000000020')).statusCode, 200, 'another address may');
+  assert.equal((await sendFrom(app, '203.0.113.9', '7000000000')).statusCode, 200, 'a number it already reached stays reachable');
+  clock.now += 60 * 60_000;
+  assert.equal((await sendFrom(app, '203.0.113.9', '7000000020')).statusCode, 200);
 });
 
 test('verify_otp without any OTP sent, and with malformed OTPs', async (t) => {

@@ -63,12 +63,8 @@ test('DTH payments refuse bad subscriber ids, amounts and providers and move not
   const token = await login(DEMO_MEMBER_PHONE);
   const start = walletOf(app);
   const cases: Record<string, unknown>[] = [
-    { subscriber_id: '123456789' }, // Tata Play ids have 10 digits
-    { subscriber_id: '12345678901' },
     { subscriber_id: '12345abcde' },
     { subscriber_id: 1234567890 },
-    { opcode: 'DT', subscriber_id: '1234567890' }, // Dish TV ids have 11
-    { opcode: 'D2H', subscriber_id: '1234567890' }, // d2h ids have 8
     { subscriber_id: undefined },
     { amount: '0' }, { amount: '-299' }, { amount: '299.999' }, { amount: '10000.01' }, { amount: '' }, { amount: undefined },
     { opcode: 'XX' }, { opcode: undefined }, { provider: 42 },
@@ -80,4 +76,44 @@ test('DTH payments refuse bad subscriber ids, amounts and providers and move not
   }
   assert.equal((await pay(app, '')).statusCode, 401);
   assert.equal(walletOf(app), start);
+});
+
+test('DTH subscriber ids: digits only, 8 to 20, for every provider; an unknown id fails at the provider and is refunded', async (t) => {
+  const { app, login } = await makeApp(t);
+  const token = await login(DEMO_MEMBER_PHONE);
+  const start = walletOf(app);
+  const ids: [string, string | null][] = [
+    ['', 'Please enter Subscriber / VC / Customer ID'],
+    ['1234567', 'Enter a valid ID (min 8 digits)'],
+    ['12345678', null],
+    ['12345678901', null],
+    ['12345678901234567890', null],
+    ['123456789012345678901', 'Enter a valid ID (at most 20 digits)'],
+    ['1234abcd', 'Enter a valid ID (digits only)'],
+    ['1234 5678', 'Enter a valid ID (digits only)'],
+  ];
+  let amount = 200;
+  for (const opcode of ['TP', 'AD', 'DT', 'SD', 'D2H']) {
+    for (const [id, refusal] of ids) {
+      do amount++; while (simulatedOutcome(amount * 100) !== 'success');
+      const res = await pay(app, token, { opcode, subscriber_id: id, amount: String(amount) });
+      if (refusal) {
+        assert.equal(res.statusCode, 400, `${opcode} ${id}`);
+        assert.deepEqual(res.json(), { success: false, message: refusal });
+      } else {
+        assert.equal(res.statusCode, 200, `${opcode} ${id}`);
+        assert.equal(res.json().success, true, `${opcode} ${id}`);
+      }
+    }
+  }
+  const paid = walletOf(app);
+  assert.ok(paid < start);
+
+  const unknown = await pay(app, token, { subscriber_id: '00000000', amount: '299' });
+  assert.equal(unknown.statusCode, 200);
+  assert.equal(unknown.json().success, false);
+  assert.match(unknown.json().message, /Subscriber ID not found/);
+  assert.equal(walletOf(app), paid);
+  const lines = all<{ type: string; status: string }>(app.ctx.db, 'SELECT type, status FROM transactions WHERE reference LIKE ? ORDER BY id', `${unknown.json().transaction_id}%`);
+  assert.deepEqual(lines.map((l) => ({ ...l })), [{ type: 'debit', status: 'failed' }, { type: 'credit', status: 'success' }]);
 });

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { all, one, run } from '../src/db.ts';
 import { paiseToText } from '../src/money.ts';
 import { simulatedOutcome, SIMULATED_SETTLE_MS, type ProviderAnswer, type RechargeProvider } from '../src/recharge/provider.ts';
-import { CASHBACK_HOLD_MS, placeRecharge, releaseCashback, settlePending } from '../src/recharge/service.ts';
+import { CASHBACK_HOLD_MS, newTxnId, placeRecharge, releaseCashback, settlePending } from '../src/recharge/service.ts';
 import { DEMO_ADMIN_PHONE, DEMO_LOW_BALANCE_PHONE, DEMO_MEMBER_PHONE, DEMO_SECOND_MEMBER_PHONE } from '../src/seed.ts';
 import { makeApp, post, START } from './helpers.ts';
 
@@ -22,6 +22,7 @@ const history = (app: FastifyInstance, token: string) =>
   app.inject({ method: 'GET', url: '/recharge/getRechargHistory', headers: { authorization: token } });
 const profile = (app: FastifyInstance, token: string) =>
   app.inject({ method: 'GET', url: '/api/profile', headers: { authorization: token } });
+const turn = () => new Promise((resolve) => setImmediate(resolve));
 /** Statement lines in order after entry `afterId`, each checked to replay from `opening` to its balance_after. */
 const replay = (app: FastifyInstance, afterId: number, opening: number) => {
   const entries = all<{ type: string; category: string; amount: number; balance_after: number }>(app.ctx.db,
@@ -38,20 +39,20 @@ test('getOperator tells operator and circle from the number series', async (t) =
   const { app, login } = await makeApp(t);
   const token = await login(DEMO_MEMBER_PHONE);
   const cases = [
-    { mobile: '9810012345', opcode: 'AT', operator: 'Airtel', circle: 'DL' },
-    { mobile: '9876123456', opcode: 'AT', operator: 'Airtel', circle: 'PB' },
+    { mobile: '9810012345', opcode: 'AT', operator: 'Airtel', circle: 'DL', circle_name: 'Delhi NCR' },
+    { mobile: '9876123456', opcode: 'AT', operator: 'Airtel', circle: 'PB', circle_name: 'Punjab' },
     // a five-digit block inside 9876 belongs to another operator
-    { mobile: '9876500001', opcode: 'VI', operator: 'Vi (Vodafone Idea)', circle: 'KA' },
-    { mobile: '9446123456', opcode: 'BSNL', operator: 'BSNL', circle: 'KL' },
-    { mobile: '7021000000', opcode: 'JIO', operator: 'Jio', circle: 'MU' },
+    { mobile: '9876500001', opcode: 'VI', operator: 'Vi (Vodafone Idea)', circle: 'KA', circle_name: 'Karnataka' },
+    { mobile: '9446123456', opcode: 'BSNL', operator: 'BSNL', circle: 'KL', circle_name: 'Kerala & Lakshadweep' },
+    { mobile: '7021000000', opcode: 'JIO', operator: 'Jio', circle: 'MU', circle_name: 'Mumbai' },
   ];
   const logos: string[] = [];
-  for (const c of cases) {
-    const res = await post(app, '/recharge/getOperator', { mobile: c.mobile }, { authorization: token });
-    assert.equal(res.statusCode, 200, c.mobile);
+  for (const { mobile, ...c } of cases) {
+    const res = await post(app, '/recharge/getOperator', { mobile }, { authorization: token });
+    assert.equal(res.statusCode, 200, mobile);
     const body = res.json();
-    assert.deepEqual({ success: body.success, opcode: body.opcode, operator: body.operator, circle: body.circle },
-      { success: true, opcode: c.opcode, operator: c.operator, circle: c.circle }, c.mobile);
+    assert.deepEqual({ success: body.success, opcode: body.opcode, operator: body.operator, circle: body.circle, circle_name: body.circle_name },
+      { success: true, ...c }, mobile);
     assert.match(body.logo, new RegExp(`/recharge/logo/${c.opcode}\\.svg$`));
     logos.push(body.logo);
   }
@@ -211,9 +212,9 @@ test('cashback: 2 % of a user\'s successful recharge, held 24 h from the success
   const tokens: Record<string, string> = { [DEMO_MEMBER_PHONE]: await login(DEMO_MEMBER_PHONE), [DEMO_ADMIN_PHONE]: await login(DEMO_ADMIN_PHONE) };
   // succeeds: ms after the start at which the recharge succeeds (a pending one on the history read that settles it)
   const cases = [
-    { phone: DEMO_MEMBER_PHONE, amount: 299, paise: 29_900, succeeds: 0, cashback: 598, note: '2% cashback on recharge of ₹299.00' },
-    { phone: DEMO_MEMBER_PHONE, amount: 349.99, paise: 34_999, succeeds: 0, cashback: 700, note: '2% cashback on recharge of ₹349.99' },
-    { phone: DEMO_MEMBER_PHONE, amount: 47, paise: 4_700, succeeds: SIMULATED_SETTLE_MS, cashback: 94, note: '2% cashback on recharge of ₹47.00' },
+    { phone: DEMO_MEMBER_PHONE, amount: 299, paise: 29_900, succeeds: 0, cashback: 598, note: '2% cashback on recharge of ₹299.00, credited to your wallet after the 24-hour hold' },
+    { phone: DEMO_MEMBER_PHONE, amount: 349.99, paise: 34_999, succeeds: 0, cashback: 700, note: '2% cashback on recharge of ₹349.99, credited to your wallet after the 24-hour hold' },
+    { phone: DEMO_MEMBER_PHONE, amount: 47, paise: 4_700, succeeds: SIMULATED_SETTLE_MS, cashback: 94, note: '2% cashback on recharge of ₹47.00, credited to your wallet after the 24-hour hold' },
     { phone: DEMO_MEMBER_PHONE, amount: 113, paise: 11_300, succeeds: null, cashback: 0 }, // failed
     { phone: DEMO_MEMBER_PHONE, amount: 77, paise: 7_700, succeeds: null, cashback: 0 }, // pending, then failed
     { phone: DEMO_ADMIN_PHONE, amount: 299, paise: 29_900, succeeds: 0, cashback: 0 },
@@ -377,6 +378,7 @@ test('a slow or silent provider: the amount stays held until an answer decides i
   const input = { memberId: member.id, kind: 'mobile' as const, number: '9123456780', operator: 'JIO', circle: 'DL', amountPaise: 29_900 };
 
   const placing = placeRecharge(db, slow, now, app.log, input);
+  await turn(); // the hold commits with this turn's batch of writes, before the provider is asked
   assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - 29_900);
   await settlePending(db, slow, now, app.log, member.id);
   assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - 29_900);
@@ -398,6 +400,7 @@ test('a slow or silent provider: the amount stays held until an answer decides i
   // a success told twice (status check, then the late first answer) earns one cashback
   decision = { status: 'success', providerRef: 'OP1', message: 'Recharge successful', raw: '{}' };
   const again = placeRecharge(db, slow, now, app.log, { ...input, amountPaise: 19_900 });
+  await turn();
   await settlePending(db, slow, now, app.log, member.id); // also decides the silent one
   answer(decision);
   const paid = await again;
@@ -410,4 +413,14 @@ test('a slow or silent provider: the amount stays held until an answer decides i
   assert.equal(releaseCashback(db, member.id, now() + CASHBACK_HOLD_MS), 0);
   assert.equal(walletOf(app, DEMO_MEMBER_PHONE), member.wallet - (34_900 - 698) - (19_900 - 398));
   assert.equal(count(app, `SELECT COUNT(*) AS n FROM transactions WHERE reference LIKE ?`, `${paid.txnId}-CB`), 1);
+});
+
+test('a transaction id already taken is drawn again', async (t) => {
+  const { app, login } = await makeApp(t);
+  const token = await login(DEMO_MEMBER_PHONE);
+  const taken = (await recharge(app, token)).json().transaction_id as string;
+  const draws = [Buffer.from(taken.slice(-8), 'hex'), Buffer.from('00c0ffee', 'hex')];
+  const id = newTxnId(app.ctx.db, 'mobile', START, () => draws.shift()!);
+  assert.equal(id, `${taken.slice(0, -8)}00C0FFEE`);
+  assert.equal(draws.length, 0);
 });

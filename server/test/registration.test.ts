@@ -136,3 +136,17 @@ test('reg is rate-limited per address', async (t) => {
   assert.equal(third.json().success, false);
   assert.match(third.json().message, /Too many requests/);
 });
+
+test('getSponsor is rate-limited per address', async (t) => {
+  const { app } = await makeApp(t, { sponsorRateLimit: { max: 3, timeWindow: 60_000 } });
+  const ask = (remoteAddress: string) => app.inject({ url: '/api/getSponsor?code=ORV100002', remoteAddress });
+  for (let i = 0; i < 3; i++) assert.equal((await ask('203.0.113.9')).json().success, true);
+  const fourth = await ask('203.0.113.9');
+  assert.equal(fourth.statusCode, 429);
+  assert.equal(fourth.json().success, false);
+  assert.match(fourth.json().message, /Too many requests/);
+  assert.equal((await ask('198.51.100.7')).statusCode, 200);
+  const posted = () => app.inject({ method: 'POST', url: '/api/getSponsor', payload: { code: 'ORV100002' }, remoteAddress: '203.0.113.9' });
+  for (let i = 0; i < 3; i++) await posted();
+  assert.equal((await posted()).statusCode, 429);
+});

@@ -37,6 +37,7 @@ test('CORS allows only the configured web origins', async (t) => {
   const ok = await preflight('http://127.0.0.1:8081');
   assert.equal(ok.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
   assert.match(String(ok.headers['access-control-allow-headers']), /Authorization/);
+  assert.match(String(ok.headers['access-control-allow-headers']), /Idempotency-Key/, 'the web build sends it with payments');
 
   const other = await preflight('http://evil.example');
   assert.equal(other.headers['access-control-allow-origin'], undefined);

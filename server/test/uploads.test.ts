@@ -77,3 +77,45 @@ test('the uploads folder may not sit in the database folder', async (t) => {
   const { dataDir } = await makeApp(t);
   assert.throws(() => buildApp({ dataDir, uploadsDir: path.join(dataDir, 'uploads'), logger: false }), /must not be inside/);
 });
+
+test('readMultipart hands a route its fields and its one file', async (t) => {
+  const { fail } = await import('../src/http.ts');
+  const { requireMember } = await import('../src/hooks.ts');
+  const { readMultipart, IMAGE_REFUSED } = await import('../src/uploads.ts');
+  const { app, login } = await makeApp(t, {
+    extraRoutes: async (api) => {
+      api.post('/probe/upload', { preHandler: requireMember }, async (request, reply) => {
+        const form = await readMultipart(request);
+        if (!form.ok) return fail(reply, form.status, form.message);
+        if (!form.file) return fail(reply, 400, 'Attach a file');
+        const stored = await storeImageUpload(request.server.ctx, form.file.data, { visibility: 'private', ownerId: request.member.id });
+        if (!stored) return fail(reply, 400, IMAGE_REFUSED);
+        return { success: true, fields: form.fields, field: form.file.field, path: stored.path };
+      });
+    },
+  });
+  const token = await login(DEMO_MEMBER_PHONE);
+  const form = (file: Buffer, fields: Record<string, string> = { utr: '402918736451' }) => {
+    const boundary = 'probe-boundary';
+    const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+    const payload = Buffer.concat([
+      Buffer.from(parts.join('')),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="screenshot"; filename="x.png"\r\nContent-Type: image/png\r\n\r\n`),
+      file,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    return app.inject({ method: 'POST', url: '/probe/upload', payload, headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` } });
+  };
+  const ok = await form(png);
+  assert.equal(ok.statusCode, 200);
+  assert.deepEqual(ok.json().fields, { utr: '402918736451' });
+  assert.equal(ok.json().field, 'screenshot');
+  assert.equal((await app.inject({ url: `/${ok.json().path}`, headers: { authorization: token } })).statusCode, 200);
+  assert.equal((await form(Buffer.concat([png, Buffer.alloc(3 * 1024 * 1024)]))).statusCode, 200, 'a 3 MB image is within the limit');
+  assert.equal((await form(Buffer.from('<svg/>'))).json().message, IMAGE_REFUSED);
+  const big = await form(Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]));
+  assert.equal(big.statusCode, 413);
+  assert.equal(big.json().message, IMAGE_REFUSED);
+  const json = await app.inject({ method: 'POST', url: '/probe/upload', payload: {}, headers: { authorization: token } });
+  assert.equal(json.statusCode, 415);
+});

@@ -51,16 +51,14 @@ export interface DthProvider {
   name: string;
   colour: string;
   mark: string;
-  /** Digits in a subscriber / VC / customer id of this provider. */
-  idLength: number;
 }
 
 export const DTH_PROVIDERS: Readonly<Record<string, DthProvider>> = {
-  TP: { name: 'Tata Play', colour: '#1E63D6', mark: 'TP', idLength: 10 },
-  AD: { name: 'Airtel Digital TV', colour: '#E40000', mark: 'AD', idLength: 10 },
-  DT: { name: 'Dish TV', colour: '#F07A00', mark: 'DT', idLength: 11 },
-  SD: { name: 'Sun Direct', colour: '#C99700', mark: 'SD', idLength: 11 },
-  D2H: { name: 'd2h', colour: '#2E9E45', mark: 'd2h', idLength: 8 },
+  TP: { name: 'Tata Play', colour: '#1E63D6', mark: 'TP' },
+  AD: { name: 'Airtel Digital TV', colour: '#E40000', mark: 'AD' },
+  DT: { name: 'Dish TV', colour: '#F07A00', mark: 'DT' },
+  SD: { name: 'Sun Direct', colour: '#C99700', mark: 'SD' },
+  D2H: { name: 'd2h', colour: '#2E9E45', mark: 'd2h' },
 };
 
 /** Upper-cased, trimmed code when it is one of the table's keys, else null. */

@@ -59,6 +59,16 @@ export function simulatedSettlement(amountPaise: number): 'success' | 'failed' {
   return Math.floor(amountPaise / 100) % 100 === 77 ? 'failed' : 'success';
 }
 
+/**
+ * Whether the simulated DTH provider knows a subscriber id: every id except
+ * one digit repeated (00000000, 1111111111…), so an unknown one can be tried on purpose.
+ */
+export function simulatedKnownSubscriber(id: string): boolean {
+  return !/^(\d)\1*$/.test(id);
+}
+
+const UNKNOWN_SUBSCRIBER = 'Subscriber ID not found with the provider';
+
 const MESSAGES: Record<RechargeStatus, string> = {
   success: 'Recharge successful',
   pending: 'Awaiting operator confirmation',
@@ -71,20 +81,23 @@ const MESSAGES: Record<RechargeStatus, string> = {
  * answer again from the order, so it survives a restart.
  */
 export function createSimulatedProvider(now: Clock, settleMs = SIMULATED_SETTLE_MS): RechargeProvider {
-  const answer = (order: RechargeOrder, status: RechargeStatus): ProviderAnswer => {
+  const answer = (order: RechargeOrder, status: RechargeStatus, message = MESSAGES[status]): ProviderAnswer => {
     const providerRef = status === 'failed' ? null : `SIM${order.txnId.slice(-8)}`;
     return {
       status,
       providerRef,
-      message: MESSAGES[status],
-      raw: JSON.stringify({ status: status.toUpperCase(), txid: order.txnId, opid: providerRef, message: MESSAGES[status] }),
+      message,
+      raw: JSON.stringify({ status: status.toUpperCase(), txid: order.txnId, opid: providerRef, message }),
     };
   };
+  const unknown = (order: RechargeOrder) => order.kind === 'dth' && !simulatedKnownSubscriber(order.number);
   return {
     async recharge(order) {
+      if (unknown(order)) return answer(order, 'failed', UNKNOWN_SUBSCRIBER);
       return answer(order, simulatedOutcome(order.amountPaise));
     },
     async status(order) {
+      if (unknown(order)) return answer(order, 'failed', UNKNOWN_SUBSCRIBER);
       const first = simulatedOutcome(order.amountPaise);
       if (first !== 'pending') return answer(order, first);
       if (now() - order.placedAt < settleMs) return answer(order, 'pending');

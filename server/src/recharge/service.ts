@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { all, one, run, transaction, type Db } from '../db.ts';
+import { all, deferredTransaction, one, run, transaction, type Db } from '../db.ts';
 import { formatRupees } from '../money.ts';
 import { DAY, formatDate, formatDateTime, MINUTE, type Clock } from '../time.ts';
 import { DTH_PROVIDERS, OPERATORS } from './catalog.ts';
@@ -20,6 +20,14 @@ export const CASHBACK_PERCENT = 2;
  * wallet, so the balance first drops by exactly the amount paid.
  */
 export const CASHBACK_HOLD_MS = DAY;
+
+/**
+ * The statement line of a released cashback. The checkout promises "Credited to
+ * your wallet within 24 hours"; the line says that promise was kept.
+ */
+export function cashbackNote(rechargePaise: number): string {
+  return `${CASHBACK_PERCENT}% cashback on recharge of ${formatRupees(rechargePaise)}, credited to your wallet after the 24-hour hold`;
+}
 
 /** Cashback in paise for a recharge amount, rounded to the paisa (₹299.00 → ₹5.98). */
 export function cashbackOf(amountPaise: number): number {
@@ -57,10 +65,17 @@ export type Placed =
   | { ok: true; status: RechargeStatus; txnId: string; message: string; walletPaise: number }
   | { ok: false; code: 402 | 409; message: string };
 
-/** Our transaction id: kind prefix, date and 8 random hex digits ("RCH260310A1B2C3D4"). */
-function newTxnId(kind: 'mobile' | 'dth', nowMs: number): string {
-  const date = formatDate(nowMs).replaceAll('-', '').slice(2);
-  return `${kind === 'dth' ? 'DTH' : 'RCH'}${date}${randomBytes(4).toString('hex').toUpperCase()}`;
+/**
+ * Our transaction id: kind prefix, date and 8 random hex digits ("RCH260310A1B2C3D4"),
+ * one no order has yet. Eight hex digits a day collide by chance once orders run into
+ * the tens of thousands, so a taken one is drawn again.
+ */
+export function newTxnId(db: Db, kind: 'mobile' | 'dth', nowMs: number, random: (bytes: number) => Buffer = randomBytes): string {
+  const prefix = `${kind === 'dth' ? 'DTH' : 'RCH'}${formatDate(nowMs).replaceAll('-', '').slice(2)}`;
+  for (;;) {
+    const id = `${prefix}${random(4).toString('hex').toUpperCase()}`;
+    if (!one(db, 'SELECT 1 FROM recharges WHERE txn_id = ?', id)) return id;
+  }
 }
 
 const what = (kind: 'mobile' | 'dth') => (kind === 'dth' ? 'DTH recharge' : 'Mobile recharge');
@@ -75,8 +90,8 @@ export function labelOf(kind: 'mobile' | 'dth', code: string): string {
  * one transaction, before the provider is asked: the balance test sits in the
  * UPDATE itself, so parallel requests can never overdraw the wallet.
  */
-function reserve(db: Db, input: NewRecharge, nowMs: number): { ok: true; id: number; txnId: string } | { ok: false; code: 402 | 409; message: string } {
-  return transaction(db, () => {
+function reserve(db: Db, input: NewRecharge, nowMs: number): Promise<{ ok: true; id: number; txnId: string } | { ok: false; code: 402 | 409; message: string }> {
+  return deferredTransaction(db, () => {
     const duplicate = one<{ txn_id: string }>(
       db,
       `SELECT txn_id FROM recharges
@@ -92,12 +107,14 @@ function reserve(db: Db, input: NewRecharge, nowMs: number): { ok: true; id: num
         message: `A recharge of ${formatRupees(input.amountPaise)} for ${input.number} was just made (${duplicate.txn_id}). Please wait 2 minutes before repeating it.`,
       };
     }
-    const debit = run(db, 'UPDATE members SET wallet = wallet - ? WHERE id = ? AND wallet >= ?', input.amountPaise, input.memberId, input.amountPaise);
-    if (debit.changes === 0) {
+    const debited = one<{ wallet: number }>(
+      db, 'UPDATE members SET wallet = wallet - ? WHERE id = ? AND wallet >= ? RETURNING wallet', input.amountPaise, input.memberId, input.amountPaise,
+    );
+    if (!debited) {
       return { ok: false as const, code: 402 as const, message: 'Insufficient wallet balance. Please add funds to your wallet to continue.' };
     }
-    const balance = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', input.memberId)!.wallet;
-    const txnId = newTxnId(input.kind, nowMs);
+    const balance = debited.wallet;
+    const txnId = newTxnId(db, input.kind, nowMs);
     const at = formatDateTime(nowMs);
     const { lastInsertRowid } = run(
       db,
@@ -136,6 +153,8 @@ function holdCashback(db: Db, row: RechargeRow, nowMs: number): void {
  * showing the member's wallet. Returns the paise credited.
  */
 export function releaseCashback(db: Db, memberId: number, nowMs: number): number {
+  // Most reads find nothing due; they need no write transaction to learn it.
+  if (!one(db, 'SELECT 1 FROM cashbacks WHERE member_id = ? AND released = 0 AND release_at <= ? LIMIT 1', memberId, nowMs)) return 0;
   return transaction(db, () => {
     const due = all<{ id: number; amount: number; recharge_amount: number; txn_id: string }>(
       db,
@@ -156,7 +175,7 @@ export function releaseCashback(db: Db, memberId: number, nowMs: number): number
         `INSERT INTO transactions (member_id, type, category, amount, balance_after, status, reference, description, created_at)
          VALUES (?, 'credit', 'cashback', ?, ?, 'success', ?, ?, ?)`,
         memberId, c.amount, balance, `${c.txn_id}-CB`,
-        `${CASHBACK_PERCENT}% cashback on recharge of ${formatRupees(c.recharge_amount)}`, at,
+        cashbackNote(c.recharge_amount), at,
       );
       credited += c.amount;
     }
@@ -170,8 +189,8 @@ export function releaseCashback(db: Db, memberId: number, nowMs: number): number
  * with a refund entry, and pending only notes what the provider said. Returns
  * the order's status.
  */
-function applyAnswer(db: Db, rechargeId: number, answer: ProviderAnswer, nowMs: number): RechargeStatus {
-  return transaction(db, () => {
+function applyAnswer(db: Db, rechargeId: number, answer: ProviderAnswer, nowMs: number): Promise<RechargeStatus> {
+  return deferredTransaction(db, () => {
     const row = one<RechargeRow>(db, 'SELECT * FROM recharges WHERE id = ?', rechargeId)!;
     if (row.status !== 'pending') return row.status;
     const raw = answer.raw === '' ? null : answer.raw;
@@ -231,9 +250,12 @@ function messageFor(input: NewRecharge, status: RechargeStatus, providerMessage:
  */
 export async function placeRecharge(db: Db, provider: RechargeProvider, now: Clock, log: FastifyBaseLogger, input: NewRecharge): Promise<Placed> {
   const placedAt = now();
-  const reserved = reserve(db, input, placedAt);
+  const reserved = await reserve(db, input, placedAt);
   if (!reserved.ok) return reserved;
-  const order = orderOf(one<RechargeRow>(db, 'SELECT * FROM recharges WHERE id = ?', reserved.id)!);
+  const order: RechargeOrder = {
+    txnId: reserved.txnId, kind: input.kind, number: input.number, operator: input.operator, circle: input.circle,
+    amountPaise: input.amountPaise, placedAt,
+  };
   let answer: ProviderAnswer;
   try {
     answer = await provider.recharge(order);
@@ -241,7 +263,7 @@ export async function placeRecharge(db: Db, provider: RechargeProvider, now: Clo
     log.error({ err: error, txnId: reserved.txnId }, 'recharge provider call failed');
     answer = { status: 'pending', providerRef: null, message: 'No answer from the operator yet', raw: '' };
   }
-  const status = applyAnswer(db, reserved.id, answer, now());
+  const status = await applyAnswer(db, reserved.id, answer, now());
   const walletPaise = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', input.memberId)!.wallet;
   return { ok: true, status, txnId: reserved.txnId, message: messageFor(input, status, answer.message), walletPaise };
 }
@@ -256,7 +278,7 @@ export async function settlePending(db: Db, provider: RechargeProvider, now: Clo
     : all<RechargeRow>(db, `SELECT * FROM recharges WHERE status = 'pending' AND member_id = ? ORDER BY id LIMIT ?`, memberId, SETTLE_BATCH);
   for (const row of rows) {
     try {
-      applyAnswer(db, row.id, await provider.status(orderOf(row)), now());
+      await applyAnswer(db, row.id, await provider.status(orderOf(row)), now());
     } catch (error) {
       log.warn({ err: error, txnId: row.txn_id }, 'recharge status check failed');
     }

@@ -23,6 +23,23 @@ export interface AuthRouteOptions {
   otpRateLimit: { max: number; timeWindow: number };
 }
 
+function inTime(ms: number): string {
+  if (ms < MINUTE) {
+    const seconds = Math.max(1, Math.ceil(ms / 1000));
+    return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  }
+  const minutes = Math.ceil(ms / MINUTE);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
+function refusalText(reason: 'cooldown' | 'number' | 'address', retryAfterMs: number): string {
+  switch (reason) {
+    case 'cooldown': return `An OTP was just sent to this number. Please try again in ${inTime(retryAfterMs)}.`;
+    case 'number': return `Too many OTP requests for this number. Please try again in ${inTime(Math.max(MINUTE, retryAfterMs))}.`;
+    case 'address': return `Too many OTP requests from this network. Please try again in ${inTime(Math.max(MINUTE, retryAfterMs))}.`;
+  }
+}
+
 export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
 
@@ -31,11 +48,9 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
     const { db, now, otpSender } = request.server.ctx;
     if (!memberByPhone(db, body.phone)) return fail(reply, 404, 'This mobile number is not registered');
 
-    const issued = issueOtp(db, body.phone, now());
-    if (!issued.ok) {
-      const minutes = Math.max(1, Math.ceil(issued.retryAfterMs / MINUTE));
-      return fail(reply, 429, `Too many OTP requests for this number. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
-    }
+    const issued = issueOtp(db, body.phone, request.ip, now());
+    if (issued.ok === 'live') return { success: true, message: 'OTP already sent. Please use the latest OTP you received.' };
+    if (!issued.ok) return fail(reply, 429, refusalText(issued.reason, issued.retryAfterMs));
     try {
       await otpSender.send(body.phone, issued.otp);
     } catch (error) {

@@ -11,18 +11,19 @@ import type { ZodTypeProvider } from '../validation.ts';
 const providerCode = tableCode(DTH_PROVIDERS, 'Choose a valid DTH provider');
 
 const PlansBody = z.object({ opcode: providerCode });
+/** Subscriber, VC or customer number: digits only, 8 to 20 of them. Whether it exists is the provider's answer. */
+const subscriberId = z.string({ error: 'Please enter Subscriber / VC / Customer ID' }).trim()
+  .min(1, 'Please enter Subscriber / VC / Customer ID')
+  .regex(/^\d*$/, 'Enter a valid ID (digits only)')
+  .min(8, 'Enter a valid ID (min 8 digits)')
+  .max(20, 'Enter a valid ID (at most 20 digits)');
+
 const PaymentBody = z.object({
-  subscriber_id: z.string({ error: 'Enter the Subscriber / VC / Customer ID' }),
+  subscriber_id: subscriberId,
   amount: amountPaise,
   // The app sends the provider's name too; the code decides, the name is not trusted.
   provider: z.string({ error: 'provider must be text' }).max(100, 'provider is too long').optional(),
   opcode: providerCode,
-}).superRefine((body, ctx) => {
-  const provider = DTH_PROVIDERS[body.opcode];
-  if (!provider) return; // the opcode's own issue is already raised
-  if (!new RegExp(`^\\d{${provider.idLength}}$`).test(body.subscriber_id)) {
-    ctx.addIssue({ code: 'custom', path: ['subscriber_id'], message: `Enter a valid ${provider.name} ID (${provider.idLength} digits)` });
-  }
 });
 
 export async function dthRoutes(app: FastifyInstance, options: { provider: RechargeProvider }): Promise<void> {

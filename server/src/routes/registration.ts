@@ -28,6 +28,8 @@ const RegBody = z.object({
 
 export interface RegistrationRouteOptions {
   regRateLimit: { max: number; timeWindow: number };
+  /** Per address; the app asks once per typing pause (600 ms), so a minute of typing stays well inside. */
+  sponsorRateLimit: { max: number; timeWindow: number };
 }
 
 export async function registrationRoutes(app: FastifyInstance, options: RegistrationRouteOptions): Promise<void> {
@@ -43,8 +45,9 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
     if (!sponsor) return { success: false, message: 'Invalid referral code' };
     return { success: true, message: 'Sponsor found', name: sponsor.name, uid: sponsor.uid };
   };
-  api.get('/api/getSponsor', { schema: { querystring: SponsorQuery } }, async (request, reply) => lookup(request.query.code, reply));
-  api.post('/api/getSponsor', { schema: { body: SponsorQuery } }, async (request, reply) => lookup(request.body.code, reply));
+  const sponsorLimit = { rateLimit: options.sponsorRateLimit };
+  api.get('/api/getSponsor', { schema: { querystring: SponsorQuery }, config: sponsorLimit }, async (request, reply) => lookup(request.query.code, reply));
+  api.post('/api/getSponsor', { schema: { body: SponsorQuery }, config: sponsorLimit }, async (request, reply) => lookup(request.body.code, reply));
 
   api.post('/api/reg', { schema: { body: RegBody }, config: { rateLimit: options.regRateLimit } }, async (request, reply) => {
     const { body } = request;
