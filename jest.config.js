@@ -1,12 +1,29 @@
-module.exports = {
-  preset: 'jest-expo',
+/** Two projects: the app as it ships (Android), and the browser twins (`*.web.ts`) on the web side. */
+const shared = {
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['./jest.setup.js'],
   cacheDirectory: '<rootDir>/.jest-cache',
-  // A cold run transforms each screen the first time a test opens it, which can take seconds.
-  testTimeout: 60_000,
-  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@shopify/.*|react-native-reanimated|react-native-worklets|react-native-drawer-layout|react-native-tab-view|react-native-pager-view|gifted-charts-core))',
+  ],
+};
+
+module.exports = {
+  // A cold run transforms each screen the first time a test opens it, which can take seconds.
+  testTimeout: 60_000,
+  projects: [
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      // `secureStore.test.web.ts` tests `secureStore.web.ts` as the browser build resolves it.
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.web.ts?(x)'],
+    },
   ],
 };

@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { byId, otpFor, outboxSize, typeOtp } from './support';
+import { byId, expectAccessible, otpFor, outboxSize, typeOtp } from './support';
 
 test('a visitor registers, signs in and walks the home area, then logs out', async ({ page }) => {
   const phone = '9123456780';
   await page.goto('/');
   await byId(page, 'login-register').click();
+  await expect(byId(page, 'register-name')).toBeVisible();
+  await expectAccessible(page, 'registration');
 
   await byId(page, 'register-name').fill('Meera Nair');
   await byId(page, 'register-email').fill('meera.nair@example.com');
@@ -15,39 +17,53 @@ test('a visitor registers, signs in and walks the home area, then logs out', asy
   await expect(byId(page, 'register-sponsor-name')).toContainText('Sneha Iyer');
   await byId(page, 'register-placement-left').click();
   await byId(page, 'register-terms').click();
+  await expect(byId(page, 'register-submit')).toBeVisible();
+  await expectAccessible(page, 'registration, filled in');
   await byId(page, 'register-submit').click();
 
   await expect(byId(page, 'register-success')).toBeVisible();
   await expect(byId(page, 'register-success-mobile')).toHaveText(phone);
+  await expectAccessible(page, 'registration success');
   await byId(page, 'register-continue').click();
 
   await byId(page, 'login-mobile').fill(phone);
   const before = outboxSize();
   await byId(page, 'login-send-otp').click();
+  await expect(byId(page, 'otp-box-0')).toBeVisible();
+  await expectAccessible(page, 'login, OTP phase');
   await typeOtp(page, await otpFor(phone, before));
   await byId(page, 'login-verify-otp').click();
 
   await expect(byId(page, 'dashboard-name')).toHaveText('Meera Nair');
   await expect(byId(page, 'greeting-dialog')).toBeVisible();
+  await expectAccessible(page, 'greeting');
   await byId(page, 'greeting-close').click();
   await expect(byId(page, 'greeting-dialog')).toBeHidden();
+  await expectAccessible(page, 'dashboard');
 
   await byId(page, 'account-button').click();
   await expect(byId(page, 'drawer-name')).toHaveText('Meera Nair');
   await expect(byId(page, 'drawer-entry-/admin-panel')).toHaveCount(0);
+  await expectAccessible(page, 'side menu');
   await byId(page, 'drawer-entry-/profile').click();
   await expect(byId(page, 'profile-card')).toContainText('Meera Nair');
+  await expectAccessible(page, 'profile');
 
   await byId(page, 'tab-0').click();
   await expect(byId(page, 'dashboard-name')).toBeVisible();
   await byId(page, 'greeting-close').click();
   await byId(page, 'account-button').click();
   await byId(page, 'drawer-entry-/settings').click();
+  await expect(byId(page, 'settings-logout')).toBeVisible();
+  await expectAccessible(page, 'settings');
   await page.getByText('Terms of Service & Privacy Statement').click();
   await expect(byId(page, 'terms-text')).toContainText('Acceptance.');
+  await expectAccessible(page, 'terms');
   await byId(page, 'terms-back').click();
 
   await byId(page, 'settings-logout').click();
+  await expect(byId(page, 'settings-logout-confirm')).toBeVisible();
+  await expectAccessible(page, 'settings, logout dialog');
   await byId(page, 'settings-logout-confirm').click();
   await expect(byId(page, 'login-mobile')).toBeVisible();
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('orvanta.secure.')));

@@ -1,21 +1,25 @@
 import { expect, test } from '@playwright/test';
 
-import { byId, MEMBERS, requestOtp, signIn, typeOtp } from './support';
+import { byId, expectAccessible, MEMBERS, requestOtp, signIn, typeOtp } from './support';
 
 test.describe('sign in with OTP', () => {
   test('from the splash to the dashboard with name and wallet', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Zelvana')).toBeVisible();
+    await expectAccessible(page, 'splash', { fadingIn: true });
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await expect(page.getByText('Login with your registered mobile number')).toBeVisible();
+    await expectAccessible(page, 'login');
 
     await signIn(page, MEMBERS.aarav.phone);
     await expect(byId(page, 'dashboard-name')).toHaveText(MEMBERS.aarav.name);
     await expect(byId(page, 'dashboard-wallet')).toHaveText(`₹${MEMBERS.aarav.wallet}`);
+    await expectAccessible(page, 'dashboard');
   });
 
   test('a wrong OTP shows the server message and stores nothing', async ({ page }) => {
     const otp = await requestOtp(page, MEMBERS.priya.phone);
+    await expectAccessible(page, 'login, OTP phase');
     const wrong = otp === '00000' ? '11111' : '00000';
     await typeOtp(page, wrong);
     await page.getByText('Verify OTP', { exact: true }).click();

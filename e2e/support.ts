@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** Seeded demo members (see the server's seed). */
@@ -89,4 +90,82 @@ export function paise(text: string | null): number {
 
 export async function dashboardWallet(page: Page): Promise<number> {
   return paise(await byId(page, 'dashboard-wallet').textContent());
+}
+
+/**
+ * Text colours the screens' design fixes on purpose, as foreground on background pairs (lower case
+ * #rrggbb, as axe reports them). Their contrast findings are known and kept; any other contrast
+ * finding fails the check.
+ */
+export const KEPT_CONTRASTS: readonly { fg: string; bg: string; where: string }[] = [
+  { fg: '#cac1f9', bg: '#4d31eb', where: 'header captions and the coins line: white at 70 % on the brand colour' },
+  { fg: '#ff5a5f', bg: '#ffffff', where: 'dashboard promotion: the action chip in the slide colour ("Apply Now")' },
+  { fg: '#10b981', bg: '#ffffff', where: 'dashboard promotion: the action chip in the slide colour ("Recharge"); profile "Verified"' },
+  { fg: '#94a3b8', bg: '#ffffff', where: 'settings: tile subtitles' },
+  { fg: '#ef4444', bg: '#ffffff', where: 'settings: the "Logout" button' },
+  { fg: '#94a3b8', bg: '#f0f3f7', where: 'settings: footer "Orvanta Network"' },
+  { fg: '#cbd5e1', bg: '#f0f3f7', where: 'settings: footer version line' },
+  { fg: '#16a34a', bg: '#ffffff', where: 'registration: the valid sponsor line in the app green' },
+  { fg: '#ffffff', bg: '#ef4444', where: 'settings: the logout dialog\'s red "Logout" button' },
+  { fg: '#16a34a', bg: '#ffffff', where: 'checkout: "Cashback (2%)" in green; recharge outcome "Success" in green' },
+  { fg: '#ffffff', bg: '#16a34a', where: 'recharge outcome pop-ups: the green button of a success' },
+  { fg: '#e53935', bg: '#ffffff', where: 'recent recharges: "Failed" in red' },
+  { fg: '#f59e0b', bg: '#ffffff', where: 'pending amber: "Pending" in recent recharges, the pending pop-up title' },
+  { fg: '#ffffff', bg: '#f59e0b', where: 'the pending pop-up\'s amber button' },
+  { fg: '#1e88e5', bg: '#e3f2fd', where: 'DTH provider card: Tata Play, blue on pale blue' },
+  { fg: '#e53935', bg: '#ffebee', where: 'DTH provider card: Airtel Digital TV, red on pale red' },
+  { fg: '#fb8c00', bg: '#fff3e0', where: 'DTH provider card: Dish TV, orange on pale orange' },
+  { fg: '#f9a825', bg: '#fffde7', where: 'DTH provider card: Sun Direct, dark yellow on pale yellow' },
+  { fg: '#43a047', bg: '#e8f5e9', where: 'DTH provider card: d2h, green on pale green' },
+];
+
+export interface AccessibleOptions {
+  /**
+   * The screen's texts are still fading in when it is judged (the splash leaves before its fade
+   * ends): their colour contrast is not judged here. Its final colours are the design's own.
+   */
+  fadingIn?: boolean;
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function keptContrast(data: ContrastData | undefined): boolean {
+  const fg = data?.fgColor?.toLowerCase();
+  const bg = data?.bgColor?.toLowerCase();
+  return KEPT_CONTRASTS.some((pair) => pair.fg === fg && pair.bg === bg);
+}
+
+/**
+ * Runs axe on what the page shows now. Fails on any critical finding and on any serious one except
+ * the kept contrasts above; `screen` names the place in the failure message.
+ */
+export async function expectAccessible(page: Page, screen: string, { fadingIn = false }: AccessibleOptions = {}): Promise<void> {
+  // A dialog fading in or out is half transparent: judge the screen once it has settled.
+  // (Spinners run for ever and do not count.)
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+  const results = await new AxeBuilder({ page }).analyze();
+  const blocking = results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => !(fadingIn && v.id === 'color-contrast'))
+    .map((v) => ({
+      ...v,
+      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !n.any.some((check) => keptContrast(check.data as ContrastData))) : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0);
+  const report = blocking
+    .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')} ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`).join('\n')}`)
+    .join('\n');
+  expect(blocking.length, `axe on ${screen}:\n${report}`).toBe(0);
 }

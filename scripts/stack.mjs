@@ -21,7 +21,7 @@ function waitForHealth(url, timeoutMs) {
   });
 }
 
-export async function startStack({ apiPort, webPort, webRoot, dataDir }) {
+export async function startStack({ apiPort, webPort, webRoot, dataDir, quiet = false }) {
   const env = {
     ...process.env,
     PORT: String(apiPort),
@@ -32,7 +32,7 @@ export async function startStack({ apiPort, webPort, webRoot, dataDir }) {
   const server = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', path.join(root, 'server', 'src', 'main.ts')], {
     cwd: path.join(root, 'server'),
     env,
-    stdio: 'inherit',
+    stdio: quiet ? 'ignore' : 'inherit',
   });
   const stop = () => {
     if (server.exitCode === null) server.kill('SIGTERM');

@@ -13,20 +13,20 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from './core/config';
 import { onConnectivityChanged } from './core/connectivity';
+import { GestureRoot } from './core/gestureRoot';
 import { Nav, navigatorKey } from './core/navigation';
-import { AppRoutes } from './core/routes';
+import { type AppStackParamList, AppRoutes } from './core/routes';
 import { QueryProvider } from './queries/client';
 import { Colors, Fonts } from './widgets/AppTheme';
 import { Feedback, FeedbackHost } from './widgets/feedback';
 
 export { navigatorKey };
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -122,11 +122,11 @@ export function Main() {
 
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <MyApp />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

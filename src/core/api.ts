@@ -90,6 +90,8 @@ export interface RequestOptions<T> {
   signal?: AbortSignal;
   /** Extra headers, set last (e.g. `{ 'Idempotency-Key': key }`). */
   headers?: Record<string, string>;
+  /** Reads the body text instead of JSON.parse (e.g. a reader that keeps the key order). */
+  decode?: (text: string) => unknown;
 }
 
 export interface ApiResponse<T> {
@@ -157,7 +159,7 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
     }
     let decoded: unknown;
     try {
-      decoded = JSON.parse(text);
+      decoded = options.decode ? options.decode(text) : JSON.parse(text);
     } catch {
       throw new ApiError(`Unexpected answer from server (HTTP ${response.status})`, response.status);
     }

@@ -1,7 +1,9 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { AppStackParamList } from './routes';
+
 /** App-wide navigator: code outside any screen (the connectivity watcher) navigates through it. */
-export const navigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigatorKey = createNavigationContainerRef<AppStackParamList>();
 
 export function canPop(): boolean {
   return navigatorKey.isReady() && navigatorKey.canGoBack();

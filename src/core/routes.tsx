@@ -1,9 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens load on first use to keep start-up small */
-import type { ComponentType } from 'react';
+/* eslint-disable @typescript-eslint/no-require-imports -- the start-up screens load on first use */
+import { type RouteProp, useRoute } from '@react-navigation/native';
 
+// Types only: nothing of these screens loads before they are opened.
+import type { DthCheckoutParams, DthPlansParams } from '../screens/dth/dthData';
+import type { PlanScreenParams } from '../screens/PlanScreen';
 import { Nav } from './navigation';
-
-type ScreenLoader = () => ComponentType<any>;
+import { type ScreenLoader, SCREENS } from './screens';
 
 interface RouteRow {
   load: ScreenLoader;
@@ -14,19 +16,19 @@ interface RouteRow {
 const splash: ScreenLoader = () => require('../screens/SplashScreen').SplashScreen;
 
 /** Rows whose screen is not built yet load the splash screen, which routes onwards. */
-const TABLE: Readonly<Record<string, RouteRow>> = {
+const TABLE = {
   '/': { load: splash, keepsSettings: false },
   '/login': { load: () => require('../screens/LoginScreen').LoginScreen, keepsSettings: false },
-  '/register': { load: () => require('../screens/RegisterScreen').RegisterScreen, keepsSettings: false },
-  '/admin-panel': { load: () => require('../screens/admin/AdminScreen').AdminScreen, keepsSettings: false },
-  '/admin-users': { load: () => require('../screens/admin/AdminUsersScreen').AdminUsersScreen, keepsSettings: false },
-  '/wallet-ledger': { load: () => require('../screens/admin/WalletLedgerScreen').WalletLedgerScreen, keepsSettings: false },
-  '/user-pins': { load: () => require('../screens/admin/SystemPinsScreen').SystemPinsScreen, keepsSettings: false },
+  '/register': { load: SCREENS.RegisterScreen, keepsSettings: false },
+  '/admin-panel': { load: SCREENS.AdminScreen, keepsSettings: false },
+  '/admin-users': { load: SCREENS.AdminUsersScreen, keepsSettings: false },
+  '/wallet-ledger': { load: SCREENS.WalletLedgerScreen, keepsSettings: false },
+  '/user-pins': { load: SCREENS.SystemPinsScreen, keepsSettings: false },
   '/income': { load: splash, keepsSettings: false },
-  '/sent-funds': { load: () => require('../screens/admin/SentFundsScreen').SentFundsScreen, keepsSettings: false },
-  '/set-greeting': { load: () => require('../screens/admin/AdminGreetingScreen').AdminGreetingScreen, keepsSettings: false },
-  '/recharge-reports': { load: () => require('../screens/admin/RechargeReportsScreen').RechargeReportsScreen, keepsSettings: false },
-  '/dashboard': { load: () => require('../screens/DashboardScreen').DashboardScreen, keepsSettings: false },
+  '/sent-funds': { load: SCREENS.SentFundsScreen, keepsSettings: false },
+  '/set-greeting': { load: SCREENS.AdminGreetingScreen, keepsSettings: false },
+  '/recharge-reports': { load: SCREENS.RechargeReportsScreen, keepsSettings: false },
+  '/dashboard': { load: SCREENS.DashboardScreen, keepsSettings: false },
   '/referrals': { load: splash, keepsSettings: false },
   '/spin': { load: splash, keepsSettings: false },
   '/csc': { load: splash, keepsSettings: false },
@@ -34,35 +36,76 @@ const TABLE: Readonly<Record<string, RouteRow>> = {
   '/network': { load: splash, keepsSettings: false },
   '/banking': { load: splash, keepsSettings: false },
   '/kyc': { load: splash, keepsSettings: false },
-  '/recharge': { load: () => require('../screens/RechargeScreen').RechargeScreen, keepsSettings: false },
-  '/dth': { load: () => require('../screens/DthScreen').DthScreen, keepsSettings: false },
-  '/loan': { load: () => require('../screens/LoanScreen').LoanScreen, keepsSettings: false },
+  '/recharge': { load: SCREENS.RechargeScreen, keepsSettings: false },
+  '/dth': { load: SCREENS.DthScreen, keepsSettings: false },
+  '/loan': { load: SCREENS.LoanScreen, keepsSettings: false },
   '/membership': { load: splash, keepsSettings: true },
   '/genealogy': { load: splash, keepsSettings: false },
   '/add-user': { load: splash, keepsSettings: true },
-  '/doRecharge': { load: () => require('../screens/CheckoutScreen').CheckoutRoute, keepsSettings: true },
-  '/profile': { load: () => require('../screens/ProfileScreen').ProfileScreen, keepsSettings: false },
+  '/doRecharge': { load: SCREENS.CheckoutRoute, keepsSettings: true },
+  '/profile': { load: SCREENS.ProfileScreen, keepsSettings: false },
   '/wallet': { load: splash, keepsSettings: false },
-  '/services': { load: () => require('../screens/ServicesScreen').ServicesScreen, keepsSettings: false },
+  '/services': { load: SCREENS.ServicesScreen, keepsSettings: false },
   '/history': { load: splash, keepsSettings: false },
   '/marketplace': { load: splash, keepsSettings: false },
   '/flights': { load: splash, keepsSettings: false },
-  '/settings': { load: () => require('../screens/SettingsScreen').SettingsScreen, keepsSettings: false },
-  '/terms': { load: () => require('../screens/TermsScreen').TermsScreen, keepsSettings: false },
-  '/blank': { load: () => require('../screens/BlankScreen').BlankScreen, keepsSettings: false },
+  '/settings': { load: SCREENS.SettingsScreen, keepsSettings: false },
+  '/terms': { load: SCREENS.TermsScreen, keepsSettings: false },
+  '/blank': { load: SCREENS.BlankScreen, keepsSettings: false },
   '/no-network': { load: () => require('../screens/NoNetworkScreen').NoNetworkScreen, keepsSettings: true },
-};
+} as const satisfies Readonly<Record<string, RouteRow>>;
 
 /**
  * Screens pushed directly rather than by route name. Their internal names are deliberately absent
  * from the table, so a push by name never reaches them.
  */
-const DIRECT: Readonly<Record<string, ScreenLoader>> = {
-  TermsScreen: () => require('../screens/TermsScreen').TermsScreen,
-  DthPlansScreen: () => require('../screens/dth/DthPlansScreen').DthPlansScreen,
-  DthCheckoutScreen: () => require('../screens/dth/DthCheckoutScreen').DthCheckoutScreen,
-  PlanScreen: () => require('../screens/PlanScreen').PlanScreen,
+const DIRECT = {
+  TermsScreen: SCREENS.TermsScreen,
+  DthPlansScreen: SCREENS.DthPlansScreen,
+  DthCheckoutScreen: SCREENS.DthCheckoutScreen,
+  PlanScreen: SCREENS.PlanScreen,
+} as const satisfies Readonly<Record<string, ScreenLoader>>;
+
+/** A route name of the table. */
+export type RouteName = keyof typeof TABLE;
+/** The internal name of a directly pushed screen. */
+export type DirectName = keyof typeof DIRECT;
+
+type KeptSettingsName = { [N in RouteName]: (typeof TABLE)[N]['keepsSettings'] extends true ? N : never }[RouteName];
+
+/** What a route that keeps its settings carries: the push's arguments as given, for its screen to read. */
+export interface RouteArguments {
+  arguments: unknown;
+}
+
+/**
+ * Every stack screen and its params. Table routes that drop their settings carry none; those that
+ * keep them carry `RouteArguments` (or nothing when pushed without); direct screens carry their own.
+ * A feature whose direct screen takes params adds its row here.
+ */
+export type AppStackParamList = { [N in RouteName]: N extends KeptSettingsName ? RouteArguments | undefined : undefined } & {
+  TermsScreen: undefined;
+  PlanScreen: PlanScreenParams;
+  DthPlansScreen: DthPlansParams;
+  DthCheckoutScreen: DthCheckoutParams;
 };
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the declaration merge is the point
+    interface RootParamList extends AppStackParamList {}
+  }
+}
+
+/** The typed params of the screen it is called in: `const { opcode } = useRouteParams<'PlanScreen'>();`. */
+export function useRouteParams<N extends keyof AppStackParamList>(): AppStackParamList[N] {
+  return useRoute<RouteProp<AppStackParamList, N>>().params as AppStackParamList[N];
+}
+
+/** The props a stack screen receives, for screens that take `route` as a prop. */
+export interface AppScreenProps<N extends keyof AppStackParamList> {
+  route: RouteProp<AppStackParamList, N>;
+}
 
 export interface RouteSettings {
   name: string;
@@ -70,8 +113,12 @@ export interface RouteSettings {
 }
 
 export interface ResolvedRoute {
-  name: string;
-  params?: object;
+  name: RouteName;
+  params?: RouteArguments;
+}
+
+function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(TABLE, name);
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
@@ -110,17 +157,18 @@ export const AppRoutes = {
 
   /** Exact, case-sensitive match on the whole name; anything else lands on the splash screen. */
   onGenerateRoute(settings: RouteSettings): ResolvedRoute {
-    const row = Object.prototype.hasOwnProperty.call(TABLE, settings.name) ? TABLE[settings.name] : undefined;
-    if (!row) return { name: '/' };
-    if (!row.keepsSettings || settings.arguments === undefined) return { name: settings.name };
-    return { name: settings.name, params: { arguments: settings.arguments } };
+    const { name } = settings;
+    if (!isRouteName(name)) return { name: '/' };
+    const row: RouteRow = TABLE[name];
+    if (!row.keepsSettings || settings.arguments === undefined) return { name };
+    return { name, params: { arguments: settings.arguments } };
   },
 
   /** Every stack screen to register: table rows, then the directly pushed screens. */
-  screens(): { name: string; getComponent: ScreenLoader }[] {
+  screens(): { name: keyof AppStackParamList; getComponent: ScreenLoader }[] {
     return [
-      ...Object.entries(TABLE).map(([name, row]) => ({ name, getComponent: row.load })),
-      ...Object.entries(DIRECT).map(([name, load]) => ({ name, getComponent: load })),
+      ...Object.entries(TABLE).map(([name, row]) => ({ name: name as RouteName, getComponent: row.load })),
+      ...Object.entries(DIRECT).map(([name, load]) => ({ name: name as DirectName, getComponent: load })),
     ];
   },
 
@@ -141,8 +189,11 @@ export const AppRoutes = {
     Nav.resetTo(route.name, route.params);
   },
 
-  pushDirect(internalName: keyof typeof DIRECT & string, params?: object): void {
-    Nav.push(internalName, params);
+  pushDirect<N extends DirectName>(
+    internalName: N,
+    ...params: undefined extends AppStackParamList[N] ? [params?: AppStackParamList[N]] : [params: AppStackParamList[N]]
+  ): void {
+    Nav.push(internalName, params[0]);
   },
 
   pop(): void {

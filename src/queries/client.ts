@@ -12,7 +12,8 @@
  *
  * Defaults: no automatic retries, no refetch on window focus or reconnect, and requests are made
  * whatever the connection (a call made offline fails into its screen's fallback). A block that
- * loads "when it is shown" adds `useRefetchOnFocus` (refetch.ts).
+ * loads "when it is shown" adds `useRefetchOnFocus(queryKey)` (refetch.ts); signed-in calls go
+ * through `signedInRequest` (signedIn.ts), which carries the 401 rule.
  */
 import { focusManager, onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createElement, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
@@ -69,9 +70,10 @@ export function QueryProvider({ children }: { children: ReactNode }) {
   const client = session.client;
   useEffect(
     () => () => {
-      // The session is over: nothing in flight may land, and nothing cached may show again.
+      // The session is over: no read in flight may land and nothing cached may show again. A write
+      // already under way (the sign-in that started this session) is left to finish.
       void client.cancelQueries();
-      client.clear();
+      client.getQueryCache().clear();
     },
     [client],
   );

@@ -7,13 +7,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { envelope } from '../core/api';
 import { debugLog } from '../core/log';
-import { secureStore } from '../services/secureStore';
-import { type UserRecord, userRecordSchema } from '../services/userRecord';
+import type { UserRecord } from '../services/userRecord';
 import { UserService } from '../services/userService';
 import { useRefetchOnFocus } from './refetch';
-import { SessionExpiredError, signedInRequest } from './signedIn';
+import { signedInRequest } from './signedIn';
 
 export const profileKeys = {
   all: ['profile'] as const,
@@ -23,30 +21,13 @@ export const profileKeys = {
   stored: () => [...profileKeys.all, 'stored'] as const,
 };
 
-const profileAnswer = envelope.extend({ user: userRecordSchema.nullish() });
-
 /**
  * Refreshes the record: no request without a stored token; on a good answer the record is stored
- * and returned. Any other answer or failure returns null and leaves the store as it was.
+ * and returned. Any other answer or failure returns null and leaves the store as it was; a refused
+ * token also ends the session (signedIn.ts).
  */
-export async function fetchProfile(signal?: AbortSignal): Promise<UserRecord | null> {
-  try {
-    const token = await UserService.getToken();
-    if (token === null) return null;
-    const res = await signedInRequest('api/profile', { token, schema: profileAnswer, signal });
-    const user = res.data.user;
-    if (res.ok && res.data.success === true && user) {
-      // A logout or another sign-in while the call ran: this record no longer belongs here.
-      if ((await UserService.getToken()) !== token) return null;
-      await secureStore.write('user', JSON.stringify(user));
-      return user;
-    }
-    return null;
-  } catch (error) {
-    if (error instanceof SessionExpiredError) throw error;
-    debugLog('Error: ', error);
-    return null;
-  }
+export function fetchProfile(signal?: AbortSignal): Promise<UserRecord | null> {
+  return UserService.profile({ transport: signedInRequest, signal });
 }
 
 async function readStoredUser(): Promise<UserRecord | null> {
@@ -63,17 +44,9 @@ async function readStoredUser(): Promise<UserRecord | null> {
  * has finished the block draws its defaults (null); afterwards the latest finished refresh.
  */
 export function useProfileQuery() {
-  const queryClient = useQueryClient();
-  const query = useQuery({
-    queryKey: profileKeys.me(),
-    queryFn: async ({ signal }) => {
-      const user = await fetchProfile(signal);
-      // The store changed (or stayed): let readers of the stored copy see it.
-      if (user) queryClient.setQueryData(profileKeys.stored(), user);
-      return user;
-    },
-  });
-  useRefetchOnFocus(query.refetch);
+  // Readers of the stored copy (the side menu) see a refresh the next time they are shown or opened.
+  const query = useQuery({ queryKey: profileKeys.me(), queryFn: ({ signal }) => fetchProfile(signal) });
+  useRefetchOnFocus(profileKeys.me());
   return query;
 }
 
@@ -84,7 +57,7 @@ export function useProfile(): UserRecord | null {
 /** The stored record without a request (side menu, checkout's fallback); re-read each time it is shown. */
 export function useStoredUser(): UserRecord | null {
   const query = useQuery({ queryKey: profileKeys.stored(), queryFn: readStoredUser });
-  useRefetchOnFocus(query.refetch);
+  useRefetchOnFocus(profileKeys.stored());
   return query.data ?? null;
 }
 

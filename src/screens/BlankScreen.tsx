@@ -1,16 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRoutes } from '../core/routes';
-import { useProfile } from '../services/useProfile';
+import { useProfile } from '../queries/profile';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
+import { AppCard, AppText } from '../widgets/base';
 import { performLogout } from '../widgets/LogoutDialog';
 
-const ACCENT = '#6C52FF';
+const ACCENT = Colors.brandLight;
 
 function BlankHeader() {
   // Shows no member data, but keeps the cached record fresh like every other header.
@@ -20,22 +21,30 @@ function BlankHeader() {
 
 function Shortcut({ icon, title, onPress }: { icon: ReactNode; title: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" testID={`blank-${title}`} onPress={onPress} style={styles.tile}>
-      {icon}
-      <Text style={styles.tileTitle}>{title}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={14} color="#94A3B8" />
-    </Pressable>
+    <AppCard testID={`blank-${title}`} onPress={onPress} padding={Space.lg} radius={Radius.xl} borderWidth={0}>
+      <View style={styles.tileRow}>
+        {icon}
+        <AppText preset="bodyLarge" weight="semiBold" style={styles.tileTitle}>
+          {title}
+        </AppText>
+        <MaterialIcons name="arrow-forward-ios" size={14} color={Colors.faint} />
+      </View>
+    </AppCard>
   );
 }
 
 function BlankBody() {
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-      <View style={styles.card}>
+      <AppCard padding={Space.xxl} borderWidth={0} style={styles.card}>
         <MaterialIcons name="layers-clear" size={80} color="#CFD4DC" />
-        <Text style={styles.cardTitle}>Coming Soon</Text>
-        <Text style={styles.cardText}>More features will be available here.</Text>
-      </View>
+        <AppText preset="title" color={Colors.dangerDeep} accessibilityRole="header" style={styles.cardTitle}>
+          Coming Soon
+        </AppText>
+        <AppText preset="body" weight="medium" color={Colors.orange} align="center" style={styles.cardText}>
+          More features will be available here.
+        </AppText>
+      </AppCard>
       <View style={styles.shortcuts}>
         <Shortcut
           icon={<MaterialIcons name="grid-view" size={22} color={ACCENT} />}
@@ -71,18 +80,11 @@ export function BlankScreen() {
 const styles = StyleSheet.create({
   caption: { fontSize: 14, color: withOpacity(Colors.white, 0.7) },
   fill: { flex: 1 },
-  list: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 120 },
-  card: { alignItems: 'center', padding: 24, borderRadius: 20, backgroundColor: Colors.white },
-  cardTitle: { marginTop: 12, fontSize: 22, color: '#D32F2F', fontFamily: Fonts.bold, fontWeight: '700' },
-  cardText: { marginTop: 6, fontSize: 14, color: '#FF9800', textAlign: 'center', fontFamily: Fonts.medium, fontWeight: '500' },
-  shortcuts: { marginTop: 20, gap: 14 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-    borderRadius: 16,
-    backgroundColor: Colors.white,
-  },
-  tileTitle: { flex: 1, marginLeft: 14, fontSize: 15, color: Colors.ink, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  list: { paddingHorizontal: Space.page, paddingTop: Space.md, paddingBottom: Space.navClearance },
+  card: { alignItems: 'center' },
+  cardTitle: { marginTop: Space.md },
+  cardText: { marginTop: 6 },
+  shortcuts: { marginTop: Space.xl, gap: 14 },
+  tileRow: { flexDirection: 'row', alignItems: 'center' },
+  tileTitle: { flex: 1, marginLeft: 14 },
 });

@@ -1,28 +1,36 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { decimal, request } from '../core/api';
-import { useIsMounted } from '../core/hooks';
+import { newIdempotencyKey } from '../core/idempotency';
 import { debugLog } from '../core/log';
+import { cashbackPaise, covers, formatRupees, jsonAmount, type Paise, paiseOf, shortRupeesText } from '../core/money';
 import { Nav } from '../core/navigation';
 import { type CheckoutArgs, parseCheckoutArgs, routeArguments } from '../core/routes';
+import { useProfileQuery } from '../queries/profile';
+import { SessionExpiredError } from '../queries/signedIn';
+import { useRechargePayment } from '../queries/recharge';
 import type { UserRecord } from '../services/userRecord';
 import { UserService } from '../services/userService';
 import { TitleBar } from '../widgets/AppHeader';
-import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, Weight, withOpacity } from '../widgets/AppTheme';
+import { AppButton, AppCard, type Outcome, OutcomeContent } from '../widgets/base';
 import { AppDialog } from '../widgets/feedback';
-import { doRechargeAnswer } from './recharge/answers';
-import { cashbackFor, jsonText, parseDecimal, rupees, shortDecimal, twoDecimals } from './recharge/format';
-import { CHECKOUT_CIRCLE_NAMES, CHECKOUT_OPERATOR_NAMES } from './recharge/lists';
-import { OutcomeContent, type OutcomeTone } from './recharge/OutcomePopup';
+import { jsonText } from './recharge/format';
+import { CHECKOUT_CIRCLE_NAMES, CHECKOUT_OPERATOR_NAMES, OPERATORS } from './recharge/lists';
 
 export const CONNECTION_FAILED = 'Connection failed. Please verify your transaction logs.';
+export const CASHBACK_NOTE = 'Credited to your wallet within 24 hours';
 
-/** The operator's display name; codes the table does not know are shown as received. */
+/**
+ * The operator's display name. The checkout's own table comes first; the codes the recharge form
+ * and the operator lookup use (JIO, VI, BSNL) read as they do on the detected card. Codes neither
+ * table knows are shown as received.
+ */
 export function operatorDisplayName(opcode: string): string {
   const code = opcode.toUpperCase();
-  return CHECKOUT_OPERATOR_NAMES.find((row) => row.code === code)?.name ?? opcode;
+  const row = CHECKOUT_OPERATOR_NAMES.find((r) => r.code === code) ?? OPERATORS.find((r) => r.code === code);
+  return row?.name ?? opcode;
 }
 
 /** The circle's display name: by code, or by a name that occurs inside what was received. */
@@ -31,9 +39,9 @@ export function circleDisplayName(circle: string): string {
   return CHECKOUT_CIRCLE_NAMES.find((row) => row.code === text || text.includes(row.name.toUpperCase()))?.name ?? circle;
 }
 
-export type RechargeOutcome = { tone: OutcomeTone; title: string; message: string; transactionId: string };
+export type RechargeOutcome = { tone: Outcome; title: string; message: string; transactionId: string };
 
-const TITLES: Readonly<Record<OutcomeTone, string>> = {
+const TITLES: Readonly<Record<Outcome, string>> = {
   pending: 'Recharge Pending',
   success: 'Recharge Successful',
   failed: 'Recharge Failed',
@@ -54,44 +62,61 @@ export function CheckoutRoute({ route }: { route: { params?: object } }) {
   return <CheckoutScreen {...parseCheckoutArgs(routeArguments(route.params))} />;
 }
 
+interface MemberMeta {
+  walletBalance: Paise;
+  role: string;
+}
+
+/** Balance and role from the record; without one, nothing to spend and an ordinary member. */
+function memberMeta(user: UserRecord | null): MemberMeta {
+  if (!user) return { walletBalance: 0, role: 'user' };
+  return {
+    walletBalance: paiseOf(user.wallet ?? '0') ?? 0,
+    role: user.role === undefined || user.role === null ? 'user' : jsonText(user.role).toLowerCase(),
+  };
+}
+
 export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: CheckoutArgs) {
-  const mounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [processing, setProcessing] = useState(false);
-  const [walletBalance, setWalletBalance] = useState(0);
-  const [operatorName, setOperatorName] = useState('');
-  const [circleName, setCircleName] = useState('');
-  const [role, setRole] = useState('user');
+  const profile = useProfileQuery();
+  // Read once, from the refresh this page started (the stored record when it yields nothing):
+  // the balance is not redrawn under the result of this page's own payment.
+  const [meta, setMeta] = useState<MemberMeta | null>(null);
+  const refreshed = profile.isFetchedAfterMount && !profile.isFetching;
+  const fresh = profile.data ?? null;
+  useEffect(() => {
+    if (!refreshed) return;
+    let live = true;
+    async function _loadUserAndMetaData() {
+      let user = fresh;
+      try {
+        if (!user) user = await UserService.getUser();
+      } catch (error) {
+        debugLog('Error: ', error);
+      }
+      if (live) setMeta((m) => m ?? memberMeta(user));
+    }
+    void _loadUserAndMetaData();
+    return () => {
+      live = false;
+    };
+  }, [refreshed, fresh]);
+  const loading = meta === null;
+  const { walletBalance, role } = meta ?? { walletBalance: 0, role: 'user' };
+
   const [dialog, setDialog] = useState<DialogState>(null);
+  // One payment per page: every tap of this page repeats it, never starts a second one.
+  const [paymentKey] = useState(newIdempotencyKey);
+  const payment = useRechargePayment();
+  const processing = payment.isPending;
   // Taps land before the disabled state is drawn; this keeps a double tap to one request.
   const inFlight = useRef(false);
 
-  const amount = parseDecimal(selectedPlan.amount);
+  const amount = paiseOf(selectedPlan.amount) ?? 0;
   const validity = selectedPlan.validity;
   const benefit = selectedPlan.benefit;
-  const cashback = cashbackFor(role, amount);
-
-  useEffect(() => {
-    // Read once when the screen opens; the balance is not refreshed after a recharge.
-    async function _loadUserAndMetaData() {
-      try {
-        let user: UserRecord | null = await UserService.profile();
-        if (!user) user = await UserService.getUser();
-        if (!mounted.current) return;
-        if (user) {
-          setWalletBalance(parseDecimal(user.wallet ?? '0'));
-          setRole(user.role === undefined || user.role === null ? 'user' : jsonText(user.role).toLowerCase());
-        }
-        setOperatorName(operatorDisplayName(opcode));
-        setCircleName(circleDisplayName(circle));
-      } catch (error) {
-        debugLog('Error: ', error);
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    }
-    _loadUserAndMetaData();
-  }, [mounted, opcode, circle]);
+  const cashback = cashbackPaise(role, amount);
+  const operatorName = operatorDisplayName(opcode);
+  const circleName = circleDisplayName(circle);
 
   /** Opens the processing dialog; the returned close acts once, whatever path calls it. */
   function _showProcessingDialog(): () => void {
@@ -100,35 +125,30 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
     return () => {
       if (!open) return;
       open = false;
-      if (mounted.current) setDialog((d) => (d?.kind === 'processing' ? null : d));
+      setDialog((d) => (d?.kind === 'processing' ? null : d));
     };
   }
 
   function _showStatusResultPopup(outcome: RechargeOutcome) {
-    if (mounted.current) setDialog({ kind: 'result', ...outcome });
+    setDialog({ kind: 'result', ...outcome });
   }
 
   async function _processRechargeOnBackend() {
     if (inFlight.current) return;
     inFlight.current = true;
-    setProcessing(true);
     const closeProcessing = _showProcessingDialog();
     try {
-      const token = await UserService.getToken();
-      const res = await request('recharge/doRecharge', {
-        json: { mobile, amount: decimal(amount), opcode, circle, payment_method: 'wallet' },
-        token,
-        schema: doRechargeAnswer,
-      });
+      const res = await payment.mutateAsync({ order: { mobile, amount: jsonAmount(amount), opcode, circle }, key: paymentKey });
       closeProcessing();
       _showStatusResultPopup(rechargeOutcome(res.data));
     } catch (error) {
-      debugLog('Error: ', error);
       closeProcessing();
+      // The session is over and the login screen says so.
+      if (error instanceof SessionExpiredError) return;
+      debugLog('Error: ', error);
       _showStatusResultPopup({ tone: 'failed', title: TITLES.failed, message: CONNECTION_FAILED, transactionId: '' });
     } finally {
       inFlight.current = false;
-      if (mounted.current) setProcessing(false);
     }
   }
 
@@ -152,7 +172,7 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
       </TitleBar>
 
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.card, styles.numberCard]}>
+        <AppCard shadow="soft" borderWidth={0} radius={Radius.card - 2} style={styles.numberCard}>
           <View style={styles.phoneIcon}>
             <MaterialIcons name="phone-android" size={24} color={Colors.brand} />
           </View>
@@ -160,13 +180,13 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
             <Text style={styles.number} testID="checkout-mobile">{`+91 ${mobile}`}</Text>
             <Text style={styles.operatorLine} testID="checkout-operator">{`${operatorName} • ${circleName}`}</Text>
           </View>
-        </View>
+        </AppCard>
 
         <Text style={styles.heading}>Pack Detail</Text>
-        <View style={styles.card}>
+        <AppCard shadow="soft" borderWidth={0} radius={Radius.card - 2}>
           <View style={styles.packTop}>
             <Text style={styles.packAmount} testID="checkout-pack-amount">
-              {rupees(shortDecimal(amount))}
+              {`₹${shortRupeesText(amount)}`}
             </Text>
             {validity !== undefined && validity !== null ? (
               <View style={styles.validityChip}>
@@ -175,39 +195,49 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
             ) : null}
           </View>
           <Text style={styles.benefit}>{benefit !== undefined && benefit !== null ? jsonText(benefit) : 'Standard Prepaid Package Bundle'}</Text>
-        </View>
+        </AppCard>
 
         <Text style={styles.heading}>Payment & Cashback</Text>
-        <View style={styles.card}>
-          <PaymentRow label="Wallet Balance" value={rupees(twoDecimals(walletBalance))} testID="checkout-balance" />
+        <AppCard shadow="soft" borderWidth={0} radius={Radius.card - 2}>
+          <PaymentRow label="Wallet Balance" value={formatRupees(walletBalance)} testID="checkout-balance" />
           <View style={styles.divider} />
-          <PaymentRow label="Plan Amount" value={rupees(twoDecimals(amount))} testID="checkout-plan-amount" />
+          <PaymentRow label="Plan Amount" value={formatRupees(amount)} testID="checkout-plan-amount" />
           {cashback > 0 ? (
-            <PaymentRow label="Cashback (2%)" value={`+ ${rupees(twoDecimals(cashback))}`} color={Colors.success} testID="checkout-cashback" />
+            <>
+              <PaymentRow label="Cashback (2%)" value={`+ ${formatRupees(cashback)}`} color={Colors.success} testID="checkout-cashback" />
+              {/* Cashback is held for a day after the recharge; the member should not expect it at once. */}
+              <Text style={styles.cashbackNote} testID="checkout-cashback-note">
+                {CASHBACK_NOTE}
+              </Text>
+            </>
           ) : null}
-        </View>
+        </AppCard>
 
-        {amount > walletBalance ? (
+        {!covers(walletBalance, amount) ? (
           <View style={styles.warning} testID="insufficient-balance">
             <MaterialIcons name="warning" size={22} color={Colors.error} />
             <Text style={styles.warningText}>Insufficient Balance. Please add funds to your wallet to continue.</Text>
           </View>
         ) : (
-          <Pressable
+          <AppButton
             testID="recharge-now"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: processing }}
+            label="Recharge Now"
             disabled={processing}
+            height={54}
+            labelSize={16}
+            style={styles.payButton}
             onPress={_processRechargeOnBackend}
-            style={({ pressed }) => [styles.payButton, processing && styles.payDisabled, pressed && styles.pressed]}
-          >
-            <Text style={styles.payText}>Recharge Now</Text>
-          </Pressable>
+          />
         )}
       </ScrollView>
 
       {/* Neither dialog yields to a tap outside or to back: behind the result lie a pay button and a balance read before this recharge. */}
-      <AppDialog visible={dialog !== null} dismissOnBackdrop={false} testID="checkout-dialog">
+      <AppDialog
+        visible={dialog !== null}
+        dismissOnBackdrop={false}
+        testID="checkout-dialog"
+        accessibilityLabel={dialog?.kind === 'result' ? dialog.title : 'Please Wait..'}
+      >
         {dialog?.kind === 'processing' ? (
           <View style={styles.processing} testID="processing-dialog">
             <ActivityIndicator color={Colors.brand} size="large" />
@@ -216,12 +246,12 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
           </View>
         ) : dialog?.kind === 'result' ? (
           <OutcomeContent
-            tone={dialog.tone}
+            outcome={dialog.tone}
             title={dialog.title}
             message={dialog.message}
             transactionId={dialog.transactionId}
             buttonLabel="Go Back Home"
-            onPress={goBackHome}
+            onButton={goBackHome}
           />
         ) : null}
       </AppDialog>
@@ -246,18 +276,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   titleBar: { paddingHorizontal: 16, paddingBottom: 16 },
   back: { width: 24, height: 24 },
-  title: { marginLeft: 16, fontSize: 18, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
+  title: { marginLeft: 16, fontSize: 18, ...Weight.bold, color: Colors.white },
   content: { padding: 16, paddingBottom: 40 },
-  card: {
-    padding: 16,
-    borderRadius: 18,
-    backgroundColor: Colors.white,
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
-  },
   numberCard: { flexDirection: 'row', alignItems: 'center' },
   phoneIcon: {
     width: 48,
@@ -268,18 +288,19 @@ const styles = StyleSheet.create({
     marginRight: 14,
     backgroundColor: withOpacity(Colors.brand, 0.1),
   },
-  number: { fontSize: 20, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  operatorLine: { marginTop: 4, fontSize: 13, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted },
-  heading: { marginTop: 22, marginBottom: 10, fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
+  number: { fontSize: 20, ...Weight.bold, color: Colors.ink },
+  operatorLine: { marginTop: 4, fontSize: 13, ...Weight.medium, color: Colors.muted },
+  heading: { marginTop: 22, marginBottom: 10, fontSize: 16, ...Weight.bold, color: Colors.ink },
   packTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  packAmount: { fontSize: 26, fontFamily: Fonts.extraBold, fontWeight: '800', color: Colors.brand },
+  packAmount: { fontSize: 26, ...Weight.extraBold, color: Colors.brand },
   validityChip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, backgroundColor: withOpacity(Colors.brand, 0.08) },
-  validityText: { fontSize: 12, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.brand },
-  benefit: { marginTop: 10, fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.inkSoft },
+  validityText: { fontSize: 12, ...Weight.semiBold, color: Colors.brand },
+  benefit: { marginTop: 10, fontSize: 14, ...Weight.medium, color: Colors.inkSoft },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
-  rowLabel: { fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.inkSoft },
-  rowValue: { fontSize: 15, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  divider: { height: 1, marginVertical: 6, backgroundColor: '#E2E8F0' },
+  rowLabel: { fontSize: 14, ...Weight.medium, color: Colors.inkSoft },
+  rowValue: { fontSize: 15, ...Weight.bold, color: Colors.ink },
+  cashbackNote: { marginTop: -2, fontSize: 12, ...Weight.medium, color: Colors.muted, textAlign: 'right' },
+  divider: { height: 1, marginVertical: 6, backgroundColor: Colors.borderStrong },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -290,12 +311,9 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(Colors.error, 0.4),
     backgroundColor: withOpacity(Colors.error, 0.08),
   },
-  warningText: { flex: 1, marginLeft: 10, fontSize: 13, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.error },
-  payButton: { marginTop: 22, alignItems: 'center', paddingVertical: 16, borderRadius: 16, backgroundColor: Colors.brand },
-  payDisabled: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
-  payText: { fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
+  warningText: { flex: 1, marginLeft: 10, fontSize: 13, ...Weight.semiBold, color: Colors.error },
+  payButton: { marginTop: 22 },
   processing: { alignItems: 'center', paddingVertical: 8 },
-  processingTitle: { marginTop: 16, fontSize: 17, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  processingText: { marginTop: 6, fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.inkSoft, textAlign: 'center' },
+  processingTitle: { marginTop: 16, fontSize: 17, ...Weight.bold, color: Colors.ink },
+  processingText: { marginTop: 6, fontSize: 14, ...Weight.medium, color: Colors.inkSoft, textAlign: 'center' },
 });

@@ -6,15 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppRoutes } from '../core/routes';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { Colors, Weight, withOpacity } from '../widgets/AppTheme';
 import { NAV_BAND_HEIGHT } from '../widgets/BottomNav';
 import { DTH_OFFERS, DTH_PLANS_SCREEN, DTH_PROVIDERS, type DthPlansParams, type DthProvider } from './dth/dthData';
-import { OfferCarousel, type OfferCarouselHandle } from './dth/OfferCarousel';
+import { OFFER_FLIP_MS, OfferCarousel } from './dth/OfferCarousel';
 import { SubscriberSheet } from './dth/SubscriberSheet';
 
 export const DTH_HEADING = 'Select your DTH Provider...';
 export const TYPING_MS = 90;
-export const OFFER_FLIP_MS = 4000;
+export { OFFER_FLIP_MS };
 const GRID_GAP = 14;
 
 function _DthHeader() {
@@ -56,10 +56,6 @@ export function DthScreen() {
   const [typedHeading, setTypedHeading] = useState('');
   const typingPosition = useRef(0);
   const typingTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  // The auto-flip's own count: a swipe moves the page but not this, so the next turn goes on from here.
-  const offerIndex = useRef(0);
-  const carousel = useRef<OfferCarouselHandle>(null);
-  const flipTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [sheetProvider, setSheetProvider] = useState<DthProvider | null>(null);
 
   useEffect(() => {
@@ -75,21 +71,10 @@ export function DthScreen() {
       }, TYPING_MS);
     }
 
-    function _startOfferAutoFlip() {
-      flipTimer.current = setInterval(() => {
-        if (!carousel.current) return;
-        offerIndex.current = (offerIndex.current + 1) % DTH_OFFERS.length;
-        carousel.current.turnTo(offerIndex.current);
-      }, OFFER_FLIP_MS);
-    }
-
     _startTypingAnimation();
-    _startOfferAutoFlip();
     return () => {
       clearInterval(typingTimer.current);
-      clearInterval(flipTimer.current);
       typingTimer.current = undefined;
-      flipTimer.current = undefined;
     };
   }, []);
 
@@ -136,7 +121,7 @@ export function DthScreen() {
         </View>
 
         <Text style={styles.sectionTitle}>Exclusive Offers</Text>
-        <OfferCarousel ref={carousel} offers={DTH_OFFERS} />
+        <OfferCarousel offers={DTH_OFFERS} />
       </ScrollView>
 
       <SubscriberSheet provider={sheetProvider} onClose={() => setSheetProvider(null)} onSubmit={_onSubscriberEntered} />
@@ -147,7 +132,7 @@ export function DthScreen() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 18, paddingTop: 24 },
   headingRow: { flexDirection: 'row', alignItems: 'center', minHeight: 34, marginBottom: 20 },
-  heading: { fontSize: 22, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  heading: { fontSize: 22, color: Colors.ink, ...Weight.extraBold },
   caret: { width: 2, height: 24, marginLeft: 3, borderRadius: 1, backgroundColor: Colors.brand },
   grid: { gap: GRID_GAP },
   gridRow: { flexDirection: 'row', gap: GRID_GAP },
@@ -170,6 +155,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     marginBottom: 10,
   },
-  providerName: { fontSize: 14, fontFamily: Fonts.bold, fontWeight: '700' },
-  sectionTitle: { marginTop: 28, marginBottom: 12, fontSize: 17, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  providerName: { fontSize: 14, ...Weight.bold },
+  sectionTitle: { marginTop: 28, marginBottom: 12, fontSize: 17, color: Colors.ink, ...Weight.bold },
 });

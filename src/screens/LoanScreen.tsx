@@ -1,16 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, type IconName, noFocusRing, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, Space, tintedShadow, withOpacity } from '../widgets/AppTheme';
+import { AppButton, AppCard, AppText, AppTextField, SectionTitle } from '../widgets/base';
 import { NoticeDialog } from './ServicesScreen';
-
-const GOLD = '#FFB300';
-const BORDER = '#ADC8FF';
-const LABEL = '#334155';
 
 export const LENDERS = ['HDFC Bank', 'SBI Finance', 'Bajaj Finserv', 'Muthoot Finance'] as const;
 
@@ -48,16 +45,26 @@ function _LoanHeader() {
 
 function OfferCard({ offer, width }: { offer: LoanOffer; width: number }) {
   return (
-    <LinearGradient colors={[Colors.brand, Colors.brandLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.offer, { width }]}>
-      <Text style={styles.offerTitle}>{offer.title}</Text>
-      <Text style={styles.offerSubtitle}>{offer.subtitle}</Text>
+    <LinearGradient
+      colors={[Colors.brand, Colors.brandLight]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.offer, tintedShadow(Colors.brand, 0.2, 6, 14), { width }]}
+    >
+      <AppText preset="cardTitle" color={Colors.white}>
+        {offer.title}
+      </AppText>
+      <AppText preset="small" color={withOpacity(Colors.white, 0.85)} style={styles.offerSubtitle}>
+        {offer.subtitle}
+      </AppText>
+      {/* Where both do not fit on one line, the tenure moves under the interest rather than being cut. */}
       <View style={styles.offerFoot}>
-        <Text style={styles.offerInterest} numberOfLines={1}>
+        <AppText preset="small" weight="bold" color={Colors.amber} numberOfLines={1} style={styles.footText}>
           {offer.interest}
-        </Text>
-        <Text style={styles.offerTenure} numberOfLines={1}>
+        </AppText>
+        <AppText testID="loan-offer-tenure" preset="tiny" color={withOpacity(Colors.white, 0.7)} numberOfLines={1} style={[styles.footText, styles.offerTenure]}>
           {offer.tenure}
-        </Text>
+        </AppText>
       </View>
     </LinearGradient>
   );
@@ -71,21 +78,28 @@ function LenderPicker({ value, onChange }: { value: string | null; onChange: (le
   const [open, setOpen] = useState(false);
   return (
     <View>
-      <Pressable accessibilityRole="button" testID="lender-picker" onPress={() => setOpen((o) => !o)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Select Financier: ${value ?? 'none chosen'}`}
+        accessibilityState={{ expanded: open }}
+        testID="lender-picker"
+        onPress={() => setOpen((o) => !o)}
+      >
         <FieldFrame focused={open}>
           <MaterialIcons name="account-balance" size={20} color={Colors.brandLight} />
-          <Text style={[styles.fieldText, value === null ? styles.hint : null]} numberOfLines={1}>
+          <AppText preset="body" weight="medium" color={value === null ? Colors.muted : Colors.ink} numberOfLines={1} style={styles.fieldText}>
             {value ?? 'Select Financier / Lender'}
-          </Text>
+          </AppText>
           <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={Colors.muted} />
         </FieldFrame>
       </Pressable>
       {open ? (
-        <View style={styles.menu} testID="lender-menu">
+        <View style={styles.menu} testID="lender-menu" accessibilityRole="menu">
           {LENDERS.map((lender) => (
             <Pressable
               key={lender}
               accessibilityRole="menuitem"
+              accessibilityLabel={lender}
               accessibilityState={{ selected: lender === value }}
               onPress={() => {
                 onChange(lender);
@@ -93,41 +107,14 @@ function LenderPicker({ value, onChange }: { value: string | null; onChange: (le
               }}
               style={[styles.menuItem, lender === value ? styles.menuItemChosen : null]}
             >
-              <Text style={styles.menuText}>{lender}</Text>
+              <AppText preset="body" weight="medium">
+                {lender}
+              </AppText>
             </Pressable>
           ))}
         </View>
       ) : null}
     </View>
-  );
-}
-
-interface InputProps {
-  icon: IconName;
-  placeholder: string;
-  value: string;
-  onChange: (text: string) => void;
-  numeric?: boolean;
-  testID: string;
-}
-
-function LabelledInput({ icon, placeholder, value, onChange, numeric, testID }: InputProps) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <FieldFrame focused={focused}>
-      <MaterialIcons name={icon} size={20} color={Colors.brandLight} />
-      <TextInput
-        testID={testID}
-        value={value}
-        onChangeText={onChange}
-        placeholder={placeholder}
-        placeholderTextColor="#94A3B8"
-        keyboardType={numeric ? 'numeric' : 'default'}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[styles.fieldText, styles.input, noFocusRing]}
-      />
-    </FieldFrame>
   );
 }
 
@@ -142,38 +129,53 @@ export function LoanScreen() {
   return (
     <AppLayout header={<_LoanHeader />} currentIndex={3}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <Text style={styles.sectionTitle}>Offers For You</Text>
+        <SectionTitle variant="card" text="Offers For You" style={styles.sectionTitle} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.offers} contentContainerStyle={styles.offersRow}>
           {OFFERS.map((offer) => (
             <OfferCard key={offer.title} offer={offer} width={width * 0.78} />
           ))}
         </ScrollView>
 
-        <View style={styles.form}>
-          <Text style={styles.label}>Select Financier</Text>
+        <AppCard padding={Space.xl} borderWidth={1.5} borderColor={Colors.borderTile} style={styles.form}>
+          <AppText preset="caption" weight="bold" color={Colors.inkBody} style={styles.label}>
+            Select Financier
+          </AppText>
           <LenderPicker value={lender} onChange={setLender} />
-          <Text style={styles.label}>Account Details</Text>
-          <LabelledInput
+          <AppText preset="caption" weight="bold" color={Colors.inkBody} style={styles.label}>
+            Account Details
+          </AppText>
+          <AppTextField
             testID="loan-account"
             icon="receipt"
-            placeholder="Enter Loan Account Number"
+            iconColor={Colors.brandLight}
+            label="Enter Loan Account Number"
             value={accountNumber}
-            onChange={setAccountNumber}
+            onChangeText={setAccountNumber}
+            restBorderColor={Colors.brandOutline}
+            radius={Radius.lg}
+            height={52}
+            fontSize={14}
           />
-          <Text style={styles.label}>Repayment Amount</Text>
-          <LabelledInput
+          <AppText preset="caption" weight="bold" color={Colors.inkBody} style={styles.label}>
+            Repayment Amount
+          </AppText>
+          <AppTextField
             testID="loan-amount"
             icon="currency-rupee"
-            placeholder="Enter EMI Amount"
+            iconColor={Colors.brandLight}
+            label="Enter EMI Amount"
             value={emiAmount}
-            onChange={setEmiAmount}
-            numeric
+            onChangeText={setEmiAmount}
+            keyboardType="numeric"
+            inputMode="decimal"
+            restBorderColor={Colors.brandOutline}
+            radius={Radius.lg}
+            height={52}
+            fontSize={14}
           />
-        </View>
+        </AppCard>
 
-        <Pressable accessibilityRole="button" onPress={() => setNoticeVisible(true)} style={styles.pay}>
-          <Text style={styles.payText}>Pay EMI Now</Text>
-        </Pressable>
+        <AppButton label="Pay EMI Now" onPress={() => setNoticeVisible(true)} height={54} labelSize={16} style={styles.pay} />
       </ScrollView>
       <NoticeDialog
         visible={noticeVisible}
@@ -186,74 +188,49 @@ export function LoanScreen() {
 }
 
 const styles = StyleSheet.create({
-  headerInset: { paddingBottom: 24 },
+  headerInset: { paddingBottom: Space.xxl },
   fill: { flex: 1 },
-  list: { paddingTop: 20, paddingBottom: 120 },
-  sectionTitle: { marginHorizontal: 18, fontSize: 15, color: LABEL, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  offers: { flexGrow: 0, marginTop: 8 },
+  list: { paddingTop: Space.xl, paddingBottom: Space.navClearance },
+  sectionTitle: { marginHorizontal: Space.page, marginBottom: 0 },
+  offers: { flexGrow: 0, marginTop: Space.sm },
   // Room around the cards so their shadow is not clipped by the scroller.
-  offersRow: { paddingHorizontal: 18, paddingVertical: 6, gap: 12 },
-  offer: {
-    height: 140,
-    padding: 16,
-    borderRadius: 20,
-    boxShadow: `0px 6px 14px ${withOpacity(Colors.brand, 0.2)}`,
+  offersRow: { paddingHorizontal: Space.page, paddingVertical: 6, gap: Space.md },
+  offer: { height: 140, padding: Space.lg, borderRadius: Radius.card },
+  offerSubtitle: { marginTop: Space.xs },
+  offerFoot: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    columnGap: Space.sm,
+    rowGap: Space.xxs,
+    marginTop: 'auto',
   },
-  offerTitle: { fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
-  offerSubtitle: { marginTop: 4, fontSize: 12, color: withOpacity(Colors.white, 0.85), fontFamily: Fonts.regular, fontWeight: '400' },
-  offerFoot: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', gap: 8 },
-  offerInterest: { flexShrink: 1, fontSize: 12, color: GOLD, fontFamily: Fonts.bold, fontWeight: '700' },
-  offerTenure: {
-    flex: 1,
-    fontSize: 11,
-    textAlign: 'right',
-    color: withOpacity(Colors.white, 0.7),
-    fontFamily: Fonts.regular,
-    fontWeight: '400',
-  },
-  form: {
-    marginTop: 24,
-    marginHorizontal: 18,
-    padding: 20,
-    borderRadius: 20,
-    borderWidth: 1.5,
-    borderColor: '#E8ECF2',
-    backgroundColor: Colors.white,
-  },
-  label: { marginTop: 14, marginBottom: 8, fontSize: 13, color: LABEL, fontFamily: Fonts.bold, fontWeight: '700' },
+  footText: { maxWidth: '100%' },
+  offerTenure: { flexGrow: 1, textAlign: 'right' },
+  form: { marginTop: Space.xxl, marginHorizontal: Space.page },
+  label: { marginTop: 14, marginBottom: Space.sm },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
     paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: BORDER,
-    backgroundColor: Colors.white,
+    borderRadius: Radius.lg,
+    borderWidth: 1.5,
+    borderColor: Colors.brandOutline,
+    backgroundColor: Colors.surface,
   },
-  fieldFocused: { borderWidth: 1.5, borderColor: Colors.brand },
-  fieldText: { flex: 1, marginLeft: 10, fontSize: 14, color: Colors.ink, fontFamily: Fonts.medium, fontWeight: '500' },
-  hint: { color: '#94A3B8' },
-  input: { paddingVertical: 12 },
+  fieldFocused: { borderColor: Colors.brand },
+  fieldText: { flex: 1, marginLeft: 10 },
   menu: {
     marginTop: 6,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: Colors.white,
+    borderColor: Colors.borderStrong,
+    backgroundColor: Colors.surface,
     overflow: 'hidden',
   },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuItem: { paddingHorizontal: Space.lg, paddingVertical: Space.md },
   menuItemChosen: { backgroundColor: withOpacity(Colors.brand, 0.06) },
-  menuText: { fontSize: 14, color: Colors.ink, fontFamily: Fonts.medium, fontWeight: '500' },
-  pay: {
-    height: 54,
-    marginTop: 24,
-    marginHorizontal: 18,
-    borderRadius: 16,
-    backgroundColor: Colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  payText: { fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  pay: { marginTop: Space.xxl, marginHorizontal: Space.page },
 });

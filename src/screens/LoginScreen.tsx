@@ -1,19 +1,22 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { createRef, useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
+import { StyleSheet, type TextInputInstance, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useIsMounted } from '../core/hooks';
+import { memberMessage } from '../core/api';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
-import { AuthService } from '../services/authService';
-import { UserService } from '../services/userService';
-import { AppTheme, Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
+import { useSendOtp, useVerifyOtp } from '../queries/auth';
+import { Session } from '../queries/session';
+import { AppTheme, Colors, Space } from '../widgets/AppTheme';
+// Each from its own file: the base index also carries the carousel, which start-up does not need.
+import { AppButton } from '../widgets/base/AppButton';
+import { AppText } from '../widgets/base/AppText';
+import { AppTextField } from '../widgets/base/AppTextField';
 import { Feedback, type LoaderHandle } from '../widgets/feedback';
 import { KeyboardForm } from '../widgets/KeyboardForm';
 import { LogoBadge } from '../widgets/LogoBadge';
-import { OtpBox } from '../widgets/OtpBox';
+import { OtpBox, spreadOtp } from '../widgets/OtpBox';
 
 const OTP_LENGTH = 5;
 const MOBILE_LENGTH = 10;
@@ -24,20 +27,18 @@ interface _LoginScreenState {
   mobile: string;
   digits: readonly string[];
   otpSent: boolean;
-  /** An OTP call is running; Send, Verify and Resend wait for it. */
-  busy: boolean;
 }
 
-const initialState: _LoginScreenState = { mobile: '', digits: Array(OTP_LENGTH).fill(''), otpSent: false, busy: false };
-
-/** The text shown for a failed call; server and decode errors carry no token or OTP. */
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const initialState: _LoginScreenState = { mobile: '', digits: Array(OTP_LENGTH).fill(''), otpSent: false };
 
 export function LoginScreen() {
-  const mounted = useIsMounted();
   const routeKey = useRoute().key;
+  const sendOtp = useSendOtp();
+  const verifyOtp = useVerifyOtp();
+  // An OTP call is running; Send, Verify and Resend wait for it.
+  const busy = sendOtp.isPending || verifyOtp.isPending;
+  // Why the member is here again after a session ended by itself; read once per showing.
+  const [notice] = useState(() => Session.takeNotice());
   const insets = useContext(SafeAreaInsetsContext);
   const [state, setFullState] = useState<_LoginScreenState>(initialState);
   const setState = (patch: Partial<_LoginScreenState>) => setFullState((s) => ({ ...s, ...patch }));
@@ -72,15 +73,14 @@ export function LoginScreen() {
 
   function _begin() {
     inFlight.current = true;
-    setState({ busy: true });
   }
 
   function _end() {
     inFlight.current = false;
-    if (mounted.current) setState({ busy: false });
   }
 
-  async function _sendOtp() {
+  // The per-call callbacks below run only while the screen is shown.
+  function _sendOtp() {
     if (inFlight.current) return;
     const phone = state.mobile.trim();
     if (phone === '') {
@@ -89,28 +89,29 @@ export function LoginScreen() {
     }
     _begin();
     _showLoader('Sending OTP...');
-    try {
-      const answer = await AuthService.sendOtp(phone);
-      _hideLoader();
-      if (!mounted.current) return;
-      if (answer.success === true) {
-        setState({ otpSent: true });
-        clearTimeout(focusTimer.current);
-        focusTimer.current = setTimeout(() => boxRefs[0].current?.focus(), FOCUS_DELAY_MS);
-        _showMessage('OTP Sent Successfully');
-      } else {
-        _showMessage(answer.message || 'Failed');
-      }
-    } catch (error) {
-      _hideLoader();
-      debugLog('Error: ', error);
-      if (mounted.current) _showMessage(errorText(error));
-    } finally {
-      _end();
-    }
+    sendOtp.mutate(phone, {
+      onSuccess: (answer) => {
+        if (answer.success === true) {
+          setState({ otpSent: true });
+          clearTimeout(focusTimer.current);
+          focusTimer.current = setTimeout(() => boxRefs[0].current?.focus(), FOCUS_DELAY_MS);
+          _showMessage('OTP Sent Successfully');
+        } else {
+          _showMessage(answer.message || 'Failed');
+        }
+      },
+      onError: (error) => {
+        debugLog('Error: ', error);
+        _showMessage(memberMessage(error));
+      },
+      onSettled: () => {
+        _hideLoader();
+        _end();
+      },
+    });
   }
 
-  async function _verifyOtp() {
+  function _verifyOtp() {
     if (inFlight.current) return;
     const otp = state.digits.join('');
     if (otp.length !== OTP_LENGTH) {
@@ -120,26 +121,25 @@ export function LoginScreen() {
     const phone = state.mobile.trim();
     _begin();
     _showLoader('Verifying OTP...');
-    try {
-      const answer = await AuthService.verifyOtp(otp, phone);
-      _hideLoader();
-      if (answer.success === true) {
-        // Without both there is no signed-in state to keep; storing half of it would strand the member.
-        if (!answer.token) throw new Error('Unexpected answer from server: token is missing');
-        if (!answer.user) throw new Error('Unexpected answer from server: user is missing');
-        await UserService.saveLogin(answer.token, answer.user);
-        // Our own route: the offline screen may have been laid over this one meanwhile.
-        if (mounted.current) AppRoutes.replace('/dashboard', undefined, routeKey);
-      } else if (mounted.current) {
-        _showMessage(answer.message || 'Invalid OTP');
-      }
-    } catch (error) {
-      _hideLoader();
-      debugLog('Error: ', error);
-      if (mounted.current) _showMessage(errorText(error));
-    } finally {
-      _end();
-    }
+    verifyOtp.mutate(
+      { otp, phone },
+      {
+        onSuccess: (result) => {
+          _hideLoader();
+          // Our own route: the offline screen may have been laid over this one meanwhile.
+          if (result.signedIn) AppRoutes.replace('/dashboard', undefined, routeKey);
+          else _showMessage(result.message || 'Invalid OTP');
+        },
+        onError: (error) => {
+          debugLog('Error: ', error);
+          _showMessage(memberMessage(error));
+        },
+        onSettled: () => {
+          _hideLoader();
+          _end();
+        },
+      },
+    );
   }
 
   // Filter first, then cut: a pasted "98765 43210" still gives ten digits.
@@ -152,50 +152,73 @@ export function LoginScreen() {
     if (digit !== '' && index < OTP_LENGTH - 1) boxRefs[index + 1].current?.focus();
   }
 
+  // A pasted or autofilled code lands in one box; it belongs in all of them.
+  function onDigitsPasted(index: number, pasted: string) {
+    const spread = spreadOtp(state.digits, index, pasted);
+    setState({ digits: spread.digits });
+    boxRefs[spread.focus].current?.focus();
+  }
+
+  // Backspace in an empty box goes back one and takes that digit away.
+  function onBackspaceEmpty(index: number) {
+    if (index === 0) return;
+    setFullState((s) => ({ ...s, digits: s.digits.map((d, i) => (i === index - 1 ? '' : d)) }));
+    boxRefs[index - 1].current?.focus();
+  }
+
   function changeNumber() {
     clearTimeout(focusTimer.current);
     setState({ otpSent: false });
   }
 
-  const { mobile, digits, otpSent, busy } = state;
+  const { mobile, digits, otpSent } = state;
 
   return (
     <AppTheme>
       <KeyboardForm contentContainerStyle={[styles.content, { paddingTop: (insets?.top ?? 0) + 32, paddingBottom: (insets?.bottom ?? 0) + 32 }]}>
         <LogoBadge />
 
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText preset="display" align="center" accessibilityRole="header" style={styles.title}>
           Welcome Back
-        </Text>
+        </AppText>
         {otpSent ? (
-          <Text style={styles.subtitle}>
-            Enter OTP sent to <Text style={styles.subtitleNumber}>{mobile.trim()}</Text>
-          </Text>
+          <AppText preset="bodyLarge" color={Colors.inkSoft} align="center" style={styles.subtitle}>
+            Enter OTP sent to{' '}
+            <AppText preset="bodyLarge" weight="bold" color={Colors.brand}>
+              {mobile.trim()}
+            </AppText>
+          </AppText>
         ) : (
-          <Text style={styles.subtitle}>Login with your registered mobile number</Text>
+          <AppText preset="bodyLarge" color={Colors.inkSoft} align="center" style={styles.subtitle}>
+            Login with your registered mobile number
+          </AppText>
         )}
+        {notice ? (
+          <AppText testID="login-notice" accessibilityRole="alert" preset="label" color={Colors.danger} align="center" style={styles.notice}>
+            {notice}
+          </AppText>
+        ) : null}
 
         {!otpSent ? (
           <>
-            <View style={styles.field}>
-              <MaterialIcons name="phone" size={22} color={Colors.brand} style={styles.fieldIcon} />
-              <TextInput
-                testID="login-mobile"
-                accessibilityLabel="Mobile Number"
-                placeholder="Mobile Number"
-                placeholderTextColor={Colors.muted}
-                value={mobile}
-                onChangeText={onMobileChanged}
-                keyboardType="phone-pad"
-                inputMode="tel"
-                autoComplete="tel-national"
-                textContentType="telephoneNumber"
-                returnKeyType="done"
-                onSubmitEditing={_sendOtp}
-                style={styles.fieldInput}
-              />
-            </View>
-            <PrimaryButton testID="login-send-otp" label="Send OTP" busy={busy} onPress={_sendOtp} />
+            <AppTextField
+              testID="login-mobile"
+              label="Mobile Number"
+              icon="phone"
+              value={mobile}
+              onChangeText={onMobileChanged}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              autoComplete="tel-national"
+              textContentType="telephoneNumber"
+              returnKeyType="done"
+              onSubmitEditing={_sendOtp}
+              height={58}
+              fontSize={16}
+              fontWeight="semiBold"
+              containerStyle={styles.field}
+            />
+            <AppButton testID="login-send-otp" label="Send OTP" busy={busy} onPress={_sendOtp} height={58} style={styles.primary} />
           </>
         ) : (
           <>
@@ -208,92 +231,43 @@ export function LoginScreen() {
                   value={digit}
                   inputRef={boxRefs[i]}
                   onChanged={(d) => onDigitChanged(i, d)}
+                  onPasted={(pasted) => onDigitsPasted(i, pasted)}
+                  onBackspaceEmpty={() => onBackspaceEmpty(i)}
                 />
               ))}
             </View>
-            <PrimaryButton testID="login-verify-otp" label="Verify OTP" busy={busy} onPress={_verifyOtp} />
-            <TextButton testID="login-resend-otp" label="Resend OTP" disabled={busy} onPress={_sendOtp} />
-            <TextButton testID="login-change-number" label="Change Number" disabled={busy} onPress={changeNumber} />
+            <AppButton testID="login-verify-otp" label="Verify OTP" busy={busy} onPress={_verifyOtp} height={58} style={styles.primary} />
+            <AppButton variant="text" testID="login-resend-otp" label="Resend OTP" disabled={busy} onPress={_sendOtp} style={styles.textButton} />
+            <AppButton variant="text" testID="login-change-number" label="Change Number" disabled={busy} onPress={changeNumber} style={styles.textButton} />
           </>
         )}
 
-        <Text style={styles.footer}>
+        <AppText preset="body" color={Colors.inkSoft} align="center" style={styles.footer}>
           {"Don't have an account? "}
-          <Text testID="login-register" accessibilityRole="link" style={styles.footerLink} onPress={() => AppRoutes.push('/register')}>
+          <AppText
+            testID="login-register"
+            accessibilityRole="link"
+            preset="body"
+            weight="bold"
+            color={Colors.brand}
+            onPress={() => AppRoutes.push('/register')}
+          >
             Register
-          </Text>
-        </Text>
+          </AppText>
+        </AppText>
       </KeyboardForm>
     </AppTheme>
   );
 }
 
-function PrimaryButton({ label, busy, onPress, testID }: { label: string; busy: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [styles.primary, (pressed || busy) && styles.primaryDimmed]}
-    >
-      {busy ? <ActivityIndicator size="small" color={Colors.white} style={styles.primarySpinner} /> : null}
-      <Text style={styles.primaryText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function TextButton({ label, disabled, onPress, testID }: { label: string; disabled: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.textButton}
-      hitSlop={6}
-    >
-      <Text style={[styles.textButtonText, disabled && styles.textButtonDisabled]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28 },
-  title: { marginTop: 28, fontSize: 30, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink, textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: 15, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted, textAlign: 'center' },
-  subtitleNumber: { fontFamily: Fonts.bold, fontWeight: '700', color: Colors.brand },
-  field: {
-    marginTop: 40,
-    height: 58,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: withOpacity(Colors.brand, 0.25),
-    backgroundColor: Colors.white,
-  },
-  fieldIcon: { marginRight: 12 },
-  fieldInput: { flex: 1, height: '100%', fontSize: 16, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.ink, ...noFocusRing },
+  title: { marginTop: 28 },
+  subtitle: { marginTop: Space.sm },
+  notice: { marginTop: Space.lg },
+  field: { marginTop: 40 },
   otpRow: { marginTop: 40, flexDirection: 'row', justifyContent: 'space-evenly' },
-  primary: {
-    marginTop: 24,
-    height: 58,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 16,
-    backgroundColor: Colors.brand,
-  },
-  primaryDimmed: { opacity: 0.8 },
-  primarySpinner: { marginRight: 10 },
-  primaryText: { fontSize: 17, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
-  textButton: { marginTop: 12, alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
-  textButtonText: { fontSize: 15, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.brand },
-  textButtonDisabled: { opacity: 0.5 },
-  footer: { marginTop: 32, fontSize: 14, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.inkSoft, textAlign: 'center' },
-  footerLink: { fontFamily: Fonts.bold, fontWeight: '700', color: Colors.brand },
+  primary: { marginTop: Space.xxl },
+  textButton: { marginTop: Space.md },
+  footer: { marginTop: Space.xxxl },
 });

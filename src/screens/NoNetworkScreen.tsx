@@ -1,36 +1,33 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  interpolate,
-  type SharedValue,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 
-import { Colors, Fonts } from '../widgets/AppTheme';
+import { Colors, Radius, Space, tintedShadow } from '../widgets/AppTheme';
+import { AppText } from '../widgets/base/AppText';
 
 const ACCENT = '#6A5AF9';
 
-function Dot({ index, progress }: { index: number; progress: SharedValue<number> }) {
-  const style = useAnimatedStyle(() => {
-    const v = Math.min(1, Math.max(0, progress.value - 0.25 * index));
-    return { transform: [{ scale: 0.7 + 0.5 * v }] };
+function Dot({ index, progress }: { index: number; progress: Animated.Value }) {
+  // Each dot starts a quarter of the cycle after the one before it.
+  const scale = progress.interpolate({
+    inputRange: [0.25 * index, 1],
+    outputRange: [0.7, 0.7 + 0.5 * (1 - 0.25 * index)],
+    extrapolate: 'clamp',
   });
-  return <Animated.View style={[styles.dot, style]} />;
+  return <Animated.View style={[styles.dot, { transform: [{ scale }] }]} />;
 }
 
 export function NoNetworkScreen() {
-  const progress = useSharedValue(0);
+  // The core Animated API on the native driver: this screen loads with start-up (it must show without
+  // a connection), and the animation library would more than double what start-up loads on the web.
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    progress.set(withRepeat(withTiming(1, { duration: 1400, easing: Easing.linear }), -1, true));
-    return () => cancelAnimation(progress);
+    const swing = (toValue: number) => Animated.timing(progress, { toValue, duration: 1400, easing: Easing.linear, useNativeDriver: true });
+    const loop = Animated.loop(Animated.sequence([swing(1), swing(0)]));
+    loop.start();
+    return () => loop.stop();
   }, [progress]);
 
   // Only the connectivity watcher takes this screen away; the back action does nothing here, but
@@ -42,9 +39,7 @@ export function NoNetworkScreen() {
     }, []),
   );
 
-  const floatStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: interpolate(progress.value, [0, 1], [0, -8]) }],
-  }));
+  const floatStyle = { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -8] }) }] };
 
   return (
     <View style={styles.root}>
@@ -53,17 +48,25 @@ export function NoNetworkScreen() {
           <MaterialIcons name="wifi-off" size={52} color={ACCENT} />
         </View>
       </Animated.View>
-      <Text style={styles.title}>Connection Lost</Text>
-      <Text style={styles.body}>{"We couldn't connect to the internet.\nPlease check your Wi-Fi or mobile data."}</Text>
+      <AppText preset="display" weight="extraBold" accessibilityRole="header" style={styles.title}>
+        Connection Lost
+      </AppText>
+      <AppText preset="body" size={16} color={Colors.muted} align="center" style={styles.body}>
+        {"We couldn't connect to the internet.\nPlease check your Wi-Fi or mobile data."}
+      </AppText>
       <View style={styles.dots}>
         {[0, 1, 2].map((i) => (
           <Dot key={i} index={i} progress={progress} />
         ))}
       </View>
-      <Text style={styles.waiting}>Waiting for internet...</Text>
+      <AppText preset="bodyLarge" weight="semiBold" color={Colors.muted} accessibilityLiveRegion="polite" style={styles.waiting}>
+        Waiting for internet...
+      </AppText>
       <View style={styles.card}>
         <MaterialIcons name="info-outline" size={20} color={ACCENT} />
-        <Text style={styles.cardText}>We&apos;ll automatically reconnect as soon as your internet is available.</Text>
+        <AppText preset="caption" weight="medium" color={Colors.inkSoft} style={styles.cardText}>
+          We&apos;ll automatically reconnect as soon as your internet is available.
+        </AppText>
       </View>
     </View>
   );
@@ -78,22 +81,22 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 10px 24px rgba(106, 90, 249, 0.15)',
+    ...tintedShadow(ACCENT, 0.15, 10, 24),
   },
   innerCircle: { width: 92, height: 92, borderRadius: 46, backgroundColor: '#F3F0FF', alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 32, fontSize: 30, fontFamily: Fonts.extraBold, fontWeight: '800', color: Colors.ink },
-  body: { marginTop: 12, fontSize: 16, lineHeight: 25.6, textAlign: 'center', color: Colors.muted, fontFamily: Fonts.regular },
+  title: { marginTop: Space.xxxl },
+  body: { marginTop: Space.md, lineHeight: 25.6 },
   dots: { marginTop: 28, width: 70, flexDirection: 'row', justifyContent: 'space-between' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ACCENT },
-  waiting: { marginTop: 16, fontSize: 15, fontFamily: Fonts.semiBold, fontWeight: '600', color: '#94A3B8' },
+  waiting: { marginTop: Space.lg },
   card: {
     marginTop: 28,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: Colors.white,
+    padding: Space.lg,
+    borderRadius: Radius.xl,
+    backgroundColor: Colors.surface,
   },
-  cardText: { flex: 1, fontSize: 13, color: Colors.inkSoft, fontFamily: Fonts.medium },
+  cardText: { flex: 1 },
 });

@@ -1,18 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { request, succeeded } from '../core/api';
-import { useIsMounted, useOnShow } from '../core/hooks';
-import { debugLog } from '../core/log';
-import { AppRoutes } from '../core/routes';
-import { UserService } from '../services/userService';
+import { useOnShow } from '../core/hooks';
+import { AppRoutes, useRouteParams } from '../core/routes';
+import { usePlanGroups } from '../queries/recharge';
 import { TitleBar } from '../widgets/AppHeader';
-import { Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
-import { plansAnswer } from './recharge/answers';
-import { fallbackPlanGroups, type PlanGroups, type PlanObject } from './recharge/lists';
-import { checkoutArgs, filterPlanGroups, planGroupsFrom, plansOfAnswer, planView } from './recharge/plans';
+import { Colors, Radius, Weight, withOpacity } from '../widgets/AppTheme';
+import { AppButton, AppTextField } from '../widgets/base';
+import type { PlanGroups, PlanObject } from './recharge/lists';
+import { checkoutArgs, filterPlanGroups, planView } from './recharge/plans';
 
 export interface PlanScreenParams {
   opcode: string;
@@ -20,63 +18,27 @@ export interface PlanScreenParams {
   mobile: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+export function PlanScreen() {
+  const { opcode, circle, mobile } = useRouteParams<'PlanScreen'>();
 
-export function PlanScreen({ route, navigation }: { route: { params?: Partial<PlanScreenParams> }; navigation: { goBack(): void } }) {
-  const opcode = text(route.params?.opcode);
-  const circle = text(route.params?.circle);
-  const mobile = text(route.params?.mobile);
-
-  const mounted = useIsMounted();
   const window = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [allGroups, setAllGroups] = useState<PlanGroups>([]);
-  const [shownGroups, setShownGroups] = useState<PlanGroups>([]);
+  // Live plans, or the sample set when the server has none; never an error.
+  const plans = usePlanGroups(opcode, circle);
+  const allGroups: PlanGroups = plans.data ?? [];
+  const loading = plans.data === undefined;
+  // The search result; null while the search is empty, so all groups show.
+  const [filtered, setFiltered] = useState<PlanGroups | null>(null);
+  const shownGroups = filtered ?? allGroups;
   // A new tab selection (first tab) each time the shown groups are rebuilt.
   const [tabs, setTabs] = useState({ generation: 0, index: 0 });
   const [query, setQuery] = useState('');
-  const setUp = useRef(false);
   // Set while a checkout opened from here is on top; a double tap would stack two of them.
   const checkoutOpen = useRef(false);
 
-  function _setupTabsAndPlans(groups: PlanGroups) {
-    if (setUp.current || !mounted.current) return;
-    setUp.current = true;
-    setAllGroups(groups);
-    setShownGroups(groups);
-    setTabs((t) => ({ generation: t.generation + 1, index: 0 }));
-    setLoading(false);
-  }
-
-  function _loadOperatorSpecificFallbackPlans() {
-    _setupTabsAndPlans(fallbackPlanGroups());
-  }
-
-  async function _fetchLivePlansFromBackend() {
-    try {
-      const token = await UserService.getToken();
-      const res = await request('recharge/getPlans', { json: { opcode, circle }, token, schema: plansAnswer });
-      const groups = succeeded(res) ? planGroupsFrom(plansOfAnswer(res.data)) : [];
-      if (groups.length === 0) _loadOperatorSpecificFallbackPlans();
-      else _setupTabsAndPlans(groups);
-    } catch (error) {
-      debugLog('Fetch error: ', error);
-      _loadOperatorSpecificFallbackPlans();
-    }
-  }
-
-  useEffect(() => {
-    _fetchLivePlansFromBackend();
-    // The inputs are fixed for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   function _filterPlans(value: string) {
-    const shown = filterPlanGroups(allGroups, value);
-    setShownGroups(shown);
-    if (shown.length > 0) setTabs((t) => ({ generation: t.generation + 1, index: 0 }));
+    const shown = value === '' ? null : filterPlanGroups(allGroups, value);
+    setFiltered(shown);
+    if (shown === null || shown.length > 0) setTabs((t) => ({ generation: t.generation + 1, index: 0 }));
   }
 
   function onQueryChanged(value: string) {
@@ -109,22 +71,26 @@ export function PlanScreen({ route, navigation }: { route: { params?: Partial<Pl
         </View>
       </TitleBar>
 
-      <View style={styles.searchBox}>
-        <MaterialIcons name="search" size={20} color={Colors.muted} />
-        <TextInput
-          testID="plan-search"
-          value={query}
-          onChangeText={onQueryChanged}
-          placeholder="Search by amount, validity, or benefits..."
-          placeholderTextColor={Colors.muted}
-          style={[styles.searchInput, noFocusRing]}
-        />
-        {query !== '' ? (
-          <Pressable testID="plan-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onQueryChanged('')} hitSlop={8}>
-            <MaterialIcons name="close" size={20} color={Colors.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <AppTextField
+        testID="plan-search"
+        label="Search by amount, validity, or benefits..."
+        icon="search"
+        iconColor={Colors.muted}
+        height={48}
+        radius={Radius.lg}
+        restBorderColor={Colors.borderStrong}
+        fontSize={14}
+        containerStyle={styles.searchBox}
+        value={query}
+        onChangeText={onQueryChanged}
+        trailing={
+          query !== '' ? (
+            <Pressable testID="plan-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onQueryChanged('')} hitSlop={8}>
+              <MaterialIcons name="close" size={20} color={Colors.muted} />
+            </Pressable>
+          ) : null
+        }
+      />
 
       {loading ? (
         <View style={styles.center}>
@@ -140,6 +106,8 @@ export function PlanScreen({ route, navigation }: { route: { params?: Partial<Pl
           initialLayout={{ width: window.width }}
           navigationState={{ index: Math.min(tabs.index, routes.length - 1), routes }}
           onIndexChange={(index) => setTabs((t) => ({ ...t, index }))}
+          // The labels in the app's own face, not the platform's.
+          commonOptions={{ labelStyle: styles.tabLabel }}
           renderScene={({ route: tab }) => <PlanGrid plans={shownGroups[Number(tab.key)]?.[1] ?? []} onSelect={_selectPlanAndCheckout} />}
           renderTabBar={(props) => (
             <TabBar
@@ -149,7 +117,7 @@ export function PlanScreen({ route, navigation }: { route: { params?: Partial<Pl
               tabStyle={styles.tab}
               indicatorStyle={styles.tabIndicator}
               activeColor={Colors.brand}
-              inactiveColor={Colors.muted}
+              inactiveColor={Colors.inkSoft}
             />
           )}
         />
@@ -187,7 +155,9 @@ function GridGap() {
 function PlanCard({ plan, onSelect }: { plan: PlanObject; onSelect: (plan: PlanObject) => void }) {
   const view = planView(plan);
   return (
-    <Pressable testID="plan-card" accessibilityRole="button" onPress={() => onSelect(plan)} style={[styles.cell, styles.card]}>
+    // The whole card takes a tap; for assistive technology its one control is the button inside,
+    // since a button within a button cannot be reached on its own.
+    <Pressable testID="plan-card" accessible={false} focusable={false} onPress={() => onSelect(plan)} style={[styles.cell, styles.card]}>
       <View style={styles.cardTop}>
         <Text style={styles.price} numberOfLines={1}>{`₹${view.price}`}</Text>
         <View style={styles.validityChip}>
@@ -199,9 +169,18 @@ function PlanCard({ plan, onSelect }: { plan: PlanObject; onSelect: (plan: PlanO
       <Text style={styles.benefit} numberOfLines={3} ellipsizeMode="tail">
         {view.benefit}
       </Text>
-      <Pressable testID="select-plan" accessibilityRole="button" onPress={() => onSelect(plan)} style={styles.selectButton}>
-        <Text style={styles.selectText}>Select Plan</Text>
-      </Pressable>
+      <AppButton
+        testID="select-plan"
+        variant="outline"
+        label="Select Plan"
+        accessibilityLabel={`Select Plan, ₹${view.price}, ${view.validity}`}
+        height={34}
+        radius={Radius.sm}
+        labelSize={13}
+        labelStyle={Weight.bold}
+        style={styles.selectButton}
+        onPress={() => onSelect(plan)}
+      />
     </Pressable>
   );
 }
@@ -211,25 +190,14 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingBottom: 16 },
   back: { width: 24, height: 24 },
   headerTexts: { flex: 1, marginLeft: 14 },
-  headerTitle: { fontSize: 18, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
-  headerSubtitle: { marginTop: 2, fontSize: 13, fontFamily: Fonts.medium, fontWeight: '500', color: withOpacity(Colors.white, 0.75) },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 16,
-    marginBottom: 8,
-    paddingHorizontal: 14,
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: Colors.white,
-  },
-  searchInput: { flex: 1, marginHorizontal: 10, fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.ink, paddingVertical: 10 },
+  headerTitle: { fontSize: 18, ...Weight.bold, color: Colors.white },
+  headerSubtitle: { marginTop: 2, fontSize: 13, ...Weight.medium, color: withOpacity(Colors.white, 0.75) },
+  searchBox: { margin: 16, marginBottom: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted, textAlign: 'center' },
+  empty: { fontSize: 14, ...Weight.medium, color: Colors.muted, textAlign: 'center' },
   tabBar: { backgroundColor: Colors.panel, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', paddingHorizontal: 16 },
+  tabLabel: { fontSize: 14, ...Weight.semiBold },
   tabIndicator: { backgroundColor: Colors.brand, height: 3, borderRadius: 2 },
   grid: { padding: 16 },
   gridRow: { gap: 12 },
@@ -244,10 +212,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { flexShrink: 1, fontSize: 20, fontFamily: Fonts.extraBold, fontWeight: '800', color: Colors.brand },
+  price: { flexShrink: 1, fontSize: 20, ...Weight.extraBold, color: Colors.brand },
   validityChip: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: withOpacity(Colors.brand, 0.08) },
-  validityText: { fontSize: 11, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.brand },
-  benefit: { marginTop: 8, flex: 1, fontSize: 12, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.inkSoft },
-  selectButton: { marginTop: 8, alignItems: 'center', paddingVertical: 8, borderRadius: 10, borderWidth: 1.5, borderColor: Colors.brand },
-  selectText: { fontSize: 13, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.brand },
+  validityText: { fontSize: 11, ...Weight.semiBold, color: Colors.brand },
+  benefit: { marginTop: 8, flex: 1, fontSize: 12, ...Weight.medium, color: Colors.inkSoft },
+  selectButton: { marginTop: 8 },
 });

@@ -1,22 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { mediaUrl } from '../core/api';
 import { AppRoutes } from '../core/routes';
 import { avatarUrl } from '../services/avatar';
-import { useProfile } from '../services/useProfile';
+import { useProfile } from '../queries/profile';
 import { fieldText, isFlagSet, isStatusSet, type UserRecord } from '../services/userRecord';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, type IconName, withOpacity } from '../widgets/AppTheme';
+import { Colors, type IconName, Radius, Space, tintedShadow, Weight, withOpacity } from '../widgets/AppTheme';
+import { AppCard, AppText, SectionTitle } from '../widgets/base';
 
-const GOLD = '#FFB300';
+const GOLD = Colors.amber;
 const GOLD_RING = '#FFD700';
-const GREEN = '#10B981';
-const GREY = '#94A3B8';
-const ORANGE = '#FF9800';
+const GREEN = Colors.positive;
+const GREY = Colors.neutral;
 const BLUE = '#3B82F6';
 const PREMIUM_TEXT = '#78350F';
 
@@ -59,7 +59,9 @@ function Badge({ badge }: { badge: ProfileBadge }) {
       testID="profile-badge"
       style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.12), borderColor: withOpacity(badge.color, 0.2) }]}
     >
-      <Text style={[styles.badgeText, { color: badge.textColor ?? badge.color }]}>{badge.label.toUpperCase()}</Text>
+      <AppText preset="chip" weight="heaviest" color={badge.textColor ?? badge.color}>
+        {badge.label.toUpperCase()}
+      </AppText>
     </View>
   );
 }
@@ -71,7 +73,7 @@ function MemberCard({ user, facts }: { user: UserRecord; facts: ProfileFacts }) 
   return (
     <View
       testID="profile-card"
-      style={[styles.card, { boxShadow: `0px 8px 20px ${withOpacity(premium ? GOLD : Colors.brand, premium ? 0.08 : 0.04)}` }]}
+      style={[styles.card, tintedShadow(premium ? GOLD : Colors.brand, premium ? 0.08 : 0.04, 8, 20)]}
     >
       <LinearGradient
         colors={premium ? PREMIUM_GRADIENT : STANDARD_GRADIENT}
@@ -80,19 +82,27 @@ function MemberCard({ user, facts }: { user: UserRecord; facts: ProfileFacts }) 
         style={styles.cardTop}
       >
         <View style={[styles.avatarRing, { borderColor: premium ? GOLD_RING : Colors.white }]}>
-          <Image testID="profile-avatar" source={{ uri: photo }} style={styles.avatar} contentFit="cover" transition={150} />
+          <Image
+            testID="profile-avatar"
+            source={{ uri: photo }}
+            style={styles.avatar}
+            contentFit="cover"
+            transition={150}
+            alt="Profile photo"
+            accessibilityLabel="Profile photo"
+          />
           {premium ? (
             <View testID="profile-premium-mark" style={styles.premiumMark}>
               <MaterialIcons name="workspace-premium" size={14} color={Colors.white} />
             </View>
           ) : null}
         </View>
-        <Text style={styles.name} numberOfLines={1}>
+        <AppText preset="headerTitle" weight="extraBold" color={Colors.white} numberOfLines={1} style={styles.name}>
           {fieldText(user, 'name', 'User')}
-        </Text>
-        <Text style={styles.uid} numberOfLines={1}>
+        </AppText>
+        <AppText preset="caption" color={withOpacity(Colors.white, 0.7)} numberOfLines={1} style={styles.uid}>
           {fieldText(user, 'uid', '--')}
-        </Text>
+        </AppText>
       </LinearGradient>
       <View style={styles.badgeRow}>
         {profileBadges(facts).map((badge) => (
@@ -105,14 +115,22 @@ function MemberCard({ user, facts }: { user: UserRecord; facts: ProfileFacts }) 
 
 function PremiumBanner() {
   return (
-    <Pressable testID="premium-upsell" accessibilityRole="button" onPress={() => AppRoutes.push('/premium')}>
+    <Pressable
+      testID="premium-upsell"
+      accessibilityRole="button"
+      onPress={() => AppRoutes.push('/premium')}
+    >
       <LinearGradient colors={['#FFFBEB', '#FEF3C7']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.upsell}>
         <View style={styles.upsellIcon}>
           <MaterialIcons name="workspace-premium" size={20} color={Colors.white} />
         </View>
         <View style={styles.upsellTexts}>
-          <Text style={styles.upsellTitle}>Unlock Premium Status</Text>
-          <Text style={styles.upsellText}>Get 10x higher commission margins instantly.</Text>
+          <AppText preset="label" weight="extraBold" color={PREMIUM_TEXT}>
+            Unlock Premium Status
+          </AppText>
+          <AppText preset="small" color="#92400E" style={styles.upsellText}>
+            Get 10x higher commission margins instantly.
+          </AppText>
         </View>
         <MaterialIcons name="arrow-forward-ios" size={14} color={PREMIUM_TEXT} />
       </LinearGradient>
@@ -130,20 +148,24 @@ interface DetailTileProps {
 }
 
 function DetailTile({ icon, label, value, valueColor, mono, onPress }: DetailTileProps) {
-  return (
-    <Pressable accessibilityRole={onPress ? 'button' : undefined} disabled={!onPress} onPress={onPress} style={styles.tile}>
+  const content = (
+    <View style={styles.tileRow}>
       <View style={styles.tileIcon}>
         <MaterialIcons name={icon} size={18} color={Colors.brand} />
       </View>
-      <Text style={styles.tileLabel}>{label}</Text>
-      <Text
-        style={[styles.tileValue, valueColor ? { color: valueColor } : null, mono ? styles.mono : null]}
-        numberOfLines={1}
-      >
+      <AppText preset="label" color={Colors.muted} style={styles.tileLabel}>
+        {label}
+      </AppText>
+      <AppText preset="label" weight="bold" color={valueColor ?? Colors.ink} numberOfLines={1} style={[styles.tileValue, mono ? styles.mono : null]}>
         {value}
-      </Text>
-      {onPress ? <MaterialIcons name="arrow-forward-ios" size={12} color={GREY} style={styles.tileArrow} /> : null}
-    </Pressable>
+      </AppText>
+      {onPress ? <MaterialIcons name="arrow-forward-ios" size={12} color={Colors.faint} style={styles.tileArrow} /> : null}
+    </View>
+  );
+  return (
+    <AppCard padding={Space.lg} radius={Radius.xl} onPress={onPress} style={styles.tile}>
+      {content}
+    </AppCard>
   );
 }
 
@@ -153,14 +175,14 @@ function ProfileBody({ user }: { user: UserRecord }) {
     <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
       <MemberCard user={user} facts={facts} />
       {facts.premium ? null : <PremiumBanner />}
-      <Text style={styles.sectionTitle}>Account Details</Text>
+      <SectionTitle variant="card" text="Account Details" />
       <DetailTile icon="badge" label="User ID" value={fieldText(user, 'uid', '-')} mono />
       <DetailTile icon="calendar-today" label="Joined" value={fieldText(user, 'joined', '-')} />
       <DetailTile
         icon="verified-user"
         label="KYC Status"
         value={facts.active ? 'Verified' : 'Pending Action'}
-        valueColor={facts.active ? GREEN : ORANGE}
+        valueColor={facts.active ? GREEN : Colors.warningDeep}
         onPress={() => AppRoutes.push('/kyc')}
       />
     </ScrollView>
@@ -186,17 +208,17 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  headerInset: { paddingBottom: 24 },
+  headerInset: { paddingBottom: Space.xxl },
   content: { flex: 1, backgroundColor: Colors.frameBackground },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 120 },
-  card: { borderRadius: 24, backgroundColor: Colors.white, marginBottom: 20 },
+  list: { paddingHorizontal: Space.xl, paddingTop: Space.xxl, paddingBottom: Space.navClearance },
+  card: { borderRadius: Radius.sheet, backgroundColor: Colors.surface, marginBottom: Space.xl },
   cardTop: {
     alignItems: 'center',
-    padding: 24,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    padding: Space.xxl,
+    borderTopLeftRadius: Radius.sheet,
+    borderTopRightRadius: Radius.sheet,
   },
   avatarRing: { width: 98, height: 98, borderRadius: 49, borderWidth: 3 },
   avatar: { width: 92, height: 92, borderRadius: 46, backgroundColor: '#E5E7EB' },
@@ -213,53 +235,42 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: Colors.white,
   },
-  name: { marginTop: 14, fontSize: 20, color: Colors.white, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  uid: { marginTop: 4, fontSize: 13, color: withOpacity(Colors.white, 0.7), fontFamily: Fonts.regular, fontWeight: '400' },
-  badgeRow: { flexDirection: 'row', justifyContent: 'space-evenly', flexWrap: 'wrap', rowGap: 8, paddingVertical: 16, paddingHorizontal: 8 },
-  badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999, borderWidth: 1 },
-  badgeText: { fontSize: 10, letterSpacing: 0.5, fontFamily: Fonts.extraBold, fontWeight: '900' },
+  name: { marginTop: 14 },
+  uid: { marginTop: Space.xs },
+  badgeRow: { flexDirection: 'row', justifyContent: 'space-evenly', flexWrap: 'wrap', rowGap: Space.sm, paddingVertical: Space.lg, paddingHorizontal: Space.sm },
+  badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: Radius.pill, borderWidth: 1 },
   upsell: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
-    borderRadius: 20,
+    padding: Space.lg,
+    borderRadius: Radius.card,
     borderWidth: 1.5,
     borderColor: '#FDE68A',
-    marginBottom: 24,
+    marginBottom: Space.xxl,
   },
   upsellIcon: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#F59E0B',
+    backgroundColor: Colors.warning,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  upsellTexts: { flex: 1, marginHorizontal: 12 },
-  upsellTitle: { fontSize: 14, color: PREMIUM_TEXT, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  upsellText: { marginTop: 2, fontSize: 12, color: '#92400E', fontFamily: Fonts.regular, fontWeight: '400' },
-  sectionTitle: { marginBottom: 12, fontSize: 15, color: '#334155', fontFamily: Fonts.extraBold, fontWeight: '800' },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 16,
-    marginBottom: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#F1F5F9',
-    backgroundColor: Colors.white,
-  },
+  upsellTexts: { flex: 1, marginHorizontal: Space.md },
+  upsellText: { marginTop: Space.xxs },
+  tile: { marginBottom: Space.md },
+  tileRow: { flexDirection: 'row', alignItems: 'center' },
   tileIcon: {
     width: 34,
     height: 34,
-    borderRadius: 10,
+    borderRadius: Radius.sm,
     backgroundColor: withOpacity(Colors.brand, 0.06),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { flex: 1, marginLeft: 12, fontSize: 14, color: Colors.muted, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  tileValue: { maxWidth: '55%', fontSize: 14, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  tileLabel: { flex: 1, marginLeft: Space.md },
+  tileValue: { maxWidth: '55%' },
   // Android ships no face named Courier, and a browser may lack it: a monospaced face stands in.
-  mono: { fontFamily: Platform.select({ android: 'monospace', web: 'Courier, monospace', default: 'Courier' }), letterSpacing: 0.5 },
-  tileArrow: { marginLeft: 8 },
+  mono: { ...Weight.bold, fontFamily: Platform.select({ android: 'monospace', web: 'Courier, monospace', default: 'Courier' }), letterSpacing: 0.5 },
+  tileArrow: { marginLeft: Space.sm },
 });

@@ -1,27 +1,29 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { request, succeeded } from '../core/api';
 import { useIsMounted, useOnShow } from '../core/hooks';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
-import { UserService } from '../services/userService';
+import { type RechargeHistoryItem, useOperatorLookup, useRecentRecharges } from '../queries/recharge';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
-import { Feedback } from '../widgets/feedback';
-import { type DetectedOperator, operatorAnswer, type RechargeHistoryItem, rechargeHistoryAnswer } from './recharge/answers';
+import { Colors, Radius, Weight, withOpacity } from '../widgets/AppTheme';
+import { AppButton, AppCard, AppTextField } from '../widgets/base';
+import { BottomSheet, Feedback } from '../widgets/feedback';
 import { contactsAvailable, pickContact } from './recharge/contacts';
 import { Dropdown } from './recharge/Dropdown';
-import { jsonText, normaliseContactNumber } from './recharge/format';
+import { type ContactNumberOption, contactChoice, jsonText, mobileFieldText } from './recharge/format';
 import { CIRCLES, OPERATORS } from './recharge/lists';
 import { OperatorLogo } from './recharge/OperatorLogo';
+import { recentStatus } from './recharge/status';
 
 const CONTACT_MESSAGE_MS = 4000;
 
 export const CONTACTS_UNAVAILABLE = 'Contacts are not available on this device.';
 export const CONTACTS_DENIED = 'Contacts permission denied. Allow access to contacts to pick a number.';
+const NO_NUMBER = 'Selected contact has no saved phone number.';
+const INVALID_NUMBER = 'Selected contact does not contain a valid 10-digit mobile number.';
 
 function _RechargeHeader() {
   return <HeaderBlock caption="Prepaid Recharge" title="Mobile Recharge" />;
@@ -30,58 +32,45 @@ function _RechargeHeader() {
 export function RechargeScreen() {
   const mounted = useIsMounted();
   const [mobile, setMobile] = useState('');
-  const [detecting, setDetecting] = useState(false);
-  const [detected, setDetected] = useState<DetectedOperator | null>(null);
+  // The number whose operator is asked for; null while the field holds no ten characters.
+  const [lookupNumber, setLookupNumber] = useState<string | null>(null);
   const [selectedOperator, setSelectedOperator] = useState<string | null>(null);
   const [selectedCircle, setSelectedCircle] = useState<string | null>(null);
-  const [recharges, setRecharges] = useState<RechargeHistoryItem[]>([]);
-  const [historyLoading, setHistoryLoading] = useState(true);
-  // Only the newest lookup may fill the card: an older answer describes a number no longer typed.
-  const lookupTicket = useRef(0);
+  const [numberChoices, setNumberChoices] = useState<ContactNumberOption[] | null>(null);
   const planOpen = useRef(false);
 
-  useEffect(() => {
-    // Once per screen: the list is not refreshed afterwards.
-    async function _fetchHistory() {
-      try {
-        const token = await UserService.getToken();
-        const res = await request('recharge/getRechargHistory', { token, schema: rechargeHistoryAnswer });
-        if (mounted.current && succeeded(res)) setRecharges(res.data.recharges);
-      } catch (error) {
-        debugLog('Error: ', error);
-      } finally {
-        if (mounted.current) setHistoryLoading(false);
-      }
-    }
-    _fetchHistory();
-  }, [mounted]);
+  const { query: lookup, lookUp } = useOperatorLookup(lookupNumber);
+  const history = useRecentRecharges();
+  const detecting = lookup.isFetching;
+  // While a lookup runs the card of the one before is gone, as it would be for a new number.
+  const answer = lookupNumber !== null && !detecting ? lookup.data : undefined;
+  const detected = answer?.found ? answer.operator : null;
+  const notFound = answer && !answer.found ? answer.message : undefined;
+  const recharges = history.data ?? [];
+
+  function _detectOperator(number: string) {
+    setLookupNumber(number);
+    lookUp(number);
+  }
 
   function _forgetLookups() {
-    lookupTicket.current += 1;
-    setDetecting(false);
-    setDetected(null);
+    setLookupNumber(null);
   }
 
-  async function _detectOperator(number: string) {
-    const ticket = ++lookupTicket.current;
-    setDetecting(true);
-    setDetected(null);
-    try {
-      const token = await UserService.getToken();
-      const res = await request('recharge/getOperator', { json: { mobile: number }, token, schema: operatorAnswer });
-      if (mounted.current && ticket === lookupTicket.current && succeeded(res)) setDetected(res.data);
-    } catch (error) {
-      debugLog('Error finding operator: ', error);
-    } finally {
-      if (mounted.current && ticket === lookupTicket.current) setDetecting(false);
-    }
-  }
-
-  function onMobileChanged(text: string) {
+  function onMobileChanged(raw: string) {
+    const text = mobileFieldText(raw);
+    // A key past the tenth character changes nothing, as the field's limit would refuse it.
+    if (text === mobile) return;
     setMobile(text);
     const trimmed = text.trim();
     if (trimmed.length === 10) _detectOperator(trimmed);
     else _forgetLookups();
+  }
+
+  function _useContactNumber(number: string) {
+    setNumberChoices(null);
+    setMobile(number);
+    _detectOperator(number);
   }
 
   async function _pickContact() {
@@ -96,18 +85,14 @@ export function RechargeScreen() {
         Feedback.snack(CONTACTS_DENIED, { durationMs: CONTACT_MESSAGE_MS });
         return;
       }
-      const result = normaliseContactNumber(pick.selected, pick.numbers);
-      if (!result.ok) {
-        Feedback.snack(
-          result.reason === 'none'
-            ? 'Selected contact has no saved phone number.'
-            : 'Selected contact does not contain a valid 10-digit mobile number.',
-          { durationMs: CONTACT_MESSAGE_MS },
-        );
-        return;
+      const choice = contactChoice(pick.selected, pick.phones);
+      if (choice.kind === 'none' || choice.kind === 'invalid') {
+        Feedback.snack(choice.kind === 'none' ? NO_NUMBER : INVALID_NUMBER, { durationMs: CONTACT_MESSAGE_MS });
+      } else if (choice.kind === 'choose') {
+        setNumberChoices(choice.options);
+      } else {
+        _useContactNumber(choice.mobile);
       }
-      setMobile(result.mobile);
-      _detectOperator(result.mobile);
     } catch (error) {
       debugLog('Error picking contact: ', error);
       Feedback.snack(`Failed to pick contact: ${error instanceof Error ? error.message : String(error)}`);
@@ -136,52 +121,69 @@ export function RechargeScreen() {
   return (
     <AppLayout header={<_RechargeHeader />} currentIndex={3} drawer>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="recharge-scroll">
-        <View style={styles.card}>
+        <AppCard shadow="soft" borderWidth={0}>
           <Text style={styles.label}>Mobile Number</Text>
-          <View style={styles.inputRow}>
-            <MaterialIcons name="phone-android" size={20} color={Colors.muted} />
-            <TextInput
-              testID="recharge-mobile"
-              value={mobile}
-              onChangeText={onMobileChanged}
-              placeholder="Enter Mobile Number"
-              placeholderTextColor={Colors.muted}
-              keyboardType="phone-pad"
-              maxLength={10}
-              style={[styles.input, noFocusRing]}
-            />
-            {detecting ? (
-              <ActivityIndicator testID="operator-detecting" size="small" color={Colors.brand} style={styles.trailing} />
-            ) : (
-              <Pressable
-                testID="pick-contact"
-                accessibilityRole="button"
-                accessibilityLabel={contactsAvailable ? 'Pick from contacts' : CONTACTS_UNAVAILABLE}
-                onPress={_pickContact}
-                hitSlop={8}
-                style={styles.trailing}
-              >
-                <MaterialIcons
-                  name={contactsAvailable ? 'contacts' : 'no-accounts'}
-                  size={22}
-                  color={contactsAvailable ? Colors.brand : Colors.muted}
-                />
-              </Pressable>
-            )}
-          </View>
+          <AppTextField
+            testID="recharge-mobile"
+            label="Enter Mobile Number"
+            icon="phone-android"
+            iconColor={Colors.muted}
+            variant="filled"
+            height={52}
+            radius={Radius.lg}
+            restBorderColor={Colors.borderStrong}
+            fontSize={16}
+            fontWeight="semiBold"
+            value={mobile}
+            onChangeText={onMobileChanged}
+            keyboardType="phone-pad"
+            trailing={
+              detecting ? (
+                <ActivityIndicator testID="operator-detecting" size="small" color={Colors.brand} style={styles.trailing} />
+              ) : (
+                <Pressable
+                  testID="pick-contact"
+                  accessibilityRole="button"
+                  accessibilityLabel={contactsAvailable ? 'Pick from contacts' : CONTACTS_UNAVAILABLE}
+                  onPress={_pickContact}
+                  hitSlop={8}
+                  style={styles.trailing}
+                >
+                  <MaterialIcons
+                    name={contactsAvailable ? 'contacts' : 'no-accounts'}
+                    size={22}
+                    color={contactsAvailable ? Colors.brand : Colors.muted}
+                  />
+                </Pressable>
+              )
+            }
+          />
 
           {detected ? (
             <>
               <View style={styles.detected} testID="detected-operator">
-                <OperatorLogo logo={detected.logo} fallbackIcon="business" />
+                <OperatorLogo logo={detected.logo} fallbackIcon="business" label={`${detected.operator ?? 'Operator'} logo`} />
                 <View style={styles.detectedTexts}>
                   <Text style={styles.detectedName}>{detected.operator ?? 'Unknown'}</Text>
-                  <Text style={styles.detectedCircle}>{detected.circle ?? 'Unknown Circle'}</Text>
+                  <Text style={styles.detectedCircle}>{detected.circle_name ?? detected.circle ?? 'Unknown Circle'}</Text>
                 </View>
                 <MaterialIcons name="verified-user" size={22} color={Colors.success} />
               </View>
-              <PrimaryButton testID="view-plans" label="View Plans" onPress={() => _navigateToPlanScreen(detectedOpcode, detected.circle ?? '')} />
+              <AppButton
+                testID="view-plans"
+                label="View Plans"
+                height={50}
+                radius={Radius.lg}
+                labelSize={15}
+                style={styles.button}
+                onPress={() => _navigateToPlanScreen(detectedOpcode, detected.circle ?? '')}
+              />
             </>
+          ) : notFound ? (
+            <View style={styles.notFound} testID="operator-not-found">
+              <MaterialIcons name="info-outline" size={20} color={Colors.warning} />
+              <Text style={styles.notFoundText}>{notFound}</Text>
+            </View>
           ) : null}
 
           <Text style={styles.heading}>Select Operator & Circle</Text>
@@ -190,16 +192,20 @@ export function RechargeScreen() {
           <Text style={styles.smallLabel}>Select Circle</Text>
           <Dropdown testID="circle-dropdown" hint="Choose Circle" items={CIRCLES} value={selectedCircle} onChange={setSelectedCircle} />
           {selectedOperator !== null && selectedCircle !== null ? (
-            <PrimaryButton
+            <AppButton
               testID="view-plans-manual"
               label="View Plans"
+              height={50}
+              radius={Radius.lg}
+              labelSize={15}
+              style={styles.button}
               onPress={() => _navigateToPlanScreen(selectedOperator, selectedCircle)}
             />
           ) : null}
-        </View>
+        </AppCard>
 
         <Text style={styles.sectionTitle}>Recent Recharges</Text>
-        {historyLoading ? (
+        {history.isPending ? (
           <ActivityIndicator testID="history-loading" color={Colors.brand} style={styles.historyLoading} />
         ) : recharges.length === 0 ? (
           <Text style={styles.empty}>No history available</Text>
@@ -207,64 +213,55 @@ export function RechargeScreen() {
           recharges.map((item, index) => <RecentRecharge key={index} item={item} />)
         )}
       </ScrollView>
+
+      <BottomSheet
+        visible={numberChoices !== null}
+        onClose={() => setNumberChoices(null)}
+        testID="contact-numbers"
+        accessibilityLabel="Choose a number"
+      >
+        <Text style={styles.heading}>Choose a number</Text>
+        {(numberChoices ?? []).map((option, index) => (
+          <Pressable
+            key={option.mobile}
+            testID={`contact-number-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={option.label ? `${option.number}, ${option.label}` : option.number}
+            onPress={() => _useContactNumber(option.mobile)}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="phone" size={20} color={Colors.brand} />
+            <View style={styles.detectedTexts}>
+              <Text style={styles.historyMobile}>{option.number}</Text>
+              {option.label ? <Text style={styles.historyOperator}>{option.label}</Text> : null}
+            </View>
+          </Pressable>
+        ))}
+      </BottomSheet>
     </AppLayout>
   );
 }
 
 function RecentRecharge({ item }: { item: RechargeHistoryItem }) {
-  const ok = item.txn_status === 'Success';
+  const status = recentStatus(item.txn_status);
   return (
     <View style={styles.historyItem} testID="recent-recharge">
-      <OperatorLogo logo={item.op_logo} fallbackIcon="phone-android" />
+      <OperatorLogo logo={item.op_logo} fallbackIcon="phone-android" label={`${item.operator_name ?? 'Mobile Prepaid'} logo`} />
       <View style={styles.historyTexts}>
         <Text style={styles.historyMobile}>{`+91 ${jsonText(item.mobile_no)}`}</Text>
         <Text style={styles.historyOperator}>{item.operator_name ?? 'Mobile Prepaid'}</Text>
       </View>
       <View style={styles.historyRight}>
         <Text style={styles.historyAmount}>{`₹${jsonText(item.amount)}`}</Text>
-        <Text style={[styles.historyStatus, { color: ok ? Colors.success : Colors.error }]}>{ok ? 'Success' : 'Failed'}</Text>
+        <Text style={[styles.historyStatus, { color: status.color }]}>{status.label}</Text>
       </View>
     </View>
   );
 }
 
-function PrimaryButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 120 },
-  card: {
-    padding: 16,
-    borderRadius: 20,
-    backgroundColor: Colors.white,
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
-  },
-  label: { fontSize: 14, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.ink, marginBottom: 8 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    minHeight: 52,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: '#F8FAFC',
-  },
-  input: { flex: 1, marginLeft: 10, fontSize: 16, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.ink, paddingVertical: 10 },
+  label: { fontSize: 14, ...Weight.semiBold, color: Colors.ink, marginBottom: 8 },
   trailing: { marginLeft: 8, width: 28, alignItems: 'center' },
   detected: {
     flexDirection: 'row',
@@ -275,16 +272,26 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(Colors.brand, 0.07),
   },
   detectedTexts: { flex: 1, marginLeft: 12 },
-  detectedName: { fontSize: 15, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  detectedCircle: { fontSize: 13, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted, marginTop: 2 },
-  heading: { marginTop: 20, fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  smallLabel: { marginTop: 12, marginBottom: 6, fontSize: 12, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.muted },
-  button: { marginTop: 14, alignItems: 'center', paddingVertical: 14, borderRadius: 14, backgroundColor: Colors.brand },
+  detectedName: { fontSize: 15, ...Weight.bold, color: Colors.ink },
+  // A shade darker than the muted grey: it sits on the tinted box.
+  detectedCircle: { fontSize: 13, ...Weight.medium, color: Colors.inkSoft, marginTop: 2 },
+  heading: { marginTop: 20, fontSize: 16, ...Weight.bold, color: Colors.ink },
+  smallLabel: { marginTop: 12, marginBottom: 6, fontSize: 12, ...Weight.semiBold, color: Colors.muted },
+  button: { marginTop: 14 },
   pressed: { opacity: 0.85 },
-  buttonText: { fontSize: 15, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
-  sectionTitle: { marginTop: 24, marginBottom: 10, fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
+  sectionTitle: { marginTop: 24, marginBottom: 10, fontSize: 16, ...Weight.bold, color: Colors.ink },
   historyLoading: { marginTop: 16 },
-  empty: { marginTop: 12, textAlign: 'center', fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted },
+  notFound: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: withOpacity(Colors.warning, 0.1),
+  },
+  notFoundText: { flex: 1, marginLeft: 10, fontSize: 13, ...Weight.medium, color: Colors.ink },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Colors.border },
+  empty: { marginTop: 12, textAlign: 'center', fontSize: 14, ...Weight.medium, color: Colors.inkSoft },
   historyItem: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -294,9 +301,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   historyTexts: { flex: 1, marginLeft: 12 },
-  historyMobile: { fontSize: 14, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  historyOperator: { marginTop: 2, fontSize: 12, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.muted },
+  historyMobile: { fontSize: 14, ...Weight.bold, color: Colors.ink },
+  historyOperator: { marginTop: 2, fontSize: 12, ...Weight.medium, color: Colors.muted },
   historyRight: { alignItems: 'flex-end' },
-  historyAmount: { fontSize: 15, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  historyStatus: { marginTop: 2, fontSize: 12, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  historyAmount: { fontSize: 15, ...Weight.bold, color: Colors.ink },
+  historyStatus: { marginTop: 2, fontSize: 12, ...Weight.semiBold },
 });

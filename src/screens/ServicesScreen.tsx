@@ -1,21 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState } from 'react';
-import { PanResponder, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppRoutes } from '../core/routes';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, type IconName, noFocusRing, withOpacity } from '../widgets/AppTheme';
+import { Colors, type IconName, Radius, Space, tintedShadow, Weight, withOpacity } from '../widgets/AppTheme';
+import { AppButton, AppText, AppTextField, Carousel, SectionTitle } from '../widgets/base';
 import { AppDialog } from '../widgets/feedback';
 
 export const BANNER_PERIOD_MS = 3500;
 const BANNER_SLIDE_MS = 600;
-const BANNER_SETTLE_MS = 300;
-const DOT_MS = 300;
-const DOT_IDLE = '#CBD5E1';
+const BANNER_HEIGHT = 130;
+/** Room in the pager for the banners' drop shadow (4 px down, blur 8). */
+const BANNER_SHADOW_ROOM = 12;
 
 interface OfferBanner {
   badge: string;
@@ -26,7 +25,7 @@ interface OfferBanner {
 }
 
 const _banners: readonly OfferBanner[] = [
-  { badge: 'CASHBACK', title: 'Get 5% Flat Cashback', subtitle: 'On your first Mobile recharge', colors: ['#4D31EB', '#6C52FF'], icon: 'bolt' },
+  { badge: 'CASHBACK', title: 'Get 5% Flat Cashback', subtitle: 'On your first Mobile recharge', colors: [Colors.brand, Colors.brandLight], icon: 'bolt' },
   {
     badge: 'TRAVEL',
     title: 'Zero Gateway Fees',
@@ -60,7 +59,7 @@ export const SERVICE_GROUPS: readonly ServiceGroup[] = [
   {
     title: 'Core Banking & Utilities',
     services: [
-      { name: 'Recharge', icon: 'smartphone', color: '#4D31EB', route: '/recharge' },
+      { name: 'Recharge', icon: 'smartphone', color: Colors.brand, route: '/recharge' },
       { name: 'Electricity', icon: 'lightbulb', color: '#FFB300' },
       { name: 'Loan EMI', icon: 'receipt-long', color: '#10B981', route: '/loan' },
       { name: 'Insurance', icon: 'shield', color: '#EF4444' },
@@ -101,15 +100,17 @@ export interface NoticeDialogProps {
 /** An information notice with one "Close" button, for features that are not live yet. */
 export function NoticeDialog({ visible, title, message, onClose }: NoticeDialogProps) {
   return (
-    <AppDialog visible={visible} onDismiss={onClose} testID="notice-dialog">
+    <AppDialog visible={visible} onDismiss={onClose} testID="notice-dialog" accessibilityLabel={title}>
       <View style={styles.noticeHead}>
         <MaterialIcons name="info-outline" size={26} color={Colors.brand} />
-        <Text style={styles.noticeTitle}>{title}</Text>
+        <AppText preset="cardTitle" size={18} accessibilityRole="header">
+          {title}
+        </AppText>
       </View>
-      <Text style={styles.noticeText}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onClose} style={styles.noticeClose}>
-        <Text style={styles.noticeCloseText}>Close</Text>
-      </Pressable>
+      <AppText preset="body" color={Colors.muted} style={styles.noticeText}>
+        {message}
+      </AppText>
+      <AppButton variant="text" label="Close" onPress={onClose} labelStyle={styles.noticeClose} style={styles.noticeCloseBox} />
     </AppDialog>
   );
 }
@@ -117,20 +118,19 @@ export function NoticeDialog({ visible, title, message, onClose }: NoticeDialogP
 function ServicesHeader({ search, onSearch }: { search: string; onSearch: (text: string) => void }) {
   return (
     <HeaderBlock caption="Our Utilities" title="Services">
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={withOpacity(Colors.white, 0.7)} />
-        <TextInput
-          testID="services-search"
-          value={search}
-          onChangeText={onSearch}
-          placeholder="Search services..."
-          placeholderTextColor={withOpacity(Colors.white, 0.5)}
-          style={[styles.searchInput, noFocusRing]}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-        />
-      </View>
+      <AppTextField
+        variant="onBrand"
+        testID="services-search"
+        label="Search services..."
+        icon="search"
+        value={search}
+        onChangeText={onSearch}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        height={52}
+        containerStyle={styles.search}
+      />
     </HeaderBlock>
   );
 }
@@ -141,100 +141,54 @@ function BannerCard({ banner }: { banner: OfferBanner }) {
       colors={banner.colors}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={[styles.banner, { boxShadow: `0px 4px 8px ${withOpacity(banner.colors[0], 0.25)}` }]}
+      style={[styles.banner, tintedShadow(banner.colors[0], 0.25)]}
     >
       <View style={styles.bannerTexts}>
         <View style={styles.bannerBadge}>
-          <Text style={styles.bannerBadgeText}>{banner.badge}</Text>
+          <AppText preset="chip" size={9} color={Colors.white}>
+            {banner.badge}
+          </AppText>
         </View>
-        <Text style={styles.bannerTitle}>{banner.title}</Text>
-        <Text style={styles.bannerSubtitle} numberOfLines={1}>
+        <AppText preset="cardTitle" color={Colors.white} style={styles.bannerTitle}>
+          {banner.title}
+        </AppText>
+        <AppText preset="small" color={withOpacity(Colors.white, 0.8)} numberOfLines={1} style={styles.bannerSubtitle}>
           {banner.subtitle}
-        </Text>
+        </AppText>
       </View>
       <MaterialIcons name={banner.icon} size={48} color={withOpacity(Colors.white, 0.25)} />
     </LinearGradient>
   );
 }
 
-function BannerDot({ index, active }: { index: number; active: boolean }) {
-  const style = useAnimatedStyle(() => ({
-    width: withTiming(active ? 14 : 6, { duration: DOT_MS }),
-    backgroundColor: withTiming(active ? Colors.brand : DOT_IDLE, { duration: DOT_MS }),
-  }));
-  return <Animated.View testID={`banner-dot-${index}`} accessibilityState={{ selected: active }} style={[styles.dot, style]} />;
-}
-
 function ServiceTile({ service, size, onPress }: { service: ServiceItem; size: number; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" testID={`service-${service.name}`} onPress={onPress} style={[styles.tile, { width: size }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={service.name}
+      testID={`service-${service.name}`}
+      onPress={onPress}
+      style={[styles.tile, { width: size }]}
+    >
       <View style={[styles.tileCircle, { backgroundColor: withOpacity(service.color, 0.12) }]}>
         <MaterialIcons name={service.icon} size={22} color={service.color} />
       </View>
-      <Text style={styles.tileName} numberOfLines={1}>
+      <AppText preset="small" weight="semiBold" color="#241A4D" align="center" numberOfLines={1} style={styles.tileName}>
         {service.name}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
 
 export function ServicesScreen() {
   const { width } = useWindowDimensions();
-  const focused = useIsFocused();
   const [search, setSearch] = useState('');
-  // The banner to show and how long the pager takes to get there; a fresh value restarts the slide.
-  const [page, setPage] = useState({ index: 0, duration: 0 });
   // The name outlives the dialog's visibility so its text stays put while it fades out.
   const [comingSoon, setComingSoon] = useState({ name: '', visible: false });
 
-  // The pager's position in px; the row of banners is translated by it.
-  const _pageController = useSharedValue(0);
-  const dragStart = useSharedValue(0);
-  const lastPage = _banners.length - 1;
-  const bannerIndex = page.index;
-
-  // Advances only while the pager is on screen: a screen pushed over it stops the rotation.
-  useEffect(() => {
-    if (!focused) return undefined;
-    const _timer = setInterval(() => {
-      setPage((current) => ({ index: current.index < lastPage ? current.index + 1 : 0, duration: BANNER_SLIDE_MS }));
-    }, BANNER_PERIOD_MS);
-    return () => clearInterval(_timer);
-  }, [focused, lastPage]);
-
-  useEffect(() => {
-    _pageController.set(withTiming(page.index * width, { duration: page.duration, easing: Easing.inOut(Easing.cubic) }));
-  }, [_pageController, page, width]);
-
-  useEffect(() => () => cancelAnimation(_pageController), [_pageController]);
-
-  const swipe = useMemo(() => {
-    const clampPx = (px: number) => Math.min(lastPage * width, Math.max(0, px));
-    const settle = (dx: number, vx: number) => {
-      const raw = clampPx(dragStart.get() - dx) / width;
-      let index = Math.round(raw);
-      if (vx < -0.3) index = Math.ceil(raw);
-      else if (vx > 0.3) index = Math.floor(raw);
-      setPage({ index: Math.min(lastPage, Math.max(0, index)), duration: BANNER_SETTLE_MS });
-    };
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: () => {
-        cancelAnimation(_pageController);
-        dragStart.set(_pageController.get());
-      },
-      onPanResponderMove: (_e, g) => _pageController.set(clampPx(dragStart.get() - g.dx)),
-      onPanResponderRelease: (_e, g) => settle(g.dx, g.vx),
-      onPanResponderTerminate: (_e, g) => settle(g.dx, g.vx),
-      onPanResponderTerminationRequest: () => false,
-    });
-  }, [_pageController, dragStart, lastPage, width]);
-
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -_pageController.get() }] }));
-
   const groups = SERVICE_GROUPS.map((group) => ({ ...group, matches: group.services.filter((s) => matchesSearch(s, search)) }));
   const anyMatch = groups.some((group) => group.matches.length > 0);
-  const tileSize = (width - 36 - 14) / 2;
+  const tileSize = (width - 2 * Space.page - 14) / 2;
 
   const openService = (service: ServiceItem) => {
     if (service.route) AppRoutes.push(service.route);
@@ -244,35 +198,39 @@ export function ServicesScreen() {
   return (
     <AppLayout header={<ServicesHeader search={search} onSearch={setSearch} />} currentIndex={3}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <View style={styles.pager} testID="banner-pager" {...swipe.panHandlers}>
-          <Animated.View style={[styles.pagerRow, { width: width * _banners.length }, rowStyle]}>
-            {_banners.map((banner) => (
-              <View key={banner.badge} style={[styles.page, { width }]}>
-                <BannerCard banner={banner} />
-              </View>
-            ))}
-          </Animated.View>
-        </View>
-        <View style={styles.dots}>
-          {_banners.map((banner, i) => (
-            <BannerDot key={banner.badge} index={i} active={i === bannerIndex} />
-          ))}
-        </View>
+        {/* Advances only while the screen is in front: a screen pushed over it stops the rotation. */}
+        <Carousel
+          testID="banner-pager"
+          accessibilityLabel="Offers"
+          data={_banners}
+          keyExtractor={(banner) => banner.badge}
+          renderItem={(banner) => <BannerCard banner={banner} />}
+          height={BANNER_HEIGHT}
+          initialWidth={width}
+          pagePadding={Space.page}
+          shadowRoom={BANNER_SHADOW_ROOM}
+          autoAdvance={{ periodMs: BANNER_PERIOD_MS, durationMs: BANNER_SLIDE_MS, whileFocused: true }}
+          indicator={{ activeWidth: 14, size: 6, gap: 3, testIDPrefix: 'banner-dot', style: styles.dots }}
+        />
 
-        {anyMatch
-          ? groups.map((group) => (
-              <View key={group.title}>
-                <Text style={styles.groupTitle}>{group.title}</Text>
-                {group.matches.length > 0 ? (
-                  <View style={styles.grid}>
-                    {group.matches.map((service) => (
-                      <ServiceTile key={service.name} service={service} size={tileSize} onPress={() => openService(service)} />
-                    ))}
-                  </View>
-                ) : null}
-              </View>
-            ))
-          : null}
+        {anyMatch ? (
+          groups.map((group) => (
+            <View key={group.title}>
+              <SectionTitle variant="group" text={group.title} style={styles.groupTitle} />
+              {group.matches.length > 0 ? (
+                <View style={styles.grid}>
+                  {group.matches.map((service) => (
+                    <ServiceTile key={service.name} service={service} size={tileSize} onPress={() => openService(service)} />
+                  ))}
+                </View>
+              ) : null}
+            </View>
+          ))
+        ) : (
+          <AppText testID="services-empty" preset="body" color={Colors.muted} align="center" accessibilityLiveRegion="polite" style={styles.empty}>
+            No services found
+          </AppText>
+        )}
       </ScrollView>
       <NoticeDialog
         visible={comingSoon.visible}
@@ -286,75 +244,36 @@ export function ServicesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingTop: 16, paddingBottom: 120 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 52,
-    marginTop: 16,
-    paddingHorizontal: 14,
-    borderRadius: 16,
-    backgroundColor: withOpacity(Colors.white, 0.12),
-  },
-  searchInput: {
-    flex: 1,
-    height: '100%',
-    marginLeft: 10,
-    fontSize: 14,
-    color: Colors.white,
-    fontFamily: Fonts.regular,
-    fontWeight: '400',
-  },
-  pager: { height: 130, overflow: 'hidden' },
-  pagerRow: { flexDirection: 'row', height: '100%' },
-  page: { height: '100%', paddingHorizontal: 18 },
-  banner: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 20 },
-  bannerTexts: { flex: 1, marginRight: 12 },
+  list: { paddingTop: Space.lg, paddingBottom: Space.navClearance },
+  search: { marginTop: Space.lg, paddingHorizontal: 14, borderWidth: 0 },
+  banner: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: Space.lg, borderRadius: Radius.card },
+  bannerTexts: { flex: 1, marginRight: Space.md },
   bannerBadge: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 8,
+    paddingHorizontal: Space.sm,
     paddingVertical: 3,
-    borderRadius: 8,
+    borderRadius: Space.sm,
     backgroundColor: withOpacity(Colors.white, 0.2),
   },
-  bannerBadgeText: { fontSize: 9, letterSpacing: 0.5, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
-  bannerTitle: { marginTop: 8, fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
-  bannerSubtitle: { marginTop: 4, fontSize: 12, color: withOpacity(Colors.white, 0.8), fontFamily: Fonts.regular, fontWeight: '400' },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
-  dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
-  groupTitle: {
-    marginTop: 12,
-    marginBottom: 12,
-    marginHorizontal: 18,
-    fontSize: 14,
-    letterSpacing: 0.3,
-    color: Colors.ink,
-    fontFamily: Fonts.extraBold,
-    fontWeight: '800',
-  },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, paddingHorizontal: 18, marginBottom: 8 },
+  bannerTitle: { marginTop: Space.sm },
+  bannerSubtitle: { marginTop: Space.xs },
+  dots: { marginVertical: 10 },
+  groupTitle: { marginTop: Space.md, marginHorizontal: Space.page },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, paddingHorizontal: Space.page, marginBottom: Space.sm },
   tile: {
     aspectRatio: 1.35,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 18,
     borderWidth: 1.5,
-    borderColor: '#E8ECF2',
-    backgroundColor: Colors.white,
+    borderColor: Colors.borderTile,
+    backgroundColor: Colors.surface,
   },
   tileCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  tileName: {
-    marginTop: 8,
-    paddingHorizontal: 6,
-    fontSize: 12,
-    color: '#241A4D',
-    textAlign: 'center',
-    fontFamily: Fonts.semiBold,
-    fontWeight: '600',
-  },
+  tileName: { marginTop: Space.sm, paddingHorizontal: 6 },
+  empty: { marginTop: Space.xxl, marginHorizontal: Space.page },
   noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  noticeTitle: { fontSize: 18, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  noticeText: { marginTop: 12, fontSize: 14, lineHeight: 20, color: Colors.muted, fontFamily: Fonts.regular, fontWeight: '400' },
-  noticeClose: { alignSelf: 'flex-end', marginTop: 18, paddingHorizontal: 16, paddingVertical: 8 },
-  noticeCloseText: { fontSize: 15, color: Colors.brand, fontFamily: Fonts.bold, fontWeight: '700' },
+  noticeText: { marginTop: Space.md, lineHeight: 20 },
+  noticeCloseBox: { alignSelf: 'flex-end', marginTop: 18 },
+  noticeClose: { color: Colors.brand, ...Weight.bold },
 });

@@ -1,76 +1,81 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../core/config';
 import { delay } from '../core/hooks';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
+import { preloadUserArea } from '../core/screens';
+import { loadSiteSettings } from '../queries/settings';
 import { UserService } from '../services/userService';
-import { AppTheme, Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { AppTheme, Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
+import { AppText } from '../widgets/base/AppText';
 
-const RETRY_MS = 2000;
 const SETTLE_MS = 800;
 
 export function Wordmark({ size = 32 }: { size?: number }) {
   return (
-    <Text style={[styles.wordmark, { fontSize: size }]} accessibilityRole="header">
-      <Text style={{ color: '#024DDC' }}>Orva</Text>
-      <Text style={{ color: '#EFB82B' }}>nta</Text>
-    </Text>
+    <AppText preset="headline" size={size} accessibilityRole="header" style={styles.wordmark}>
+      <AppText preset="headline" size={size} color="#024DDC">
+        Orva
+      </AppText>
+      <AppText preset="headline" size={size} color="#EFB82B">
+        nta
+      </AppText>
+    </AppText>
   );
 }
 
 export function SplashScreen() {
   const routeKey = useRoute().key;
   const [loading, setLoading] = useState(true);
-  const opacity = useSharedValue(0);
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  // The core Animated API on the native driver: the first screen must not wait for the animation
+  // library, which start-up on the web would otherwise have to load before anything shows.
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    opacity.set(withTiming(1, { duration: 1200, easing: Easing.in(Easing.ease) }));
-    return () => cancelAnimation(opacity);
+    const fade = Animated.timing(opacity, { toValue: 1, duration: 1200, easing: Easing.in(Easing.ease), useNativeDriver: true });
+    fade.start();
+    return () => fade.stop();
   }, [opacity]);
 
-  // One start-up sequence per splash instance; it stops at the next check once the screen goes.
+  // One start-up sequence per splash instance; leaving the screen aborts it at its next step.
   useEffect(() => {
-    let shown = true;
+    const controller = new AbortController();
+    const { signal } = controller;
     async function _initializeApp() {
-      while (shown) {
-        if ((await AppConfig.initConfig()) === 'SUCCESS') break;
-        await delay(RETRY_MS);
-      }
-      if (!shown) return;
+      await loadSiteSettings(signal);
       setLoading(false);
-      await delay(SETTLE_MS);
-      let token: string | null = null;
-      try {
-        token = await UserService.getToken();
-      } catch (error) {
+      // The pause is idle time: the screens past sign-in start loading, and the stored token is read.
+      preloadUserArea();
+      const stored = UserService.getToken().catch((error: unknown) => {
         // An unreadable store holds no usable sign-in; the member signs in again.
         debugLog('Error: ', error);
-      }
-      if (!shown) return;
+        return null;
+      });
+      await delay(SETTLE_MS, signal);
+      const token = await stored;
+      if (signal.aborted) return;
       // Our own route: the offline screen may have been laid over the splash meanwhile.
       AppRoutes.replace(token ? '/dashboard' : '/login', undefined, routeKey);
     }
-    void _initializeApp();
-    return () => {
-      shown = false;
-    };
+    _initializeApp().catch(() => undefined);
+    return () => controller.abort();
   }, [routeKey]);
 
   return (
     <AppTheme>
       <View style={styles.center}>
-        <Animated.View style={[styles.column, fadeStyle]}>
+        <Animated.View style={[styles.column, { opacity }]}>
           <View style={styles.logoCircle}>
             <Image source={require('../assets/images/white_logo.png')} style={styles.logo} />
           </View>
           <Wordmark />
-          <Text style={styles.siteName}>{AppConfig.site_name}</Text>
-          {loading ? <ActivityIndicator testID="splash-progress" color="#6C52FF" size="small" style={styles.progress} /> : null}
+          <AppText preset="cardTitle" color={withOpacity('#3A3A3A', 0.6)} style={styles.siteName}>
+            {AppConfig.site_name}
+          </AppText>
+          {loading ? <ActivityIndicator testID="splash-progress" color={Colors.brandLight} size="small" style={styles.progress} /> : null}
         </Animated.View>
       </View>
     </AppTheme>
@@ -80,9 +85,9 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
-  logoCircle: { padding: 20, borderRadius: 999, backgroundColor: withOpacity(Colors.brand, 0.15), marginBottom: 24 },
+  logoCircle: { padding: Space.xl, borderRadius: Radius.pill, backgroundColor: withOpacity(Colors.brand, 0.15), marginBottom: Space.xxl },
   logo: { width: 72, height: 72 },
-  wordmark: { fontFamily: Fonts.bold, fontWeight: '700', letterSpacing: 1.2 },
-  siteName: { marginTop: 8, fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: withOpacity('#3A3A3A', 0.6) },
+  wordmark: { letterSpacing: 1.2 },
+  siteName: { marginTop: Space.sm },
   progress: { marginTop: 28 },
 });

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../core/config';
 import { BackHeader } from '../widgets/AppHeader';
-import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
+import { AppCard, AppText } from '../widgets/base';
 
 /**
  * The published terms are HTML; the screen shows them as plain text. Matching is case-sensitive on
@@ -30,29 +31,33 @@ export function TermsScreen() {
       <BackHeader caption="Legal & Agreements" title="Terms & Conditions" backTestID="terms-back" />
 
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.scrollContent, { paddingBottom: (insets?.bottom ?? 0) + 24 }]}>
-        <View style={styles.card}>
+        <AppCard padding={Space.xl} borderWidth={0} shadow="soft">
           <View style={styles.siteRow}>
             <View style={styles.gavel}>
               <MaterialIcons name="gavel" size={22} color={Colors.brand} />
             </View>
             <View style={styles.siteTexts}>
-              <Text style={styles.siteTitle} testID="terms-site-title">
+              <AppText testID="terms-site-title" preset="cardTitle" weight="extraBold" accessibilityRole="header">
                 {site_title}
-              </Text>
-              <Text style={styles.updated}>Last Updated: Active Version</Text>
+              </AppText>
+              <AppText preset="small" color={Colors.muted} style={styles.updated}>
+                Last Updated: Active Version
+              </AppText>
             </View>
           </View>
           <View style={styles.divider} />
-          <Text style={styles.terms} testID="terms-text">
+          <AppText testID="terms-text" preset="body" color={Colors.inkBody} style={styles.terms}>
             {_parseHtmlString(site_tos)}
-          </Text>
+          </AppText>
           <View style={styles.contact}>
-            <Text style={styles.contactTitle}>Have questions about our terms?</Text>
-            <Text style={styles.contactLine} testID="terms-contact">
+            <AppText preset="caption" weight="bold">
+              Have questions about our terms?
+            </AppText>
+            <AppText testID="terms-contact" preset="small" color={Colors.muted} style={styles.contactLine}>
               {`Please contact support desk via ${site_email} or call ${site_mobile}.`}
-            </Text>
+            </AppText>
           </View>
-        </View>
+        </AppCard>
       </ScrollView>
     </View>
   );
@@ -61,13 +66,7 @@ export function TermsScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.frameBackground },
   scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: 20, paddingTop: 24 },
-  card: {
-    padding: 20,
-    borderRadius: 20,
-    backgroundColor: Colors.white,
-    boxShadow: '0px 4px 16px rgba(15, 23, 42, 0.06)',
-  },
+  scrollContent: { paddingHorizontal: Space.xl, paddingTop: Space.xxl },
   siteRow: { flexDirection: 'row', alignItems: 'center' },
   gavel: {
     width: 44,
@@ -77,19 +76,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(Colors.brand, 0.08),
   },
-  siteTexts: { flex: 1, marginLeft: 12 },
-  siteTitle: { fontSize: 16, fontFamily: Fonts.extraBold, fontWeight: '800', color: Colors.ink },
-  updated: { marginTop: 2, fontSize: 12, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted },
-  divider: { height: 1.5, marginVertical: 20, backgroundColor: '#F1F5F9' },
-  terms: { fontSize: 14, lineHeight: 14 * 1.6, fontFamily: Fonts.regular, fontWeight: '400', color: '#334155' },
+  siteTexts: { flex: 1, marginLeft: Space.md },
+  updated: { marginTop: Space.xxs },
+  divider: { height: 1.5, marginVertical: Space.xl, backgroundColor: Colors.border },
+  terms: { lineHeight: 14 * 1.6 },
   contact: {
     marginTop: 30,
-    padding: 16,
-    borderRadius: 12,
+    padding: Space.lg,
+    borderRadius: Radius.md,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: '#F8FAFC',
+    borderColor: Colors.borderStrong,
+    backgroundColor: Colors.subtle,
   },
-  contactTitle: { fontSize: 13, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink },
-  contactLine: { marginTop: 6, fontSize: 12, lineHeight: 18, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted },
+  contactLine: { marginTop: 6, lineHeight: 18 },
 });

@@ -1,11 +1,19 @@
 import { z } from 'zod';
 
-import { envelope, request } from '../core/api';
+import { type ApiResponse, envelope, request, type RequestOptions } from '../core/api';
 import { debugLog } from '../core/log';
 import { secureStore } from './secureStore';
 import { type UserRecord, userRecordSchema } from './userRecord';
 
 const profileAnswer = envelope.extend({ user: userRecordSchema.nullish() });
+
+/** How a call reaches the server: `request`, or the query layer's `signedInRequest` with its 401 rule. */
+export type Transport = <T>(path: string, options: RequestOptions<T>) => Promise<ApiResponse<T>>;
+
+export interface ProfileOptions {
+  transport?: Transport;
+  signal?: AbortSignal;
+}
 
 export const UserService = {
   async getToken(): Promise<string | null> {
@@ -31,12 +39,15 @@ export const UserService = {
     }
   },
 
-  /** Refreshes the cached record from the server; any failure leaves the store as it was. */
-  async profile(): Promise<UserRecord | null> {
+  /**
+   * Refreshes the cached record from the server; any failure leaves the store as it was. Screens
+   * read it through `useProfile()` (queries/profile.ts), which calls this with its own transport.
+   */
+  async profile({ transport = request, signal }: ProfileOptions = {}): Promise<UserRecord | null> {
     try {
       const token = await secureStore.read('token');
       if (token === null) return null;
-      const res = await request('api/profile', { token, schema: profileAnswer });
+      const res = await transport('api/profile', { token, schema: profileAnswer, signal });
       const user = res.data.user;
       if (res.ok && res.data.success === true && user) {
         // A logout or another sign-in while the call ran: this record no longer belongs here.

@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useIsMounted, useOnShow } from '../core/hooks';
-import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
+import { profileKeys, useStoredUser } from '../queries/profile';
 import { avatarUrl } from '../services/avatar';
 import { fieldText, type UserRecord } from '../services/userRecord';
-import { UserService } from '../services/userService';
-import { Colors, Fonts, type IconName, withOpacity } from './AppTheme';
+import { Colors, type IconName, Radius, Shadow, Space, withOpacity } from './AppTheme';
+import { AppText } from './base';
 import { LogoutDialog } from './LogoutDialog';
 
 interface Entry {
@@ -23,18 +23,17 @@ interface Entry {
 const ADMIN_ENTRY: Entry = { title: 'Admin Panel', colors: ['#1E293B', '#475569'], icon: 'admin-panel-settings', route: '/admin-panel' };
 
 const ENTRIES: readonly Entry[] = [
-  { title: 'Dashboard', colors: ['#6C52FF', '#8A76FF'], icon: 'dashboard', route: '/dashboard' },
+  { title: 'Dashboard', colors: [Colors.brandLight, Colors.brandSoft], icon: 'dashboard', route: '/dashboard' },
   { title: 'Referrals', colors: ['#00C6FF', '#0072FF'], icon: 'card-membership', route: '/referrals' },
-  { title: 'CSC Legal', colors: ['#6C52FF', '#8A76FF'], icon: 'gavel', route: '/csc' },
+  { title: 'CSC Legal', colors: [Colors.brandLight, Colors.brandSoft], icon: 'gavel', route: '/csc' },
   { title: 'Service', colors: ['#43E97B', '#38F9D7'], icon: 'support-agent', route: '/services' },
   { title: 'History', colors: ['#FFB03A', '#FF7A00'], icon: 'receipt', route: '/history' },
   { title: 'Wallet', colors: ['#FF6B6B', '#FF8E8E'], icon: 'account-balance-wallet', route: '/wallet' },
   { title: 'Settings', colors: ['#A18CD1', '#FBC2EB'], icon: 'settings', route: '/settings' },
-  { title: 'Profile', colors: ['#6C52FF', '#8A76FF'], icon: 'dashboard', route: '/profile' },
+  { title: 'Profile', colors: [Colors.brandLight, Colors.brandSoft], icon: 'dashboard', route: '/profile' },
 ];
 
 const LOGOUT_COLORS: [string, string] = ['#FF4B2B', '#FF416C'];
-const LOGOUT_TITLE = '#F44336';
 const DEFAULT_SEED = 99;
 
 /** The menu seed: the record's `id`, or the shared default when there is no record or no id. */
@@ -44,14 +43,14 @@ export function drawerAvatarSeed(user: UserRecord | null): string {
 
 function DrawerEntry({ entry, onPress, danger }: { entry: Entry; onPress: () => void; danger?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" testID={`drawer-entry-${entry.route}`} onPress={onPress} style={styles.entry}>
+    <Pressable accessibilityRole="button" accessibilityLabel={entry.title} testID={`drawer-entry-${entry.route}`} onPress={onPress} style={styles.entry}>
       <LinearGradient colors={entry.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.entryIcon}>
         <MaterialIcons name={entry.icon} size={22} color={Colors.white} />
       </LinearGradient>
-      <Text style={[styles.entryTitle, danger ? { color: LOGOUT_TITLE } : null]} numberOfLines={1}>
+      <AppText preset="bodyLarge" weight="semiBold" color={danger ? Colors.dangerDeep : Colors.heading} numberOfLines={1} style={styles.entryTitle}>
         {entry.title}
-      </Text>
-      <MaterialIcons name="arrow-forward-ios" size={14} color="#A0A7B8" />
+      </AppText>
+      <MaterialIcons name="arrow-forward-ios" size={14} color={Colors.faint} />
     </Pressable>
   );
 }
@@ -61,25 +60,13 @@ function DrawerEntry({ entry, onPress, danger }: { entry: Entry; onPress: () => 
  * screen is shown again, so a changed record appears the next time.
  */
 export function AppDrawer({ open = true }: { open?: boolean }) {
-  const mounted = useIsMounted();
-  const [user, setUser] = useState<UserRecord | null>(null);
+  const queryClient = useQueryClient();
+  const user = useStoredUser();
   const [logoutVisible, setLogoutVisible] = useState(false);
 
-  const readUser = useCallback(() => {
-    UserService.getUser()
-      .catch((error: unknown) => {
-        debugLog('Error: ', error);
-        return null;
-      })
-      .then((record) => {
-        if (mounted.current) setUser(record);
-      });
-  }, [mounted]);
-
-  useOnShow(readUser);
   useEffect(() => {
-    if (open) readUser();
-  }, [open, readUser]);
+    if (open) void queryClient.invalidateQueries({ queryKey: profileKeys.stored(), exact: true });
+  }, [open, queryClient]);
 
   const _showLogoutDialog = () => setLogoutVisible(true);
 
@@ -99,14 +86,16 @@ export function AppDrawer({ open = true }: { open?: boolean }) {
             style={styles.avatar}
             contentFit="cover"
             transition={150}
+            alt="Profile photo"
+            accessibilityLabel="Profile photo"
           />
         </View>
-        <Text testID="drawer-name" style={styles.name} numberOfLines={1}>
+        <AppText testID="drawer-name" preset="cardTitle" size={18} color={Colors.white} numberOfLines={1} style={styles.name}>
           {fieldText(user, 'name', 'Guest User')}
-        </Text>
-        <Text testID="drawer-uid" style={styles.uid} numberOfLines={1}>
+        </AppText>
+        <AppText testID="drawer-uid" preset="caption" color={withOpacity(Colors.white, 0.85)} numberOfLines={1} style={styles.uid}>
           {`UID: ${fieldText(user, 'uid', 'N/A')}`}
-        </Text>
+        </AppText>
       </LinearGradient>
       <ScrollView contentContainerStyle={styles.list}>
         {entries.map((entry) => (
@@ -127,8 +116,8 @@ export function AppDrawer({ open = true }: { open?: boolean }) {
 const AVATAR = 60;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F7F8FC' },
-  head: { paddingHorizontal: 16, paddingTop: 70, paddingBottom: 30 },
+  root: { flex: 1, backgroundColor: Colors.drawerBackground },
+  head: { paddingHorizontal: Space.lg, paddingTop: 70, paddingBottom: 30 },
   avatarRing: {
     width: AVATAR + 4,
     height: AVATAR + 4,
@@ -144,19 +133,19 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(Colors.white, 0.2),
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  name: { marginTop: 12, fontSize: 18, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
-  uid: { marginTop: 4, fontSize: 13, color: withOpacity(Colors.white, 0.85), fontFamily: Fonts.regular, fontWeight: '400' },
-  list: { padding: 16 },
+  name: { marginTop: Space.md },
+  uid: { marginTop: Space.xs },
+  list: { padding: Space.lg },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
+    padding: Space.md,
     marginBottom: 10,
-    borderRadius: 16,
-    backgroundColor: Colors.white,
-    boxShadow: '0px 4px 12px rgba(30, 41, 59, 0.06)',
+    borderRadius: Radius.xl,
+    backgroundColor: Colors.surface,
+    ...Shadow.soft,
   },
-  entryIcon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  entryTitle: { flex: 1, marginLeft: 14, fontSize: 15, color: '#1A1A3A', fontFamily: Fonts.semiBold, fontWeight: '600' },
+  entryIcon: { width: 42, height: 42, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
+  entryTitle: { flex: 1, marginLeft: 14 },
   logoutGap: { height: 10 },
 });

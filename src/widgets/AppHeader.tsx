@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '../core/routes';
 import { useDrawer } from './AppLayout';
-import { Colors, Fonts, withOpacity } from './AppTheme';
+import { Colors, Radius, Space, withOpacity } from './AppTheme';
+import { AppText } from './base';
 
 /** The header blocks draw under the transparent status bar, so they pad by its height. */
 export function useStatusBarHeight(): number {
@@ -66,11 +67,13 @@ export function HeaderRow({
     <View style={styles.row}>
       {leading}
       <View style={styles.texts}>
-        <Text style={[styles.caption, captionStyle]}>{caption}</Text>
+        <AppText preset="headerCaption" color={CAPTION} style={captionStyle}>
+          {caption}
+        </AppText>
         <View style={styles.titleLine}>
-          <Text testID={titleTestID} style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <AppText testID={titleTestID} accessibilityRole="header" preset="headerTitle" color={Colors.white} numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
             {title}
-          </Text>
+          </AppText>
           {titleAccessory}
         </View>
       </View>
@@ -126,38 +129,41 @@ export function BackHeader({ caption, title, backTestID }: BackHeaderProps) {
   return (
     <TitleBar backTestID={backTestID} topGap={16} style={styles.backBlock}>
       <View style={styles.backTexts}>
-        <Text style={styles.backCaption}>{caption}</Text>
-        <Text style={styles.backTitle} accessibilityRole="header" numberOfLines={1}>
+        <AppText preset="small" weight="medium" color={CAPTION}>
+          {caption}
+        </AppText>
+        <AppText preset="headerTitle" weight="extraBold" color={Colors.white} accessibilityRole="header" numberOfLines={1} style={styles.backTitle}>
           {title}
-        </Text>
+        </AppText>
       </View>
     </TitleBar>
   );
 }
 
+/** Header captions: white at 70 % on the brand colour. */
+const CAPTION = withOpacity(Colors.white, 0.7);
+
 const styles = StyleSheet.create({
-  block: { backgroundColor: Colors.brand, paddingHorizontal: 18, paddingBottom: 16 },
+  block: { backgroundColor: Colors.brand, paddingHorizontal: Space.page, paddingBottom: Space.lg },
   row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginRight: 12 },
-  caption: { fontSize: 13, color: withOpacity(Colors.white, 0.7), fontFamily: Fonts.medium, fontWeight: '500' },
+  texts: { flex: 1, marginRight: Space.md },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  title: { flexShrink: 1, fontSize: 20, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  title: { flexShrink: 1 },
   account: {
     width: 44,
     height: 44,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   titleBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.brand },
   backBlock: {
-    paddingLeft: 8,
-    paddingRight: 20,
-    paddingBottom: 24,
+    paddingLeft: Space.sm,
+    paddingRight: Space.xl,
+    paddingBottom: Space.xxl,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backTexts: { flex: 1, marginLeft: 4 },
-  backCaption: { fontSize: 12, color: withOpacity(Colors.white, 0.7), fontFamily: Fonts.medium, fontWeight: '500' },
-  backTitle: { marginTop: 2, fontSize: 20, color: Colors.white, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  backTexts: { flex: 1, marginLeft: Space.xs },
+  backTitle: { marginTop: Space.xxs },
 });

@@ -6,7 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { AppRoutes } from '../core/routes';
 import { AppDrawer } from './AppDrawer';
-import { AppTheme, Colors } from './AppTheme';
+import { AppTheme, Colors, Radius } from './AppTheme';
 import { BottomNav } from './BottomNav';
 import { CollapsibleHeader, type CollapsibleOptions } from './CollapsibleHeader';
 
@@ -35,6 +35,34 @@ export interface AppLayoutProps {
   collapsible?: CollapsibleOptions;
 }
 
+/**
+ * The side menu around a page: `useDrawer().openDrawer()` opens it from inside, and the edge swipe
+ * opens it too. Without `enabled` the page has no menu and opening does nothing.
+ */
+export function MenuDrawer({ enabled = true, swipeEnabled, children }: { enabled?: boolean; swipeEnabled?: boolean; children: ReactNode }) {
+  const window = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  const controls = useMemo<DrawerControls>(() => (enabled ? { openDrawer: () => setOpen(true) } : noDrawer), [enabled]);
+  return (
+    <DrawerContext.Provider value={controls}>
+      {enabled ? (
+        <Drawer
+          open={open}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
+          swipeEnabled={swipeEnabled}
+          drawerStyle={{ width: Math.min(304, window.width * 0.85) }}
+          renderDrawerContent={() => <AppDrawer open={open} />}
+        >
+          {children}
+        </Drawer>
+      ) : (
+        children
+      )}
+    </DrawerContext.Provider>
+  );
+}
+
 /** The content below the header: brand colour at the curved corners, the screen clipped inside. */
 function ContentPanel({ children, fill }: { children: ReactNode; fill: boolean }) {
   return (
@@ -47,9 +75,6 @@ function ContentPanel({ children, fill }: { children: ReactNode; fill: boolean }
 /** The frame of the signed-in screens: header, content panel, bottom navigation and side menu. */
 export function AppLayout({ children, header, currentIndex, drawer = true, collapsible }: AppLayoutProps) {
   const focused = useIsFocused();
-  const window = useWindowDimensions();
-  const [open, setOpen] = useState(false);
-  const controls = useMemo<DrawerControls>(() => (drawer ? { openDrawer: () => setOpen(true) } : noDrawer), [drawer]);
 
   const body = collapsible ? (
     <CollapsibleHeader {...collapsible} backgroundColor={Colors.brand}>
@@ -73,23 +98,7 @@ export function AppLayout({ children, header, currentIndex, drawer = true, colla
     </View>
   );
 
-  return (
-    <DrawerContext.Provider value={controls}>
-      {drawer ? (
-        <Drawer
-          open={open}
-          onOpen={() => setOpen(true)}
-          onClose={() => setOpen(false)}
-          drawerStyle={{ width: Math.min(304, window.width * 0.85) }}
-          renderDrawerContent={() => <AppDrawer open={open} />}
-        >
-          {page}
-        </Drawer>
-      ) : (
-        page
-      )}
-    </DrawerContext.Provider>
-  );
+  return <MenuDrawer enabled={drawer}>{page}</MenuDrawer>;
 }
 
 /** Tab switch: the tab's route replaces the current one, so switching never deepens the stack. */
@@ -105,8 +114,8 @@ const styles = StyleSheet.create({
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   panelOuter: { backgroundColor: Colors.brand },
   panelInner: {
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
+    borderTopLeftRadius: Radius.panel,
+    borderTopRightRadius: Radius.panel,
     overflow: 'hidden',
     backgroundColor: Colors.panel,
   },

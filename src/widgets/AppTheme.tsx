@@ -1,24 +1,129 @@
+/**
+ * The design tokens: colours by role, the spacing scale, radii, shadows and the type scale with the
+ * font face for each weight. Screens and widgets take their look from here; a colour that a screen
+ * gives a single element (a provider's accent, a slide's gradient) may stay beside that element.
+ *
+ * `AppTheme` itself is the wrapper that paints its child over the app's flat background.
+ */
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
+/** Colours by the role they play. The brand colour and the meaning-carrying ones are fixed values. */
 export const Colors = {
+  // Brand
   brand: '#4D31EB',
+  /** Progress indicators, second stop of the brand gradients. */
   brandLight: '#6C52FF',
   brandSoft: '#8A76FF',
+  /** Light-blue input outline at rest. */
+  brandOutline: '#ADC8FF',
+  dock: '#0C32B0',
+
+  // Surfaces
   screen: '#F8FAFC',
   themeBackground: '#F4F5F9',
   frameBackground: '#F0F3F7',
   panel: '#F5F7FA',
-  dock: '#0C32B0',
+  drawerBackground: '#F7F8FC',
+  surface: '#FFFFFF',
+  /** Filled inputs and the pale boxes beside them. */
+  field: '#F5F5FA',
+  /** Pale boxes inside white cards; also the image placeholder. */
+  subtle: '#F8FAFC',
+  white: '#FFFFFF',
+  black: '#000000',
+
+  // Text
+  inkStrong: '#0F172A',
   ink: '#1E293B',
+  /** Dark violet-blue of headings on white and of list titles. */
+  heading: '#1A1A3A',
+  inkBody: '#334155',
   inkSoft: '#475569',
   muted: '#64748B',
-  white: '#FFFFFF',
+  faint: '#94A3B8',
+
+  // Lines
+  /** Card borders and thin dividers. */
+  border: '#F1F5F9',
+  /** Outlines of secondary buttons and boxes. */
+  borderStrong: '#E2E8F0',
+  /** Tile borders a shade darker than `border`. */
+  borderTile: '#E8ECF2',
+  /** Idle page dots, faint outlines, the version line. */
+  idle: '#CBD5E1',
+
+  // Status and outcomes
   error: '#E53935',
+  /** Snack-bars and buttons in the "red accent" of the app. */
+  redAccent: '#FF5252',
+  danger: '#EF4444',
+  /** Red text on white that stays readable: "Coming Soon", the menu's "Logout". */
+  dangerDeep: '#D32F2F',
+  dangerSoft: '#FEE2E2',
   success: '#16A34A',
+  /** Positive states: "Verified", "Active". */
+  positive: '#10B981',
   warning: '#F59E0B',
+  /** Amber of pending outcomes. */
+  pending: '#F59E0B',
+  /** Orange text on white that stays readable ("Pending Action"). */
+  warningDeep: '#C2410C',
+  /** Grey of neutral badges ("Inactive", "Standard Tier"), readable on its own tint. */
+  neutral: '#475569',
   gold: '#FFD54F',
+  /** Coins and the premium gold. */
+  amber: '#FFB300',
+  orange: '#FF9800',
+} as const;
+
+export type ColorName = keyof typeof Colors;
+
+/** Spacing scale, in density-independent pixels. */
+export const Space = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  /** Side margin of the home-area pages. */
+  page: 18,
+  /** Bottom padding of a page's list, so its end clears the bottom navigation. */
+  navClearance: 120,
+} as const;
+
+/** Corner radii. */
+export const Radius = {
+  xs: 6,
+  sm: 10,
+  md: 12,
+  lg: 14,
+  xl: 16,
+  card: 20,
+  sheet: 24,
+  dialog: 20,
+  /** The curved top of the content panel. */
+  panel: 30,
+  pill: 999,
+} as const;
+
+/** A coloured drop shadow as a `boxShadow` value (drawn on Android, iOS and web alike). */
+export function tintedShadow(color: string, opacity: number, offsetY = 4, blur = 8): ViewStyle {
+  return { boxShadow: `0px ${offsetY}px ${blur}px ${withOpacity(color, opacity)}` };
+}
+
+/** Shadows. */
+export const Shadow = {
+  none: {} as ViewStyle,
+  /** Soft shadow of white cards on the pale page backgrounds. */
+  soft: { boxShadow: '0px 4px 12px rgba(30, 41, 59, 0.06)' } as ViewStyle,
+  card: { boxShadow: '0px 6px 18px rgba(30, 41, 59, 0.08)' } as ViewStyle,
+  /** Dialogs and floating elements. */
+  raised: { boxShadow: '0px 10px 30px rgba(15, 23, 42, 0.18)' } as ViewStyle,
 } as const;
 
 export const FONT_FAMILY = 'PlusJakartaSans';
@@ -31,6 +136,52 @@ export const Fonts = {
   bold: 'PlusJakartaSans_700Bold',
   extraBold: 'PlusJakartaSans_800ExtraBold',
 } as const;
+
+export type FontWeightName = keyof typeof Fonts | 'heaviest';
+
+/**
+ * Face and weight together, the one place they are paired: the face picks the file on Android,
+ * the weight keeps the web build and the accessibility tree in step with it. The family's heaviest
+ * file is its extra bold.
+ */
+export const Weight: Record<FontWeightName, TextStyle> = {
+  regular: { fontFamily: Fonts.regular, fontWeight: '400' },
+  medium: { fontFamily: Fonts.medium, fontWeight: '500' },
+  semiBold: { fontFamily: Fonts.semiBold, fontWeight: '600' },
+  bold: { fontFamily: Fonts.bold, fontWeight: '700' },
+  extraBold: { fontFamily: Fonts.extraBold, fontWeight: '800' },
+  heaviest: { fontFamily: Fonts.extraBold, fontWeight: '800' },
+};
+
+/** The type scale: presets by role. Sizes a screen's own element needs go beside the preset. */
+export const Type = {
+  /** Page titles on the sign-in pages. */
+  display: { fontSize: 30, ...Weight.bold },
+  headline: { fontSize: 28, ...Weight.bold },
+  /** Dialog and pop-up titles. */
+  title: { fontSize: 22, ...Weight.bold },
+  /** Header block titles. */
+  headerTitle: { fontSize: 20, ...Weight.bold },
+  /** Header block captions (colour from the header). */
+  headerCaption: { fontSize: 13, ...Weight.medium },
+  /** Section titles of the home pages. */
+  section: { fontSize: 17, ...Weight.extraBold },
+  /** Titles of cards and list entries. */
+  cardTitle: { fontSize: 16, ...Weight.bold },
+  bodyLarge: { fontSize: 15, ...Weight.regular },
+  body: { fontSize: 14, ...Weight.regular },
+  label: { fontSize: 14, ...Weight.semiBold },
+  caption: { fontSize: 13, ...Weight.regular },
+  small: { fontSize: 12, ...Weight.regular },
+  tiny: { fontSize: 11, ...Weight.regular },
+  /** Chips and badges in capitals. */
+  chip: { fontSize: 10, letterSpacing: 0.5, ...Weight.bold },
+  button: { fontSize: 17, ...Weight.bold },
+  buttonSmall: { fontSize: 15, ...Weight.semiBold },
+  input: { fontSize: 15, ...Weight.medium },
+} as const satisfies Record<string, TextStyle>;
+
+export type TypePreset = keyof typeof Type;
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from './AppTheme';
+import { Colors, tintedShadow } from './AppTheme';
 
 export const NAV_BAND_HEIGHT = 68;
 const HUMP = 18;
@@ -13,6 +13,8 @@ const CENTRE_SIZE = 54;
 const CENTRE_LIFT = 16;
 const CENTRE_GAP = 72;
 const IDLE_ICON = '#8FA4C5';
+const CENTRE_GRADIENT = ['#FFDF00', '#D4AF37', '#FF9900'] as const;
+const CENTRE_ICON = '#071133';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -81,7 +83,7 @@ export function BottomNav({ currentIndex, onTap }: BottomNavProps) {
 
   return (
     <View onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}>
-      <View style={styles.band}>
+      <View style={styles.band} accessibilityRole="tablist">
         <NavDockPainter width={width} height={NAV_BAND_HEIGHT} />
         <View style={styles.row}>
           {TABS.slice(0, 2).map(tab)}
@@ -96,8 +98,8 @@ export function BottomNav({ currentIndex, onTap }: BottomNavProps) {
           onPress={() => onTap(2)}
           style={[styles.centre, { left: (width - CENTRE_SIZE) / 2 }]}
         >
-          <LinearGradient colors={['#FFDF00', '#D4AF37', '#FF9900']} style={styles.centreFill}>
-            <MaterialCommunityIcons name="plus" size={26} color="#071133" />
+          <LinearGradient colors={CENTRE_GRADIENT} style={styles.centreFill}>
+            <MaterialCommunityIcons name="plus" size={26} color={CENTRE_ICON} />
           </LinearGradient>
         </Pressable>
       </View>
@@ -119,7 +121,7 @@ const styles = StyleSheet.create({
     width: CENTRE_SIZE,
     height: CENTRE_SIZE,
     borderRadius: CENTRE_SIZE / 2,
-    boxShadow: '0px 6px 12px rgba(255, 153, 0, 0.35)',
+    ...tintedShadow(CENTRE_GRADIENT[2], 0.35, 6, 12),
   },
   centreFill: {
     flex: 1,

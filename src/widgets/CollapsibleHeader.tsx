@@ -1,7 +1,13 @@
-import { type ReactNode, useMemo, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ReactNode, useMemo } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import Animated, { type SharedValue, useAnimatedScrollHandler, useAnimatedStyle, useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
-export type HeaderBuilder = (offset: number, progress: number) => ReactNode;
+/**
+ * Draws the header from how far it has shrunk (px) and its collapse progress (0 expanded, 1
+ * collapsed). Both follow the scroll on the UI thread: read them in animated styles or reactions,
+ * not in render. The builder runs when the header is built, not per scroll frame.
+ */
+export type HeaderBuilder = (offset: SharedValue<number>, progress: SharedValue<number>) => ReactNode;
 
 export interface CollapsibleOptions {
   expandedHeight: number;
@@ -10,14 +16,22 @@ export interface CollapsibleOptions {
 }
 
 function clamp(value: number, min: number, max: number): number {
+  'worklet';
   return Math.min(max, Math.max(min, value));
 }
 
 /** How collapsed the header is, 0 (expanded) to 1 (collapsed), after shrinking by `offset`. */
 export function collapseProgress(offset: number, expandedHeight: number, collapsedHeight: number): number {
+  'worklet';
   const range = expandedHeight - collapsedHeight;
   if (range <= 0) return offset > 0 ? 1 : 0;
   return clamp(offset / range, 0, 1);
+}
+
+/** How far the header has shrunk when the content is scrolled by `scrollY` (overscroll counts as 0). */
+export function shrinkOffset(scrollY: number, expandedHeight: number, collapsedHeight: number): number {
+  'worklet';
+  return clamp(scrollY, 0, expandedHeight - Math.min(collapsedHeight, expandedHeight));
 }
 
 /** Extents and build step of the pinned header: shrinks from the expanded to the collapsed height. */
@@ -36,24 +50,15 @@ export class _HeaderDelegate {
     return Math.min(this.collapsedHeight, this.expandedHeight);
   }
 
-  /** How far the header has shrunk when the content is scrolled by `scrollY` (overscroll counts as 0). */
-  shrinkOffset(scrollY: number): number {
-    return clamp(scrollY, 0, this.maxExtent - this.minExtent);
-  }
-
-  extent(scrollY: number): number {
-    return this.maxExtent - this.shrinkOffset(scrollY);
-  }
-
-  build(scrollY: number): ReactNode {
-    const offset = this.shrinkOffset(scrollY);
-    return this.builder(offset, collapseProgress(offset, this.expandedHeight, this.collapsedHeight));
+  build(offset: SharedValue<number>, progress: SharedValue<number>): ReactNode {
+    return this.builder(offset, progress);
   }
 }
 
 /**
  * A scroll view whose pinned header shrinks as its body scrolls. The body starts below the expanded
- * header and slides under it once the header has reached its collapsed height.
+ * header and slides under it once the header has reached its collapsed height. The scroll position
+ * is read on the UI thread, so scrolling re-renders nothing.
  *
  * The header sits inside the scroll view, so a drag (or on web a wheel turn) that starts on it scrolls
  * the page too. It is pinned in a sticky slot of the expanded height that keeps its size, so the
@@ -72,17 +77,20 @@ export function CollapsibleHeader({
     () => new _HeaderDelegate(expandedHeight, collapsedHeight, builder),
     [expandedHeight, collapsedHeight, builder],
   );
-  const [scrollY, setScrollY] = useState(0);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // Only a change of the shrink offset needs a new header; deeper scrolling leaves it pinned.
-    const y = event.nativeEvent.contentOffset.y;
-    setScrollY((previous) => (delegate.shrinkOffset(previous) === delegate.shrinkOffset(y) ? previous : y));
-  };
+  const scrollY = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      scrollY.set(event.contentOffset.y);
+    },
+  });
+  const offset = useDerivedValue(() => shrinkOffset(scrollY.get(), expandedHeight, collapsedHeight));
+  const progress = useDerivedValue(() => collapseProgress(offset.get(), expandedHeight, collapsedHeight));
+  const headerHeight = useAnimatedStyle(() => ({ height: expandedHeight - offset.get() }));
+  const header = useMemo(() => delegate.build(offset, progress), [delegate, offset, progress]);
 
   return (
     <View style={[styles.fill, backgroundColor ? { backgroundColor } : null]}>
-      <ScrollView
+      <Animated.ScrollView
         testID={testID}
         style={styles.fill}
         contentContainerStyle={styles.grow}
@@ -92,12 +100,12 @@ export function CollapsibleHeader({
         showsVerticalScrollIndicator={false}
       >
         <View style={[styles.slot, { height: delegate.maxExtent }]} pointerEvents="box-none">
-          <View testID={`${testID}-header`} style={[styles.header, { height: delegate.extent(scrollY) }]}>
-            <View style={styles.fill}>{delegate.build(scrollY)}</View>
-          </View>
+          <Animated.View testID={`${testID}-header`} style={[styles.header, headerHeight]}>
+            <View style={styles.fill}>{header}</View>
+          </Animated.View>
         </View>
         {children}
-      </ScrollView>
+      </Animated.ScrollView>
     </View>
   );
 }

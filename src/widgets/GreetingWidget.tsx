@@ -1,31 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type Ref, useImperativeHandle, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { z } from 'zod';
+import { type Ref, type RefObject, useEffect, useImperativeHandle, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { mediaUrl, optText, request } from '../core/api';
+import { mediaUrl } from '../core/api';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
-import { UserService } from '../services/userService';
-import { Colors, Fonts, withOpacity } from './AppTheme';
+import { fetchGreeting, type GreetingRecord, useGreeting } from '../queries/greeting';
+import { Colors, Radius, Shadow, Space, withOpacity } from './AppTheme';
+import { AppButton, AppText } from './base';
 import { AppDialog } from './feedback';
 
-const greetingAnswer = z.looseObject({ status: z.unknown().optional(), data: z.unknown().optional() });
-
-const greetingRecord = z.looseObject({
-  title: optText,
-  subtitle: optText,
-  button_link: optText,
-  image_url: optText,
-  start_date: optText,
-  end_date: optText,
-  // Judged by its text form only, so any JSON value is accepted here.
-  is_active: z.unknown().optional(),
-});
-
-export type GreetingRecord = z.infer<typeof greetingRecord>;
+export type { GreetingRecord };
 
 export interface GreetingHostHandle {
   show(greeting: GreetingRecord): void;
@@ -96,21 +83,43 @@ export const GreetingWidget = {
   /** Fetches the greeting and shows it when due. Never throws: the dashboard must not wait on it. */
   async checkAndShow(context: GreetingContext): Promise<void> {
     try {
-      const token = await UserService.getToken();
-      const res = await request('greeting/getGreeting', { token: token ?? '', schema: greetingAnswer });
-      if (res.status !== 200 || res.data.status !== true || res.data.data === undefined || res.data.data === null) return;
-      const greeting = greetingRecord.parse(res.data.data);
-      if (!isGreetingDue(greeting, new Date())) return;
-      if (context.current) GreetingWidget._showGreetingDialog(context, greeting);
+      GreetingWidget._showWhenDue(context, await fetchGreeting());
     } catch (error) {
       debugLog('Error fetching greeting banner: ', error);
     }
+  },
+
+  _showWhenDue(context: GreetingContext, greeting: GreetingRecord | null | undefined): void {
+    if (!greeting || !isGreetingDue(greeting, new Date())) return;
+    if (context.current) GreetingWidget._showGreetingDialog(context, greeting);
   },
 
   _showGreetingDialog(context: GreetingContext, greeting: GreetingRecord): void {
     context.current?.show(greeting);
   },
 };
+
+/**
+ * The dashboard's greeting check through the query layer: after the first frame, once for each
+ * creation of the screen, the greeting is fetched and shown in `context` when due.
+ */
+export function useGreetingCheck(context: RefObject<GreetingHostHandle | null>): void {
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFirstFrameDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const { data, error, dataUpdatedAt, errorUpdatedAt } = useGreeting(firstFrameDrawn);
+  useEffect(() => {
+    if (dataUpdatedAt > 0) GreetingWidget._showWhenDue(context, data);
+    // Each answer is judged once, when it lands.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dataUpdatedAt]);
+  useEffect(() => {
+    if (errorUpdatedAt > 0) debugLog('Error fetching greeting banner: ', error);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdatedAt]);
+}
 
 /** Holds the greeting pop-up of one screen; `GreetingWidget.checkAndShow` is handed its ref. */
 export function GreetingHost({ ref }: { ref?: Ref<GreetingHostHandle> }) {
@@ -127,6 +136,7 @@ export function GreetingHost({ ref }: { ref?: Ref<GreetingHostHandle> }) {
       onDismiss={close}
       style={[styles.card, { maxHeight: Math.max(0, height - 2 * CARD_MARGIN_VERTICAL) }]}
       testID="greeting-dialog"
+      accessibilityLabel={greeting?.title || 'Greeting'}
     >
       {greeting ? <GreetingCard greeting={greeting} onClose={close} /> : null}
     </AppDialog>
@@ -152,7 +162,7 @@ function GreetingCard({ greeting, onClose }: { greeting: GreetingRecord; onClose
         {image !== '' ? (
           imageFailed ? (
             <View style={styles.imageFailed} testID="greeting-image-failed">
-              <MaterialIcons name="broken-image" size={40} color="#94A3B8" />
+              <MaterialIcons name="broken-image" size={40} color={Colors.faint} />
             </View>
           ) : (
             <Image
@@ -162,33 +172,44 @@ function GreetingCard({ greeting, onClose }: { greeting: GreetingRecord; onClose
               source={{ uri: mediaUrl(image) }}
               contentFit="cover"
               style={styles.image}
+              alt={title || 'Greeting banner'}
+              accessibilityLabel={title || 'Greeting banner'}
               onError={() => setImageFailed(true)}
             />
           )
         ) : null}
         <View style={[styles.body, image === '' && styles.bodyWithoutImage]}>
           {title !== '' ? (
-            <Text testID="greeting-title" style={styles.title}>
+            <AppText testID="greeting-title" preset="title" weight="extraBold" color={Colors.inkStrong} align="center" accessibilityRole="header">
               {title}
-            </Text>
+            </AppText>
           ) : null}
           {subtitle !== '' ? (
-            <Text testID="greeting-subtitle" style={styles.subtitle}>
+            <AppText testID="greeting-subtitle" preset="body" color={Colors.muted} align="center" style={styles.subtitle}>
               {subtitle}
-            </Text>
+            </AppText>
           ) : null}
           <View style={styles.gap} />
           {link !== '' ? (
             <Pressable testID="greeting-explore" accessibilityRole="button" accessibilityLabel="Explore Now" onPress={explore}>
               <LinearGradient colors={[Colors.brand, '#6E56FF']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.explore}>
-                <Text style={styles.exploreText}>Explore Now</Text>
+                <AppText preset="button" size={16} color={Colors.white}>
+                  Explore Now
+                </AppText>
                 <MaterialIcons name="arrow-forward" size={20} color={Colors.white} style={styles.exploreArrow} />
               </LinearGradient>
             </Pressable>
           ) : (
-            <Pressable testID="greeting-dismiss" accessibilityRole="button" onPress={onClose} style={styles.dismiss}>
-              <Text style={styles.dismissText}>Dismiss</Text>
-            </Pressable>
+            <AppButton
+              testID="greeting-dismiss"
+              variant="outline"
+              label="Dismiss"
+              onPress={onClose}
+              borderColor={Colors.borderStrong}
+              labelColor={Colors.inkSoft}
+              height={48}
+              style={styles.dismiss}
+            />
           )}
         </View>
       </ScrollView>
@@ -209,33 +230,19 @@ function GreetingCard({ greeting, onClose }: { greeting: GreetingRecord; onClose
 const CARD_MARGIN_VERTICAL = 40;
 
 const styles = StyleSheet.create({
-  card: {
-    padding: 0,
-    borderRadius: 28,
-    overflow: 'hidden',
-    boxShadow: '0px 10px 30px rgba(15, 23, 42, 0.18)',
-  },
+  card: { padding: 0, borderRadius: 28, overflow: 'hidden', ...Shadow.raised },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  image: { width: '100%', height: 210, backgroundColor: '#F8FAFC' },
-  imageFailed: { width: '100%', height: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F1F5F9' },
-  body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20 },
+  image: { width: '100%', height: 210, backgroundColor: Colors.subtle },
+  imageFailed: { width: '100%', height: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.border },
+  body: { paddingHorizontal: Space.xl, paddingTop: Space.xxl, paddingBottom: Space.xl },
   // Room for the close button when nothing sits above the texts.
   bodyWithoutImage: { paddingTop: 56 },
-  title: { fontSize: 22, fontFamily: Fonts.extraBold, fontWeight: '800', color: '#0F172A', textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: 14, lineHeight: 14 * 1.4, fontFamily: Fonts.regular, fontWeight: '400', color: Colors.muted, textAlign: 'center' },
-  gap: { height: 24 },
-  explore: { height: 50, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  exploreText: { fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.white },
-  exploreArrow: { marginLeft: 8 },
-  dismiss: {
-    height: 48,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dismissText: { fontSize: 15, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.inkSoft },
+  subtitle: { marginTop: Space.sm, lineHeight: 14 * 1.4 },
+  gap: { height: Space.xxl },
+  explore: { height: 50, borderRadius: Radius.xl, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  exploreArrow: { marginLeft: Space.sm },
+  // The outline is 1 px here.
+  dismiss: { borderWidth: 1 },
   close: {
     position: 'absolute',
     top: 12,
@@ -245,6 +252,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity('#000000', 0.45),
+    backgroundColor: withOpacity(Colors.black, 0.45),
   },
 });

@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Session } from '../queries/session';
-import { Colors, Fonts, withOpacity } from './AppTheme';
+import { Colors, Radius, Space, withOpacity } from './AppTheme';
+import { AppButton, AppText } from './base';
 import { AppDialog } from './feedback';
-
-const RED_ACCENT = '#FF5252';
 
 /**
  * Signs out: the server is told to revoke the token (not awaited), the whole secure store is
@@ -17,59 +16,118 @@ export function performLogout(): Promise<void> {
   return Session.logout();
 }
 
+export type LogoutDialogLook = 'menu' | 'settings';
+
 export interface LogoutDialogProps {
   visible: boolean;
   onDismiss: () => void;
+  /** The side menu's gradient card, or the settings page's white card with the badge. */
+  look?: LogoutDialogLook;
+  /** Runs after the dialog has closed on "Logout"; the app's sign-out when omitted. */
+  onConfirm?: () => void | Promise<void>;
 }
 
-/** The logout confirmation; a tap outside closes it like "Cancel". */
-export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
+const TEXTS: Record<LogoutDialogLook, { title: string; message: string; testID: string; confirmTestID: string }> = {
+  menu: {
+    title: 'Logout Confirmation',
+    message: 'Are you sure you want to logout from your account?',
+    testID: 'logout-dialog',
+    confirmTestID: 'logout-confirm',
+  },
+  settings: {
+    title: 'Logout Account',
+    message: 'Are you sure you want to log out of your session? You will need your credentials to log back in.',
+    testID: 'settings-logout-dialog',
+    confirmTestID: 'settings-logout-confirm',
+  },
+};
+
+/**
+ * The logout confirmation, in the look of the place that asks. A tap outside closes it like
+ * "Cancel"; "Logout" closes it, then signs out.
+ */
+export function LogoutDialog({ visible, onDismiss, look = 'menu', onConfirm = performLogout }: LogoutDialogProps) {
+  const texts = TEXTS[look];
   const confirm = () => {
     onDismiss();
-    void performLogout();
+    void onConfirm();
   };
+  const buttons = (cancelLook: object, cancelInk: string, confirmColor: string) => (
+    <View style={styles.buttons}>
+      <AppButton variant="outline" label="Cancel" onPress={onDismiss} {...cancelLook} labelColor={cancelInk} style={styles.button} />
+      <AppButton
+        testID={texts.confirmTestID}
+        label="Logout"
+        onPress={confirm}
+        color={confirmColor}
+        labelSize={15}
+        style={styles.button}
+        {...(look === 'menu' ? { height: 46, radius: Radius.md } : { height: 48, radius: Radius.lg })}
+      />
+    </View>
+  );
+
+  if (look === 'settings') {
+    return (
+      <AppDialog visible={visible} onDismiss={onDismiss} style={styles.settingsCard} testID={texts.testID} accessibilityLabel={texts.title}>
+        {/* Half of the circle sits above the card's top edge. */}
+        <View style={styles.badge}>
+          <MaterialIcons name="logout" size={30} color={Colors.danger} />
+        </View>
+        <AppText preset="headerTitle" weight="heaviest" align="center">
+          {texts.title}
+        </AppText>
+        <AppText preset="body" color={Colors.muted} align="center" style={styles.settingsMessage}>
+          {texts.message}
+        </AppText>
+        {buttons({ borderColor: Colors.idle, color: Colors.idle, height: 48, radius: Radius.lg }, Colors.inkSoft, Colors.danger)}
+      </AppDialog>
+    );
+  }
   return (
-    <AppDialog visible={visible} onDismiss={onDismiss} style={styles.card} testID="logout-dialog">
+    <AppDialog visible={visible} onDismiss={onDismiss} style={styles.menuCard} testID={texts.testID} accessibilityLabel={texts.title}>
       <LinearGradient colors={[Colors.brand, Colors.brandLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
         <MaterialIcons name="logout" size={50} color={Colors.white} />
-        <Text style={styles.title}>Logout Confirmation</Text>
-        <Text style={styles.message}>Are you sure you want to logout from your account?</Text>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={onDismiss} style={[styles.button, styles.cancel]}>
-            <Text style={styles.buttonText}>Cancel</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" testID="logout-confirm" onPress={confirm} style={[styles.button, styles.logout]}>
-            <Text style={styles.buttonText}>Logout</Text>
-          </Pressable>
-        </View>
+        <AppText preset="cardTitle" size={18} color={Colors.white} style={styles.menuTitle}>
+          {texts.title}
+        </AppText>
+        <AppText preset="body" color={withOpacity(Colors.white, 0.85)} align="center" style={styles.menuMessage}>
+          {texts.message}
+        </AppText>
+        {buttons({ color: Colors.white, height: 46, radius: Radius.md }, Colors.white, Colors.redAccent)}
       </LinearGradient>
     </AppDialog>
   );
 }
 
 /** For screens that offer logout: `show` opens the confirmation, `dialog` goes anywhere in the tree. */
-export function useLogoutDialog(): { show: () => void; dialog: ReactNode } {
+export function useLogoutDialog(look: LogoutDialogLook = 'menu'): { show: () => void; dialog: ReactNode } {
   const [visible, setVisible] = useState(false);
   const show = useCallback(() => setVisible(true), []);
   const dismiss = useCallback(() => setVisible(false), []);
-  return { show, dialog: <LogoutDialog visible={visible} onDismiss={dismiss} /> };
+  return { show, dialog: <LogoutDialog visible={visible} onDismiss={dismiss} look={look} /> };
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 0, backgroundColor: 'transparent', overflow: 'hidden' },
-  fill: { alignItems: 'center', padding: 24 },
-  title: { marginTop: 14, fontSize: 18, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
-  message: {
-    marginTop: 8,
-    fontSize: 14,
-    color: withOpacity(Colors.white, 0.85),
-    textAlign: 'center',
-    fontFamily: Fonts.regular,
-    fontWeight: '400',
+  menuCard: { padding: 0, backgroundColor: 'transparent', overflow: 'hidden' },
+  fill: { alignItems: 'center', padding: Space.xxl },
+  menuTitle: { marginTop: 14 },
+  menuMessage: { marginTop: Space.sm },
+  settingsCard: { padding: Space.xl, paddingTop: 70, borderRadius: Radius.sheet, alignItems: 'center', overflow: 'visible' },
+  badge: {
+    position: 'absolute',
+    top: -38,
+    alignSelf: 'center',
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    borderWidth: 5,
+    borderColor: Colors.white,
+    backgroundColor: Colors.dangerSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  buttons: { flexDirection: 'row', marginTop: 22, gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1.5, borderColor: Colors.white },
-  logout: { backgroundColor: RED_ACCENT },
-  buttonText: { fontSize: 15, color: Colors.white, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  settingsMessage: { marginTop: 10, lineHeight: 20 },
+  buttons: { flexDirection: 'row', marginTop: 22, gap: Space.md, alignSelf: 'stretch' },
+  button: { flex: 1 },
 });

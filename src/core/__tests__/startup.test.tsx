@@ -13,7 +13,7 @@ describe('start-up', () => {
     ['a token', 'tok', '/dashboard'],
   ])('with %s stored it lands on the right screen', async (_label, token, expected) => {
     if (token !== undefined) storeData().set('token', token);
-    fakeBackend({ 'api/setting': () => ({ json: {} }), 'api/profile': () => ({ status: 401, json: { success: false } }) });
+    fakeBackend({ 'api/setting': () => ({ json: {} }), 'api/profile': () => ({ json: { success: false } }) });
     const app = renderApp('/');
     await settle(1000);
     expect(app.currentRoute()).toBe(expected);

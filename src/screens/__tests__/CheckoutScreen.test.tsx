@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { cashbackPaise, paiseOf, rupeesText, shortRupeesText } from '../../core/money';
 import { AppRoutes } from '../../core/routes';
 import { type FakeAnswer, type FakeCall, fakeBackend, type Handler, renderApp, settle, setUpAppTests, stackRoutes, storeData } from '../../testing/harness';
-import { circleDisplayName, CONNECTION_FAILED, operatorDisplayName } from '../CheckoutScreen';
-import { cashbackFor, shortDecimal, twoDecimals } from '../recharge/format';
+import { CASHBACK_NOTE, circleDisplayName, CONNECTION_FAILED, operatorDisplayName } from '../CheckoutScreen';
 
 setUpAppTests('tok-c');
 
@@ -28,7 +28,8 @@ async function openCheckout(options: Options = {}) {
   const backend = fakeBackend({
     'recharge/getRechargHistory': () => ({ json: { success: true, recharges: [] } }),
     'recharge/getPlans': () => ({ json: { success: false } }),
-    'api/profile': () => (user ? { json: { success: true, user } } : { status: 401, json: { success: false } }),
+    // A refresh that yields nothing; a 401 would end the session instead.
+    'api/profile': () => (user ? { json: { success: true, user } } : { json: { success: false } }),
     'recharge/doRecharge': doRecharge ?? (() => ({ json: { status: true, message: 'Recharge done', transaction_id: 'TXN42' } })),
   });
   renderApp('/recharge');
@@ -54,7 +55,8 @@ describe('CheckoutScreen display', () => {
     await openCheckout({ user: { wallet: '1500.5', role: 'USER' } });
     expect(screen.getByText('Confirm Order')).toBeOnTheScreen();
     expect(text('checkout-mobile')).toBe('+91 9876543210');
-    expect(text('checkout-operator')).toBe('JIO • Delhi');
+    // JIO is the lookup's code for Jio: named as on the detected card.
+    expect(text('checkout-operator')).toBe('Jio • Delhi');
     expect(text('checkout-pack-amount')).toBe('₹299.0');
     expect(screen.getByText('Validity: 28 Days')).toBeOnTheScreen();
     expect(screen.getByText('1.5 GB/day')).toBeOnTheScreen();
@@ -62,6 +64,7 @@ describe('CheckoutScreen display', () => {
     expect(text('checkout-plan-amount')).toBe('₹299.00');
     expect(text('checkout-cashback')).toBe('+ ₹5.98');
     expect(screen.getByText('Cashback (2%)')).toBeOnTheScreen();
+    expect(text('checkout-cashback-note')).toBe(CASHBACK_NOTE);
   });
 
   it.each([
@@ -70,8 +73,9 @@ describe('CheckoutScreen display', () => {
     [0, '0.0', '0.00'],
     [1234.5, '1234.5', '1234.50'],
   ])('formats %d as %s and %s', (value, short, fixed) => {
-    expect(shortDecimal(value)).toBe(short);
-    expect(twoDecimals(value)).toBe(fixed);
+    const paise = paiseOf(value) ?? NaN;
+    expect(shortRupeesText(paise)).toBe(short);
+    expect(rupeesText(paise)).toBe(fixed);
   });
 
   it.each([
@@ -80,7 +84,7 @@ describe('CheckoutScreen display', () => {
     ['admin', 299, 0],
     ['retailer', 299, 0],
   ])('cashback for role %s on %d is %d', (role, amount, expected) => {
-    expect(cashbackFor(role, amount)).toBe(expected);
+    expect(cashbackPaise(role, paiseOf(amount) ?? NaN)).toBe(Math.round(expected * 100));
   });
 
   it.each([
@@ -99,8 +103,11 @@ describe('CheckoutScreen display', () => {
   });
 
   it.each([
-    ['JIO', 'JIO'],
+    ['JIO', 'Jio'],
     ['rj', 'Jio'],
+    ['vi', 'Vi (Vodafone Idea)'],
+    ['BSNL', 'BSNL'],
+    ['XYZ', 'XYZ'],
     ['id', 'Vi (Vodafone Idea)'],
     ['At', 'Airtel'],
     ['CG', 'BSNL'],
@@ -259,5 +266,61 @@ describe('CheckoutScreen recharge', () => {
     await openCheckout({ args: undefined, user: { wallet: 0 } });
     expect(text('checkout-mobile')).toBe('+91 ');
     expect(text('checkout-pack-amount')).toBe('₹0.0');
+  });
+});
+
+describe('CheckoutScreen payment safety and the balance elsewhere', () => {
+  it('sends an Idempotency-Key in the header and the body exactly as before', async () => {
+    const backend = await openCheckout();
+    fireEvent.press(screen.getByTestId('recharge-now'));
+    await settle();
+    const [call] = rechargeCalls(backend.calls);
+    expect(call.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(call.body).toBe('{"mobile":"9876543210","amount":299.0,"opcode":"JIO","circle":"DL","payment_method":"wallet"}');
+  });
+
+  it('gives the payment up after 60 s with the connection text', async () => {
+    await openCheckout();
+    const inner = global.fetch;
+    global.fetch = jest.fn((input: string, init: RequestInit = {}) =>
+      String(input).endsWith('recharge/doRecharge')
+        ? new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))))
+        : inner(input, init),
+    ) as unknown as typeof fetch;
+    fireEvent.press(screen.getByTestId('recharge-now'));
+    await settle(59_999);
+    expect(screen.getByTestId('processing-dialog')).toBeOnTheScreen();
+    await settle(1);
+    expect(screen.queryByTestId('processing-dialog')).toBeNull();
+    expect(text('outcome-title')).toBe('Recharge Failed');
+    expect(text('outcome-message')).toBe(CONNECTION_FAILED);
+  });
+
+  it('the dashboard balance is current after a recharge, without a reload', async () => {
+    let wallet = '500.00';
+    fakeBackend({
+      'api/profile': () => ({ json: { success: true, user: { name: 'Asha', wallet, role: 'user' } } }),
+      'recharge/getRechargHistory': () => ({ json: { success: true, recharges: [] } }),
+      'recharge/getPlans': () => ({ json: { success: false } }),
+      'recharge/doRecharge': () => {
+        wallet = '201.00';
+        return { json: { status: true, message: 'Done', transaction_id: 'T9' } };
+      },
+    });
+    renderApp('/dashboard');
+    await settle(50);
+    expect(screen.getByTestId('dashboard-wallet')).toHaveTextContent('₹500.00');
+    act(() => AppRoutes.push('/recharge'));
+    await settle();
+    act(() => AppRoutes.pushDirect('PlanScreen', { opcode: 'JIO', circle: 'DL', mobile: '9876543210' }));
+    await settle();
+    act(() => AppRoutes.push('/doRecharge', ARGS));
+    await settle();
+    fireEvent.press(screen.getByTestId('recharge-now'));
+    await settle();
+    fireEvent.press(screen.getByText('Go Back Home'));
+    await settle();
+    expect(stackRoutes()).toEqual(['/dashboard']);
+    expect(screen.getByTestId('dashboard-wallet')).toHaveTextContent('₹201.00');
   });
 });

@@ -1,9 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle as readAnimatedStyle } from 'react-native-reanimated';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppRoutes } from '../../core/routes';
 import { type FakeAnswer, openAsMember, profileOf, settle as settleClock, setUpAppTests, stackRoutes } from '../../testing/harness';
-import { PromoSliderWidget, SLIDE_MOVE_MS, SLIDE_PERIOD_MS } from '../DashboardScreen';
+import { PromoSliderWidget, SLIDE_MOVE_MS, SLIDE_PERIOD_MS } from '../dashboard';
+
+// The real animation engine: the header follows the scroll and the slider turns in worklets.
+jest.unmock('react-native-reanimated');
+
+// Typed for the web build, where it does nothing; under jest it reads the style a worklet last set.
+const getAnimatedStyle = readAnimatedStyle as unknown as (node: ReactTestInstance) => Record<string, unknown>;
 
 // Unless a test says otherwise, the clock moves 50 ms at a time here.
 const settle = (ms = 50) => settleClock(ms);
@@ -52,7 +61,8 @@ describe('dashboard header', () => {
   ])('scrolled by %i the balance panel is drawn at opacity %d', async (y, opacity) => {
     await showDashboard({});
     fireEvent.scroll(screen.getByTestId('collapsible-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
-    expect(StyleSheet.flatten(screen.getByTestId('dashboard-balance').props.style).opacity).toBeCloseTo(opacity);
+    await settle(16);
+    expect(getAnimatedStyle(screen.getByTestId('dashboard-balance')).opacity).toBeCloseTo(opacity);
   });
 
   it.each([189, 210, 600])('scrolled by %i (progress ≥ 0.9) the balance panel and shortcuts are gone', async (y) => {
@@ -125,9 +135,26 @@ describe('profile refresh', () => {
 
 describe('promotion slider', () => {
   const selected = () => [0, 1, 2].filter((i) => screen.getByTestId(`promo-dot-${i}`).props.accessibilityState?.selected);
+  const renderSlider = () =>
+    render(
+      <GestureHandlerRootView>
+        <PromoSliderWidget />
+      </GestureHandlerRootView>,
+    );
+  const width = 750 - 36;
+  /** A finger on the pager, dragged by `dx` px and let go (or lifted where it was put down). */
+  const drag = (dx: number | null) =>
+    act(() =>
+      fireGestureHandler(
+        getByGestureTestId('promo-slider-pan'),
+        dx === null
+          ? [{ state: State.BEGAN }, { state: State.FAILED }]
+          : [{ state: State.BEGAN }, { state: State.ACTIVE, translationX: dx / 2 }, { state: State.ACTIVE, translationX: dx }, { state: State.END, translationX: dx }],
+      ),
+    );
 
   it('moves one slide every period and wraps after the third', async () => {
-    render(<PromoSliderWidget />);
+    renderSlider();
     expect(selected()).toEqual([0]);
     await settle(SLIDE_PERIOD_MS - 100);
     expect(selected()).toEqual([0]);
@@ -141,20 +168,20 @@ describe('promotion slider', () => {
   });
 
   it('a swipe sets the current slide', async () => {
-    render(<PromoSliderWidget />);
-    const list = screen.getByTestId('promo-slider').findAll((n) => n.props.horizontal === true && n.props.onScroll)[0];
-    const width = 750 - 36;
-    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } });
+    renderSlider();
+    drag(-0.7 * width);
+    await settle(300);
+    drag(-0.7 * width);
+    await settle(300);
     expect(selected()).toEqual([2]);
-    await settle(SLIDE_PERIOD_MS + SLIDE_MOVE_MS);
+    await settle(SLIDE_PERIOD_MS + SLIDE_MOVE_MS - 600);
     expect(selected()).toEqual([0]);
   });
 
-  it('a finger on the pager stops the timer\'s move; the next period moves again', async () => {
-    render(<PromoSliderWidget />);
-    const list = screen.getByTestId('promo-slider').findAll((n) => n.props.horizontal === true && n.props.onScroll)[0];
+  it("a finger on the pager stops the timer's move; the next period moves again", async () => {
+    renderSlider();
     await settle(SLIDE_PERIOD_MS + 100);
-    fireEvent(list, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    drag(null);
     await settle(SLIDE_MOVE_MS);
     expect(selected()).toEqual([0]);
     await settle(SLIDE_PERIOD_MS);
@@ -162,9 +189,11 @@ describe('promotion slider', () => {
   });
 
   it('stops its timer when it goes away', async () => {
-    const { unmount } = render(<PromoSliderWidget />);
+    const { unmount } = renderSlider();
     await settle(SLIDE_PERIOD_MS + 100);
     unmount();
+    // Animation frames already queued run out on the next frame; no timer is left ticking.
+    await settle(16);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoutes } from '../../core/routes';
+import { Colors } from '../../widgets/AppTheme';
+import { PAYMENT_UNCONFIRMED } from '../dth/DthCheckoutScreen';
 import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
 
 const ORDER = {
@@ -114,5 +116,71 @@ describe('DthCheckoutScreen', () => {
     expect(payButton()).toBeEnabled();
     await pay();
     expect(backend.calls).toHaveLength(2);
+  });
+});
+
+/** Lets `path` hang until its request is aborted, as a server that never answers would. */
+function hangOn(path: string) {
+  const inner = global.fetch;
+  global.fetch = jest.fn((input: string, init: RequestInit = {}) =>
+    String(input).endsWith(path)
+      ? new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))))
+      : inner(input, init),
+  ) as unknown as typeof fetch;
+}
+
+describe('DthCheckoutScreen pending and retries', () => {
+  it('shows a pending payment as pending, in amber, and "Done" closes the flow', async () => {
+    const { app } = await openCheckout(() => ({ json: { success: true, status: true, pending: true, message: 'Held until the provider confirms' } }));
+    await pay();
+    expect(screen.getByTestId('dth-result-title')).toHaveTextContent('Recharge Pending');
+    expect(screen.getByTestId('dth-result-title')).toHaveStyle({ color: Colors.pending });
+    expect(screen.getByTestId('dth-result-message')).toHaveTextContent('Held until the provider confirms');
+    expect(screen.queryByText('Recharge Successful!')).toBeNull();
+    fireEvent.press(screen.getByText('Done'));
+    await settle();
+    expect(app.currentRoute()).toBe('/dth');
+  });
+
+  it('sends one Idempotency-Key per page, on every tap, in the header only', async () => {
+    let first = true;
+    const { backend } = await openCheckout(() => {
+      if (first) {
+        first = false;
+        throw new TypeError('Network request failed');
+      }
+      return { json: { success: true, message: 'Recharge done' } };
+    });
+    await pay();
+    expect(screen.getByTestId('dth-result-message')).toHaveTextContent('Network timeout. Please check connection.');
+    fireEvent.press(screen.getByText('Done'));
+    await settle();
+    await pay();
+    expect(screen.getByTestId('dth-result-title')).toHaveTextContent('Recharge Successful!');
+
+    const [a, b] = backend.calls;
+    expect(a.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(b.headers['Idempotency-Key']).toBe(a.headers['Idempotency-Key']);
+    expect(b.body).toBe('{"subscriber_id":"3012345678","amount":"399","provider":"Airtel Digital TV","opcode":"AD"}');
+
+    // Another checkout page is another payment.
+    fireEvent.press(screen.getByText('Done'));
+    await settle();
+    act(() => AppRoutes.pushDirect('DthCheckoutScreen', ORDER));
+    await settle();
+    await pay();
+    expect(backend.calls[2].headers['Idempotency-Key']).not.toBe(a.headers['Idempotency-Key']);
+  });
+
+  it('gives up after 60 s and asks the member to check the history before paying again', async () => {
+    await openCheckout(() => ({ json: { success: true } }));
+    hangOn('services/dth');
+    await pay();
+    await settle(59_999);
+    expect(screen.queryByTestId('dth-result-dialog')).toBeNull();
+    expect(payButton()).toBeDisabled();
+    await settle(1);
+    expect(screen.getByTestId('dth-result-title')).toHaveTextContent('Recharge Failed');
+    expect(screen.getByTestId('dth-result-message')).toHaveTextContent(PAYMENT_UNCONFIRMED);
   });
 });

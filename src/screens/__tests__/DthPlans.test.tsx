@@ -78,6 +78,37 @@ describe('DthPlansScreen', () => {
     expect(planCards()[1]).toHaveTextContent(/^₹499\.50/);
   });
 
+  it('skips a pack it cannot read and keeps the others', async () => {
+    await openPlans(() => ({
+      json: {
+        success: true,
+        plans: [{ amount: 199, benefit: 'Sports Add-on' }, { validity: '1 Month', benefit: 'No price' }, 'not a pack', { amount: '57', validity: 7 }, { amount: '213' }],
+      },
+    }));
+    expect(planCards()).toHaveLength(2);
+    expect(planCards()[0]).toHaveTextContent(/^₹199/);
+    expect(planCards()[1]).toHaveTextContent(/^₹213/);
+    expect(screen.queryByText(FALLBACK_BENEFITS[0])).toBeNull();
+    expect(screen.queryByText('No price')).toBeNull();
+  });
+
+  it('opens one checkout for a double tap, and another once back from it', async () => {
+    const { app } = await openPlans(() => ({ json: { success: true, plans: [{ amount: 250 }, { amount: 350 }] } }));
+    act(() => {
+      fireEvent.press(screen.getByTestId('dth-plan-0'));
+      fireEvent.press(screen.getByTestId('dth-plan-select-1'));
+    });
+    await settle();
+    expect(app.navigator.getRootState()?.routes.map((r) => r.name)).toEqual(['/dth', 'DthPlansScreen', 'DthCheckoutScreen']);
+    expect(app.navigator.getCurrentRoute()?.params).toMatchObject({ amount: '250' });
+
+    act(() => AppRoutes.pop());
+    await settle();
+    fireEvent.press(screen.getByTestId('dth-plan-1'));
+    await settle();
+    expect(app.navigator.getCurrentRoute()?.params).toMatchObject({ amount: '350' });
+  });
+
   it('shows an empty list, not the fixed packs, when the server has none', async () => {
     await openPlans(() => ({ json: { success: true, plans: [] } }));
     expect(screen.queryByTestId('dth-plans-loading')).toBeNull();

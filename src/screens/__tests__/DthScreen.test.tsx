@@ -108,6 +108,8 @@ describe('DthScreen subscriber sheet', () => {
   it.each([
     ['', 'Please enter Subscriber / VC / Customer ID'],
     ['1234567', 'Enter a valid ID (min 8 digits)'],
+    ['abcdefgh', 'Please enter Subscriber / VC / Customer ID'],
+    ['VC1234567', 'Enter a valid ID (min 8 digits)'],
   ])('refuses %j with %j and stays open', async (id, message) => {
     const { backend } = await openDth();
     fireEvent.press(screen.getByTestId('dth-provider-TP'));
@@ -120,7 +122,7 @@ describe('DthScreen subscriber sheet', () => {
     expect(backend.calls).toHaveLength(0);
   });
 
-  it.each(['12345678', '123456789012345678'])('accepts %j and opens the plans of the provider', async (id) => {
+  it.each(['12345678', '12345678901', '123456789012345678', '12345678901234567890'])('accepts %j and opens the plans of the provider', async (id) => {
     const { app, backend } = await openDth({ 'services/dthPlans': () => ({ json: { success: true, plans: [] } }) });
     fireEvent.press(screen.getByTestId('dth-provider-AD'));
     fireEvent.changeText(screen.getByTestId('dth-subscriber-input'), id);

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
+
+import { MEMBER_TEXTS } from '../../core/api';
 
 import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests, storeData } from '../../testing/harness';
 import { Feedback } from '../../widgets/feedback';
@@ -74,16 +76,16 @@ describe('LoginScreen messages', () => {
     { name: 'number of spaces only', step: 'send', mobile: '   ', message: 'Enter mobile number' },
     { name: 'send refused with a message', step: 'send', answer: () => ({ status: 404, json: { success: false, message: 'Mobile number not registered' } }), message: 'Mobile number not registered' },
     { name: 'send refused without a message', step: 'send', answer: () => ({ json: { success: false } }), message: 'Failed' },
-    { name: 'send transport failure', step: 'send', answer: throwsTransport, message: 'Network request failed' },
-    { name: 'send answer of the wrong type', step: 'send', answer: () => ({ json: { success: 'yes' } }), message: 'Unexpected answer from server: success has the wrong type' },
+    { name: 'send transport failure', step: 'send', answer: throwsTransport, message: MEMBER_TEXTS.unreachable },
+    { name: 'send answer of the wrong type', step: 'send', answer: () => ({ json: { success: 'yes' } }), message: MEMBER_TEXTS.serverProblem },
     { name: 'four digits', step: 'verify', otp: '1234', message: 'Enter valid OTP' },
     { name: 'verify refused with a message', step: 'verify', answer: () => ({ status: 401, json: { success: false, message: 'OTP expired' } }), message: 'OTP expired' },
     { name: 'verify refused without a message', step: 'verify', answer: () => ({ json: { success: false } }), message: 'Invalid OTP' },
-    { name: 'verify transport failure', step: 'verify', answer: throwsTransport, message: 'Network request failed' },
-    { name: 'success without token', step: 'verify', answer: () => ({ json: { success: true, user: USER } }), message: 'Unexpected answer from server: token is missing' },
-    { name: 'success with an empty token', step: 'verify', answer: () => ({ json: { success: true, token: '', user: USER } }), message: 'Unexpected answer from server: token is missing' },
-    { name: 'success without user', step: 'verify', answer: () => ({ json: { success: true, token: 'tok-1' } }), message: 'Unexpected answer from server: user is missing' },
-    { name: 'token of the wrong type', step: 'verify', answer: () => ({ json: { success: true, token: 42, user: USER } }), message: 'Unexpected answer from server: token has the wrong type' },
+    { name: 'verify transport failure', step: 'verify', answer: throwsTransport, message: MEMBER_TEXTS.unreachable },
+    { name: 'success without token', step: 'verify', answer: () => ({ json: { success: true, user: USER } }), message: MEMBER_TEXTS.serverProblem },
+    { name: 'success with an empty token', step: 'verify', answer: () => ({ json: { success: true, token: '', user: USER } }), message: MEMBER_TEXTS.serverProblem },
+    { name: 'success without user', step: 'verify', answer: () => ({ json: { success: true, token: 'tok-1' } }), message: MEMBER_TEXTS.serverProblem },
+    { name: 'token of the wrong type', step: 'verify', answer: () => ({ json: { success: true, token: 42, user: USER } }), message: MEMBER_TEXTS.serverProblem },
   ];
 
   it.each(cases)('$name → "$message"', async ({ step, mobile = '9876543210', otp = '12345', answer, message }) => {
@@ -174,6 +176,76 @@ describe('LoginScreen sign-in', () => {
     expect(screen.getByTestId('otp-box-2').props.value).toBe('');
   });
 
+  describe('pasting and deleting in the OTP boxes', () => {
+    const values = () => [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`otp-box-${i}`).props.value).join('|');
+    const backspace = (i: number) => fireEvent(screen.getByTestId(`otp-box-${i}`), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+
+    async function otpPhase() {
+      fakeBackend({ 'api/send_otp': () => SENT, 'api/verify_otp': () => ({ json: { success: false, message: 'Wrong' } }) });
+      await openLogin();
+      await reachOtpPhase();
+      await settle(200);
+      focusSpy.mockClear();
+    }
+
+    it.each([
+      ['the whole code into the first box', 0, '48213', '4|8|2|1|3', 'otp-box-4'],
+      ['the whole code into a later box', 3, '48213', '4|8|2|1|3', 'otp-box-4'],
+      ['a code with spaces', 1, '482 13', '4|8|2|1|3', 'otp-box-4'],
+      ['two digits into the third box', 2, '79', '||7|9|', 'otp-box-4'],
+      ['more than fits from the fourth box', 3, '7913', '|||7|9', 'otp-box-4'],
+    ])('%s fills the boxes', async (_case, box, pasted, expected, focused) => {
+      await otpPhase();
+      fireEvent.changeText(screen.getByTestId(`otp-box-${box}`), pasted);
+      expect(values()).toBe(expected);
+      expect(focusedIds()).toEqual([focused]);
+    });
+
+    it('a pasted code is what "Verify OTP" sends', async () => {
+      await otpPhase();
+      const { calls } = fakeBackend({ 'api/verify_otp': () => ({ json: { success: false } }) });
+      fireEvent.changeText(screen.getByTestId('otp-box-0'), '48213');
+      await tap('Verify OTP');
+      expect(calls[0]).toMatchObject({ path: 'api/verify_otp', body: '{"phone":"9876543210","otp":"48213"}' });
+    });
+
+    it('a digit typed next to the one already in a box replaces it', async () => {
+      await otpPhase();
+      fireEvent.changeText(screen.getByTestId('otp-box-1'), '5');
+      fireEvent.changeText(screen.getByTestId('otp-box-1'), '57');
+      fireEvent.changeText(screen.getByTestId('otp-box-1'), '37');
+      expect(values()).toBe('|3|||');
+    });
+
+    it('backspace in an empty box clears the one before and moves there; in a filled box it only deletes', async () => {
+      await otpPhase();
+      typeOtp('123');
+      focusSpy.mockClear();
+
+      backspace(3);
+      expect(values()).toBe('1|2|||');
+      expect(focusedIds()).toEqual(['otp-box-2']);
+
+      // A box that still holds its digit: the key press empties it and the focus stays.
+      backspace(1);
+      fireEvent.changeText(screen.getByTestId('otp-box-1'), '');
+      expect(values()).toBe('1||||');
+      expect(focusedIds()).toEqual(['otp-box-2']);
+
+      backspace(0);
+      fireEvent.changeText(screen.getByTestId('otp-box-0'), '');
+      backspace(0);
+      expect(values()).toBe('||||');
+      expect(focusedIds()).toEqual(['otp-box-2']);
+    });
+
+    it("offer the platform's one-time-code autofill", async () => {
+      await otpPhase();
+      const expected = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+      expect([0, 4].map((i) => screen.getByTestId(`otp-box-${i}`).props.autoComplete)).toEqual([expected, expected]);
+    });
+  });
+
   it('keeps the number and typed digits across Change Number and Resend OTP', async () => {
     const backend = fakeBackend({ 'api/send_otp': () => SENT });
     await openLogin();
@@ -244,7 +316,7 @@ describe('LoginScreen sign-in', () => {
     expect(screen.getByTestId('feedback-loader')).toBeOnTheScreen();
     await settle(1_000);
     expect(screen.queryByTestId('feedback-loader')).toBeNull();
-    expectSnack(`Request timed out: ${hungPath}`);
+    expectSnack(MEMBER_TEXTS.timedOut);
     expect(storeData().size).toBe(0);
   });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigatorKey } from '../../core/navigation';
 import { AppRoutes } from '../../core/routes';
 import { fakeBackend, type Handler, renderApp, settle, setUpAppTests, stackRoutes } from '../../testing/harness';
+import { Fonts } from '../../widgets/AppTheme';
 
 // The native pager has no view manager under test; a plain view with its page commands stands in.
 jest.mock('react-native-pager-view', () => {
@@ -77,6 +78,21 @@ describe('PlanScreen plan groups', () => {
     expect(selectedTab()).toBe('Top-up');
     expect(screen.getAllByTestId('plan-card')).toHaveLength(1);
     expect(screen.getByText('Popular Pack Bundle')).toBeOnTheScreen();
+  });
+
+  it('keeps the server\'s group order, number-like names included', async () => {
+    await openPlans(() => ({
+      text: '{"success":true,"plans":{"Popular":[{"amount":"299"}],"28":[{"amount":"155"}],"Data":{"amount":"19"},"7":[{"amount":"49"}]}}',
+    }));
+    expect(tabNames()).toEqual(['Popular', '28', 'Data', '7']);
+    expect(selectedTab()).toBe('Popular');
+    expect(cardPrices()).toEqual(['₹299']);
+  });
+
+  it('labels the tabs in the app\'s font', async () => {
+    await openPlans(() => ({ json: { success: false } }));
+    const labels = [...screen.getAllByText('Popular'), ...screen.getAllByText('Data')];
+    for (const label of labels) expect(label).toHaveStyle({ fontFamily: Fonts.semiBold });
   });
 
   it.each([

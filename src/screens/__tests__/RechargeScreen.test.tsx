@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigatorKey } from '../../core/navigation';
 import { Settings } from '../../core/settings';
 import { type FakeAnswer, type FakeCall, fakeBackend, type Handler, renderApp, settle, setUpAppTests, stackRoutes } from '../../testing/harness';
+import { Colors } from '../../widgets/AppTheme';
 import { normaliseContactNumber } from '../recharge/format';
 import { logoAddress } from '../recharge/OperatorLogo';
 import { CONTACTS_DENIED } from '../RechargeScreen';
@@ -194,6 +195,60 @@ describe('RechargeScreen operator detection', () => {
   });
 });
 
+describe('RechargeScreen pasted numbers and lookup answers', () => {
+  it.each([
+    ['+91 98100 12345', '9810012345'],
+    ['+91-98100-12345', '9810012345'],
+    ['91 98100 12345', '9810012345'],
+    ['098100 12345', '9810012345'],
+    ['98100 12345', '9810012345'],
+    ['981001234567', '9810012345'],
+    ['98100 1234', '98100 1234'],
+  ])('pasting %j leaves %j and looks it up', async (pasted, kept) => {
+    const { backend } = await openRecharge();
+    await type(pasted);
+    expect(screen.getByTestId('recharge-mobile').props.value).toBe(kept);
+    expect(lookups(backend.calls).map((c) => c.body)).toEqual([JSON.stringify({ mobile: kept })]);
+    expect(screen.getByTestId('detected-operator')).toBeOnTheScreen();
+  });
+
+  it('a key past the tenth character changes nothing and asks nothing more', async () => {
+    const { backend } = await openRecharge();
+    await type('9810012345');
+    await type('98100123456');
+    expect(screen.getByTestId('recharge-mobile').props.value).toBe('9810012345');
+    expect(lookups(backend.calls)).toHaveLength(1);
+  });
+
+  it('shows the server\'s no-operator text where the card would be, until the number changes', async () => {
+    const text = 'Could not detect the operator of this number. Please choose the operator and circle.';
+    await openRecharge({ 'recharge/getOperator': () => ({ status: 404, json: { success: false, message: text } }) });
+    await type('9000012345');
+    expect(screen.queryByTestId('detected-operator')).toBeNull();
+    expect(within(screen.getByTestId('operator-not-found')).getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByTestId('view-plans')).toBeNull();
+    await type('900001234');
+    expect(screen.queryByTestId('operator-not-found')).toBeNull();
+  });
+
+  it('says nothing for a server fault, whatever its message', async () => {
+    await openRecharge({ 'recharge/getOperator': () => ({ status: 500, json: { success: false, message: 'Internal error' } }) });
+    await type('9000012345');
+    expect(screen.queryByTestId('operator-not-found')).toBeNull();
+  });
+
+  it('names the circle where the answer carries its name', async () => {
+    await openRecharge({ 'recharge/getOperator': () => ({ json: { ...jio, circle_name: 'Delhi NCR' } }) });
+    await type('9123412345');
+    const card = screen.getByTestId('detected-operator');
+    expect(within(card).getByText('Delhi NCR')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('view-plans'));
+    await settle();
+    // The code still goes to the plans.
+    expect(topRoute()?.params).toMatchObject({ circle: 'DL' });
+  });
+});
+
 describe('RechargeScreen contacts', () => {
   it.each([
     ['+91 98765-43210', '9876543210'],
@@ -228,6 +283,40 @@ describe('RechargeScreen contacts', () => {
     expect(screen.getByTestId('detected-operator')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a short landline first', [{ id: '1', number: '2345 6789', label: 'home' }, { id: '2', number: '+91 98100 12345', label: 'mobile' }]],
+    ['a landline with its area code first', [{ id: '1', number: '011 2345 6789', label: 'work' }, { id: '2', number: '98100-12345' }]],
+  ])('takes the mobile number of a contact with %s', async (_label, phones) => {
+    Contacts.Contact.presentPicker.mockResolvedValue({ getPhones: async () => phones });
+    const { backend } = await openRecharge();
+    fireEvent.press(screen.getByTestId('pick-contact'));
+    await settle();
+    expect(screen.queryByTestId('contact-numbers')).toBeNull();
+    expect(screen.getByTestId('recharge-mobile').props.value).toBe('9810012345');
+    expect(lookups(backend.calls).map((c) => c.body)).toEqual(['{"mobile":"9810012345"}']);
+  });
+
+  it('lets the member choose between two mobile numbers, and uses the chosen one', async () => {
+    Contacts.Contact.presentPicker.mockResolvedValue({
+      getPhones: async () => [
+        { id: '1', number: '+91 98100 12345', label: 'mobile' },
+        { id: '2', number: '070210 55555', label: 'work' },
+      ],
+    });
+    const { backend } = await openRecharge();
+    fireEvent.press(screen.getByTestId('pick-contact'));
+    await settle();
+    expect(screen.getByTestId('contact-numbers')).toBeOnTheScreen();
+    expect(screen.getByLabelText('070210 55555, work')).toBeOnTheScreen();
+    expect(lookups(backend.calls)).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('contact-number-1'));
+    await settle();
+    expect(screen.queryByTestId('contact-numbers')).toBeNull();
+    expect(screen.getByTestId('recharge-mobile').props.value).toBe('7021055555');
+    expect(lookups(backend.calls).map((c) => c.body)).toEqual(['{"mobile":"7021055555"}']);
+  });
+
   it.each<[string, () => void, string | null]>([
     ['cancelled', () => Contacts.Contact.presentPicker.mockResolvedValue(null), null],
     ['permission refused', () => Contacts.requestPermissionsAsync.mockResolvedValue({ granted: false }), CONTACTS_DENIED],
@@ -257,7 +346,7 @@ describe('RechargeScreen contacts', () => {
 });
 
 describe('RechargeScreen recent recharges', () => {
-  it('shows the items in order, "Success" only when it is exactly that', async () => {
+  it('shows the items in order, "Success" only when it is exactly that, pending in amber', async () => {
     const recharges = [
       { mobile_no: '9876543210', operator_name: 'Jio', amount: '299', txn_status: 'Success', op_logo: 'img/jio.png' },
       { mobile_no: 9123456780, amount: 49, txn_status: 'success' },
@@ -269,9 +358,12 @@ describe('RechargeScreen recent recharges', () => {
     expect(items.map((item) => within(item).getAllByText(/.+/).map((t) => t.props.children).filter((c) => typeof c === 'string' && c !== ''))).toEqual([
       ['+91 9876543210', 'Jio', '₹299', 'Success'],
       ['+91 9123456780', 'Mobile Prepaid', '₹49', 'Failed'],
-      ['+91 9000000000', 'Airtel', '₹19', 'Failed'],
+      ['+91 9000000000', 'Airtel', '₹19', 'Pending'],
       ['+91 9111111111', 'Mobile Prepaid', '₹10', 'Failed'],
     ]);
+    expect(within(items[0]).getByText('Success')).toHaveStyle({ color: Colors.success });
+    expect(within(items[1]).getByText('Failed')).toHaveStyle({ color: Colors.error });
+    expect(within(items[2]).getByText('Pending')).toHaveStyle({ color: Colors.pending });
   });
 
   it.each<[string, Handler]>([

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeAnswer, type FakeCall, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
 import { Feedback } from '../../widgets/feedback';
-import { UpperCaseTextFormatter } from '../RegisterScreen';
+import { UpperCaseTextFormatter } from '../register';
+import { caretAfterEdit } from '../register/form';
 
 const SPONSOR_OK: FakeAnswer = { json: { success: true, message: 'Sponsor found', name: 'Ravi Kumar' } };
 
@@ -120,9 +121,9 @@ describe('RegisterScreen sponsor check', () => {
     expect(sponsorLine()).toBeNull();
   });
 
-  it('the answer that arrives last decides, whatever order the checks were sent in', async () => {
+  it('shows only the answer for the code in the field: an older answer arriving later changes nothing', async () => {
     const pending = new Map<string, (answer: FakeAnswer) => void>();
-    fakeBackend({
+    const backend = fakeBackend({
       'api/getSponsor': (call) => new Promise<FakeAnswer>((resolve) => pending.set(codeOf(call) ?? '', resolve)),
     });
     await openRegister();
@@ -130,18 +131,34 @@ describe('RegisterScreen sponsor check', () => {
     fireEvent.changeText(screen.getByTestId('register-sponsor'), 'AB');
     await settle();
     expect(screen.getByTestId('register-sponsor-checking')).toBeOnTheScreen();
+    expect(backend.calls.map(codeOf)).toEqual(['A', 'AB']);
 
-    // The newer code is answered first …
     await act(async () => pending.get('AB')!({ json: { success: true, name: 'Ravi Kumar' } }));
     await settle();
     expect(sponsorLine()).toHaveTextContent('Sponsor: Ravi Kumar', { exact: true });
     expect(signUpShown()).toBe(true);
 
-    // … and the older one, arriving later, overrides it.
     await act(async () => pending.get('A')!({ json: { success: false } }));
     await settle();
-    expect(sponsorLine()).toHaveTextContent('User not found', { exact: true });
-    expect(sponsorLine()).toHaveStyle({ color: '#E53935' });
+    expect(sponsorLine()).toHaveTextContent('Sponsor: Ravi Kumar', { exact: true });
+    expect(signUpShown()).toBe(true);
+    expect(screen.queryByTestId('register-sponsor-checking')).toBeNull();
+  });
+
+  it('a sponsor answer arriving after the field was cleared shows nothing', async () => {
+    const pending: ((answer: FakeAnswer) => void)[] = [];
+    const backend = fakeBackend({ 'api/getSponsor': () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)) });
+    await openRegister();
+    await fill({ ...VALID, code: 'O' });
+    for (const typed of ['OR', 'ORV', '']) {
+      fireEvent.changeText(screen.getByTestId('register-sponsor'), typed);
+      await settle();
+    }
+
+    await act(async () => pending.forEach((answer) => answer(SPONSOR_OK)));
+    await settle();
+    expect(backend.calls).toHaveLength(3);
+    expect(sponsorLine()).toBeNull();
     expect(signUpShown()).toBe(false);
     expect(screen.queryByTestId('register-sponsor-checking')).toBeNull();
   });
@@ -288,6 +305,59 @@ describe('RegisterScreen links', () => {
     await settle();
     expect(app.currentRoute()).toBe('TermsScreen');
     expect(screen.getByTestId('terms-text')).toBeOnTheScreen();
+  });
+});
+
+describe('referral code caret', () => {
+  /**
+   * A keyboard on the code field, typing where the caret is. Like the platform, it sends the caret
+   * to the end when the screen writes back another text than the one typed, unless the screen hands
+   * a selection back with it.
+   */
+  function keyboard() {
+    const input = () => screen.getByTestId('register-sponsor');
+    let caret = input().props.value.length;
+    const moveTo = (at: number) => {
+      caret = at;
+      fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
+    };
+    return {
+      type(chars: string) {
+        for (const ch of chars) {
+          const before: string = input().props.value;
+          const typed = before.slice(0, caret) + ch + before.slice(caret);
+          fireEvent.changeText(input(), typed);
+          moveTo(caret + 1);
+          const { value, selection } = input().props;
+          if (value !== typed) moveTo(selection ? selection.start : value.length);
+        }
+      },
+      left(times: number) {
+        moveTo(Math.max(0, caret - times));
+      },
+      caret: () => caret,
+    };
+  }
+
+  it('stays where the member types: "abc", left twice, "de" gives "ADEBC"', async () => {
+    fakeBackend({ 'api/getSponsor': () => SPONSOR_OK });
+    await openRegister();
+    const keys = keyboard();
+    keys.type('abc');
+    expect(screen.getByTestId('register-sponsor')).toHaveDisplayValue('ABC');
+    keys.left(2);
+    keys.type('de');
+    expect(screen.getByTestId('register-sponsor')).toHaveDisplayValue('ADEBC');
+    expect(keys.caret()).toBe(3);
+  });
+
+  it.each([
+    ['a letter typed inside', 'ABC', 'AdBC', 2],
+    ['a letter deleted inside', 'ABC', 'AC', 1],
+    ['a paste at the end', 'AB', 'ABcd', 4],
+    ['a letter typed first', 'BC', 'aBC', 1],
+  ])('%s: caret after the change', (_case, before, after, caret) => {
+    expect(caretAfterEdit(before, after)).toEqual({ start: caret, end: caret });
   });
 });
 

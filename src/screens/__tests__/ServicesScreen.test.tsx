@@ -74,6 +74,20 @@ describe('service search', () => {
   });
 });
 
+describe('no match', () => {
+  it('says "No services found" only while nothing matches', async () => {
+    await openServices();
+    const search = screen.getByTestId('services-search');
+    fireEvent.changeText(search, 'zzz');
+    await settle();
+    expect(screen.getByText('No services found')).toBeOnTheScreen();
+    fireEvent.changeText(search, 'bus');
+    await settle();
+    expect(screen.queryByText('No services found')).toBeNull();
+    expect(tileNames()).toEqual(['Bus']);
+  });
+});
+
 describe('service tiles', () => {
   it('open the services that exist', async () => {
     await openServices();

@@ -104,17 +104,19 @@ describe('settings tiles', () => {
     await openSettings();
     const push = () => screen.getByLabelText('Push Notifications');
     const biometric = () => screen.getByLabelText('Biometric Login Security');
-    expect([push().props.value, biometric().props.value]).toEqual([true, true]);
+    // Android's native switch takes its state as `on`.
+    const isOn = (el: ReturnType<typeof push>) => el.props.on ?? el.props.value;
+    expect([isOn(push()), isOn(biometric())]).toEqual([true, true]);
 
     fireEvent(push(), 'valueChange', false);
     fireEvent.press(screen.getByText('Biometric Login Security'));
     await settle();
-    expect([push().props.value, biometric().props.value]).toEqual([false, false]);
+    expect([isOn(push()), isOn(biometric())]).toEqual([false, false]);
 
     fireEvent.press(screen.getByTestId('settings-back'));
     await settle();
     fireEvent.press(screen.getByTestId('blank-Settings'));
     await settle();
-    expect([push().props.value, biometric().props.value]).toEqual([true, true]);
+    expect([isOn(push()), isOn(biometric())]).toEqual([true, true]);
   });
 });

@@ -4,7 +4,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fieldText } from '../../services/userRecord';
-import { useProfile } from '../../services/useProfile';
+import { useProfile } from '../../queries/profile';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { Colors, Fonts, type IconName, noFocusRing, withOpacity } from '../../widgets/AppTheme';
 import { AppDialog } from '../../widgets/feedback';

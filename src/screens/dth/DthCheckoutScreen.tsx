@@ -1,24 +1,45 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { envelope, request, succeeded } from '../../core/api';
-import { useIsMounted } from '../../core/hooks';
+import { TimeoutError } from '../../core/api';
+import { newIdempotencyKey } from '../../core/idempotency';
 import { debugLog } from '../../core/log';
 import { Nav } from '../../core/navigation';
-import { UserService } from '../../services/userService';
+import { useRouteParams } from '../../core/routes';
+import { type DthPaymentAnswer, useDthPayment } from '../../queries/dth';
+import { SessionExpiredError } from '../../queries/signedIn';
 import { TitleBar } from '../../widgets/AppHeader';
-import { Colors, Fonts } from '../../widgets/AppTheme';
-import { AppDialog } from '../../widgets/feedback';
-import { textParam } from './dthData';
+import { Colors, Weight } from '../../widgets/AppTheme';
+import { AppButton, AppCard, type Outcome, OutcomeDialog } from '../../widgets/base';
 
-const GREEN = '#16A34A';
-const RED = '#DC2626';
+export const DTH_NETWORK_FAILED = 'Network timeout. Please check connection.';
+/** After a payment was given up on: the server may have taken it, so no second payment yet. */
+export const PAYMENT_UNCONFIRMED = 'We are confirming this payment. Check your history before paying again.';
+
+export type DthOutcome = Outcome;
 
 interface DthResult {
-  success: boolean;
+  outcome: DthOutcome;
   message: string;
+}
+
+const TITLES: Readonly<Record<DthOutcome, string>> = {
+  success: 'Recharge Successful!',
+  pending: 'Recharge Pending',
+  failed: 'Recharge Failed',
+};
+
+/**
+ * The result of a decoded payment answer. A pending payment is taken but not yet done: it says so
+ * in amber rather than passing for a success.
+ */
+export function dthResult(ok: boolean, answer: DthPaymentAnswer, amount: string): DthResult {
+  if (!ok) return { outcome: 'failed', message: answer.message ?? 'Recharge failed. Please try again.' };
+  if (answer.pending === true) {
+    return { outcome: 'pending', message: answer.message ?? 'Your DTH recharge is pending with the provider.' };
+  }
+  return { outcome: 'success', message: answer.message ?? `DTH Recharge of ₹${amount} executed successfully!` };
 }
 
 function _buildSummaryRow(label: string, value: string, testID?: string) {
@@ -33,78 +54,62 @@ function _buildSummaryRow(label: string, value: string, testID?: string) {
 }
 
 function ResultDialog({ result, onDone }: { result: DthResult | null; onDone: () => void }) {
-  const success = result?.success === true;
-  const colour = success ? GREEN : RED;
+  const outcome = result?.outcome ?? 'failed';
   return (
-    <AppDialog visible={result !== null} dismissOnBackdrop={false} testID="dth-result-dialog">
-      <View style={styles.dialog}>
-        <View style={[styles.badge, { backgroundColor: success ? '#DCFCE7' : '#FEE2E2' }]}>
-          <MaterialIcons name={success ? 'check' : 'cancel'} size={44} color={colour} />
-        </View>
-        <Text testID="dth-result-title" style={[styles.resultTitle, { color: colour }]}>
-          {success ? 'Recharge Successful!' : 'Recharge Failed'}
-        </Text>
-        <Text testID="dth-result-message" style={styles.resultMessage}>
-          {result?.message}
-        </Text>
-        <Pressable testID="dth-result-done" accessibilityRole="button" onPress={onDone} style={[styles.doneButton, { backgroundColor: colour }]}>
-          <Text style={styles.doneText}>Done</Text>
-        </Pressable>
-      </View>
-    </AppDialog>
+    <OutcomeDialog
+      visible={result !== null}
+      testID="dth-result-dialog"
+      look="badge"
+      outcome={outcome}
+      title={TITLES[outcome]}
+      message={result?.message ?? ''}
+      buttonLabel="Done"
+      onButton={onDone}
+      testIDPrefix="dth-result"
+      buttonTestID="dth-result-done"
+    />
   );
 }
 
 /** Order summary of a DTH pack, paid with one server call. */
-export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
-  const providerName = textParam(route?.params, 'providerName');
-  const providerCode = textParam(route?.params, 'providerCode');
-  const subscriberId = textParam(route?.params, 'subscriberId');
-  const amount = textParam(route?.params, 'amount');
-  const validity = textParam(route?.params, 'validity');
-  const benefit = textParam(route?.params, 'benefit');
+export function DthCheckoutScreen() {
+  const { providerName, providerCode, subscriberId, amount, validity, benefit } = useRouteParams<'DthCheckoutScreen'>();
   const insets = useSafeAreaInsets();
-  const mounted = useIsMounted();
-  const [processing, setProcessing] = useState(false);
+  const payment = useDthPayment();
+  const processing = payment.isPending;
   const [result, setResult] = useState<DthResult | null>(null);
+  // One payment per page: a tap after a lost answer repeats it on the server, never a second one.
+  const [paymentKey] = useState(newIdempotencyKey);
   // A second tap can land before the disabled button is drawn; only one payment may leave.
   const inFlight = useRef(false);
 
-  function _showResultDialog(success: boolean, message: string) {
-    setResult({ success, message });
+  function _showResultDialog(next: DthResult) {
+    setResult(next);
   }
 
   async function _processDthPayment() {
     if (inFlight.current) return;
     inFlight.current = true;
-    setProcessing(true);
     try {
-      const token = await UserService.getToken();
-      const res = await request('services/dth', {
-        json: { subscriber_id: subscriberId, amount, provider: providerName, opcode: providerCode },
-        token,
-        schema: envelope,
+      const res = await payment.mutateAsync({
+        order: { subscriberId, amount, provider: providerName, opcode: providerCode },
+        key: paymentKey,
       });
-      if (!mounted.current) return;
-      if (succeeded(res)) {
-        _showResultDialog(true, res.data.message ?? `DTH Recharge of ₹${amount} executed successfully!`);
-      } else {
-        _showResultDialog(false, res.data.message ?? 'Recharge failed. Please try again.');
-      }
+      _showResultDialog(dthResult(res.ok && res.data.success === true, res.data, amount));
     } catch (error) {
+      if (error instanceof SessionExpiredError) return;
       debugLog('Error: ', error);
-      if (mounted.current) _showResultDialog(false, 'Network timeout. Please check connection.');
+      _showResultDialog({ outcome: 'failed', message: error instanceof TimeoutError ? PAYMENT_UNCONFIRMED : DTH_NETWORK_FAILED });
     } finally {
       inFlight.current = false;
-      if (mounted.current) setProcessing(false);
     }
   }
 
   function _onResultDone() {
-    const succeededPayment = result?.success === true;
+    const taken = result !== null && result.outcome !== 'failed';
     setResult(null);
-    // After a payment the whole DTH flow closes; after a failure the member may pay again.
-    if (succeededPayment) Nav.popToTop();
+    // A payment taken (done or pending) closes the whole DTH flow; after a failure the member may pay again.
+    if (taken) Nav.popToTop();
   }
 
   return (
@@ -114,7 +119,7 @@ export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
       </TitleBar>
 
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
+        <AppCard shadow="soft" borderWidth={0} padding={20}>
           <Text style={styles.cardTitle}>Order Summary</Text>
           {_buildSummaryRow('Operator', providerName, 'dth-summary-operator')}
           {_buildSummaryRow('Subscriber ID', subscriberId, 'dth-summary-subscriber')}
@@ -125,21 +130,11 @@ export function DthCheckoutScreen({ route }: { route?: { params?: unknown } }) {
             <Text style={styles.totalLabel}>Total Amount</Text>
             <Text testID="dth-summary-total" style={styles.totalValue}>{`₹${amount}`}</Text>
           </View>
-        </View>
+        </AppCard>
       </ScrollView>
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
-        <Pressable
-          testID="dth-pay"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: processing, busy: processing }}
-          disabled={processing}
-          onPress={_processDthPayment}
-          style={[styles.payButton, processing ? styles.payBusy : null]}
-        >
-          {processing ? <ActivityIndicator testID="dth-pay-progress" color={Colors.white} size="small" style={styles.payProgress} /> : null}
-          <Text style={styles.payText}>{`Pay ₹${amount}`}</Text>
-        </Pressable>
+        <AppButton testID="dth-pay" label={`Pay ₹${amount}`} busy={processing} height={54} radius={14} labelSize={16} onPress={_processDthPayment} />
       </View>
 
       <ResultDialog result={result} onDone={_onResultDone} />
@@ -151,41 +146,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.panel },
   titleBar: { paddingHorizontal: 12, paddingBottom: 14 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { marginLeft: 8, fontSize: 19, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  title: { marginLeft: 8, fontSize: 19, color: Colors.white, ...Weight.bold },
   content: { padding: 16 },
-  card: {
-    padding: 20,
-    borderRadius: 20,
-    backgroundColor: Colors.white,
-    shadowColor: Colors.ink,
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
-  },
-  cardTitle: { marginBottom: 12, fontSize: 17, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  cardTitle: { marginBottom: 12, fontSize: 17, color: Colors.ink, ...Weight.bold },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: 9 },
-  rowLabel: { marginRight: 16, fontSize: 14, color: Colors.muted, fontFamily: Fonts.medium, fontWeight: '500' },
-  rowValue: { flex: 1, textAlign: 'right', fontSize: 14, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  divider: { height: 1, marginVertical: 10, backgroundColor: '#E2E8F0' },
-  totalLabel: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700', alignSelf: 'center' },
-  totalValue: { fontSize: 26, color: Colors.brand, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  rowLabel: { marginRight: 16, fontSize: 14, color: Colors.muted, ...Weight.medium },
+  rowValue: { flex: 1, textAlign: 'right', fontSize: 14, color: Colors.ink, ...Weight.bold },
+  divider: { height: 1, marginVertical: 10, backgroundColor: Colors.borderStrong },
+  totalLabel: { fontSize: 15, color: Colors.ink, ...Weight.bold, alignSelf: 'center' },
+  totalValue: { fontSize: 26, color: Colors.brand, ...Weight.extraBold },
   footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: Colors.panel },
-  payButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 16,
-    borderRadius: 14,
-    backgroundColor: Colors.brand,
-  },
-  payBusy: { opacity: 0.7 },
-  payProgress: { marginRight: 10 },
-  payText: { fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
-  dialog: { alignItems: 'center' },
-  badge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
-  resultTitle: { fontSize: 20, fontFamily: Fonts.bold, fontWeight: '700', textAlign: 'center' },
-  resultMessage: { marginTop: 10, fontSize: 14, lineHeight: 20, color: Colors.muted, textAlign: 'center', fontFamily: Fonts.medium, fontWeight: '500' },
-  doneButton: { alignSelf: 'stretch', marginTop: 22, paddingVertical: 14, borderRadius: 14, alignItems: 'center' },
-  doneText: { fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
 });

@@ -1,33 +1,25 @@
-import { useEffect, useState } from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { z } from 'zod';
 
-import { envelope, optText, request, succeeded } from '../../core/api';
-import { useIsMounted } from '../../core/hooks';
-import { debugLog } from '../../core/log';
-import { AppRoutes } from '../../core/routes';
-import { UserService } from '../../services/userService';
+import { useOnShow } from '../../core/hooks';
+import { AppRoutes, useRouteParams } from '../../core/routes';
+import { useDthPlans } from '../../queries/dth';
 import { TitleBar } from '../../widgets/AppHeader';
-import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
-import { DTH_CHECKOUT_SCREEN, FALLBACK_DTH_PLANS, textParam, type DthCheckoutParams, type DthPlan } from './dthData';
-
-// A pack without an amount cannot be paid for, so it makes the answer unusable like any wrong type.
-const dthPlanSchema = z.looseObject({
-  amount: z.union([z.number(), z.string()]),
-  validity: optText,
-  benefit: optText,
-});
-
-export const dthPlansAnswer = envelope.extend({ plans: z.array(dthPlanSchema).nullish() });
-
-function toPlan(raw: z.infer<typeof dthPlanSchema>): DthPlan {
-  return { amount: String(raw.amount), validity: raw.validity ?? 'N/A', benefit: raw.benefit ?? 'DTH Pack' };
-}
+import { Colors, Radius, Shadow, Weight, withOpacity } from '../../widgets/AppTheme';
+import { AppButton } from '../../widgets/base';
+import { DTH_CHECKOUT_SCREEN, type DthCheckoutParams, type DthPlan } from './dthData';
 
 function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onSelect: () => void }) {
   return (
-    <Pressable testID={`dth-plan-${index}`} onPress={onSelect} style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}>
+    // The card takes a tap too; assistive technology reaches it through its "Select" button.
+    <Pressable
+      testID={`dth-plan-${index}`}
+      accessible={false}
+      focusable={false}
+      onPress={onSelect}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
       <View style={styles.cardTexts}>
         <View style={styles.amountRow}>
           <Text style={styles.amount}>{`₹${plan.amount}`}</Text>
@@ -37,51 +29,37 @@ function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onS
         </View>
         <Text style={styles.benefit}>{plan.benefit}</Text>
       </View>
-      <Pressable testID={`dth-plan-select-${index}`} accessibilityRole="button" onPress={onSelect} style={styles.selectButton}>
-        <Text style={styles.selectText}>Select</Text>
-      </Pressable>
+      <AppButton
+        testID={`dth-plan-select-${index}`}
+        label="Select"
+        accessibilityLabel={`Select ₹${plan.amount}, ${plan.validity}, ${plan.benefit}`}
+        height={40}
+        radius={Radius.md}
+        labelSize={14}
+        style={styles.selectButton}
+        onPress={onSelect}
+      />
     </Pressable>
   );
 }
 
 /** The provider's packs from the server, or the fixed ones when the server gives none. */
-export function DthPlansScreen({ route }: { route?: { params?: unknown } }) {
-  const providerName = textParam(route?.params, 'providerName');
-  const providerCode = textParam(route?.params, 'providerCode');
-  const subscriberId = textParam(route?.params, 'subscriberId');
+export function DthPlansScreen() {
+  const { providerName, providerCode, subscriberId } = useRouteParams<'DthPlansScreen'>();
   const insets = useSafeAreaInsets();
-  const mounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [plans, setPlans] = useState<readonly DthPlan[]>([]);
+  const plans = useDthPlans(providerCode);
+  const loading = plans.data === undefined;
+  // Set while a checkout opened from here is on top: a second tap before it covers this page
+  // would open a second one.
+  const checkoutOpen = useRef(false);
 
-  useEffect(() => {
-    function _loadFallbackPlans() {
-      setPlans(FALLBACK_DTH_PLANS);
-      setLoading(false);
-    }
-
-    async function _fetchDthPlans() {
-      try {
-        const token = await UserService.getToken();
-        const res = await request('services/dthPlans', { json: { opcode: providerCode }, token, schema: dthPlansAnswer });
-        if (!mounted.current) return;
-        const list = res.data.plans;
-        if (succeeded(res) && list) {
-          setPlans(list.map(toPlan));
-          setLoading(false);
-        } else {
-          _loadFallbackPlans();
-        }
-      } catch (error) {
-        debugLog('Error: ', error);
-        if (mounted.current) _loadFallbackPlans();
-      }
-    }
-
-    _fetchDthPlans();
-  }, [mounted, providerCode]);
+  useOnShow(() => {
+    checkoutOpen.current = false;
+  });
 
   function _onPlanSelected(plan: DthPlan) {
+    if (checkoutOpen.current) return;
+    checkoutOpen.current = true;
     const params: DthCheckoutParams = { providerName, providerCode, subscriberId, ...plan };
     AppRoutes.pushDirect(DTH_CHECKOUT_SCREEN, params);
   }
@@ -103,7 +81,7 @@ export function DthPlansScreen({ route }: { route?: { params?: unknown } }) {
       ) : (
         <FlatList
           testID="dth-plans-list"
-          data={plans}
+          data={plans.data}
           keyExtractor={(_plan, index) => String(index)}
           renderItem={({ item, index }) => <PlanCard plan={item} index={index} onSelect={() => _onPlanSelected(item)} />}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
@@ -123,8 +101,8 @@ const styles = StyleSheet.create({
   },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.white, 0.15) },
   headerTexts: { flex: 1, marginLeft: 14 },
-  headerTitle: { fontSize: 20, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
-  headerSub: { marginTop: 3, fontSize: 13, color: withOpacity(Colors.white, 0.8), fontFamily: Fonts.medium, fontWeight: '500' },
+  headerTitle: { fontSize: 20, color: Colors.white, ...Weight.bold },
+  headerSub: { marginTop: 3, fontSize: 13, color: withOpacity(Colors.white, 0.8), ...Weight.medium },
   loading: { marginTop: 48 },
   list: { padding: 16, gap: 12 },
   card: {
@@ -134,20 +112,15 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: Colors.white,
     borderWidth: 1,
-    borderColor: '#EEF2F7',
-    shadowColor: Colors.ink,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
+    borderColor: Colors.border,
+    ...Shadow.soft,
   },
   pressed: { opacity: 0.9 },
   cardTexts: { flex: 1, marginRight: 12 },
   amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
-  amount: { fontSize: 24, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  amount: { fontSize: 24, color: Colors.ink, ...Weight.extraBold },
   validityChip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, backgroundColor: withOpacity(Colors.brand, 0.1) },
-  validityText: { fontSize: 12, color: Colors.brand, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  benefit: { marginTop: 8, fontSize: 13.5, lineHeight: 19, color: Colors.inkSoft, fontFamily: Fonts.medium, fontWeight: '500' },
-  selectButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, backgroundColor: Colors.brand },
-  selectText: { fontSize: 14, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  validityText: { fontSize: 12, color: Colors.brand, ...Weight.semiBold },
+  benefit: { marginTop: 8, fontSize: 13.5, lineHeight: 19, color: Colors.inkSoft, ...Weight.medium },
+  selectButton: { paddingHorizontal: 18 },
 });

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, noFocusRing } from '../../widgets/AppTheme';
+import { Colors, Radius, tintedShadow, Weight } from '../../widgets/AppTheme';
+import { AppButton, AppTextField } from '../../widgets/base';
 import { BottomSheet } from '../../widgets/feedback';
 import type { DthProvider } from './dthData';
 
@@ -47,33 +47,36 @@ function SubscriberForm({ provider, onSubmit }: { provider: DthProvider; onSubmi
       </View>
 
       <Text style={styles.label}>Subscriber / VC / Customer ID</Text>
-      <View style={[styles.field, error ? styles.fieldError : null]}>
-        <MaterialIcons name="tag" size={20} color={Colors.muted} />
-        <TextInput
-          testID="dth-subscriber-input"
-          accessibilityLabel="Subscriber / VC / Customer ID"
-          value={id}
-          // Digits only: anything else is dropped as it is typed.
-          onChangeText={(text) => setId(text.replace(/[^0-9]/g, ''))}
-          placeholder="e.g. 1002345678"
-          placeholderTextColor="#94A3B8"
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoFocus
-          returnKeyType="done"
-          onSubmitEditing={viewPlans}
-          style={[styles.input, noFocusRing]}
-        />
-      </View>
+      <AppTextField
+        testID="dth-subscriber-input"
+        label="e.g. 1002345678"
+        // Read out as the field's label above it, not as its example.
+        aria-label="Subscriber / VC / Customer ID"
+        icon="tag"
+        iconColor={Colors.muted}
+        variant="filled"
+        radius={Radius.lg}
+        restBorderColor={Colors.borderStrong}
+        error={error !== null}
+        fontSize={16}
+        fontWeight="semiBold"
+        placeholderTextColor={Colors.faint}
+        value={id}
+        // Digits only: anything else is dropped as it is typed.
+        onChangeText={(text) => setId(text.replace(/[^0-9]/g, ''))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={viewPlans}
+      />
       {error ? (
         <Text testID="dth-subscriber-error" style={styles.error}>
           {error}
         </Text>
       ) : null}
 
-      <Pressable testID="dth-view-plans" accessibilityRole="button" onPress={viewPlans} style={styles.button}>
-        <Text style={styles.buttonText}>View Plans</Text>
-      </Pressable>
+      <AppButton testID="dth-view-plans" label="View Plans" height={54} radius={Radius.lg} labelSize={16} onPress={viewPlans} style={styles.button} />
     </View>
   );
 }
@@ -89,7 +92,12 @@ export function SubscriberSheet({
   onSubmit: (provider: DthProvider, id: string) => void;
 }) {
   return (
-    <BottomSheet visible={provider !== null} onClose={onClose} testID="dth-subscriber-sheet">
+    <BottomSheet
+      visible={provider !== null}
+      onClose={onClose}
+      testID="dth-subscriber-sheet"
+      accessibilityLabel={provider ? `${provider.name}: Enter account details` : undefined}
+    >
       {/* Keyed by provider so every opening starts with an empty field. */}
       {provider ? <SubscriberForm key={provider.code} provider={provider} onSubmit={(id) => onSubmit(provider, id)} /> : null}
     </BottomSheet>
@@ -100,33 +108,9 @@ const styles = StyleSheet.create({
   providerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   providerIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   providerTexts: { flex: 1, marginLeft: 14 },
-  providerName: { fontSize: 18, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  providerHint: { marginTop: 2, fontSize: 13, color: Colors.muted, fontFamily: Fonts.medium, fontWeight: '500' },
-  label: { marginBottom: 8, fontSize: 13, color: Colors.inkSoft, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1.2,
-    borderColor: '#E2E8F0',
-    backgroundColor: '#F8FAFC',
-  },
-  fieldError: { borderColor: Colors.error },
-  input: { flex: 1, paddingVertical: 14, paddingHorizontal: 10, fontSize: 16, color: Colors.ink, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  error: { marginTop: 6, marginLeft: 4, fontSize: 12.5, color: Colors.error, fontFamily: Fonts.medium, fontWeight: '500' },
-  button: {
-    marginTop: 22,
-    marginBottom: 6,
-    paddingVertical: 16,
-    borderRadius: 14,
-    alignItems: 'center',
-    backgroundColor: Colors.brand,
-    shadowColor: Colors.brand,
-    shadowOpacity: 0.3,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  buttonText: { fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  providerName: { fontSize: 18, color: Colors.ink, ...Weight.bold },
+  providerHint: { marginTop: 2, fontSize: 13, color: Colors.muted, ...Weight.medium },
+  label: { marginBottom: 8, fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
+  error: { marginTop: 6, marginLeft: 4, fontSize: 12.5, color: Colors.error, ...Weight.medium },
+  button: { marginTop: 22, marginBottom: 6, ...tintedShadow(Colors.brand, 0.3, 4, 10) },
 });

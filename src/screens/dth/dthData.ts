@@ -1,4 +1,7 @@
 /** Fixed lists of the DTH flow: providers, offers and the packs shown when the server has none. */
+import { z } from 'zod';
+
+import { optText } from '../../core/api';
 
 export interface DthProvider {
   /** Shown, and sent as `provider`. */
@@ -76,9 +79,27 @@ export interface DthCheckoutParams extends DthPlansParams {
 export const DTH_PLANS_SCREEN = 'DthPlansScreen';
 export const DTH_CHECKOUT_SCREEN = 'DthCheckoutScreen';
 
-/** Reads one text parameter of a direct push; anything else reads as empty. */
-export function textParam(params: unknown, key: string): string {
-  if (typeof params !== 'object' || params === null) return '';
-  const value = (params as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
+/** One pack as served: the amount must be there, as a number or text; the rest may be missing. */
+const servedPack = z.looseObject({
+  amount: z.union([z.number(), z.string()]),
+  validity: optText,
+  benefit: optText,
+});
+
+/**
+ * The packs to list from a successful plans answer's `plans`. A pack that cannot be read is left
+ * out and the others kept; only a list with packs but none readable, or `plans` that is not a list,
+ * gives the fixed packs. An empty list stays empty: the provider has nothing on offer.
+ */
+export function dthPacksFrom(plans: unknown): readonly DthPlan[] {
+  if (!Array.isArray(plans)) return FALLBACK_DTH_PLANS;
+  if (plans.length === 0) return [];
+  const packs: DthPlan[] = [];
+  for (const raw of plans) {
+    const parsed = servedPack.safeParse(raw);
+    if (!parsed.success) continue;
+    const { amount, validity, benefit } = parsed.data;
+    packs.push({ amount: String(amount), validity: validity ?? 'N/A', benefit: benefit ?? 'DTH Pack' });
+  }
+  return packs.length > 0 ? packs : FALLBACK_DTH_PLANS;
 }

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
 import { BottomSheet } from '../../widgets/feedback';
 import type { NamedCode } from './lists';
 
@@ -44,6 +44,7 @@ export function Dropdown({ testID, hint, items, value, onChange }: DropdownProps
                 key={item.code}
                 testID={`${testID}-option-${item.code}`}
                 accessibilityRole="menuitem"
+                accessibilityLabel={item.name}
                 accessibilityState={{ selected }}
                 onPress={() => {
                   setOpen(false);
@@ -70,15 +71,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: '#F8FAFC',
+    borderColor: Colors.borderStrong,
+    backgroundColor: Colors.subtle,
   },
-  value: { flex: 1, fontSize: 15, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.ink },
+  value: { flex: 1, fontSize: 15, ...Weight.medium, color: Colors.ink },
   hint: { color: Colors.muted },
-  sheetTitle: { fontSize: 16, fontFamily: Fonts.bold, fontWeight: '700', color: Colors.ink, marginBottom: 8, paddingHorizontal: 20 },
+  sheetTitle: { fontSize: 16, ...Weight.bold, color: Colors.ink, marginBottom: 8, paddingHorizontal: 20 },
   list: { maxHeight: 420 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
   optionSelected: { backgroundColor: withOpacity(Colors.brand, 0.08) },
-  optionText: { flex: 1, fontSize: 15, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.ink },
-  optionTextSelected: { color: Colors.brand, fontFamily: Fonts.bold, fontWeight: '700' },
+  optionText: { flex: 1, fontSize: 15, ...Weight.medium, color: Colors.ink },
+  optionTextSelected: { color: Colors.brand, ...Weight.bold },
 });

@@ -16,10 +16,13 @@ export function logoAddress(value: string | null | undefined): string | null {
 export function OperatorLogo({
   logo,
   fallbackIcon,
+  label,
   testID,
 }: {
   logo: string | null | undefined;
   fallbackIcon: keyof typeof MaterialIcons.glyphMap;
+  /** What the logo shows, for assistive technology ("Airtel logo"). */
+  label: string;
   testID?: string;
 }) {
   const uri = logoAddress(logo);
@@ -29,7 +32,13 @@ export function OperatorLogo({
   return (
     <View style={styles.circle} testID={testID}>
       {uri && !broken ? (
-        <Image source={{ uri }} style={styles.image} contentFit="cover" onError={() => setFailedUri(uri)} />
+        <Image
+          source={{ uri }}
+          style={styles.image}
+          contentFit="cover"
+          accessibilityLabel={label}
+          onError={() => setFailedUri(uri)}
+        />
       ) : (
         <MaterialIcons name={fallbackIcon} size={20} color={Colors.brand} />
       )}

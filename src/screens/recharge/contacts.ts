@@ -1,5 +1,7 @@
+import type { ContactPhone } from './format';
+
 export type ContactPick =
-  | { kind: 'picked'; selected: string | null; numbers: string[] }
+  | { kind: 'picked'; selected: string | null; phones: ContactPhone[] }
   | { kind: 'cancelled' }
   | { kind: 'denied' };
 
@@ -7,8 +9,8 @@ export type ContactPick =
 export const contactsAvailable = true;
 
 /**
- * Asks for access, then opens the system contact picker. The system picker chooses a contact,
- * not one of its numbers, so `selected` stays empty and the caller falls back to the first number.
+ * Asks for access, then opens the system contact picker. The system picker chooses a contact, not
+ * one of its numbers, so `selected` stays empty and the screen chooses among `phones`.
  */
 export async function pickContact(): Promise<ContactPick> {
   // Loaded on first use: most visits to the screen never open the address book.
@@ -18,7 +20,9 @@ export async function pickContact(): Promise<ContactPick> {
   if (!permission.granted) return { kind: 'denied' };
   const contact = await Contact.presentPicker();
   if (!contact) return { kind: 'cancelled' };
-  const phones = await contact.getPhones();
-  const numbers = phones.map((p) => p.number ?? '').filter((n) => n !== '');
-  return { kind: 'picked', selected: null, numbers };
+  const saved = await contact.getPhones();
+  const phones = saved
+    .filter((p) => p.number !== undefined && p.number !== '')
+    .map((p): ContactPhone => ({ number: p.number ?? '', label: p.label || undefined }));
+  return { kind: 'picked', selected: null, phones };
 }

@@ -1,5 +1,3 @@
-import { decimal } from '../../core/api';
-
 /** A JSON value as text: texts as they are, numbers and flags printed, anything else as JSON. */
 export function jsonText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -10,40 +8,6 @@ export function jsonText(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * A decimal read from text (surrounding blanks allowed); anything else, and values that are not
- * finite, give `fallback`, so "NaN" or "Infinity" can never pass a balance comparison.
- */
-export function parseDecimal(value: unknown, fallback = 0): number {
-  const text = jsonText(value).trim();
-  if (!DECIMAL.test(text)) return fallback;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : fallback;
-}
-
-/** The shortest form of a decimal with at least one fractional digit: 299 → "299.0", 5.98 → "5.98". */
-export function shortDecimal(value: number): string {
-  return decimal(value).text;
-}
-
-/** Two decimal places, as amounts on payment cards are printed: 299 → "299.00". */
-export function twoDecimals(value: number): string {
-  return value.toFixed(2);
-}
-
-/** "₹" and an amount. */
-export function rupees(text: string): string {
-  return `₹${text}`;
-}
-
-/** The 2 % cashback of ordinary members, rounded to paise; other roles earn none. */
-export function cashbackFor(role: string, amount: number): number {
-  if (role !== 'user') return 0;
-  return Number((amount * 0.02).toFixed(2));
 }
 
 export type ContactNumberResult = { ok: true; mobile: string } | { ok: false; reason: 'none' | 'invalid' };
@@ -65,4 +29,69 @@ export function normaliseContactNumber(selected: string | null | undefined, numb
   if (text.length > 10) text = text.slice(-10);
   if (text.length !== 10) return { ok: false, reason: 'invalid' };
   return { ok: true, mobile: text };
+}
+
+/** Ten digits in an Indian mobile series; landlines with their area code start lower. */
+export function isMobileSeries(text: string): boolean {
+  return /^[6-9]\d{9}$/.test(text);
+}
+
+export interface ContactPhone {
+  number: string;
+  /** The address book's label ("mobile", "home"), when it has one. */
+  label?: string;
+}
+
+export interface ContactNumberOption {
+  mobile: string;
+  number: string;
+  label?: string;
+}
+
+export type ContactChoice =
+  | { kind: 'use'; mobile: string }
+  | { kind: 'choose'; options: ContactNumberOption[] }
+  | { kind: 'none' }
+  | { kind: 'invalid' };
+
+/**
+ * Which number of a picked contact to recharge. A number the member selected is used as is. A
+ * contact with several numbers is narrowed to those that reduce to ten characters; when exactly one
+ * of them is a mobile number it is taken, otherwise the member chooses.
+ */
+export function contactChoice(selected: string | null | undefined, phones: readonly ContactPhone[]): ContactChoice {
+  const saved = phones.filter((p) => p.number !== '');
+  if (selected || saved.length <= 1) {
+    const result = normaliseContactNumber(selected, saved.map((p) => p.number));
+    return result.ok ? { kind: 'use', mobile: result.mobile } : { kind: result.reason };
+  }
+  const options: ContactNumberOption[] = [];
+  for (const phone of saved) {
+    const result = normaliseContactNumber(phone.number, []);
+    if (result.ok && !options.some((o) => o.mobile === result.mobile)) {
+      options.push({ mobile: result.mobile, number: phone.number, label: phone.label });
+    }
+  }
+  if (options.length === 0) return { kind: 'invalid' };
+  if (options.length === 1) return { kind: 'use', mobile: options[0].mobile };
+  const mobiles = options.filter((o) => isMobileSeries(o.mobile));
+  if (mobiles.length === 1) return { kind: 'use', mobile: mobiles[0].mobile };
+  return { kind: 'choose', options };
+}
+
+/** Most numbers the field holds. */
+export const MOBILE_LENGTH = 10;
+
+/**
+ * What the number field keeps of typed or pasted text. Up to ten characters stand as typed, a blank
+ * inside included. A longer paste ("+91 98100 12345") loses its blanks and dashes, then a leading
+ * +91, 91 (when twelve digits are left) or 0, before it is cut to ten.
+ */
+export function mobileFieldText(text: string): string {
+  if (text.length <= MOBILE_LENGTH) return text;
+  let cleaned = text.replace(/[\s-]/g, '');
+  if (cleaned.startsWith('+91')) cleaned = cleaned.slice(3);
+  else if (cleaned.startsWith('91') && cleaned.length === 12) cleaned = cleaned.slice(2);
+  else if (cleaned.startsWith('0')) cleaned = cleaned.slice(1);
+  return cleaned.slice(0, MOBILE_LENGTH);
 }

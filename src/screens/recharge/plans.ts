@@ -1,5 +1,6 @@
 import { jsonText } from './format';
 import type { PlanGroups, PlanObject } from './lists';
+import { orderedEntries } from './orderedJson';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -44,14 +45,15 @@ function planList(values: unknown[]): PlanObject[] {
 }
 
 /**
- * Plan groups from a `recharge/getPlans` answer's `plans`, in the answer's key order: an object of
+ * Plan groups from a `recharge/getPlans` answer's `plans`, in the answer's key order (when it was
+ * read with `parseJsonKeepingOrder`): an object of
  * group name → plan list or single plan (other values skipped), or one array as "All Plans".
  */
 export function planGroupsFrom(plans: unknown): PlanGroups {
   if (Array.isArray(plans)) return [['All Plans', planList(plans)]];
   if (!isMap(plans)) return [];
   const groups: PlanGroups = [];
-  for (const [name, value] of Object.entries(plans)) {
+  for (const [name, value] of orderedEntries(plans)) {
     if (Array.isArray(value)) groups.push([name, planList(value)]);
     else if (isMap(value)) groups.push([name, [value]]);
   }

@@ -1,15 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { navigatorKey } from '../../core/navigation';
 import { AppRoutes } from '../../core/routes';
-import { fakeBackend, openAsMember, profileOf, settle as settleClock, setUpAppTests, stackRoutes } from '../../testing/harness';
+import { fakeBackend, openAsMember, profileOf, renderWithQueries, settle as settleClock, setUpAppTests, stackRoutes } from '../../testing/harness';
 import { HeaderBlock } from '../AppHeader';
 import { AppLayout } from '../AppLayout';
 import { dockPath } from '../BottomNav';
-import { CollapsibleHeader, collapseProgress } from '../CollapsibleHeader';
+import { collapseProgress } from '../CollapsibleHeader';
 
 const profileOk = profileOf({ name: 'Asha' });
 
@@ -68,7 +68,7 @@ describe('account button', () => {
         </AppLayout>
       );
     }
-    return render(
+    return renderWithQueries(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="framed" component={Framed} />
@@ -113,20 +113,6 @@ describe('collapse progress', () => {
     expect(collapseProgress(offset, 330, 120)).toBeCloseTo(progress);
   });
 
-  it('scrolled by 105 the builder gets offset 105 and progress 0.5, inside the scroll view', () => {
-    const builder = jest.fn(() => <Text>header</Text>);
-    render(
-      <CollapsibleHeader expandedHeight={330} collapsedHeight={120} builder={builder}>
-        <Text>body</Text>
-      </CollapsibleHeader>,
-    );
-    fireEvent.scroll(screen.getByTestId('collapsible-scroll'), { nativeEvent: { contentOffset: { x: 0, y: 105 } } });
-
-    expect(builder).toHaveBeenLastCalledWith(105, 0.5);
-    expect(StyleSheet.flatten(screen.getByTestId('collapsible-scroll-header').props.style).height).toBe(225);
-    // A drag that starts on the header scrolls the page as well.
-    expect(within(screen.getByTestId('collapsible-scroll')).getByText('header')).toBeTruthy();
-  });
 });
 
 it('the dock outline follows the hump curves', () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, withOpacity } from '../AppTheme';
+import { Colors, Radius, withOpacity } from '../AppTheme';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -13,13 +13,20 @@ export interface AppDialogProps {
   /** Extra style for the card, e.g. a different padding. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What assistive technology announces for the dialog: its title, as a rule. */
+  accessibilityLabel?: string;
+}
+
+/** The dialog's name; on web the modal root carries the dialog role and needs it. */
+export function dialogName(label: string | undefined): object {
+  return label ? { 'aria-label': label } : {};
 }
 
 /** A centred white card over a dimmed backdrop: status dialogs, confirmations, outcome pop-ups. */
-export function AppDialog({ visible, onDismiss, dismissOnBackdrop = true, children, style, testID }: AppDialogProps) {
+export function AppDialog({ visible, onDismiss, dismissOnBackdrop = true, children, style, testID, accessibilityLabel }: AppDialogProps) {
   const dismiss = dismissOnBackdrop ? onDismiss : undefined;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => dismiss?.()}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => dismiss?.()} {...dialogName(accessibilityLabel)}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           testID="app-dialog-backdrop"
@@ -38,6 +45,6 @@ export function AppDialog({ visible, onDismiss, dismissOnBackdrop = true, childr
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: withOpacity('#000000', 0.45) },
-  card: { width: '100%', maxWidth: 420, padding: 24, borderRadius: 20, backgroundColor: Colors.white },
+  backdrop: { backgroundColor: withOpacity(Colors.black, 0.45) },
+  card: { width: '100%', maxWidth: 420, padding: 24, borderRadius: Radius.dialog, backgroundColor: Colors.white },
 });

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View, typ
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors, withOpacity } from '../AppTheme';
+import { dialogName } from './AppDialog';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -11,13 +12,15 @@ export interface BottomSheetProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What assistive technology announces for the sheet. */
+  accessibilityLabel?: string;
 }
 
 /** A sheet sliding up from the bottom edge, with a grab handle and rounded top corners. */
-export function BottomSheet({ visible, onClose, children, style, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, children, style, testID, accessibilityLabel }: BottomSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} {...dialogName(accessibilityLabel)}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable testID="bottom-sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} accessible={false} />
         <View style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + 16 }, style]} testID={testID} accessibilityViewIsModal>
@@ -31,7 +34,7 @@ export function BottomSheet({ visible, onClose, children, style, testID }: Botto
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: withOpacity('#000000', 0.4) },
+  backdrop: { backgroundColor: withOpacity(Colors.black, 0.4) },
   sheet: {
     maxHeight: '88%',
     paddingHorizontal: 20,
@@ -40,5 +43,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     backgroundColor: Colors.white,
   },
-  handle: { alignSelf: 'center', width: 42, height: 5, borderRadius: 3, marginBottom: 14, backgroundColor: '#CBD5E1' },
+  handle: { alignSelf: 'center', width: 42, height: 5, borderRadius: 3, marginBottom: 14, backgroundColor: Colors.idle },
 });

@@ -1,8 +1,9 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Colors, Fonts, withOpacity } from '../AppTheme';
+import { Colors, Weight, withOpacity } from '../AppTheme';
+import { dialogName } from './AppDialog';
 import { feedbackState, subscribeFeedback } from './feedbackStore';
 
 // The back button must not close a loader either: only the code that opened it knows when it is done.
@@ -14,14 +15,18 @@ export function FeedbackHost() {
   // Tests and the web build may run without a provider; fall back to no inset.
   const insets = useContext(SafeAreaInsetsContext);
   const loader = loaders.length ? loaders[loaders.length - 1] : undefined;
+  // The text outlives the loader so the card keeps it (and its name) while it fades out.
+  const [lastText, setLastText] = useState('');
+  if (loader && loader.text !== lastText) setLastText(loader.text);
+  const text = loader?.text ?? lastText;
 
   return (
     <>
-      <Modal visible={loader !== undefined} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
+      <Modal visible={loader !== undefined} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack} {...dialogName(text)}>
         <View style={styles.backdrop}>
-          <View style={styles.loaderCard} testID="feedback-loader" accessibilityRole="progressbar" accessibilityLabel={loader?.text}>
-            <ActivityIndicator color={Colors.brandLight} size="large" />
-            <Text style={styles.loaderText}>{loader?.text}</Text>
+          <View style={styles.loaderCard} testID="feedback-loader" accessibilityRole="progressbar" accessibilityLabel={text}>
+            <ActivityIndicator color={Colors.brandLight} size="large" aria-hidden />
+            <Text style={styles.loaderText}>{text}</Text>
           </View>
         </View>
       </Modal>
@@ -43,7 +48,7 @@ export function FeedbackHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity('#000000', 0.45) },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.black, 0.45) },
   loaderCard: {
     minWidth: 220,
     maxWidth: '80%',
@@ -53,7 +58,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: Colors.white,
   },
-  loaderText: { marginTop: 18, fontSize: 15, fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.ink, textAlign: 'center' },
+  loaderText: { marginTop: 18, fontSize: 15, ...Weight.semiBold, color: Colors.ink, textAlign: 'center' },
   snackArea: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 16, alignItems: 'stretch' },
   snack: {
     paddingVertical: 14,
@@ -61,10 +66,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#323232',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  snackText: { fontSize: 14, fontFamily: Fonts.medium, fontWeight: '500', color: Colors.white },
+  snackText: { fontSize: 14, ...Weight.medium, color: Colors.white },
 });

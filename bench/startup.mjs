@@ -1,0 +1,198 @@
+// Size and start-up of the app, held against the empty Expo app as ratios measured in one run.
+//
+//   npm run bench                 both apps, 7 browser runs each
+//   BENCH_RUNS=3 npm run bench    fewer runs
+//   BENCH_FLOOR_APP=<dir>         the empty app to compare with (default ../shared/perf/floor-app)
+//
+// A benchmark, not a test: it prints figures and never fails on them. Absolute times on shared
+// machines move from run to run; the ratios are what to read.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../e2e/chromium.ts';
+import { root, startStack } from '../scripts/stack.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const CPU_SLOWDOWN = 4;
+const API_PORT = Number(process.env.BENCH_API_PORT || 17787);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT || 17081);
+const FLOOR_PORT = WEB_PORT + 1;
+const floorSource = path.resolve(root, process.env.BENCH_FLOOR_APP || '../shared/perf/floor-app');
+const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', NODE_ENV: 'production' };
+
+function run(cmd, args, cwd, env = {}) {
+  const binDir = path.join(cwd, 'node_modules', '.bin');
+  const result = spawnSync(cmd, args, {
+    cwd,
+    env: { ...process.env, ...expoEnv, ...env, PATH: `${binDir}${path.delimiter}${process.env.PATH}` },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd}`);
+}
+
+function filesUnder(dir, ext) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true })
+    .map((f) => path.join(dir, String(f)))
+    .filter((f) => f.endsWith(ext) && fs.statSync(f).isFile());
+}
+
+function sizes(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const bytes = fs.readFileSync(f);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Copies the empty app beside the run (its folder is read-only), installs and exports it. */
+function buildFloor(work) {
+  const dir = path.join(work, 'floor');
+  fs.cpSync(floorSource, dir, { recursive: true, filter: (src) => !src.includes(`${path.sep}node_modules`) });
+  for (const f of fs.readdirSync(dir, { recursive: true })) fs.chmodSync(path.join(dir, String(f)), 0o755);
+  fs.chmodSync(dir, 0o755);
+  console.log('bench: installing the empty app');
+  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], dir);
+  console.log('bench: exporting the empty app (web, android)');
+  run('expo', ['export', '--platform', 'web', '--output-dir', 'dist'], dir);
+  run('expo', ['export', '--platform', 'android', '--output-dir', 'dist-android'], dir);
+  return { web: path.join(dir, 'dist'), android: path.join(dir, 'dist-android') };
+}
+
+function buildApp(work) {
+  const api = `http://127.0.0.1:${API_PORT}/`;
+  const env = {
+    EXPO_PUBLIC_API_BASE_URL: api,
+    EXPO_PUBLIC_AVATAR_BASE_URL: `${api}avatar/`,
+    EXPO_PUBLIC_IFSC_BASE_URL: `${api}ifsc/`,
+    EXPO_PUBLIC_REACHABILITY_URL: `${api}health`,
+  };
+  const web = path.join(work, 'app-web');
+  const android = path.join(work, 'app-android');
+  console.log('bench: exporting the app (web, android)');
+  run('expo', ['export', '--platform', 'web', '--output-dir', web, '--clear'], root, env);
+  run('expo', ['export', '--platform', 'android', '--output-dir', android], root, env);
+  return { web, android };
+}
+
+/**
+ * One cold load in a fresh browser context under CPU slowdown: milliseconds from navigation start
+ * to the first text and (for the app) to the login screen's mobile field, and the JS files fetched
+ * before that moment.
+ */
+async function measureLoad(browser, url, firstText, readySelector) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(
+    ({ text, selector }) => {
+      const marks = {};
+      window.__benchMarks = marks;
+      const check = () => {
+        if (marks.firstText === undefined && document.body && document.body.innerText.includes(text)) {
+          marks.firstText = performance.now();
+        }
+        if (selector && marks.ready === undefined && document.querySelector(selector)) marks.ready = performance.now();
+      };
+      new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    { text: firstText, selector: readySelector },
+  );
+  const scripts = [];
+  let done = false;
+  page.on('response', (response) => {
+    if (!done && response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+  });
+  await page.goto(url);
+  await page.waitForFunction(
+    (selector) => window.__benchMarks.firstText !== undefined && (!selector || window.__benchMarks.ready !== undefined),
+    readySelector,
+    { timeout: 60_000, polling: 20 },
+  );
+  done = true;
+  const marks = await page.evaluate(() => window.__benchMarks);
+  await context.close();
+  return { ...marks, scripts };
+}
+
+async function measureRuns(browser, url, firstText, readySelector) {
+  const results = [];
+  for (let i = 0; i < RUNS; i += 1) results.push(await measureLoad(browser, url, firstText, readySelector));
+  return {
+    firstText: median(results.map((r) => r.firstText)),
+    ready: readySelector ? median(results.map((r) => r.ready)) : undefined,
+    scripts: [...new Set(results.flatMap((r) => r.scripts))],
+  };
+}
+
+function kb(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function row(label, app, floor, format) {
+  const ratio = floor ? (app / floor).toFixed(2) : '-';
+  console.log(`${label.padEnd(40)} ${format(app).padStart(12)} ${format(floor).padStart(12)} ${`${ratio}x`.padStart(8)}`);
+}
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
+try {
+  const floor = buildFloor(work);
+  const app = buildApp(work);
+
+  const appJs = sizes(filesUnder(path.join(app.web, '_expo'), '.js'));
+  const floorJs = sizes(filesUnder(path.join(floor.web, '_expo'), '.js'));
+  const appHbc = sizes(filesUnder(path.join(app.android, '_expo'), '.hbc'));
+  const floorHbc = sizes(filesUnder(path.join(floor.android, '_expo'), '.hbc'));
+
+  const { webAddress } = await startStack({ apiPort: API_PORT, webPort: WEB_PORT, webRoot: app.web, dataDir: path.join(work, 'data'), quiet: true });
+  const { startWebServer } = await import('../server/src/web.ts');
+  const floorServer = await startWebServer({ root: floor.web, host: '127.0.0.1', port: FLOOR_PORT });
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  console.log(`bench: ${RUNS} cold loads each, ${CPU_SLOWDOWN}x CPU slowdown`);
+  const floorLoad = await measureRuns(browser, floorServer.address, 'Welcome Back');
+  const appLoad = await measureRuns(browser, webAddress, 'Orva', '[data-testid="login-mobile"]');
+  await browser.close();
+  await floorServer.app.close();
+
+  const loadedBefore = (webRoot, scripts) => sizes(scripts.map((p) => path.join(webRoot, p)).filter((f) => fs.existsSync(f)));
+  const appBeforeLogin = loadedBefore(app.web, appLoad.scripts);
+  const floorBeforeText = loadedBefore(floor.web, floorLoad.scripts);
+
+  console.log('');
+  console.log(`${''.padEnd(40)} ${'app'.padStart(12)} ${'empty app'.padStart(12)} ${'ratio'.padStart(8)}`);
+  row('web JS shipped, minified', appJs.raw, floorJs.raw, kb);
+  row('web JS shipped, gzip', appJs.gzip, floorJs.gzip, kb);
+  row('web JS loaded before login, minified', appBeforeLogin.raw, floorBeforeText.raw, kb);
+  row('web JS loaded before login, gzip', appBeforeLogin.gzip, floorBeforeText.gzip, kb);
+  row('Android Hermes bundle', appHbc.raw, floorHbc.raw, kb);
+  row('first text (median)', appLoad.firstText, floorLoad.firstText, (ms) => `${Math.round(ms)} ms`);
+  console.log(`${'login mobile field (median)'.padEnd(40)} ${`${Math.round(appLoad.ready)} ms`.padStart(12)}`);
+  console.log('');
+  const budget = appLoad.firstText + 800 + 400;
+  console.log('goals:');
+  console.log(`  JS before login <= 5x gzip          ${(appBeforeLogin.gzip / floorBeforeText.gzip).toFixed(2)}x`);
+  console.log(`  first text <= 2.5x                  ${(appLoad.firstText / floorLoad.firstText).toFixed(2)}x`);
+  console.log(`  login field <= first text + 1200 ms ${Math.round(appLoad.ready)} ms of ${Math.round(budget)} ms`);
+} finally {
+  fs.rmSync(work, { recursive: true, force: true });
+  process.exit(0);
+}

@@ -1,0 +1,44 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import type { ScreenName, ScreenLoader } from './screens';
+
+// On the web every screen past sign-in comes in one chunk, fetched the first time one of them
+// opens (or sooner: see `preloadUserArea`), so the start-up bundle holds only what the splash,
+// the login and the offline screens need.
+const loadArea = () => import('./userArea');
+
+let area: Promise<typeof import('./userArea')> | undefined;
+function userArea() {
+  area ??= loadArea();
+  return area;
+}
+
+/** Starts fetching the user area without waiting for it. */
+export function preloadUserArea(): void {
+  userArea().catch(() => {
+    // A failed fetch is retried when a screen of it opens.
+    area = undefined;
+  });
+}
+
+const loaded = new Map<ScreenName, ComponentType<any>>();
+
+function lazyScreen(name: ScreenName): ComponentType<any> {
+  let screen = loaded.get(name);
+  if (!screen) {
+    const Lazy = lazy(() => userArea().then((mod) => ({ default: mod[name] as ComponentType<any> })));
+    screen = function LazyScreen(props: object) {
+      return (
+        <Suspense fallback={null}>
+          <Lazy {...props} />
+        </Suspense>
+      );
+    };
+    loaded.set(name, screen);
+  }
+  return screen;
+}
+
+export const SCREENS = new Proxy({} as Record<ScreenName, ScreenLoader>, {
+  get: (_target, name) => () => lazyScreen(name as ScreenName),
+});

@@ -1,0 +1,24 @@
+// Every screen past start-up and sign-in. On the web this module is one chunk of its own, fetched
+// when the first of them opens (see screens.web.tsx); the route table never imports it directly.
+// A new screen is exported here and given its loader in screens.ts.
+export { RegisterScreen } from '../screens/register';
+export { DashboardScreen } from '../screens/dashboard';
+export { RechargeScreen } from '../screens/RechargeScreen';
+export { DthScreen } from '../screens/DthScreen';
+export { LoanScreen } from '../screens/LoanScreen';
+export { CheckoutRoute } from '../screens/CheckoutScreen';
+export { ProfileScreen } from '../screens/ProfileScreen';
+export { ServicesScreen } from '../screens/ServicesScreen';
+export { SettingsScreen } from '../screens/SettingsScreen';
+export { TermsScreen } from '../screens/TermsScreen';
+export { BlankScreen } from '../screens/BlankScreen';
+export { DthPlansScreen } from '../screens/dth/DthPlansScreen';
+export { DthCheckoutScreen } from '../screens/dth/DthCheckoutScreen';
+export { PlanScreen } from '../screens/PlanScreen';
+export { AdminScreen } from '../screens/admin/AdminScreen';
+export { AdminUsersScreen } from '../screens/admin/AdminUsersScreen';
+export { WalletLedgerScreen } from '../screens/admin/WalletLedgerScreen';
+export { SystemPinsScreen } from '../screens/admin/SystemPinsScreen';
+export { SentFundsScreen } from '../screens/admin/SentFundsScreen';
+export { AdminGreetingScreen } from '../screens/admin/AdminGreetingScreen';
+export { RechargeReportsScreen } from '../screens/admin/RechargeReportsScreen';

@@ -1,0 +1,347 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type TextInputSelectionChangeEvent, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../../core/config';
+import { debugLog } from '../../core/log';
+import { AppRoutes } from '../../core/routes';
+import { type RegisteredUser, useRegisterMember } from '../../queries/register';
+import { useSponsorCheck } from '../../queries/sponsor';
+import { Colors, Radius, Space, Weight } from '../../widgets/AppTheme';
+import { AppButton, AppText, AppTextField } from '../../widgets/base';
+import { AppDialog, Feedback } from '../../widgets/feedback';
+import { KeyboardForm } from '../../widgets/KeyboardForm';
+import { LogoBadge } from '../../widgets/LogoBadge';
+import {
+  type _RegisterScreenState,
+  _validateFormLive,
+  caretAfterEdit,
+  CODE_LENGTH,
+  initialState,
+  PHONE_LENGTH,
+  type TextEditingValue,
+  UpperCaseTextFormatter,
+} from './form';
+import { SuccessContent } from './SuccessContent';
+
+interface ReferralVerdict {
+  referralMessage: string;
+  sponsorValid: boolean;
+}
+
+const NO_VERDICT: ReferralVerdict = { referralMessage: '', sponsorValid: false };
+
+const upperCase = new UpperCaseTextFormatter();
+
+export function RegisterScreen() {
+  const insets = useContext(SafeAreaInsetsContext);
+  const [state, setFullState] = useState<_RegisterScreenState>(initialState);
+  const setState = (patch: Partial<_RegisterScreenState>) => setFullState((s) => ({ ...s, ...patch }));
+  const [registered, setRegistered] = useState<RegisteredUser | null>(null);
+  const registration = useRegisterMember();
+  // A ref, not state: two taps in one frame both see the old state.
+  const registeringNow = useRef(false);
+  // The referral field's caret, handed back with the upper-cased text so it stays where the member types.
+  const [codeSelection, setCodeSelection] = useState<TextEditingValue['selection'] | undefined>(undefined);
+
+  // `_checkReferralCode`: each change of the code is checked by its own query. The verdict shown is
+  // that of the code in the field; an answer for a code typed earlier, or cleared since, shows nothing.
+  const sponsor = useSponsorCheck(state.referralCode);
+  const blank = state.referralCode.trim() === '';
+  const answer = sponsor.data;
+  const current: ReferralVerdict | null = blank
+    ? NO_VERDICT
+    : answer?.kind === 'verdict'
+      ? { referralMessage: answer.message, sponsorValid: answer.valid }
+      : null;
+  // A check answered with another status keeps the verdict already shown, as does one still out.
+  const [lastVerdict, setLastVerdict] = useState<ReferralVerdict>(NO_VERDICT);
+  if (current && (current.referralMessage !== lastVerdict.referralMessage || current.sponsorValid !== lastVerdict.sponsorValid)) {
+    setLastVerdict(current);
+  }
+  const { referralMessage, sponsorValid } = current ?? lastVerdict;
+  const checkingReferral = !blank && sponsor.isFetching;
+
+  function _showSnackBar(text: string) {
+    Feedback.snack(text, { color: Colors.redAccent });
+  }
+
+  function _registerUser() {
+    if (registeringNow.current) return;
+    registeringNow.current = true;
+    registration.mutate(
+      {
+        name: state.name.trim(),
+        email: state.email.trim(),
+        phone: state.phone.trim(),
+        referral_code: state.referralCode.trim(),
+        placement: state.placement === 'Right' ? 'right' : 'left',
+      },
+      {
+        onSuccess: (result) => {
+          if (result.ok) setRegistered(result.user);
+          else _showSnackBar(result.message || 'Registration failed');
+        },
+        onError: (error) => {
+          debugLog('Error: ', error);
+          _showSnackBar('An error occurred during registration');
+        },
+        onSettled: () => {
+          registeringNow.current = false;
+        },
+      },
+    );
+  }
+
+  function onReferralChanged(text: string) {
+    const before = state.referralCode;
+    const edit = upperCase.formatEditUpdate(
+      { text: before, selection: codeSelection ?? { start: before.length, end: before.length } },
+      { text, selection: caretAfterEdit(before, text) },
+    );
+    const formatted = edit.text.slice(0, CODE_LENGTH);
+    const clamp = (at: number) => Math.min(at, formatted.length);
+    setCodeSelection({ start: clamp(edit.selection.start), end: clamp(edit.selection.end) });
+    if (formatted === before) return;
+    setState({ referralCode: formatted });
+  }
+
+  function onReferralSelection(event: TextInputSelectionChangeEvent) {
+    const { start, end } = event.nativeEvent.selection;
+    setCodeSelection((current) => (current && current.start === start && current.end === end ? current : { start, end }));
+  }
+
+  function continueToLogin() {
+    setRegistered(null);
+    AppRoutes.replace('/login');
+  }
+
+  const { name, email, phone, referralCode, placement, termsAccepted } = state;
+  const formValid = _validateFormLive({ ...state, sponsorValid });
+  const registering = registration.isPending;
+
+  return (
+    <View style={styles.root}>
+      <StatusBar style="dark" />
+      <View style={[styles.topBar, { paddingTop: insets?.top ?? 0 }]}>
+        <Pressable
+          testID="register-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => AppRoutes.pop()}
+          style={styles.back}
+          hitSlop={8}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={Colors.black} />
+        </Pressable>
+      </View>
+      <KeyboardForm contentContainerStyle={[styles.content, { paddingBottom: (insets?.bottom ?? 0) + 32 }]}>
+        <LogoBadge />
+        <AppText preset="headline" color={Colors.heading} align="center" accessibilityRole="header" style={styles.title}>
+          Create Account
+        </AppText>
+        <AppText preset="bodyLarge" color={Colors.inkSoft} align="center" style={styles.subtitle}>
+          {`Join ${AppConfig.site_title} today!`}
+        </AppText>
+
+        <AppTextField
+          variant="filled"
+          icon="person"
+          label="Full Name"
+          testID="register-name"
+          value={name}
+          onChangeText={(text) => setState({ name: text })}
+          autoComplete="name"
+          textContentType="name"
+          autoCapitalize="words"
+          containerStyle={styles.field}
+        />
+        <AppTextField
+          variant="filled"
+          icon="mail"
+          label="Email Address"
+          testID="register-email"
+          value={email}
+          onChangeText={(text) => setState({ email: text })}
+          keyboardType="email-address"
+          inputMode="email"
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoCapitalize="none"
+          autoCorrect={false}
+          containerStyle={styles.field}
+        />
+        <AppTextField
+          variant="filled"
+          icon="phone"
+          label="Phone Number"
+          testID="register-phone"
+          value={phone}
+          onChangeText={(text) => setState({ phone: text.replace(/\D/g, '').slice(0, PHONE_LENGTH) })}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+          maxLength={PHONE_LENGTH}
+          fontWeight="bold"
+          containerStyle={styles.field}
+        />
+        <AppTextField
+          variant="filled"
+          icon="card-giftcard"
+          label="Referral Code *"
+          testID="register-sponsor"
+          value={referralCode}
+          onChangeText={onReferralChanged}
+          selection={codeSelection}
+          onSelectionChange={onReferralSelection}
+          keyboardType="default"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          maxLength={CODE_LENGTH}
+          containerStyle={styles.field}
+          trailing={
+            checkingReferral ? (
+              <ActivityIndicator testID="register-sponsor-checking" size={20} color={Colors.brand} style={styles.checking} />
+            ) : null
+          }
+        />
+        {referralMessage !== '' ? (
+          <AppText
+            testID="register-sponsor-name"
+            accessibilityLiveRegion="polite"
+            preset="caption"
+            weight="semiBold"
+            color={sponsorValid ? Colors.success : Colors.error}
+            style={styles.referralMessage}
+          >
+            {referralMessage}
+          </AppText>
+        ) : null}
+
+        <View style={styles.placementBox} accessibilityRole="radiogroup" accessibilityLabel="Select Placement">
+          <AppText preset="label" weight="bold" color={Colors.heading}>
+            Select Placement *
+          </AppText>
+          <View style={styles.placementRow}>
+            {(['Left', 'Right'] as const).map((option) => {
+              const chosen = placement === option;
+              return (
+                <Pressable
+                  key={option}
+                  testID={`register-placement-${option.toLowerCase()}`}
+                  accessibilityRole="radio"
+                  accessibilityLabel={option}
+                  aria-checked={chosen}
+                  onPress={() => setState({ placement: option })}
+                  style={styles.radio}
+                >
+                  <MaterialIcons
+                    name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={22}
+                    color={chosen ? Colors.brand : Colors.muted}
+                  />
+                  <AppText preset="bodyLarge" weight="semiBold" color={chosen ? Colors.brand : Colors.inkSoft} style={styles.radioText}>
+                    {option}
+                  </AppText>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+
+        <View style={styles.termsRow}>
+          <Pressable
+            testID="register-terms"
+            accessibilityRole="checkbox"
+            accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
+            aria-checked={termsAccepted}
+            onPress={() => setState({ termsAccepted: !termsAccepted })}
+            hitSlop={6}
+          >
+            <MaterialIcons
+              name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={termsAccepted ? Colors.brand : Colors.muted}
+            />
+          </Pressable>
+          <AppText preset="caption" color={Colors.inkSoft} style={styles.termsText}>
+            {'I agree to the '}
+            <AppText
+              testID="register-terms-link"
+              accessibilityRole="link"
+              preset="caption"
+              weight="bold"
+              color={Colors.brand}
+              onPress={() => AppRoutes.pushDirect('TermsScreen')}
+            >
+              Terms & Conditions
+            </AppText>
+            {' and '}
+            <AppText
+              testID="register-privacy-link"
+              accessibilityRole="link"
+              preset="caption"
+              weight="bold"
+              color={Colors.brand}
+              onPress={() => _showSnackBar('Privacy Policy page coming soon!')}
+            >
+              Privacy Policy
+            </AppText>
+          </AppText>
+        </View>
+
+        <View style={styles.slot}>
+          {formValid ? (
+            <Animated.View key="button" entering={FadeIn.duration(300)} exiting={FadeOut.duration(300)} style={StyleSheet.absoluteFill}>
+              <AppButton
+                testID="register-submit"
+                label="Sign Up"
+                busy={registering}
+                busyIndicator="replace"
+                onPress={_registerUser}
+                height={56}
+                style={styles.submit}
+              />
+            </Animated.View>
+          ) : (
+            <Animated.View key="hint" entering={FadeIn.duration(300)} exiting={FadeOut.duration(300)} style={[StyleSheet.absoluteFill, styles.hintBox]}>
+              <AppText testID="register-hint" preset="caption" color={Colors.inkSoft} align="center" style={styles.hint}>
+                Please complete all fields correctly to register
+              </AppText>
+            </Animated.View>
+          )}
+        </View>
+      </KeyboardForm>
+
+      <AppDialog visible={registered !== null} dismissOnBackdrop={false} testID="register-success" accessibilityLabel="Registration Success">
+        {registered ? <SuccessContent user={registered} onContinue={continueToLogin} /> : null}
+      </AppDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+  topBar: { backgroundColor: Colors.white, paddingHorizontal: Space.sm },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, paddingHorizontal: Space.xxl, paddingTop: Space.sm },
+  title: { marginTop: Space.xxl },
+  subtitle: { marginTop: 6, marginBottom: Space.md },
+  field: { marginTop: Space.lg },
+  checking: { marginLeft: Space.sm, width: 20, height: 20 },
+  referralMessage: { marginTop: Space.sm, marginLeft: Space.xs },
+  placementBox: { marginTop: Space.xl, padding: Space.lg, borderRadius: Radius.xl, backgroundColor: Colors.field },
+  placementRow: { marginTop: Space.sm, flexDirection: 'row' },
+  radio: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  radioText: { marginLeft: Space.sm },
+  termsRow: { marginTop: Space.xl, flexDirection: 'row', alignItems: 'center' },
+  termsText: { flex: 1, marginLeft: Space.sm, lineHeight: 20 },
+  slot: { marginTop: Space.xxl, height: 56 },
+  submit: { flex: 1 },
+  hintBox: { alignItems: 'center', justifyContent: 'center' },
+  hint: { fontStyle: 'italic', ...Weight.regular },
+});

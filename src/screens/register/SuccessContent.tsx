@@ -1,0 +1,48 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import type { RegisteredUser } from '../../queries/register';
+import { Colors, Radius, Space } from '../../widgets/AppTheme';
+import { AppButton, AppText } from '../../widgets/base';
+
+const SUCCESS_ROWS: { label: string; key: keyof RegisteredUser }[] = [
+  { label: 'User ID', key: 'uid' },
+  { label: 'Full Name', key: 'name' },
+  { label: 'Mobile', key: 'mobile' },
+  { label: 'Email', key: 'email' },
+  { label: 'Sponsor', key: 'sponsor_name' },
+];
+
+/** The success pop-up's content: the new account's details and the way on to the login screen. */
+export function SuccessContent({ user, onContinue }: { user: RegisteredUser; onContinue: () => void }) {
+  return (
+    <View style={styles.success}>
+      <MaterialIcons name="check-circle" size={64} color={Colors.success} />
+      <AppText preset="title" color={Colors.heading} accessibilityRole="header" style={styles.title}>
+        Registration Success
+      </AppText>
+      <View style={styles.card}>
+        {SUCCESS_ROWS.map(({ label, key }, i) => (
+          <View key={key} style={[styles.row, i > 0 && styles.rowLine]}>
+            <AppText preset="caption" color={Colors.neutral} style={styles.label}>{`${label}:`}</AppText>
+            <AppText testID={`register-success-${key}`} preset="body" weight="bold" color={Colors.heading} style={styles.value}>
+              {String(user[key] ?? '')}
+            </AppText>
+          </View>
+        ))}
+      </View>
+      <AppButton testID="register-continue" label="Continue to Login" onPress={onContinue} height={52} style={styles.continue} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  success: { alignItems: 'center' },
+  title: { marginTop: Space.md },
+  card: { alignSelf: 'stretch', marginTop: Space.xl, paddingHorizontal: 14, borderRadius: Radius.lg, backgroundColor: Colors.field },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DADAE6' },
+  label: { width: 85 },
+  value: { flex: 1 },
+  continue: { alignSelf: 'stretch', marginTop: Space.xxl },
+});

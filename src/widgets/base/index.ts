@@ -1,0 +1,16 @@
+export { AppButton, type AppButtonProps, type AppButtonVariant } from './AppButton';
+export { AppCard, type AppCardProps } from './AppCard';
+export { AppText, type AppTextProps, textStyle } from './AppText';
+export { AppTextField, type AppTextFieldProps, type AppTextFieldVariant } from './AppTextField';
+export {
+  Carousel,
+  CAROUSEL_SETTLE_MS,
+  type CarouselAutoAdvance,
+  type CarouselEasing,
+  type CarouselHandle,
+  type CarouselIndicator,
+  type CarouselProps,
+  useScreenInFront,
+} from './Carousel';
+export { OUTCOME_LOOK, OutcomeContent, type OutcomeContentProps, OutcomeDialog, type OutcomeDialogProps, type Outcome, type OutcomeLookName } from './OutcomeDialog';
+export { SectionTitle, type SectionTitleProps, type SectionTitleVariant } from './SectionTitle';
