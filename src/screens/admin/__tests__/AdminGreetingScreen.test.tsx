@@ -55,7 +55,7 @@ describe('greeting editor', () => {
   it('with no greeting starts empty with the switch on; saving asks for a title, then for both dates', async () => {
     const { calls } = await openEditor(null);
     expect(screen.getByTestId('greeting-edit-title').props.value).toBe('');
-    expect(screen.getByLabelText('Active Status').props.value).toBe(true);
+    expect(screen.getByLabelText('Active Status').props.on).toBe(true);
     expect(screen.getByText('Select Start Date & Time *')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('greeting-edit-save'));
     await settle(10);

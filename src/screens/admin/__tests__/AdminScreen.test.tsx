@@ -5,6 +5,9 @@ import { fakeBackend, type Handler, profileOf, renderApp, settle, setUpAppTests,
 const ADMIN = { id: 1, uid: 'ORV100001', name: 'Orvanta Admin', role: 'admin' };
 const METRICS = { total_users: 23, wallet_requests: 2, total_pins: 89, sent_funds: 16, total_recharges: 38 };
 
+// The greeting editor opened from the home needs the native picker module, absent under jest.
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
+
 setUpAppTests('tok');
 
 async function openHome(routes: Record<string, Handler>, cached: object | null = ADMIN) {
