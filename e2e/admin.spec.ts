@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
 
@@ -5,6 +8,7 @@ import { byId, dashboardWallet, MEMBERS, otpFor, outboxSize, requestOtp } from '
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT || 18787}`;
 const ADMIN_PIN = process.env.ORVANTA_ADMIN_PIN || '123456';
+const PROOF = readFileSync(path.join(__dirname, '..', 'server', 'src', 'media', 'payment-proof.png'));
 
 /**
  * The frame's own findings (the bottom tabs without a tab list, the side menu's avatar) belong to
@@ -96,22 +100,34 @@ test('a member token is refused on the admin endpoints, and no token at all too'
 test('an administrator approves a top-up, sends funds and PINs, and edits the greeting members see', async ({ page, browser }) => {
   test.setTimeout(180_000);
   const priya = await openMember(browser, MEMBERS.priya.phone);
+  // Priya asks for a ₹700 top-up with a screenshot of her payment.
+  await byId(priya, 'tab-2').click();
+  await byId(priya, 'wallet-amount').fill('700');
+  await byId(priya, 'wallet-utr').fill('E2EADMIN700');
+  const chooser = priya.waitForEvent('filechooser');
+  await byId(priya, 'wallet-screenshot').click();
+  await (await chooser).setFiles({ name: 'upi-proof.png', mimeType: 'image/png', buffer: PROOF });
+  await byId(priya, 'wallet-send').click();
+  await expect(byId(priya, 'wallet-popup-title')).toHaveText('Success!');
+  await byId(priya, 'wallet-popup-ok').click();
+  await byId(priya, 'tab-0').click();
+  await byId(priya, 'greeting-close').click();
   const priyaBefore = await dashboardWallet(priya);
 
   await signInChecked(page, MEMBERS.admin.phone);
   await byId(page, 'account-button').click();
   await byId(page, 'drawer-entry-/admin-panel').click();
   await expect(byId(page, 'admin-header-title')).toHaveText(MEMBERS.admin.name);
-  await expect(byId(page, 'admin-card-Wallet Request')).toContainText('2');
+  await expect(byId(page, 'admin-card-Wallet Request')).toContainText(/[1-9]/);
   await expect(byId(page, 'api-balance-card')).toContainText(/₹\d+\.\d{2}/);
   await expect(byId(page, 'analytics-chart')).toBeVisible();
   await expect(byId(page, 'roles-chart')).toContainText('Administrators');
   await checkA11y(page, 'admin home');
 
-  // The seeded pending top-up of Priya: ₹2000.
   await byId(page, 'admin-card-Wallet Request').click();
-  const card = byId(page, 'ledger-card').filter({ hasText: MEMBERS.priya.name });
-  await expect(card).toContainText('₹2000.00');
+  const card = byId(page, 'ledger-card').filter({ hasText: 'E2EADMIN700' });
+  await expect(card).toContainText(MEMBERS.priya.name);
+  await expect(card).toContainText('₹700.00');
   await card.getByRole('button', { name: 'View ScreenShot' }).click();
   await expect(byId(page, 'screenshot-image')).toBeVisible();
   await byId(page, 'screenshot-close').click();
@@ -124,13 +140,13 @@ test('an administrator approves a top-up, sends funds and PINs, and edits the gr
   await card.getByRole('button', { name: 'Approve' }).click();
   await typeBoxes(page, ADMIN_PIN);
   await closeStatus(page, 'Success!');
-  await expect(byId(page, 'ledger-card').filter({ hasText: MEMBERS.priya.name })).toHaveCount(0);
+  await expect(byId(page, 'ledger-card').filter({ hasText: 'E2EADMIN700' })).toHaveCount(0);
   await page.getByRole('tab', { name: 'Approved' }).click();
-  await expect(byId(page, 'ledger-card').filter({ hasText: '₹2000.00' }).first()).toBeVisible();
+  await expect(byId(page, 'ledger-card').filter({ hasText: 'E2EADMIN700' })).toBeVisible();
 
   await priya.reload();
   await expect(byId(priya, 'dashboard-name')).toBeVisible();
-  await expect.poll(() => dashboardWallet(priya)).toBe(priyaBefore + 200_000);
+  await expect.poll(() => dashboardWallet(priya)).toBe(priyaBefore + 70_000);
 
   // Funds and PINs to Karan, then both lists show them.
   await toAdminHome(page);

@@ -46,8 +46,8 @@ console.log('shape                        clients   req/s    p50 ms   p99 ms');
 for (const [name, query] of SHAPES) {
   for (const connections of [1, 10]) {
     const result = await autocannon({
-      url: `${address}/admin/recharge_reports?${query}`,
-      headers: { authorization: token },
+      url: address,
+      requests: [{ method: 'GET', path: `/admin/recharge_reports?${query}`, headers: { authorization: token } }],
       connections,
       duration: seconds,
     });

@@ -22,6 +22,9 @@ import { greetingRoutes } from './routes/greeting.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import { systemRoutes } from './routes/system.ts';
+import { walletRoutes } from './routes/wallet.ts';
+import { ifscRoutes } from './routes/ifsc.ts';
+import { kycRoutes } from './routes/kyc.ts';
 
 export interface BuildOptions {
   /** Folder for the database and the dev OTP outbox. Default: ORVANTA_DATA_DIR. */
@@ -166,6 +169,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   });
   app.register(greetingRoutes);
   app.register(rechargeRoutes, { provider: options.rechargeProvider });
+  app.register(walletRoutes);
+  app.register(ifscRoutes);
+  app.register(kycRoutes);
   app.register(adminRoutes);
 
   return app;

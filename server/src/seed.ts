@@ -3,6 +3,7 @@ import { cashbackNote } from './recharge/service.ts';
 import { hashPin } from './secrets.ts';
 import { seedAdmin } from './seeds/admin.ts';
 import { DAY, formatDate, formatDateTime } from './time.ts';
+import { seedWallet } from './seeds/wallet.ts';
 
 export interface SeedOptions {
   /** The administrator's security PIN; stored only as a hash. */
@@ -130,6 +131,7 @@ export function seed(db: Db, options: SeedOptions): void {
     seedMembers(db, options);
     seedActivity(db, options.now);
     // Each area's own seed data, src/seeds/<area>.ts, one call a line: seedWallet(db, options);
+    seedWallet(db, options);
     seedAdmin(db, options.now);
     run(db, 'INSERT INTO settings (key, value) VALUES (?, ?)', SEED_MARKER, formatDateTime(options.now));
   });

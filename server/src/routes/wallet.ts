@@ -1,0 +1,118 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { isConstraintError, one, run, transaction } from '../db.ts';
+import { requireMember } from '../hooks.ts';
+import { fail } from '../http.ts';
+import { answer, idempotent, refusal } from '../idempotency.ts';
+import { paiseToText } from '../money.ts';
+import { releaseCashback, settleRecharges } from '../recharge/service.ts';
+import { formatDateTime } from '../time.ts';
+import { IMAGE_REFUSED, readMultipart, storeImageUpload, uploadFolder } from '../uploads.ts';
+import { parseValue } from '../validation.ts';
+import { statement } from '../wallet/statement.ts';
+
+/** One request may ask for at most this much: ₹1,00,000 to the wallet, or 1,000 PINs. */
+export const MAX_WALLET_RUPEES = 100_000;
+export const MAX_PIN_COUNT = 1_000;
+
+export const TOPUP_TEXTS = {
+  noScreenshot: 'Please upload your transaction screenshot.',
+  badImage: IMAGE_REFUSED,
+  usedUtr: 'This UTR has already been submitted.',
+  accepted: 'Request submitted. It will be credited once an administrator verifies the payment.',
+} as const;
+
+const RequestFields = z
+  .object({
+    amount: z
+      .string({ error: 'Enter the amount' })
+      .trim()
+      .regex(/^\d{1,9}$/, 'Enter the amount as a whole number')
+      .transform(Number)
+      .refine((n) => n > 0, 'The amount must be more than 0'),
+    utr: z
+      .string({ error: 'Enter the UTR reference number' })
+      .trim()
+      .regex(/^[A-Za-z0-9]{6,30}$/, 'Enter the UTR reference number of the payment (6 to 30 letters or digits)'),
+    type: z.enum(['Wallet', 'Pin'], { error: 'Choose Wallet or Pin' }),
+  })
+  .superRefine((fields, ctx) => {
+    if (fields.type === 'Wallet' && fields.amount > MAX_WALLET_RUPEES) {
+      ctx.addIssue({ code: 'custom', path: ['amount'], message: `One request can ask for at most ₹${MAX_WALLET_RUPEES}` });
+    }
+    if (fields.type === 'Pin' && fields.amount > MAX_PIN_COUNT) {
+      ctx.addIssue({ code: 'custom', path: ['amount'], message: `One request can ask for at most ${MAX_PIN_COUNT} PINs` });
+    }
+  });
+
+export async function walletRoutes(app: FastifyInstance): Promise<void> {
+  /**
+   * A top-up request: amount, UTR and type as text parts, the payment screenshot as a file.
+   * Everything is checked before anything is written; the request waits as "pending" until an
+   * administrator decides on it. UTRs are unique across all requests, so one payment can be
+   * claimed once, by one member.
+   */
+  app.post('/wallet/request_money', { preHandler: requireMember }, async (request, reply) => {
+    const form = await readMultipart(request);
+    if (!form.ok) return fail(reply, form.status, form.status === 413 ? TOPUP_TEXTS.badImage : form.message);
+    const parsed = parseValue(RequestFields, form.fields);
+    if (!parsed.ok) return fail(reply, 400, parsed.message);
+    const { amount, utr, type } = parsed.value;
+    const file = form.file;
+    if (!file || file.field !== 'screenshot') return fail(reply, 400, TOPUP_TEXTS.noScreenshot);
+    const member = request.member;
+    const fingerprint = { amount, utr, type, screenshot: createHash('sha256').update(file.data).digest('hex') };
+
+    return idempotent(request, reply, fingerprint, async () => {
+      const { db, now, uploadsDir } = request.server.ctx;
+      if (one(db, 'SELECT 1 FROM fund_requests WHERE utr = ?', utr)) return refusal(409, TOPUP_TEXTS.usedUtr);
+      const stored = await storeImageUpload(request.server.ctx, file.data, { visibility: 'private', ownerId: member.id });
+      if (!stored) return refusal(400, TOPUP_TEXTS.badImage);
+      const createdAt = formatDateTime(now());
+      try {
+        const id = transaction(db, () =>
+          run(
+            db,
+            `INSERT INTO fund_requests (member_id, type, amount_paise, pin_count, utr, screenshot, status, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
+            member.id, type, type === 'Wallet' ? amount * 100 : null, type === 'Pin' ? amount : null, utr, stored.path, createdAt,
+          ).lastInsertRowid,
+        );
+        return answer({
+          success: true,
+          message: TOPUP_TEXTS.accepted,
+          data: {
+            id,
+            type,
+            amount: type === 'Wallet' ? paiseToText(amount * 100) : String(amount),
+            utr,
+            status: 'pending',
+            screenshot_url: stored.path,
+            created_at: createdAt,
+          },
+        });
+      } catch (error) {
+        // Another request with this UTR got in between the check and the insert.
+        run(db, 'DELETE FROM uploads WHERE name = ?', stored.name);
+        await fs.rm(path.join(uploadFolder(uploadsDir, 'private'), stored.name), { force: true });
+        if (isConstraintError(error)) return refusal(409, TOPUP_TEXTS.usedUtr);
+        throw error;
+      }
+    });
+  });
+
+  /** The member's statement, newest first (POST without a body). */
+  app.post('/transactions/getTransactions', { preHandler: requireMember }, async (request) => {
+    const { member } = request;
+    // Reading the statement is also when pending recharges settle and held cashback lands.
+    await settleRecharges(request, member.id);
+    const { db, now } = request.server.ctx;
+    releaseCashback(db, member.id, now());
+    const data = statement(db, member.id);
+    return { success: true, message: data.length ? 'Transactions' : 'No transactions yet', data };
+  });
+
+}

@@ -1,0 +1,1 @@
+export { BankHeader, BankScreen, CARD_OFFERS, IFSC_TEXTS } from './BankScreen';

@@ -1,0 +1,91 @@
+import { useIsFocused } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { type Transaction, useTransactionHistory } from '../../queries/history';
+import { AppLayout } from '../../widgets/AppLayout';
+import { Colors } from '../../widgets/AppTheme';
+import { NAV_BAND_HEIGHT } from '../../widgets/BottomNav';
+import { _buildCategoryFilterBar as CategoryFilterBar, _buildEmptyState as EmptyState, HistoryHeader, TransactionCard } from './HistoryParts';
+import { _applyFilters, type Category, indexEntries } from './historyRules';
+
+const keyOf = (tx: Transaction, index: number) => `${tx.txn_id ?? tx.order_id ?? ''}#${index}`;
+const renderCard = ({ item }: { item: Transaction }) => <TransactionCard tx={item} />;
+
+/**
+ * The search text, typed in the header and read by the list. Kept outside the screen's state so a
+ * keystroke redraws only the list, not the whole frame around it.
+ */
+function createSearchText() {
+  let text = '';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => text,
+    set: (next: string) => {
+      text = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+type SearchText = ReturnType<typeof createSearchText>;
+
+function HistoryBody({ search }: { search: SearchText }) {
+  // Polls only while the screen is the one shown.
+  const focused = useIsFocused();
+  const history = useTransactionHistory(focused);
+  const [searchText, setSearchText] = useState(search.get);
+  useEffect(() => search.subscribe(() => setSearchText(search.get())), [search]);
+  // The list follows the typing as an interruptible render, so a keystroke never waits for it.
+  const deferredSearch = useDeferredValue(searchText);
+  const [category, setCategory] = useState<Category>('ALL');
+
+  const indexed = useMemo(() => indexEntries(history?.list ?? []), [history?.list]);
+  const shown = useMemo(() => _applyFilters(indexed, deferredSearch, category), [indexed, deferredSearch, category]);
+
+  let body;
+  if (!history?.loaded) {
+    body = (
+      <View style={styles.loading} testID="history-loading">
+        <ActivityIndicator color={Colors.brand} size="large" />
+      </View>
+    );
+  } else if (shown.length === 0) {
+    body = <EmptyState />;
+  } else {
+    body = (
+      // Focusable, so the list scrolls from the keyboard too.
+      <FlashList data={shown} renderItem={renderCard} keyExtractor={keyOf} contentContainerStyle={styles.list} testID="history-list" focusable accessibilityLabel="Transactions" />
+    );
+  }
+
+  return (
+    <>
+      <CategoryFilterBar selected={category} onSelect={setCategory} />
+      <View style={styles.fill}>{body}</View>
+    </>
+  );
+}
+
+export function HistoryScreen() {
+  const [search] = useState(createSearchText);
+  const [header] = useState(() => <HistoryHeader onSearch={search.set} />);
+  return (
+    <AppLayout currentIndex={4} header={header}>
+      <HistoryBody search={search} />
+    </AppLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: NAV_BAND_HEIGHT + 40 },
+});
