@@ -2,7 +2,9 @@
  * On-device search over 20,000 members (a benchmark, not a test): the time from a keystroke in
  * the member search to the redrawn list, against one 60 Hz frame (16.7 ms).
  *
- *   npx jest --ci --testMatch '<rootDir>/bench/**' bench/admin-search.bench.tsx
+ *   npx jest --ci --maxWorkers=1 --selectProjects android --testMatch '<rootDir>/bench/admin-search.bench.tsx' -- bench/admin-search.bench.tsx
+ *
+ * It runs in jest's renderer (no device): the figure is the work a keystroke costs, not a frame on a phone.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
