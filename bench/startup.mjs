@@ -7,6 +7,7 @@
 // A benchmark, not a test: it prints figures and never fails on them. Absolute times on shared
 // machines move from run to run; the ratios are what to read.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -59,9 +60,17 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Copies the empty app beside the run (its folder is read-only), installs and exports it. */
-function buildFloor(work) {
-  const dir = path.join(work, 'floor');
+/**
+ * Copies the empty app beside the run (its folder is read-only), installs and exports it. The build
+ * is kept in the temporary folder between runs for as long as the empty app's lockfile is unchanged.
+ */
+function buildFloor() {
+  const lock = fs.readFileSync(path.join(floorSource, 'package-lock.json'));
+  const stamp = createHash('sha256').update(lock).digest('hex').slice(0, 16);
+  const dir = path.join(os.tmpdir(), `orvanta-bench-floor-${stamp}`);
+  const built = { web: path.join(dir, 'dist'), android: path.join(dir, 'dist-android') };
+  if (fs.existsSync(path.join(built.web, 'index.html')) && fs.existsSync(built.android)) return built;
+  fs.rmSync(dir, { recursive: true, force: true });
   fs.cpSync(floorSource, dir, { recursive: true, filter: (src) => !src.includes(`${path.sep}node_modules`) });
   for (const f of fs.readdirSync(dir, { recursive: true })) fs.chmodSync(path.join(dir, String(f)), 0o755);
   fs.chmodSync(dir, 0o755);
@@ -70,22 +79,16 @@ function buildFloor(work) {
   console.log('bench: exporting the empty app (web, android)');
   run('expo', ['export', '--platform', 'web', '--output-dir', 'dist'], dir);
   run('expo', ['export', '--platform', 'android', '--output-dir', 'dist-android'], dir);
-  return { web: path.join(dir, 'dist'), android: path.join(dir, 'dist-android') };
+  return built;
 }
 
+/** The app as it ships: the web build through the project's own build script, pointed at the bench server. */
 function buildApp(work) {
-  const api = `http://127.0.0.1:${API_PORT}/`;
-  const env = {
-    EXPO_PUBLIC_API_BASE_URL: api,
-    EXPO_PUBLIC_AVATAR_BASE_URL: `${api}avatar/`,
-    EXPO_PUBLIC_IFSC_BASE_URL: `${api}ifsc/`,
-    EXPO_PUBLIC_REACHABILITY_URL: `${api}health`,
-  };
   const web = path.join(work, 'app-web');
   const android = path.join(work, 'app-android');
   console.log('bench: exporting the app (web, android)');
-  run('expo', ['export', '--platform', 'web', '--output-dir', web, '--clear'], root, env);
-  run('expo', ['export', '--platform', 'android', '--output-dir', android], root, env);
+  run(process.execPath, ['scripts/build-web.mjs', '--e2e', '--out', web], root, { E2E_API_PORT: String(API_PORT) });
+  run('expo', ['export', '--platform', 'android', '--output-dir', android], root);
   return { web, android };
 }
 
@@ -151,7 +154,7 @@ function row(label, app, floor, format) {
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
 try {
-  const floor = buildFloor(work);
+  const floor = buildFloor();
   const app = buildApp(work);
 
   const appJs = sizes(filesUnder(path.join(app.web, '_expo'), '.js'));

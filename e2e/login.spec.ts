@@ -29,6 +29,22 @@ test.describe('sign in with OTP', () => {
     expect(stored).toEqual([]);
   });
 
+  test('the code pasted into one box fills all five; backspace in an empty box goes back', async ({ page }) => {
+    const otp = await requestOtp(page, MEMBERS.vikram.phone);
+    const boxes = [0, 1, 2, 3, 4].map((i) => byId(page, `otp-box-${i}`));
+    await boxes[2].fill(otp);
+    for (let i = 0; i < 5; i++) await expect(boxes[i]).toHaveValue(otp[i]);
+
+    await boxes[4].fill('');
+    await boxes[4].press('Backspace');
+    await expect(boxes[3]).toHaveValue('');
+    await expect(boxes[3]).toBeFocused();
+    await boxes[3].press(otp[3]);
+    await boxes[4].fill(otp[4]);
+    await page.getByText('Verify OTP', { exact: true }).click();
+    await expect(byId(page, 'dashboard-name')).toHaveText(MEMBERS.vikram.name);
+  });
+
   test('a stored token opens the dashboard directly on the next start', async ({ page }) => {
     await signIn(page, MEMBERS.rohan.phone);
     await page.goto('/');

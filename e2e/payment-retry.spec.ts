@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { byId, dashboardWallet, MEMBERS, paise, signIn } from './support';
+import { byId, dashboardWallet, expectAccessible, MEMBERS, paise, signIn } from './support';
 
 test('a Pay tap whose answer was lost charges once when Pay is tapped again on that page', async ({ page }) => {
   await signIn(page, MEMBERS.aarav.phone);
@@ -29,6 +29,7 @@ test('a Pay tap whose answer was lost charges once when Pay is tapped again on t
 
   await byId(page, 'dth-pay').click();
   await expect(byId(page, 'dth-result-title')).toHaveText('Recharge Failed');
+  await expectAccessible(page, 'DTH failed result');
   await byId(page, 'dth-result-done').click();
   await expect(byId(page, 'dth-pay')).toBeEnabled();
 

@@ -31,4 +31,4 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
 };
 
 /** Nothing to fetch on a device: every screen ships in the one bundle. */
-export function preloadUserArea(): void {}
+export function preloadUserArea(_options: { whenIdle?: boolean } = {}): void {}

@@ -13,13 +13,22 @@ function userArea() {
   return area;
 }
 
-/** Starts fetching the user area without waiting for it. */
-export function preloadUserArea(): void {
-  userArea().catch(() => {
-    // A failed fetch is retried when a screen of it opens.
-    area = undefined;
-  });
+/**
+ * Starts fetching the user area without waiting for it; `whenIdle` leaves the browser a moment to
+ * finish drawing the screen that asked first.
+ */
+export function preloadUserArea(options: { whenIdle?: boolean } = {}): void {
+  const start = () => {
+    userArea().catch(() => {
+      // A failed fetch is tried again when a screen of it opens.
+      area = undefined;
+    });
+  };
+  if (options.whenIdle) setTimeout(start, IDLE_MS);
+  else start();
 }
+
+const IDLE_MS = 1000;
 
 const loaded = new Map<ScreenName, ComponentType<any>>();
 

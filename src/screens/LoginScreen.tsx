@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { memberMessage } from '../core/api';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
+import { preloadUserArea } from '../core/screens';
 import { useSendOtp, useVerifyOtp } from '../queries/auth';
 import { Session } from '../queries/session';
 import { AppTheme, Colors, Space } from '../widgets/AppTheme';
@@ -55,6 +56,9 @@ export function LoginScreen() {
     },
     [],
   );
+
+  // The screens past sign-in are fetched while the member types their number.
+  useEffect(() => preloadUserArea({ whenIdle: true }), []);
 
   function _showMessage(text: string) {
     Feedback.snack(text);

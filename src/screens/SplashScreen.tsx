@@ -47,13 +47,18 @@ export function SplashScreen() {
     async function _initializeApp() {
       await loadSiteSettings(signal);
       setLoading(false);
-      // The pause is idle time: the screens past sign-in start loading, and the stored token is read.
-      preloadUserArea();
-      const stored = UserService.getToken().catch((error: unknown) => {
-        // An unreadable store holds no usable sign-in; the member signs in again.
-        debugLog('Error: ', error);
-        return null;
-      });
+      // The stored token is read during the pause; a signed-in member's screens start loading then too.
+      const stored = UserService.getToken().then(
+        (token) => {
+          if (token) preloadUserArea();
+          return token;
+        },
+        (error: unknown) => {
+          // An unreadable store holds no usable sign-in; the member signs in again.
+          debugLog('Error: ', error);
+          return null;
+        },
+      );
       await delay(SETTLE_MS, signal);
       const token = await stored;
       if (signal.aborted) return;

@@ -66,8 +66,8 @@ export const Colors = {
   /** Positive states: "Verified", "Active". */
   positive: '#10B981',
   warning: '#F59E0B',
-  /** Amber of pending outcomes. */
-  pending: '#F59E0B',
+  /** Amber of pending outcomes, deep enough to read as text on white and under white text. */
+  pending: '#B45309',
   /** Orange text on white that stays readable ("Pending Action"). */
   warningDeep: '#C2410C',
   /** Grey of neutral badges ("Inactive", "Standard Tier"), readable on its own tint. */

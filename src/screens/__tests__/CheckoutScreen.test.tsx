@@ -296,6 +296,16 @@ describe('CheckoutScreen payment safety and the balance elsewhere', () => {
     expect(text('outcome-message')).toBe(CONNECTION_FAILED);
   });
 
+  it('a payment refreshes the recent recharges beneath it, failed or not', async () => {
+    const backend = await openCheckout({ doRecharge: () => Promise.reject(new TypeError('Network request failed')) });
+    const history = () => backend.calls.filter((c) => c.path === 'recharge/getRechargHistory').length;
+    expect(history()).toBe(1);
+    fireEvent.press(screen.getByTestId('recharge-now'));
+    await settle();
+    // The answer was lost, but the server may have taken the payment.
+    expect(history()).toBe(2);
+  });
+
   it('the dashboard balance is current after a recharge, without a reload', async () => {
     let wallet = '500.00';
     fakeBackend({

@@ -4,7 +4,7 @@ import { Easing } from 'react-native-reanimated';
 
 import { AppRoutes } from '../../core/routes';
 import { Colors, Radius, Space, tintedShadow, withOpacity } from '../../widgets/AppTheme';
-import { AppText, Carousel } from '../../widgets/base';
+import { AppText, Carousel, useCarouselPress } from '../../widgets/base';
 import { Glyph, type Icon, mi } from './glyph';
 
 interface Slide {
@@ -56,10 +56,11 @@ const SHADOW_ROOM = 12;
 
 function PromoCard({ slide }: { slide: Slide }) {
   const [first, second] = slide.gradient;
+  const open = useCarouselPress(() => AppRoutes.push(slide.route));
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => AppRoutes.push(slide.route)}
+      onPress={open}
       style={[styles.card, tintedShadow(first, 0.3)]}
     >
       <LinearGradient colors={[first, second]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>

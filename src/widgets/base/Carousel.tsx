@@ -23,7 +23,7 @@
  * drop shadow is not cut off by the pager; the carousel's own height stays `height`.
  */
 import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, type Ref, useCallback, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { createContext, type ReactNode, type Ref, type RefObject, useCallback, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Animated, {
@@ -94,6 +94,29 @@ export interface CarouselProps<T> {
   testID?: string;
   accessibilityLabel?: string;
   ref?: Ref<CarouselHandle>;
+}
+
+interface PressGuardState {
+  dragging: boolean;
+  releasedAt: number;
+}
+
+/** A press this soon after a swipe ended is the swipe's own release. */
+const RELEASE_GRACE_MS = 250;
+
+const PressGuardContext = createContext<RefObject<PressGuardState> | null>(null);
+
+/**
+ * For a tappable card inside a carousel: the returned handler runs `onPress` unless the pages are
+ * being swiped or a swipe has just ended.
+ */
+export function useCarouselPress(onPress: () => void): () => void {
+  const guard = useContext(PressGuardContext);
+  return () => {
+    const state = guard?.current;
+    if (state && (state.dragging || Date.now() - state.releasedAt < RELEASE_GRACE_MS)) return;
+    onPress();
+  };
 }
 
 /** How long a let-go page takes to settle. */
@@ -242,6 +265,19 @@ export function Carousel<T>({
 
   useImperativeHandle(ref, () => ({ turnTo: (target: number) => turnTo(target, autoDuration, autoEasing) }), [turnTo, autoDuration, autoEasing]);
 
+  // A swipe's release must not also count as a tap on the card under the pointer (web hands the
+  // press to the card): cards wrap their action in `useCarouselPress`, which ignores presses while
+  // the pages are being dragged and right after.
+  const guard = useRef<PressGuardState>({ dragging: false, releasedAt: 0 });
+  const startDrag = useCallback(() => {
+    guard.current.dragging = true;
+  }, []);
+  const endDrag = useCallback(() => {
+    if (!guard.current.dragging) return;
+    guard.current.dragging = false;
+    guard.current.releasedAt = Date.now();
+  }, []);
+
   const last = count - 1;
   const pan = usePanGesture({
     // Sideways only: a vertical drag belongs to the page's scroll view.
@@ -253,6 +289,10 @@ export function Carousel<T>({
       cancelAnimation(page);
       dragStart.set(page.get());
       dragVelocity.set(0);
+    },
+    onActivate: () => {
+      'worklet';
+      scheduleOnRN(startDrag);
     },
     onUpdate: (event) => {
       'worklet';
@@ -272,6 +312,7 @@ export function Carousel<T>({
       target = Math.min(last, Math.max(0, target));
       page.set(withTiming(target, { duration: CAROUSEL_SETTLE_MS, easing: Easing.out(Easing.cubic) }));
       scheduleOnRN(select, target);
+      scheduleOnRN(endDrag);
     },
   });
 
@@ -282,38 +323,40 @@ export function Carousel<T>({
   };
 
   return (
-    <View style={style}>
-      <GestureDetector gesture={pan} touchAction="pan-y">
-        <View
-          testID={testID}
-          accessibilityLabel={accessibilityLabel}
-          onLayout={onLayout}
-          style={[styles.frame, { height: height + 2 * shadowRoom, marginVertical: -shadowRoom }]}
-        >
-          {data.map((item, i) => (
-            <Page
-              key={keyExtractor(item, i)}
-              index={i}
-              page={page}
-              width={width}
-              height={height}
-              top={shadowRoom}
-              padding={pagePadding}
-              neighbourScale={neighbourScale}
-            >
-              {renderItem(item, i)}
-            </Page>
-          ))}
-        </View>
-      </GestureDetector>
-      {indicator ? (
-        <View style={[styles.dots, indicator.style]}>
-          {data.map((item, i) => (
-            <Dot key={keyExtractor(item, i)} index={i} active={i === index} look={indicator} />
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <PressGuardContext.Provider value={guard}>
+      <View style={style}>
+        <GestureDetector gesture={pan} touchAction="pan-y">
+          <View
+            testID={testID}
+            accessibilityLabel={accessibilityLabel}
+            onLayout={onLayout}
+            style={[styles.frame, { height: height + 2 * shadowRoom, marginVertical: -shadowRoom }]}
+          >
+            {data.map((item, i) => (
+              <Page
+                key={keyExtractor(item, i)}
+                index={i}
+                page={page}
+                width={width}
+                height={height}
+                top={shadowRoom}
+                padding={pagePadding}
+                neighbourScale={neighbourScale}
+              >
+                {renderItem(item, i)}
+              </Page>
+            ))}
+          </View>
+        </GestureDetector>
+        {indicator ? (
+          <View style={[styles.dots, indicator.style]}>
+            {data.map((item, i) => (
+              <Dot key={keyExtractor(item, i)} index={i} active={i === index} look={indicator} />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </PressGuardContext.Provider>
   );
 }
 

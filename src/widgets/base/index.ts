@@ -10,6 +10,7 @@ export {
   type CarouselHandle,
   type CarouselIndicator,
   type CarouselProps,
+  useCarouselPress,
   useScreenInFront,
 } from './Carousel';
 export { OUTCOME_LOOK, OutcomeContent, type OutcomeContentProps, OutcomeDialog, type OutcomeDialogProps, type Outcome, type OutcomeLookName } from './OutcomeDialog';

@@ -1,12 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Easing } from 'react-native-reanimated';
 
-import { Carousel } from '../Carousel';
+import { Carousel, useCarouselPress } from '../Carousel';
 
 // The real animation engine, so turns take their time on the fake clock and swipes run their worklets.
 jest.unmock('react-native-reanimated');
@@ -191,6 +191,27 @@ describe('swipes', () => {
     expect(shown()).toEqual([2]);
     await advance(4000);
     expect(shown()).toEqual([0]);
+  });
+
+  it('the release of a swipe is not a tap on the card under it; a tap afterwards is', async () => {
+    const opened = jest.fn();
+    function Card({ item }: { item: string }) {
+      const open = useCarouselPress(() => opened(item));
+      return (
+        <Pressable accessibilityRole="button" onPress={open}>
+          <Text>{item}</Text>
+        </Pressable>
+      );
+    }
+    renderCarousel({ renderItem: (item) => <Card item={item} /> });
+    swipe(-0.6 * WIDTH);
+    // The press lands as the swipe is let go.
+    await advance(0);
+    fireEvent.press(screen.getByText('a'));
+    expect(opened).not.toHaveBeenCalled();
+    await advance(300);
+    fireEvent.press(screen.getByText('b'));
+    expect(opened.mock.calls).toEqual([['b']]);
   });
 
   it('a finger on the pager stops a turn in flight; the next period turns again', async () => {
