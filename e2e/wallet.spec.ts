@@ -132,7 +132,8 @@ test('KYC is submitted with three document photos', async ({ page }) => {
   await signIn(page, MEMBERS.priya.phone);
   await byId(page, 'account-button').click();
   await byId(page, 'drawer-entry-/profile').click();
-  await page.getByText('KYC Status', { exact: true }).click();
+  await expect(byId(page, 'profile-card')).toBeVisible();
+  await page.getByText('KYC Status', { exact: true }).filter({ visible: true }).click();
   await expect(page.getByText('Complete Verification')).toBeVisible();
 
   await byId(page, 'kyc-submit').click();
