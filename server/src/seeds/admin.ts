@@ -1,7 +1,9 @@
 /**
  * Seed of the administration area: enough members for the member list to page, funds and PINs
  * sent by the system, and recharges for more than one report page. The extra members stand
- * outside the demo tree, so the network screens' demo figures stay as they are.
+ * outside the demo tree, so the network screens' demo figures stay as they are. Their codes
+ * (ORV4000NN), phones (98765101NN) and mail domain are kept clear of the network seeds: its
+ * downline takes ORV2000NN and 98765100NN, its bench leg ORV3NNNNN and 70000NNNNN.
  */
 import { one, run, type Db } from '../db.ts';
 import { DAY, formatDateTime } from '../time.ts';
@@ -20,14 +22,14 @@ export function seedAdmin(db: Db, now: number): void {
   let counter = 0;
   FIRST.forEach((first, i) => {
     const name = `${first} ${LAST[i % LAST.length]}`;
-    const uid = `ORV2000${String(i + 1).padStart(2, '0')}`;
+    const uid = `ORV4000${String(i + 1).padStart(2, '0')}`;
     const joined = now - (60 - i * 3) * DAY;
     const active = i % 4 !== 3;
     const { lastInsertRowid: id } = run(
       db,
       `INSERT INTO members (uid, username, name, phone, email, role, wallet, pins, is_premium, is_pro, status, joined_at, activated_at)
        VALUES (?, ?, ?, ?, ?, 'user', 0, ?, ?, ?, ?, ?, ?)`,
-      uid, uid, name, `98765101${String(i).padStart(2, '0')}`, `${first.toLowerCase()}.${LAST[i % LAST.length]!.toLowerCase()}@orvanta.example`,
+      uid, uid, name, `98765101${String(i).padStart(2, '0')}`, `${first.toLowerCase()}.${LAST[i % LAST.length]!.toLowerCase()}@retail.orvanta.example`,
       0, i % 3 === 0 ? 1 : 0, i % 5 === 0 ? 1 : 0, active ? 1 : 0, formatDateTime(joined), active ? formatDateTime(joined + DAY) : null,
     );
     // Every extra member was given a float by the system, then recharged from it.
