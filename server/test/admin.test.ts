@@ -84,9 +84,21 @@ test('the lists and counts answer in the shapes the admin screens read', async (
   const aarav = users.find((u: { uid: string }) => u.uid === 'ORV100002');
   assert.equal(aarav.sid, 'ORV100001');
   assert.equal(aarav.balance, '4250.00');
-  // Rohan (left) and Sneha (right) are active under Aarav; Ananya, under Rohan, is not.
-  assert.equal(aarav.l1_active_count, 2);
-  assert.equal(aarav.l2_active_count, 0);
+  // The counts follow whatever tree the seeds grew: active children, and active children of any child.
+  const count = (sql: string, id: number) => one<{ n: number }>(app.ctx.db, sql, id)!.n;
+  for (const u of users as { id: number; uid: string; l1_active_count: number; l2_active_count: number }[]) {
+    assert.deepEqual(
+      { l1: u.l1_active_count, l2: u.l2_active_count },
+      {
+        l1: count('SELECT COUNT(*) AS n FROM members WHERE parent_id = ? AND status = 1', u.id),
+        l2: count('SELECT COUNT(*) AS n FROM members c JOIN members g ON g.parent_id = c.id WHERE c.parent_id = ? AND g.status = 1', u.id),
+      },
+      u.uid,
+    );
+  }
+  // The seed has both a second level to count and an inactive member in the tree to leave out.
+  assert.ok(users.some((u: { l2_active_count: number }) => u.l2_active_count > 0));
+  assert.ok(one(app.ctx.db, 'SELECT 1 FROM members WHERE parent_id IS NOT NULL AND status = 0'));
 
   const pending = (await get('/wallet/fund_request_list?status=pending')).data;
   const shapes = pending.map((r: { user_name: string; type: string; amount: unknown }) => [r.user_name, r.type, r.amount]);
