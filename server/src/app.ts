@@ -15,6 +15,7 @@ import type { Clock } from './time.ts';
 import { DAY, MINUTE } from './time.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { installZodSchemas } from './validation.ts';
+import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import { greetingRoutes } from './routes/greeting.ts';
@@ -175,6 +176,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(ifscRoutes);
   app.register(kycRoutes);
   app.register(networkRoutes);
+  app.register(adminRoutes);
 
   return app;
 }

@@ -2,6 +2,7 @@ import { one, run, transaction, type Db } from './db.ts';
 import { cashbackNote } from './recharge/service.ts';
 import { hashPin } from './secrets.ts';
 import { seedNetwork } from './seeds/network.ts';
+import { seedAdmin } from './seeds/admin.ts';
 import { DAY, formatDate, formatDateTime } from './time.ts';
 import { seedWallet } from './seeds/wallet.ts';
 
@@ -133,6 +134,7 @@ export function seed(db: Db, options: SeedOptions): void {
     // Each area's own seed data, src/seeds/<area>.ts, one call a line: seedWallet(db, options);
     seedWallet(db, options);
     seedNetwork(db, options.now);
+    seedAdmin(db, options.now);
     run(db, 'INSERT INTO settings (key, value) VALUES (?, ?)', SEED_MARKER, formatDateTime(options.now));
   });
 }

@@ -36,6 +36,13 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   NetworkIncomeScreen: () => require('../screens/NetworkIncomeScreen').NetworkIncomeScreen,
   AddMemberScreen: () => require('../screens/addMember').AddMemberScreen,
   MembershipScreen: () => require('../screens/MembershipScreen').MembershipScreen,
+  AdminScreen: () => require('../screens/admin/AdminScreen').AdminScreen,
+  AdminUsersScreen: () => require('../screens/admin/AdminUsersScreen').AdminUsersScreen,
+  WalletLedgerScreen: () => require('../screens/admin/WalletLedgerScreen').WalletLedgerScreen,
+  SystemPinsScreen: () => require('../screens/admin/SystemPinsScreen').SystemPinsScreen,
+  SentFundsScreen: () => require('../screens/admin/SentFundsScreen').SentFundsScreen,
+  AdminGreetingScreen: () => require('../screens/admin/AdminGreetingScreen').AdminGreetingScreen,
+  RechargeReportsScreen: () => require('../screens/admin/RechargeReportsScreen').RechargeReportsScreen,
 };
 
 /** Nothing to fetch on a device: every screen ships in the one bundle. */

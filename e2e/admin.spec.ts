@@ -1,0 +1,216 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+
+import { byId, dashboardWallet, MEMBERS, otpFor, outboxSize, requestOtp } from './support';
+
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT || 18787}`;
+const ADMIN_PIN = process.env.ORVANTA_ADMIN_PIN || '123456';
+const PROOF = readFileSync(path.join(__dirname, '..', 'server', 'src', 'media', 'payment-proof.png'));
+
+/**
+ * The frame's own findings (the bottom tabs without a tab list, the side menu's avatar) belong to
+ * the frame (the avatar may sit in the image loader's fade layer) and are left out here; everything the admin screens draw is checked.
+ */
+const frameOwned = (node: { html: string; target: unknown[] }) =>
+  /data-testid="tab-\d"/.test(node.html) || /app-drawer|cross-dissolve/.test(node.target.join(' '));
+
+/** No critical violation, and no serious one but colour contrast. */
+async function checkA11y(page: Page, where: string) {
+  // A dialog fading out is still in the page for a moment; check the screen itself.
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => ({ id: v.id, nodes: v.nodes.filter((n) => !frameOwned(n)) }))
+    .filter((v) => v.nodes.length > 0);
+  expect(blocking.map((v) => `${where}: ${v.id} (${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`).join(', ').slice(0, 400)})`)).toEqual([]);
+}
+
+async function memberToken(request: APIRequestContext, phone: string): Promise<string> {
+  const before = outboxSize();
+  await request.post(`${API}/api/send_otp`, { data: { phone } });
+  const otp = await otpFor(phone, before);
+  const res = await request.post(`${API}/api/verify_otp`, { data: { phone, otp } });
+  return (await res.json()).token as string;
+}
+
+/** Signs a member in on a page of its own, checking each OTP box took its digit. */
+async function openMember(browser: Browser, phone: string): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use });
+  const page = await context.newPage();
+  await signInChecked(page, phone);
+  return page;
+}
+
+/** With two pages open, a digit typed into one OTP box now and then lands before the focus moved on. */
+async function signInChecked(page: Page, phone: string): Promise<void> {
+  const otp = await requestOtp(page, phone);
+  for (let i = 0; i < otp.length; i++) {
+    await expect(async () => {
+      await byId(page, `otp-box-${i}`).fill(otp[i]);
+      await expect(byId(page, `otp-box-${i}`)).toHaveValue(otp[i], { timeout: 500 });
+    }).toPass();
+  }
+  await page.getByText('Verify OTP', { exact: true }).click();
+  await expect(byId(page, 'dashboard-name')).toBeVisible();
+  await byId(page, 'greeting-close').click();
+}
+
+/** The admin screens have no back arrow: the side menu leads home again. */
+async function toAdminHome(page: Page) {
+  await byId(page, 'account-button').click();
+  await byId(page, 'drawer-entry-/admin-panel').click();
+  await expect(byId(page, 'admin-card-PopUp')).toBeVisible();
+}
+
+async function typeBoxes(page: Page, pin: string) {
+  for (let i = 0; i < pin.length; i++) await byId(page, `pin-box-${i + 1}`).fill(pin[i]);
+}
+
+async function confirmSecurityPin(page: Page, pin: string) {
+  const input = byId(page, 'security-pin-input');
+  await expect(async () => {
+    await input.fill(pin);
+    await expect(input).toHaveValue(pin, { timeout: 500 });
+  }).toPass();
+  await page.getByRole('button', { name: 'Confirm' }).filter({ visible: true }).click();
+}
+
+async function closeStatus(page: Page, title: 'Success!' | 'Failed', message?: string | RegExp) {
+  const dialog = byId(page, 'status-dialog');
+  await expect(dialog).toContainText(title);
+  if (message) await expect(dialog).toContainText(message);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(byId(page, 'status-dialog')).toHaveCount(0);
+}
+
+test('a member token is refused on the admin endpoints, and no token at all too', async ({ request }) => {
+  const token = await memberToken(request, MEMBERS.vikram.phone);
+  for (const path of ['admin/dashboard_data', 'users/users_list', 'wallet/fund_request_list?status=pending', 'admin/recharge_reports?page=1']) {
+    expect((await request.get(`${API}/${path}`, { headers: { Authorization: token } })).status(), path).toBe(403);
+    expect((await request.get(`${API}/${path}`)).status(), path).toBe(401);
+  }
+  const send = await request.post(`${API}/users/admin_send_fund`, { headers: { Authorization: token }, data: { user_id: 2, amount: 10, security_pin: ADMIN_PIN } });
+  expect(send.status()).toBe(403);
+});
+
+test('an administrator approves a top-up, sends funds and PINs, and edits the greeting members see', async ({ page, browser }) => {
+  test.setTimeout(180_000);
+  const priya = await openMember(browser, MEMBERS.priya.phone);
+  // Priya asks for a ₹700 top-up with a screenshot of her payment.
+  await byId(priya, 'tab-2').click();
+  await byId(priya, 'wallet-amount').fill('700');
+  await byId(priya, 'wallet-utr').fill('E2EADMIN700');
+  const chooser = priya.waitForEvent('filechooser');
+  await byId(priya, 'wallet-screenshot').click();
+  await (await chooser).setFiles({ name: 'upi-proof.png', mimeType: 'image/png', buffer: PROOF });
+  await byId(priya, 'wallet-send').click();
+  await expect(byId(priya, 'wallet-popup-title')).toHaveText('Success!');
+  await byId(priya, 'wallet-popup-ok').click();
+  await byId(priya, 'tab-0').click();
+  await byId(priya, 'greeting-close').click();
+  const priyaBefore = await dashboardWallet(priya);
+
+  await signInChecked(page, MEMBERS.admin.phone);
+  await byId(page, 'account-button').click();
+  await byId(page, 'drawer-entry-/admin-panel').click();
+  await expect(byId(page, 'admin-header-title')).toHaveText(MEMBERS.admin.name);
+  await expect(byId(page, 'admin-card-Wallet Request')).toContainText(/[1-9]/);
+  await expect(byId(page, 'api-balance-card')).toContainText(/₹\d+\.\d{2}/);
+  await expect(byId(page, 'analytics-chart')).toBeVisible();
+  await expect(byId(page, 'roles-chart')).toContainText('Administrators');
+  await checkA11y(page, 'admin home');
+
+  await byId(page, 'admin-card-Wallet Request').click();
+  const card = byId(page, 'ledger-card').filter({ hasText: 'E2EADMIN700' });
+  await expect(card).toContainText(MEMBERS.priya.name);
+  await expect(card).toContainText('₹700.00');
+  await card.getByRole('button', { name: 'View ScreenShot' }).click();
+  await expect(byId(page, 'screenshot-image')).toBeVisible();
+  await byId(page, 'screenshot-close').click();
+  await expect(byId(page, 'screenshot-close')).toHaveCount(0);
+  await checkA11y(page, 'wallet ledger');
+
+  await card.getByRole('button', { name: 'Approve' }).click();
+  await typeBoxes(page, '000000');
+  await closeStatus(page, 'Failed', 'Invalid security PIN');
+  await card.getByRole('button', { name: 'Approve' }).click();
+  await typeBoxes(page, ADMIN_PIN);
+  await closeStatus(page, 'Success!');
+  await expect(byId(page, 'ledger-card').filter({ hasText: 'E2EADMIN700' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Approved' }).click();
+  await expect(byId(page, 'ledger-card').filter({ hasText: 'E2EADMIN700' })).toBeVisible();
+
+  await priya.reload();
+  await expect(byId(priya, 'dashboard-name')).toBeVisible();
+  await expect.poll(() => dashboardWallet(priya)).toBe(priyaBefore + 70_000);
+
+  // Funds and PINs to Karan, then both lists show them.
+  await toAdminHome(page);
+  await byId(page, 'admin-card-Manage Users').click();
+  await expect(byId(page, 'users-count')).toContainText('Showing 10 of');
+  await page.getByRole('textbox', { name: 'Search by Name, UID, S_ID, Mobile...' }).fill('karan');
+  await expect(byId(page, 'users-count')).toHaveText('Showing 1 of 1 users');
+  await checkA11y(page, 'manage users');
+  await byId(page, 'user-card').filter({ hasText: MEMBERS.karan.name }).click();
+  await page.getByRole('button', { name: 'Send Fund' }).click();
+  await byId(page, 'action-input').fill('150.5');
+  await byId(page, 'action-send').click();
+  await confirmSecurityPin(page, ADMIN_PIN);
+  await closeStatus(page, 'Success!', '₹150.50');
+
+  await page.getByRole('textbox', { name: 'Search by Name, UID, S_ID, Mobile...' }).fill('karan');
+  await byId(page, 'user-card').filter({ hasText: MEMBERS.karan.name }).click();
+  await page.getByRole('button', { name: 'Send Pin' }).click();
+  await byId(page, 'action-input').fill('2.5');
+  await byId(page, 'action-send').click();
+  await expect(page.getByText('Enter a valid value greater than 0')).toBeVisible();
+  await byId(page, 'action-input').fill('3');
+  await byId(page, 'action-send').click();
+  await confirmSecurityPin(page, '12345');
+  await expect(page.getByText('Invalid Security PIN')).toBeVisible();
+  await confirmSecurityPin(page, ADMIN_PIN);
+  await closeStatus(page, 'Success!', '3 PINs');
+
+  await toAdminHome(page);
+  await byId(page, 'admin-card-Sent Funds').click();
+  await expect(byId(page, 'transfer-card').first()).toContainText(MEMBERS.karan.name);
+  await expect(byId(page, 'transfer-card').first()).toContainText('₹150.50');
+  await checkA11y(page, 'sent funds');
+  await toAdminHome(page);
+  await byId(page, 'admin-card-Member Pins').click();
+  // Karan held 4 PINs; 3 more were sent.
+  await expect(byId(page, 'pin-holder-card').filter({ hasText: MEMBERS.karan.name })).toContainText('7 Pins');
+  await checkA11y(page, 'pin holders');
+  await toAdminHome(page);
+  await byId(page, 'admin-card-Recharge Report').click();
+  await expect(byId(page, 'report-card').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Filter Failed' }).click();
+  await expect(byId(page, 'report-status').first()).toHaveText('FAILED');
+  await checkA11y(page, 'recharge reports');
+  await toAdminHome(page);
+
+  // The greeting: new title, a period from now until 2029.
+  await byId(page, 'admin-card-PopUp').click();
+  await expect(byId(page, 'greeting-edit-title')).toHaveValue('Festive Recharge Week');
+  await byId(page, 'greeting-edit-title').fill('Admin Week Offer');
+  await byId(page, 'greeting-edit-start').click();
+  await byId(page, 'greeting-date-ok').click();
+  await byId(page, 'greeting-edit-end').click();
+  await byId(page, 'greeting-date-input').fill('2029-12-31');
+  await byId(page, 'greeting-time-input').fill('23:00');
+  await byId(page, 'greeting-date-ok').click();
+  await expect(byId(page, 'greeting-edit-end')).toContainText('End: 2029-12-31 23:00');
+  await expect(byId(page, 'greeting-date-ok')).toHaveCount(0);
+  await checkA11y(page, 'greeting editor');
+  await byId(page, 'greeting-edit-save').click();
+  await expect(byId(page, 'greeting-edit-success')).toContainText('Success!');
+  await page.getByRole('button', { name: 'Back to Admin Panel' }).click();
+  await expect(byId(page, 'admin-card-PopUp')).toBeVisible();
+
+  await priya.reload();
+  await expect(byId(priya, 'greeting-title')).toHaveText('Admin Week Offer');
+});

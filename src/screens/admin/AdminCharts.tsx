@@ -1,0 +1,107 @@
+/** The admin home's two illustrative charts. The charts library loads with this file only. */
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { LineChart, PieChart } from 'react-native-gifted-charts';
+
+import { Colors, Fonts } from '../../widgets/AppTheme';
+import { lineData, ringData, ROLE_SLICES } from './charts';
+
+const LINE_HEIGHT = 180;
+
+export function AnalyticsChart() {
+  const [width, setWidth] = useState(0);
+  return (
+    <View
+      style={styles.lineCard}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="System analytics for the week, rising from Monday to Sunday"
+      testID="analytics-chart"
+    >
+      {width > 0 ? (
+        <LineChart
+          data={lineData()}
+          height={LINE_HEIGHT - 50}
+          width={width - 60}
+          spacing={(width - 90) / 6}
+          initialSpacing={8}
+          curved
+          thickness={3.5}
+          color={Colors.brand}
+          hideDataPoints
+          areaChart
+          startFillColor={Colors.brand}
+          endFillColor={Colors.brand}
+          startOpacity={0.3}
+          endOpacity={0.02}
+          xAxisThickness={0}
+          yAxisThickness={0}
+          rulesColor="#E2E8F0"
+          showVerticalLines={false}
+          noOfSections={4}
+          maxValue={8}
+          yAxisTextStyle={styles.axis}
+          xAxisLabelTextStyle={styles.axis}
+          strokeLinecap="round"
+          disableScroll
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function RolesChart() {
+  return (
+    <View style={styles.ringCard} testID="roles-chart">
+      <View style={styles.ring} accessible accessibilityRole="image" accessibilityLabel="User roles: 65% standard users, 25% premium accounts, 10% administrators">
+        <PieChart
+          data={ringData()}
+          donut
+          radius={53}
+          innerRadius={35}
+          showText
+          textColor={Colors.white}
+          textSize={9}
+          strokeWidth={4}
+          strokeColor={Colors.white}
+          innerCircleColor={Colors.white}
+        />
+      </View>
+      <View style={styles.legend}>
+        {ROLE_SLICES.map((slice) => (
+          <View key={slice.legend} style={styles.legendRow}>
+            <View style={[styles.dot, { backgroundColor: slice.color }]} />
+            <Text style={styles.legendText}>{slice.legend}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lineCard: {
+    height: LINE_HEIGHT,
+    marginHorizontal: 16,
+    borderRadius: 18,
+    backgroundColor: Colors.white,
+    paddingTop: 16,
+    overflow: 'hidden',
+  },
+  axis: { fontSize: 10, color: Colors.muted, fontFamily: Fonts.medium },
+  ringCard: {
+    height: 150,
+    marginHorizontal: 16,
+    borderRadius: 18,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  ring: { flex: 4, alignItems: 'center' },
+  legend: { flex: 5, gap: 10 },
+  legendRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  legendText: { fontSize: 13, color: Colors.ink, fontFamily: Fonts.semiBold, fontWeight: '600' },
+});

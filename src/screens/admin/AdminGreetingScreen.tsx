@@ -1,0 +1,242 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import * as ImagePicker from 'expo-image-picker';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { memberMessage } from '../../core/api';
+import { useIsMounted } from '../../core/hooks';
+import { debugLog } from '../../core/log';
+import { AppRoutes } from '../../core/routes';
+import { type GreetingForm, type Row, useExistingGreeting, useSaveGreeting } from '../../queries/admin';
+import { AppTheme, Colors, Fonts, noFocusRing, withOpacity } from '../../widgets/AppTheme';
+import { AppDialog, Feedback } from '../../widgets/feedback';
+import { DateTimeDialog } from './greeting/DateTimeDialog';
+import { formatMinute, formatSendable, parseLocalDateTime, textOf } from './logic';
+import { AdminColors, Centered, DialogButton, PopupSettingHeader } from './parts';
+
+const ERROR_RED = '#E53935';
+
+interface Fields {
+  title: string;
+  subtitle: string;
+  buttonLink: string;
+}
+
+type PickedImage = NonNullable<GreetingForm['image']>;
+
+/** The editor's starting values from the stored greeting (or an empty form with the switch on). */
+export function initialGreeting(record: Row | null) {
+  const parse = (value: unknown) => (typeof value === 'string' ? parseLocalDateTime(value) : null);
+  return {
+    fields: { title: textOf(record?.title), subtitle: textOf(record?.subtitle), buttonLink: textOf(record?.button_link) },
+    active: record ? textOf(record.is_active) === '1' : true,
+    imageUrl: textOf(record?.image_url),
+    start: record ? parse(record.start_date) : null,
+    end: record ? parse(record.end_date) : null,
+  };
+}
+
+function ProcessingPopup({ visible }: { visible: boolean }) {
+  return (
+    <AppDialog visible={visible} dismissOnBackdrop={false} style={styles.processing}>
+      <ActivityIndicator color={Colors.brand} size="large" accessibilityLabel="Updating Greeting..." />
+      <Text style={styles.processingTitle}>Updating Greeting...</Text>
+      <Text style={styles.processingText}>Please wait while processing request</Text>
+    </AppDialog>
+  );
+}
+
+function Field({ label, value, onChange, error, testID }: { label: string; value: string; onChange: (text: string) => void; error?: string; testID: string }) {
+  return (
+    <View style={styles.fieldWrap}>
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChange}
+        placeholder={label}
+        placeholderTextColor={Colors.muted}
+        accessibilityLabel={label}
+        style={[styles.field, error ? { borderColor: ERROR_RED } : null, noFocusRing]}
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+function Editor({ record }: { record: Row | null }) {
+  const mounted = useIsMounted();
+  const save = useSaveGreeting();
+  const initial = initialGreeting(record);
+  const { control, handleSubmit, formState } = useForm<Fields>({ defaultValues: initial.fields });
+  const [active, setActive] = useState(initial.active);
+  const [start, setStart] = useState<Date | null>(initial.start);
+  const [end, setEnd] = useState<Date | null>(initial.end);
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [choosing, setChoosing] = useState<'start' | 'end' | null>(null);
+  const [processing, setProcessing] = useState(false);
+  const [success, setSuccess] = useState<string | null>(null);
+
+  const _pickImage = async () => {
+    try {
+      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
+      const asset = result.canceled ? undefined : result.assets[0];
+      if (!asset || !mounted.current) return;
+      const name = asset.fileName ?? asset.uri.split('/').pop() ?? 'banner.jpg';
+      setPicked({ uri: asset.uri, name, type: asset.mimeType ?? 'application/octet-stream', file: asset.file ?? undefined });
+    } catch (error) {
+      debugLog('Error picking banner: ', error);
+    }
+  };
+
+  const showError = (text: string) => {
+    if (mounted.current) Feedback.snack(text, { color: ERROR_RED });
+  };
+
+  const _saveOrUpdateGreeting = handleSubmit(async (fields) => {
+    if (!start || !end) {
+      Feedback.snack('Please select both start and end dates.', { durationMs: 4000 });
+      return;
+    }
+    setProcessing(true);
+    try {
+      const outcome = await save.mutateAsync({
+        ...fields,
+        active,
+        startDate: formatSendable(start),
+        endDate: formatSendable(end),
+        image: picked ?? undefined,
+      });
+      if (!mounted.current) return;
+      setProcessing(false);
+      if (outcome.kind === 'status') showError(`Server error: ${outcome.status}`);
+      else if (outcome.success) setSuccess(outcome.message ?? 'Greeting updated successfully!');
+      else showError(outcome.message ?? 'Failed to save greeting.');
+    } catch (error) {
+      debugLog('Error saving greeting: ', error);
+      if (!mounted.current) return;
+      setProcessing(false);
+      showError(`An error occurred: ${memberMessage(error)}`);
+    }
+  });
+
+  const banner = picked?.uri ?? (initial.imageUrl !== '' ? initial.imageUrl : null);
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Pressable accessibilityRole="button" accessibilityLabel="Tap to upload banner image" onPress={() => void _pickImage()} style={styles.banner} testID="banner-box">
+        {banner ? (
+          <Image source={{ uri: banner }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="Greeting banner" testID="banner-image" />
+        ) : (
+          <View style={styles.bannerEmpty}>
+            <MaterialIcons name="add-photo-alternate" size={40} color={Colors.muted} />
+            <Text style={styles.bannerText}>Tap to upload banner image</Text>
+          </View>
+        )}
+      </Pressable>
+      <Controller
+        control={control}
+        name="title"
+        rules={{ validate: (v) => (v.trim() === '' ? 'Title is required' : true) }}
+        render={({ field }) => <Field label="Title *" value={field.value} onChange={field.onChange} error={formState.errors.title?.message} testID="greeting-edit-title" />}
+      />
+      <Controller control={control} name="subtitle" render={({ field }) => <Field label="Subtitle" value={field.value} onChange={field.onChange} testID="greeting-edit-subtitle" />} />
+      <Controller
+        control={control}
+        name="buttonLink"
+        render={({ field }) => <Field label="Button Route Link (e.g. /recharge)" value={field.value} onChange={field.onChange} testID="greeting-edit-link" />}
+      />
+      <View style={styles.switchRow}>
+        <Text style={styles.switchText}>Active Status</Text>
+        <Switch value={active} onValueChange={setActive} accessibilityLabel="Active Status" trackColor={{ true: Colors.brand, false: '#CBD5E1' }} thumbColor={Colors.white} />
+      </View>
+      <View style={styles.dates}>
+        {(['start', 'end'] as const).map((which) => {
+          const value = which === 'start' ? start : end;
+          const label = which === 'start' ? (value ? `Start: ${formatMinute(value)}` : 'Select Start Date & Time *') : value ? `End: ${formatMinute(value)}` : 'Select End Date & Time *';
+          return (
+            <Pressable key={which} accessibilityRole="button" accessibilityLabel={label} onPress={() => setChoosing(which)} style={styles.dateRow} testID={`greeting-edit-${which}`}>
+              <MaterialIcons name="event" size={20} color={Colors.brand} />
+              <Text style={styles.dateText}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <DialogButton label="Save Changes" onPress={() => void _saveOrUpdateGreeting()} style={styles.save} testID="greeting-edit-save" />
+
+      <DateTimeDialog
+        open={choosing !== null}
+        onDone={(value) => {
+          if (value) (choosing === 'start' ? setStart : setEnd)(value);
+          setChoosing(null);
+        }}
+      />
+      <ProcessingPopup visible={processing} />
+      <AppDialog visible={success !== null} dismissOnBackdrop={false} testID="greeting-edit-success">
+        <View style={styles.successBody}>
+          <View style={styles.successIcon}>
+            <MaterialIcons name="check" size={44} color={AdminColors.green} />
+          </View>
+          <Text style={styles.successTitle} accessibilityRole="header">
+            Success!
+          </Text>
+          <Text style={styles.successText}>{success}</Text>
+          <DialogButton
+            label="Back to Admin Panel"
+            onPress={() => {
+              setSuccess(null);
+              AppRoutes.pushAndRemoveAll('/admin-panel');
+            }}
+            color={AdminColors.green}
+            style={styles.successButton}
+          />
+        </View>
+      </AppDialog>
+    </ScrollView>
+  );
+}
+
+export function AdminGreetingScreen() {
+  const greeting = useExistingGreeting();
+  return (
+    <AppTheme>
+      <PopupSettingHeader />
+      {greeting.isPending ? <Centered /> : <Editor record={greeting.data ?? null} />}
+    </AppTheme>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 18, paddingBottom: 40, gap: 14 },
+  banner: { height: 160, borderRadius: 16, borderWidth: 1.5, borderColor: '#CBD5E1', overflow: 'hidden', backgroundColor: Colors.white },
+  bannerEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  bannerText: { fontSize: 14, color: Colors.muted, fontFamily: Fonts.semiBold },
+  fieldWrap: { gap: 4 },
+  field: {
+    height: 52,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: AdminColors.border,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 14,
+    fontSize: 15,
+    color: Colors.ink,
+    fontFamily: Fonts.medium,
+  },
+  error: { fontSize: 12, color: ERROR_RED, fontFamily: Fonts.medium },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+  switchText: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  dates: { borderRadius: 14, backgroundColor: Colors.white, borderWidth: 1, borderColor: AdminColors.border },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16 },
+  dateText: { fontSize: 14, color: Colors.ink, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  save: { height: 52, marginTop: 4 },
+  processing: { alignItems: 'center', gap: 10 },
+  processingTitle: { fontSize: 16, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  processingText: { fontSize: 12, color: Colors.muted, fontFamily: Fonts.regular },
+  successBody: { alignItems: 'center' },
+  successIcon: { width: 80, height: 80, borderRadius: 40, backgroundColor: withOpacity(AdminColors.green, 0.15), alignItems: 'center', justifyContent: 'center' },
+  successTitle: { marginTop: 14, fontSize: 22, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  successText: { marginTop: 8, textAlign: 'center', fontSize: 14, color: Colors.muted, fontFamily: Fonts.medium },
+  successButton: { alignSelf: 'stretch', marginTop: 18 },
+});

@@ -1,0 +1,186 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppRoutes } from '../../core/routes';
+import { type Row, useApiBalance, useCachedRecord, useDashboardMetrics } from '../../queries/admin';
+import { AppLayout } from '../../widgets/AppLayout';
+import { Colors, Fonts, type IconName, withOpacity } from '../../widgets/AppTheme';
+import { AnalyticsChart, RolesChart } from './AdminCharts';
+import { orText } from './logic';
+import { AdminHeader, Centered } from './parts';
+
+type MetricKey = 'total_users' | 'wallet_requests' | 'total_pins' | 'sent_funds' | 'total_recharges';
+
+interface CardSpec {
+  title: string;
+  icon: IconName;
+  accent: string;
+  background: string;
+  metric?: MetricKey;
+  route?: string;
+}
+
+const CARDS: readonly (CardSpec | 'balance')[] = [
+  { title: 'Manage Users', icon: 'people', accent: '#4D31EB', background: '#EEEAFE', metric: 'total_users', route: '/admin-users' },
+  { title: 'Wallet Request', icon: 'account-balance-wallet', accent: '#0EA5E9', background: '#E0F2FE', metric: 'wallet_requests', route: '/wallet-ledger' },
+  { title: 'Member Pins', icon: 'push-pin', accent: '#10B981', background: '#E6F7F0', metric: 'total_pins', route: '/user-pins' },
+  { title: 'PopUp', icon: 'campaign', accent: '#F59E0B', background: '#FEF3C7', route: '/set-greeting' },
+  'balance',
+  { title: 'Send Notice', icon: 'notifications-active', accent: '#EC4899', background: '#FCE7F3' },
+  { title: 'Sent Funds', icon: 'send', accent: '#8B5CF6', background: '#EDE9FE', metric: 'sent_funds', route: '/sent-funds' },
+  { title: 'Recharge Report', icon: 'receipt-long', accent: '#EF4444', background: '#FEE2E2', metric: 'total_recharges', route: '/recharge-reports' },
+];
+
+/** A count as shown: "..." while pending, the metric's text form, "0" when missing or failed. */
+export function countText(metrics: Row | null | undefined, pending: boolean, key: MetricKey): string {
+  if (pending) return '...';
+  return orText(metrics?.[key], '0');
+}
+
+function _buildAdminCard(spec: CardSpec, count: string | undefined, onTap: (() => void) | undefined) {
+  return (
+    <Pressable
+      key={spec.title}
+      accessibilityRole="button"
+      // A counted card is named by what it shows: the count, then the title.
+      accessibilityLabel={count === undefined ? spec.title : undefined}
+      onPress={onTap}
+      style={[styles.card, { backgroundColor: spec.background }]}
+      testID={`admin-card-${spec.title}`}
+    >
+      <View style={styles.cardTop}>
+        <View style={[styles.cardIcon, { backgroundColor: withOpacity(spec.accent, 0.15) }]}>
+          <MaterialIcons name={spec.icon} size={22} color={spec.accent} />
+        </View>
+        {count !== undefined ? <Text style={[styles.count, { color: spec.accent }]}>{count}</Text> : null}
+      </View>
+      <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+        {spec.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+function _buildApiBalanceCard(balance: number, pending: boolean, onReload: () => void) {
+  return (
+    <View key="balance" style={[styles.card, styles.balanceCard]} testID="api-balance-card">
+      <View style={styles.cardTop}>
+        <View style={[styles.cardIcon, { backgroundColor: withOpacity(Colors.white, 0.2) }]}>
+          <MaterialIcons name="account-balance" size={22} color={Colors.white} />
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Reload API balance" onPress={onReload} hitSlop={8} testID="api-balance-reload">
+          <MaterialIcons name="refresh" size={22} color={Colors.white} />
+        </Pressable>
+      </View>
+      <View>
+        {pending ? (
+          <ActivityIndicator size="small" color={Colors.white} style={styles.smallSpinner} testID="api-balance-loading" />
+        ) : (
+          <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>
+            ₹{balance.toFixed(2)}
+          </Text>
+        )}
+        <Text style={styles.balanceLabel}>API Balance</Text>
+      </View>
+    </View>
+  );
+}
+
+export function AdminScreen() {
+  const record = useCachedRecord();
+  const metrics = useDashboardMetrics();
+  const balance = useApiBalance();
+
+  const _refresh = async () => {
+    await Promise.all([record.refetch(), metrics.refetch(), balance.refetch()]);
+  };
+  const metricsPending = metrics.isFetching || metrics.isPending;
+  const user = record.data ?? {};
+
+  return (
+    <AppLayout header={<AdminHeader />} currentIndex={0}>
+      {record.isFetching || record.isPending ? (
+        <Centered />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}>
+          <View style={styles.welcome}>
+            <View style={styles.welcomeIcon}>
+              <MaterialCommunityIcons name="shield-account" size={30} color={Colors.white} />
+            </View>
+            <View style={styles.flex}>
+              <Text style={styles.welcomeCaption}>Welcome Back</Text>
+              <Text style={styles.welcomeName} numberOfLines={1}>
+                {orText(user.name, 'Administrator')}
+              </Text>
+              <Text style={styles.welcomeId}>Admin ID: {orText(user.uid, 'N/A')}</Text>
+            </View>
+          </View>
+
+          <Text style={styles.section} accessibilityRole="header">
+            Quick Menu
+          </Text>
+          <View style={styles.grid}>
+            {CARDS.map((spec) =>
+              spec === 'balance' ? (
+                _buildApiBalanceCard(balance.data ?? 0, balance.isFetching || balance.isPending, () => void balance.refetch())
+              ) : (
+                _buildAdminCard(
+                  spec,
+                  spec.metric ? countText(metrics.data, metricsPending, spec.metric) : undefined,
+                  spec.route ? () => AppRoutes.push(spec.route!) : undefined,
+                )
+              ),
+            )}
+          </View>
+
+          <Text style={styles.section} accessibilityRole="header">
+            System Analytics
+          </Text>
+          <AnalyticsChart />
+          <Text style={styles.section} accessibilityRole="header">
+            User Roles Distribution
+          </Text>
+          <RolesChart />
+        </ScrollView>
+      )}
+    </AppLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: 18, paddingBottom: 130 },
+  flex: { flex: 1 },
+  welcome: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    marginHorizontal: 16,
+    padding: 18,
+    borderRadius: 20,
+    backgroundColor: Colors.ink,
+  },
+  welcomeIcon: { width: 54, height: 54, borderRadius: 16, backgroundColor: withOpacity(Colors.white, 0.15), alignItems: 'center', justifyContent: 'center' },
+  welcomeCaption: { fontSize: 13, color: withOpacity(Colors.white, 0.75), fontFamily: Fonts.medium },
+  welcomeName: { marginTop: 2, fontSize: 19, color: Colors.white, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  welcomeId: { marginTop: 4, fontSize: 12, color: withOpacity(Colors.white, 0.8), fontFamily: Fonts.medium },
+  section: { marginTop: 22, marginBottom: 12, marginHorizontal: 16, fontSize: 17, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
+  card: {
+    width: '46%',
+    marginHorizontal: '2%',
+    marginBottom: 14,
+    aspectRatio: 1.4,
+    borderRadius: 18,
+    padding: 14,
+    justifyContent: 'space-between',
+  },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  cardIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  count: { fontSize: 22, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  cardTitle: { fontSize: 14, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  balanceCard: { backgroundColor: Colors.brand },
+  balance: { fontSize: 18, color: Colors.white, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  smallSpinner: { alignSelf: 'flex-start', marginBottom: 4 },
+  balanceLabel: { marginTop: 2, fontSize: 12, color: withOpacity(Colors.white, 0.85), fontFamily: Fonts.medium },
+});

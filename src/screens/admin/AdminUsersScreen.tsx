@@ -1,0 +1,191 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { type Row, useAdminUsers } from '../../queries/admin';
+import { AppLayout } from '../../widgets/AppLayout';
+import { Colors, Fonts, type IconName } from '../../widgets/AppTheme';
+import { BottomSheet } from '../../widgets/feedback';
+import { flagSet, formatCustomDate, initialOf, orText, PAGE_STEP, premiumText, prepareSearch, rupees2, searchPrepared, textOf, USER_SEARCH_FIELDS } from './logic';
+import { type ActionKind, useMemberActions } from './memberActions';
+import { AdminColors, AdminHeader, adminStyles, Avatar, Centered, DialogButton, EmptyState, PremiumBadge, SearchField } from './parts';
+
+/** Inactive: `status` is false or its text form is "0". */
+export function isInactive(user: Row): boolean {
+  return user.status === false || textOf(user.status) === '0';
+}
+
+/** The sheet's "Active" button: for members neither premium nor active. */
+export function showsActivate(user: Row): boolean {
+  return !premiumText(user.isPremium) && isInactive(user);
+}
+
+const UserCard = memo(function UserCard({ user, onPress }: { user: Row; onPress: (user: Row) => void }) {
+  return (
+    <Pressable style={[adminStyles.card, styles.card]} onPress={() => onPress(user)} accessibilityRole="button" testID="user-card">
+      <Avatar letter={initialOf(user.name)} round />
+      <View style={styles.cardMiddle}>
+        <View style={adminStyles.row}>
+          <Text style={[adminStyles.cardTitle, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+            {orText(user.name, 'No Name')}
+          </Text>
+          {flagSet(user.isPremium) ? <PremiumBadge /> : null}
+          {flagSet(user.isPro) ? <MaterialIcons name="verified-user" size={15} color={Colors.brand} accessibilityLabel="Pro" style={styles.badge} /> : null}
+        </View>
+        <Text style={adminStyles.small} numberOfLines={1}>
+          ID: {orText(user.uid, 'N/A')} (SID: {orText(user.sid, 'N/A')})
+        </Text>
+      </View>
+      <View style={styles.cardRight}>
+        <Text style={styles.balance}>{rupees2(user.balance)}</Text>
+        <View style={adminStyles.row}>
+          <MaterialCommunityIcons name="hand-coin" size={14} color={Colors.warning} />
+          <Text style={styles.coins}>{orText(user.coins, '0')}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+function _buildModalDetailRow(icon: IconName, label: string, value: string) {
+  return (
+    <View key={label} style={styles.detailRow}>
+      <View style={styles.detailIcon}>
+        <MaterialIcons name={icon} size={18} color={Colors.brand} />
+      </View>
+      <View>
+        <Text style={adminStyles.small}>{label}</Text>
+        <Text style={styles.detailValue}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+function UserDetails({ user, onActivate, onAction }: { user: Row; onActivate: () => void; onAction: (kind: ActionKind) => void }) {
+  return (
+    <ScrollView testID="user-details-sheet">
+      <View style={styles.sheetTitleRow}>
+        <Text style={[adminStyles.sheetTitle, styles.shrink]}>{orText(user.name, 'User Details')}</Text>
+        {showsActivate(user) ? <DialogButton label="Active" onPress={onActivate} color={AdminColors.green} style={styles.activeButton} /> : null}
+      </View>
+      <Text style={[adminStyles.body, styles.ids]}>
+        {`ID: ${orText(user.uid, 'N/A')}  •  SID: ${orText(user.sid, 'N/A')}\n\nL1 Active: ${orText(user.l1_active_count, '0')}  •  L2 Active: ${orText(user.l2_active_count, '0')}`}
+      </Text>
+      <View style={styles.divider} />
+      {_buildModalDetailRow('credit-card', 'Card Number', orText(user.card_number, 'N/A'))}
+      {_buildModalDetailRow('phone', 'Mobile Number', orText(user.mobile, 'N/A'))}
+      {_buildModalDetailRow('email', 'Email Address', orText(user.email, 'N/A'))}
+      {_buildModalDetailRow('account-balance-wallet', 'Wallet Balance', rupees2(user.balance))}
+      {_buildModalDetailRow('push-pin', 'Pins Count', orText(user.active_pin, '0'))}
+      {_buildModalDetailRow('event', 'Joined', formatCustomDate(user.created_at))}
+      {_buildModalDetailRow('verified', 'Activated', formatCustomDate(user.activated_at))}
+      <View style={styles.sheetButtons}>
+        <DialogButton label="Send Fund" onPress={() => onAction('fund')} style={adminStyles.flex} />
+        <DialogButton label="Send Pin" onPress={() => onAction('pin')} color={AdminColors.green} style={adminStyles.flex} />
+      </View>
+    </ScrollView>
+  );
+}
+
+export function AdminUsersScreen() {
+  const window = useWindowDimensions();
+  const users = useAdminUsers();
+  const [search, setSearch] = useState('');
+  const [limit, setLimit] = useState(PAGE_STEP);
+  const [sheetUser, setSheetUser] = useState<Row | null>(null);
+
+  const all = users.data;
+  const prepared = useMemo(() => prepareSearch(all ?? [], USER_SEARCH_FIELDS), [all]);
+  const filtered = useMemo(() => searchPrepared(prepared, search), [prepared, search]);
+  const shown = Math.min(limit, filtered.length);
+  const visible = useMemo(() => filtered.slice(0, shown), [filtered, shown]);
+
+  const _loadUsers = async () => {
+    await users.refetch();
+    setLimit(PAGE_STEP);
+  };
+  // The action's mutation reloads the list; it comes back unfiltered, ten cards shown.
+  const actions = useMemberActions(() => {
+    setSearch('');
+    setLimit(PAGE_STEP);
+  });
+  const _filterUsers = (text: string) => {
+    setSearch(text);
+    setLimit(PAGE_STEP);
+  };
+  const _refresh = async () => {
+    _filterUsers('');
+    await _loadUsers();
+  };
+  const fromSheet = (start: () => void) => {
+    setSheetUser(null);
+    start();
+  };
+
+  return (
+    <AppLayout header={<AdminHeader />} currentIndex={0}>
+      {users.isPending ? (
+        <Centered />
+      ) : (
+        <View style={adminStyles.flex}>
+          <View style={adminStyles.band}>
+            <SearchField value={search} onChangeText={_filterUsers} hint="Search by Name, UID, S_ID, Mobile..." />
+            <Text style={[adminStyles.small, styles.countLine]} testID="users-count">
+              Showing {shown} of {filtered.length} users
+            </Text>
+          </View>
+          {filtered.length === 0 ? (
+            <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}>
+              <EmptyState text="No users found" gap={window.height / 5} />
+            </ScrollView>
+          ) : (
+            <FlashList
+              data={visible}
+              keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
+              renderItem={({ item }) => <UserCard user={item} onPress={setSheetUser} />}
+              contentContainerStyle={adminStyles.listPad}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}
+              ListFooterComponent={
+                limit < filtered.length ? (
+                  <DialogButton label="Load More" onPress={() => setLimit((l) => l + PAGE_STEP)} outlined style={styles.loadMore} testID="load-more" />
+                ) : null
+              }
+            />
+          )}
+        </View>
+      )}
+      <BottomSheet visible={sheetUser !== null} onClose={() => setSheetUser(null)}>
+        {sheetUser ? (
+          <UserDetails
+            user={sheetUser}
+            onActivate={() => fromSheet(() => actions.startActivate(sheetUser))}
+            onAction={(kind) => fromSheet(() => actions.startInput(sheetUser, kind))}
+          />
+        ) : null}
+      </BottomSheet>
+      {actions.dialogs}
+    </AppLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardMiddle: { flex: 1, gap: 4 },
+  cardRight: { alignItems: 'flex-end', gap: 4 },
+  shrink: { flexShrink: 1 },
+  badge: { marginLeft: 4 },
+  balance: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  coins: { marginLeft: 3, fontSize: 12, color: Colors.muted, fontFamily: Fonts.semiBold },
+  countLine: { marginTop: 10 },
+  loadMore: { marginHorizontal: 16, marginTop: 14 },
+  sheetTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  activeButton: { height: 36 },
+  ids: { marginTop: 10, lineHeight: 20 },
+  divider: { height: 1, backgroundColor: AdminColors.border, marginVertical: 12 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 7 },
+  detailIcon: { width: 34, height: 34, borderRadius: 10, backgroundColor: Colors.panel, alignItems: 'center', justifyContent: 'center' },
+  detailValue: { fontSize: 14, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  sheetButtons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+});

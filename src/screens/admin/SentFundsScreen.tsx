@@ -1,0 +1,83 @@
+import { FlashList } from '@shopify/flash-list';
+import { useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { type Row, useSentFunds } from '../../queries/admin';
+import { AppLayout } from '../../widgets/AppLayout';
+import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { initialOf, orText, premiumText, searchList, textOf, TRANSFER_SEARCH_FIELDS } from './logic';
+import { AdminHeader, adminStyles, Avatar, Centered, EmptyState, PremiumBadge, SearchField } from './parts';
+
+function _buildTransferCard(transfer: Row) {
+  const name = orText(transfer.receiver_name, 'System User');
+  return (
+    <View style={[adminStyles.card, styles.card]} testID="transfer-card">
+      <Avatar letter={initialOf(name)} />
+      <View style={styles.middle}>
+        <View style={adminStyles.row}>
+          <Text style={[adminStyles.cardTitle, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </Text>
+          {premiumText(transfer.isPremium) ? <PremiumBadge /> : null}
+        </View>
+        <Text style={adminStyles.small}>ID: {orText(transfer.receiver_uid, 'N/A')}</Text>
+        <Text style={adminStyles.small}>Date: {orText(transfer.date, 'N/A')}</Text>
+        {transfer.created_at !== undefined && transfer.created_at !== null ? <Text style={styles.stamp}>{textOf(transfer.created_at)}</Text> : null}
+      </View>
+      <View style={styles.chip}>
+        <Text style={styles.chipText}>₹{orText(transfer.amount, '0')}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function SentFundsScreen() {
+  const window = useWindowDimensions();
+  const funds = useSentFunds();
+  const [search, setSearch] = useState('');
+  const all = funds.data;
+  const filtered = useMemo(() => searchList(all ?? [], TRANSFER_SEARCH_FIELDS, search), [all, search]);
+
+  const _handleRefresh = async () => {
+    setSearch('');
+    await funds.refetch();
+  };
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void _handleRefresh()} />;
+
+  return (
+    <AppLayout header={<AdminHeader />} currentIndex={0}>
+      <View style={adminStyles.band}>
+        <SearchField value={search} onChangeText={setSearch} hint="Search receiver name, UID or descriptions..." />
+      </View>
+      <View style={adminStyles.flex}>
+        {funds.isFetching ? (
+          <Centered />
+        ) : filtered.length === 0 ? (
+          <ScrollView refreshControl={refresh}>
+            <EmptyState icon="outbox" text="No fund transfers recorded" gap={window.height / 4} />
+          </ScrollView>
+        ) : (
+          <FlashList
+            data={filtered}
+            keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
+            renderItem={({ item }) => _buildTransferCard(item)}
+            // The cards have no action; the list itself takes the keyboard focus so it can be scrolled.
+            focusable
+            accessibilityLabel="Fund transfers"
+            contentContainerStyle={adminStyles.listPad}
+            refreshControl={refresh}
+          />
+        )}
+      </View>
+    </AppLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  middle: { flex: 1, gap: 3 },
+  shrink: { flexShrink: 1 },
+  stamp: { fontSize: 11, color: Colors.muted, fontFamily: Fonts.regular },
+  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 12, backgroundColor: withOpacity('#10B981', 0.12) },
+  chipText: { fontSize: 14, color: '#047857', fontFamily: Fonts.extraBold, fontWeight: '800' },
+});

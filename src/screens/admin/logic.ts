@@ -1,0 +1,215 @@
+/**
+ * The rules the admin screens share and that tests pin down: on-device search, text forms of
+ * loosely typed fields, dates, status colours, the admin action inputs and the PIN boxes.
+ */
+import { mediaUrl } from '../../core/api';
+
+/** A field's text form: missing or null is the empty text, everything else as JSON would print it. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** Text or a fallback when the field is missing or null (an empty text stays empty). */
+export function orText(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : textOf(value);
+}
+
+/** A flag counts as set when it is true, 1 or has the text form "1". */
+export function flagSet(value: unknown): boolean {
+  return value === true || value === 1 || textOf(value) === '1';
+}
+
+/** "true" or "1" in text form, as the sheets and lists test premium. */
+export function premiumText(value: unknown): boolean {
+  const text = textOf(value);
+  return text === 'true' || text === '1';
+}
+
+/** The upper-case first letter of a name, "U" when it is missing or empty. */
+export function initialOf(name: unknown): string {
+  const text = textOf(name);
+  return text === '' ? 'U' : text.charAt(0).toUpperCase();
+}
+
+/** A number or numeric text as a number, null when it is neither. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** "₹" and two decimals; "₹0.00" when the value is not a number. */
+export function rupees2(value: unknown): string {
+  const n = numberOf(value);
+  return `₹${(n ?? 0).toFixed(2)}`;
+}
+
+/**
+ * Case-insensitive "contains" over the given fields. The text is lower-cased but not trimmed, so a
+ * leading space matches only values that hold that space. An empty text keeps everything.
+ */
+export function searchList<T extends Record<string, unknown>>(items: readonly T[], fields: readonly string[], text: string): readonly T[] {
+  if (text === '') return items;
+  const needle = text.toLowerCase();
+  return items.filter((item) => fields.some((field) => textOf(item[field]).toLowerCase().includes(needle)));
+}
+
+/**
+ * The same search with each item's lower-cased field texts prepared once per list, for long lists
+ * searched on every keystroke. `prepareSearch` once, then `searchPrepared` per text.
+ */
+export function prepareSearch<T extends Record<string, unknown>>(items: readonly T[], fields: readonly string[]): { items: readonly T[]; texts: string[][] } {
+  return { items, texts: items.map((item) => fields.map((field) => textOf(item[field]).toLowerCase())) };
+}
+
+export function searchPrepared<T>(prepared: { items: readonly T[]; texts: string[][] }, text: string): readonly T[] {
+  if (text === '') return prepared.items;
+  const needle = text.toLowerCase();
+  const found: T[] = [];
+  for (let i = 0; i < prepared.items.length; i++) {
+    if (prepared.texts[i]!.some((value) => value.includes(needle))) found.push(prepared.items[i]!);
+  }
+  return found;
+}
+
+export const USER_SEARCH_FIELDS = ['name', 'email', 'uid', 'sid', 'mobile'] as const;
+export const TRANSFER_SEARCH_FIELDS = ['receiver_name', 'receiver_uid', 'description'] as const;
+export const PIN_HOLDER_SEARCH_FIELDS = ['name', 'mobile', 'uid', 'sid'] as const;
+
+/** How many cards the member list shows at first and adds per "Load More". */
+export const PAGE_STEP = 10;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function ordinal(day: number): string {
+  if (day >= 11 && day <= 13) return 'th';
+  switch (day % 10) {
+    case 1:
+      return 'st';
+    case 2:
+      return 'nd';
+    case 3:
+      return 'rd';
+    default:
+      return 'th';
+  }
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** Parses "YYYY-MM-DD", "YYYY-MM-DD HH:MM[:SS]" or the same with "T", as local time; null otherwise. */
+export function parseLocalDateTime(text: string): Date | null {
+  const m = ISO_DATE.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number);
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  // 2024-02-31 and 25:00 are not dates.
+  if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) return null;
+  return date;
+}
+
+/** "5th Mar, 24"; "N/A" for nothing or the zero date; text that is not a date unchanged. */
+export function formatCustomDate(value: unknown): string {
+  const text = textOf(value);
+  if (text === '' || text === '0000-00-00 00:00:00') return 'N/A';
+  const date = parseLocalDateTime(text);
+  if (!date) return text;
+  const day = date.getDate();
+  return `${day}${ordinal(day)} ${MONTHS[date.getMonth()]}, ${String(date.getFullYear()).slice(2)}`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:MM", as the greeting editor shows a chosen moment. */
+export function formatMinute(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** "YYYY-MM-DD HH:MM:00", as the greeting editor sends it. */
+export function formatSendable(date: Date): string {
+  return `${formatMinute(date)}:00`;
+}
+
+export interface StatusColours {
+  text: string;
+  background: string;
+}
+
+const STATUS_GREEN: StatusColours = { text: '#10B981', background: '#E6F7F0' };
+const STATUS_ORANGE: StatusColours = { text: '#FF9800', background: '#FFF4E5' };
+const STATUS_RED: StatusColours = { text: '#FF6584', background: '#FFEEF1' };
+const STATUS_GREY: StatusColours = { text: '#9E9E9E', background: '#F1F5F9' };
+
+/** Colours of a recharge report's status text. */
+export function statusColours(statusText: string): StatusColours {
+  switch (statusText.toLowerCase()) {
+    case 'success':
+    case '1':
+      return STATUS_GREEN;
+    case 'pending':
+    case '2':
+      return STATUS_ORANGE;
+    case 'failed':
+    case '0':
+      return STATUS_RED;
+    default:
+      return STATUS_GREY;
+  }
+}
+
+/** A report's status as shown: its text form, "N/A" when missing. */
+export function reportStatusText(status: unknown): string {
+  return orText(status, 'N/A');
+}
+
+/** An operator logo's address, or null when the report has none. */
+export function logoAddress(opLogo: unknown): string | null {
+  const text = textOf(opLogo);
+  if (text === '') return null;
+  return mediaUrl(text);
+}
+
+export const ACTION_EMPTY = 'Field cannot be empty';
+export const ACTION_INVALID = 'Enter a valid value greater than 0';
+
+/** The Send Fund / Send Pin field's error, or null when the trimmed text is valid. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+export function actionInputError(text: string, wholeOnly: boolean): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return ACTION_EMPTY;
+  const n = DECIMAL.test(trimmed) ? Number(trimmed) : null;
+  if (n === null || !Number.isFinite(n) || n <= 0) return ACTION_INVALID;
+  if (wholeOnly && !Number.isInteger(n)) return ACTION_INVALID;
+  return null;
+}
+
+export const SECURITY_PIN_LENGTH = 6;
+
+/** The security prompt's Confirm: the trimmed text when it has exactly six characters, else null. */
+export function confirmedPin(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed.length === SECURITY_PIN_LENGTH ? trimmed : null;
+}
+
+/**
+ * The six PIN boxes: where the focus goes after box `index` changed to `value`. A character moves
+ * on to the next box; the last box gives the focus up and submits; an emptied box moves back (the
+ * first one keeps it).
+ */
+export function pinBoxStep(index: number, value: string): { focus: number | null; submit: boolean } {
+  const last = SECURITY_PIN_LENGTH - 1;
+  if (value === '') return { focus: Math.max(0, index - 1), submit: false };
+  if (index >= last) return { focus: null, submit: true };
+  return { focus: index + 1, submit: false };
+}
+
+/** The joined boxes when all six hold a character, else null (Confirm then does nothing). */
+export function joinedPin(boxes: readonly string[]): string | null {
+  const text = boxes.join('');
+  return text.length === SECURITY_PIN_LENGTH ? text : null;
+}
