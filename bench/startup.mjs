@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium.ts';
+import { EXPO_ENV } from '../scripts/expo.mjs';
 import { root, startStack } from '../scripts/stack.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -24,13 +25,12 @@ const API_PORT = Number(process.env.BENCH_API_PORT || 17787);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT || 17081);
 const FLOOR_PORT = WEB_PORT + 1;
 const floorSource = path.resolve(root, process.env.BENCH_FLOOR_APP || '../shared/perf/floor-app');
-const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', NODE_ENV: 'production' };
 
 function run(cmd, args, cwd, env = {}) {
   const binDir = path.join(cwd, 'node_modules', '.bin');
   const result = spawnSync(cmd, args, {
     cwd,
-    env: { ...process.env, ...expoEnv, ...env, PATH: `${binDir}${path.delimiter}${process.env.PATH}` },
+    env: { ...process.env, ...EXPO_ENV, ...env, PATH: `${binDir}${path.delimiter}${process.env.PATH}` },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd}`);

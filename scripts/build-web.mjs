@@ -3,21 +3,13 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
+import { EXPO_ENV, expoBin, root } from './expo.mjs';
 import { E2E } from './ports.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const e2e = process.argv.includes('--e2e');
 
-const env = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  NODE_ENV: 'production',
-};
+const env = { ...process.env, ...EXPO_ENV };
 if (e2e) {
   const api = `http://127.0.0.1:${E2E.apiPort}/`;
   env.EXPO_PUBLIC_API_BASE_URL = api;
@@ -28,8 +20,7 @@ if (e2e) {
 
 const outIndex = process.argv.indexOf('--out');
 const outDir = outIndex > 0 ? path.resolve(process.argv[outIndex + 1]) : e2e ? 'dist-e2e' : 'dist';
-const expo = path.join(root, 'node_modules', '.bin', 'expo');
-const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+const result = spawnSync(expoBin, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   cwd: root,
   env,
   stdio: 'inherit',

@@ -4,24 +4,15 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { EXPO_ENV, expoBin, root } from './expo.mjs';
+
 const outDir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-android-'));
 
-const env = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  NODE_ENV: 'production',
-};
-
-const expo = path.join(root, 'node_modules', '.bin', 'expo');
+const env = { ...process.env, ...EXPO_ENV };
 let status = 1;
 try {
-  const result = spawnSync(expo, ['export', '--platform', 'android', '--output-dir', outDir], { cwd: root, env, stdio: 'inherit' });
+  const result = spawnSync(expoBin, ['export', '--platform', 'android', '--output-dir', outDir], { cwd: root, env, stdio: 'inherit' });
   status = result.status ?? 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });

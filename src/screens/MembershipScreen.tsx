@@ -17,7 +17,7 @@ import { Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
 import { AppDialog } from '../widgets/feedback';
 import { KeyboardForm } from '../widgets/KeyboardForm';
 import { VIOLET } from './network/parts';
-import { generateCardNumber } from './network/referralText';
+import { generateRandomCardNumber as _generateRandomCardNumber } from '../core/cardNumber';
 
 const RED = '#E53935';
 const GREEN = '#16A34A';
@@ -53,7 +53,7 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
   const [memberId, setMemberId] = useState(initial);
   // The ID whose owner is being (or was last) verified; none before the first verification.
   const [lookupCode, setLookupCode] = useState<string | null>(initial !== '' ? initial : null);
-  const [cardNumber] = useState(() => generateCardNumber());
+  const [cardNumber] = useState(() => _generateRandomCardNumber());
   const [issued] = useState(today);
   const [popup, setPopup] = useState<Popup>(null);
   const [attempt, setAttempt] = useState<{ body: string; key: string } | null>(null);

@@ -30,6 +30,18 @@ export interface FakeAnswer {
 
 export type Handler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
 
+/** What a fake `fetch` was asked: the address, the backend path after the base address, and the request. */
+export function fakeCall(input: string, init: RequestInit = {}): FakeCall {
+  const url = String(input);
+  return {
+    url,
+    path: url.replace(/^https?:\/\/[^/]+\//, '').replace(/\?.*$/, ''),
+    method: init.method ?? 'GET',
+    headers: (init.headers as Record<string, string>) ?? {},
+    body: typeof init.body === 'string' ? init.body : undefined,
+  };
+}
+
 /**
  * Installs a fake `fetch`: `routes` maps a backend path (after the base address) to an answer.
  * Unknown paths answer 404. The reachability probe always answers.
@@ -37,15 +49,8 @@ export type Handler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
 export function fakeBackend(routes: Record<string, Handler>) {
   const calls: FakeCall[] = [];
   const fetchMock = jest.fn(async (input: string, init: RequestInit = {}) => {
-    const url = String(input);
-    const path = url.replace(/^https?:\/\/[^/]+\//, '').replace(/\?.*$/, '');
-    const call: FakeCall = {
-      url,
-      path,
-      method: init.method ?? 'GET',
-      headers: (init.headers as Record<string, string>) ?? {},
-      body: typeof init.body === 'string' ? init.body : undefined,
-    };
+    const call = fakeCall(input, init);
+    const { path } = call;
     if (path !== 'health') calls.push(call);
     const handler: Handler | undefined = path === 'health' ? () => ({ json: { ok: true } }) : routes[path];
     const answer: FakeAnswer = handler ? await handler(call) : { status: 404, json: { success: false, message: 'Not found' } };

@@ -2,7 +2,7 @@
  * Faults a network endpoint can show: a server error, an HTML page, a field of the wrong type, an
  * answer that never comes (the call's time-out ends it) and a refused connection.
  */
-import type { FakeAnswer, FakeCall, Handler } from './harness';
+import { type FakeAnswer, type FakeCall, fakeCall, type Handler } from './harness';
 
 export type Fault = 'http 500' | 'html page' | 'wrong type' | 'time-out' | 'refused';
 
@@ -35,15 +35,8 @@ export function faultHandler(fault: Fault, wrongType: object): FaultyHandler {
 export function faultyBackend(routes: Record<string, FaultyHandler | Handler>) {
   const calls: FakeCall[] = [];
   const fetchMock = jest.fn(async (input: string, init: RequestInit = {}) => {
-    const url = String(input);
-    const path = url.replace(/^https?:\/\/[^/]+\//, '').replace(/\?.*$/, '');
-    const call: FakeCall = {
-      url,
-      path,
-      method: init.method ?? 'GET',
-      headers: (init.headers as Record<string, string>) ?? {},
-      body: typeof init.body === 'string' ? init.body : undefined,
-    };
+    const call = fakeCall(input, init);
+    const { path } = call;
     if (path !== 'health') calls.push(call);
     const handler = path === 'health' ? () => ({ json: { ok: true } }) : routes[path];
     const answer: Answer = handler ? await handler(call) : { status: 404, json: { success: false, message: 'Not found' } };

@@ -27,8 +27,3 @@ export function referralShareText(code: string, storeLink: string = Settings.sto
   return `${lines.join('\n')}\n`;
 }
 
-/** Three groups of four digits, each drawn from 1000 to 9999. */
-export function generateCardNumber(random: () => number = Math.random): string {
-  const group = () => String(1000 + Math.floor(random() * 9000));
-  return [group(), group(), group()].join(' ');
-}

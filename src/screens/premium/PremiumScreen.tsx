@@ -10,16 +10,13 @@ import { HeaderBlock } from '../../widgets/AppHeader';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, type IconName, Weight, withOpacity } from '../../widgets/AppTheme';
 import { AppDialog } from '../../widgets/feedback';
+import { generateRandomCardNumber } from '../../core/cardNumber';
 
 const AMBER = '#B45309';
 const VIOLET = '#6D28D9';
 const MONO = Platform.select({ android: 'monospace', web: 'Courier, monospace', default: 'Courier' });
 
-/** Three groups of four digits, each drawn uniformly from 1000 to 9999, joined by single spaces. */
-export function _generateRandomCardNumber(random: () => number = Math.random): string {
-  const group = () => String(1000 + Math.min(8999, Math.floor(random() * 9000)));
-  return [group(), group(), group()].join(' ');
-}
+export const _generateRandomCardNumber = generateRandomCardNumber;
 
 export interface PremiumCardContent {
   number: string;

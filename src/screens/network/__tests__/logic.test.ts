@@ -1,7 +1,7 @@
 import { BOUNDARY_MARGIN, identity, lerpMatrix, MAX_SCALE, MIN_SCALE, panned, pinched, scaleTranslate, zoomTarget } from '../../genealogy/matrix';
 import { formatIncomeDate, formatJoinedDate, formatReferralDate } from '../dates';
 import { filterIncome, pageOf } from '../income';
-import { generateCardNumber } from '../referralText';
+import { generateRandomCardNumber as generateCardNumber } from '../../../core/cardNumber';
 
 describe('dates', () => {
   it.each([
