@@ -9,13 +9,14 @@
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
+
+import { freePort, signIn, waitForHealth } from './support.ts';
 import { seedLongLeg } from '../src/seeds/network.ts';
 
 const { values: args } = parseArgs({ options: { seconds: { type: 'string', default: '5' }, leg: { type: 'string', default: '2000' } } });
@@ -24,39 +25,8 @@ const LEG = Number(args.leg);
 const SERVER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const KARAN = { phone: '9876500007', uid: 'ORV100008' };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
-async function waitForHealth(base: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${base}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the server did not answer /health');
-}
 
-async function signIn(base: string, dataDir: string, phone: string): Promise<string> {
-  const json = { 'content-type': 'application/json' };
-  await fetch(`${base}/api/send_otp`, { method: 'POST', headers: json, body: JSON.stringify({ phone }) });
-  const lines = fs.readFileSync(path.join(dataDir, 'dev-outbox.jsonl'), 'utf8').trim().split('\n');
-  const otp = lines.map((l) => JSON.parse(l) as { phone: string; otp: string }).filter((l) => l.phone === phone).at(-1)!.otp;
-  const res = await fetch(`${base}/api/verify_otp`, { method: 'POST', headers: json, body: JSON.stringify({ phone, otp }) });
-  const token = ((await res.json()) as { token?: string }).token;
-  if (!token) throw new Error(`could not sign ${phone} in`);
-  return token;
-}
 
 interface Row {
   name: string;

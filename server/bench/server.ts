@@ -12,15 +12,16 @@
  * `--root` runs the same bench against another checkout's server/ folder,
  * for before-and-after figures.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
+
+import { freePort, signIn, waitForHealth } from './support.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -37,41 +38,8 @@ const FRESH = '9876500005';
 const LOADED = '9876500007';
 const EARLIER = 10_000;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
-async function waitForHealth(base: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${base}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the server did not answer /health');
-}
 
-async function signIn(base: string, dataDir: string, phone: string): Promise<string> {
-  const json = { 'content-type': 'application/json' };
-  const sent = await fetch(`${base}/api/send_otp`, { method: 'POST', headers: json, body: JSON.stringify({ phone }) });
-  if (!sent.ok) throw new Error(`send_otp ${phone}: ${sent.status}`);
-  const lines = fs.readFileSync(path.join(dataDir, 'dev-outbox.jsonl'), 'utf8').trim().split('\n');
-  const otp = lines.map((l) => JSON.parse(l) as { phone: string; otp: string }).filter((l) => l.phone === phone).at(-1)!.otp;
-  const verified = await fetch(`${base}/api/verify_otp`, { method: 'POST', headers: json, body: JSON.stringify({ phone, otp }) });
-  const body = (await verified.json()) as { token?: string };
-  if (!body.token) throw new Error(`verify_otp ${phone}: ${verified.status}`);
-  return body.token;
-}
 
 let serial = 0;
 /** A recharge body with a number no earlier request used, so the duplicate rule never refuses it. */
