@@ -10,9 +10,7 @@ import { z } from 'zod';
 import { envelope, optNumOrText, optText, type ApiResponse } from '../core/api';
 import { debugLog } from '../core/log';
 import { ReferralService } from '../services/referralService';
-import { type UserRecord } from '../services/userRecord';
-import { UserService } from '../services/userService';
-import { profileKeys } from './profile';
+import { profileKeys, readStoredUser } from './profile';
 import { signedInRequest } from './signedIn';
 
 export const networkKeys = {
@@ -39,15 +37,6 @@ const records = z.array(z.record(z.string(), z.unknown())).nullish().transform((
 // a screen that changed nothing sends nothing (a change invalidates them instead).
 export function useReferralStats() {
   return useQuery({ queryKey: networkKeys.stats(), queryFn: ({ signal }) => ReferralService.getReferralStats(signal) });
-}
-
-async function readStoredUser(): Promise<UserRecord | null> {
-  try {
-    return await UserService.getUser();
-  } catch (error) {
-    debugLog('Error: ', error);
-    return null;
-  }
 }
 
 /** Direct referrals, statistics and the stored record, waited for together; one failure fails all. */

@@ -30,7 +30,8 @@ export function fetchProfile(signal?: AbortSignal): Promise<UserRecord | null> {
   return UserService.profile({ transport: signedInRequest, signal });
 }
 
-async function readStoredUser(): Promise<UserRecord | null> {
+/** The record the last sign-in or refresh stored; an unreadable store reads as nobody. */
+export async function readStoredUser(): Promise<UserRecord | null> {
   try {
     return await UserService.getUser();
   } catch (error) {
