@@ -7,7 +7,7 @@ import { fieldText } from '../../services/userRecord';
 import { useProfile } from '../../queries/profile';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { Colors, type IconName, noFocusRing, Radius, Space, withOpacity } from '../../widgets/AppTheme';
-import { AppButton, AppText, type AppTextProps, AppTextField, textStyle } from '../../widgets/base';
+import { AppButton, type AppCardProps, AppText, type AppTextProps, AppTextField, textStyle } from '../../widgets/base';
 import { AppDialog } from '../../widgets/feedback';
 import { confirmedPin, joinedPin, pinBoxStep, SECURITY_PIN_LENGTH } from './logic';
 
@@ -25,6 +25,9 @@ export const AdminColors = {
   grey: Colors.faint,
   card: Colors.white,
 } as const;
+
+/** The look of the admin list cards, as `AppCard` props; `adminStyles.cardPlace` spaces them. */
+export const AdminCardLook = { padding: 14, radius: Radius.xl, borderColor: AdminColors.border } as const satisfies Partial<AppCardProps>;
 
 /** The texts the admin cards and sheets repeat, as `AppText` props. */
 export const AdminType = {
@@ -360,6 +363,7 @@ export const adminStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AdminColors.border,
   },
+  cardPlace: { marginHorizontal: Space.lg, marginTop: Space.md },
   cardTitle: textStyle('cardTitle', undefined, { fontSize: 15, color: Colors.ink }),
   small: textStyle('small', 'medium', { color: Colors.muted }),
   body: textStyle('caption', 'medium', { color: Colors.inkSoft }),
