@@ -354,20 +354,7 @@ function PinBoxesBody({ decision, onCancel, onSubmit }: { decision: 'approved' |
 
 export const adminStyles = StyleSheet.create({
   band: { backgroundColor: Colors.white, paddingHorizontal: Space.lg, paddingTop: 14, paddingBottom: Space.md },
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: Radius.xl,
-    padding: 14,
-    marginHorizontal: Space.lg,
-    marginTop: Space.md,
-    borderWidth: 1,
-    borderColor: AdminColors.border,
-  },
   cardPlace: { marginHorizontal: Space.lg, marginTop: Space.md },
-  cardTitle: textStyle('cardTitle', undefined, { fontSize: 15, color: Colors.ink }),
-  small: textStyle('small', 'medium', { color: Colors.muted }),
-  body: textStyle('caption', 'medium', { color: Colors.inkSoft }),
-  sheetTitle: textStyle('title', 'extraBold', { fontSize: 18, color: Colors.ink }),
   listPad: { paddingBottom: Space.navClearance },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
