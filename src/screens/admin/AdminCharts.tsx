@@ -1,9 +1,10 @@
 /** The admin home's two illustrative charts. The charts library loads with this file only. */
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
 
-import { Colors, Fonts } from '../../widgets/AppTheme';
+import { Colors, Space } from '../../widgets/AppTheme';
+import { AppCard, AppText, textStyle } from '../../widgets/base';
 import { lineData, ringData, ROLE_SLICES } from './charts';
 
 const LINE_HEIGHT = 180;
@@ -37,7 +38,7 @@ export function AnalyticsChart() {
           endOpacity={0.02}
           xAxisThickness={0}
           yAxisThickness={0}
-          rulesColor="#E2E8F0"
+          rulesColor={Colors.borderStrong}
           showVerticalLines={false}
           noOfSections={4}
           maxValue={8}
@@ -53,7 +54,7 @@ export function AnalyticsChart() {
 
 export function RolesChart() {
   return (
-    <View style={styles.ringCard} testID="roles-chart">
+    <AppCard padding={0} radius={18} borderWidth={0} style={styles.ringCard} testID="roles-chart">
       <View style={styles.ring} accessible accessibilityRole="image" accessibilityLabel="User roles: 65% standard users, 25% premium accounts, 10% administrators">
         <PieChart
           data={ringData()}
@@ -72,36 +73,29 @@ export function RolesChart() {
         {ROLE_SLICES.map((slice) => (
           <View key={slice.legend} style={styles.legendRow}>
             <View style={[styles.dot, { backgroundColor: slice.color }]} />
-            <Text style={styles.legendText}>{slice.legend}</Text>
+            <AppText preset="caption" weight="semiBold">
+              {slice.legend}
+            </AppText>
           </View>
         ))}
       </View>
-    </View>
+    </AppCard>
   );
 }
 
 const styles = StyleSheet.create({
   lineCard: {
     height: LINE_HEIGHT,
-    marginHorizontal: 16,
+    marginHorizontal: Space.lg,
     borderRadius: 18,
     backgroundColor: Colors.white,
-    paddingTop: 16,
+    paddingTop: Space.lg,
     overflow: 'hidden',
   },
-  axis: { fontSize: 10, color: Colors.muted, fontFamily: Fonts.medium },
-  ringCard: {
-    height: 150,
-    marginHorizontal: 16,
-    borderRadius: 18,
-    backgroundColor: Colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
+  axis: textStyle('tiny', 'medium', { fontSize: 10, color: Colors.muted }),
+  ringCard: { height: 150, marginHorizontal: Space.lg, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.md },
   ring: { flex: 4, alignItems: 'center' },
   legend: { flex: 5, gap: 10 },
-  legendRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  legendRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  legendText: { fontSize: 13, color: Colors.ink, fontFamily: Fonts.semiBold, fontWeight: '600' },
 });

@@ -3,20 +3,21 @@ import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { memberMessage } from '../../core/api';
 import { useIsMounted } from '../../core/hooks';
 import { debugLog } from '../../core/log';
 import { AppRoutes } from '../../core/routes';
 import { type GreetingForm, type Row, useExistingGreeting, useSaveGreeting } from '../../queries/admin';
-import { AppTheme, Colors, Fonts, noFocusRing, withOpacity } from '../../widgets/AppTheme';
+import { AppTheme, Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppText, AppTextField } from '../../widgets/base';
 import { AppDialog, Feedback } from '../../widgets/feedback';
 import { DateTimeDialog } from './greeting/DateTimeDialog';
 import { formatMinute, formatSendable, parseLocalDateTime, textOf } from './logic';
 import { AdminColors, Centered, DialogButton, PopupSettingHeader } from './parts';
 
-const ERROR_RED = '#E53935';
+const ERROR_RED = Colors.error;
 
 interface Fields {
   title: string;
@@ -42,8 +43,10 @@ function ProcessingPopup({ visible }: { visible: boolean }) {
   return (
     <AppDialog visible={visible} dismissOnBackdrop={false} style={styles.processing}>
       <ActivityIndicator color={Colors.brand} size="large" accessibilityLabel="Updating Greeting..." />
-      <Text style={styles.processingTitle}>Updating Greeting...</Text>
-      <Text style={styles.processingText}>Please wait while processing request</Text>
+      <AppText preset="cardTitle">Updating Greeting...</AppText>
+      <AppText preset="small" color={Colors.muted}>
+        Please wait while processing request
+      </AppText>
     </AppDialog>
   );
 }
@@ -51,16 +54,22 @@ function ProcessingPopup({ visible }: { visible: boolean }) {
 function Field({ label, value, onChange, error, testID }: { label: string; value: string; onChange: (text: string) => void; error?: string; testID: string }) {
   return (
     <View style={styles.fieldWrap}>
-      <TextInput
+      <AppTextField
         testID={testID}
+        label={label}
         value={value}
         onChangeText={onChange}
-        placeholder={label}
-        placeholderTextColor={Colors.muted}
-        accessibilityLabel={label}
-        style={[styles.field, error ? { borderColor: ERROR_RED } : null, noFocusRing]}
+        error={error !== undefined}
+        height={52}
+        radius={Radius.md}
+        restBorderColor={AdminColors.border}
+        containerStyle={styles.field}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <AppText preset="small" weight="medium" color={ERROR_RED}>
+          {error}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -131,7 +140,9 @@ function Editor({ record }: { record: Row | null }) {
         ) : (
           <View style={styles.bannerEmpty}>
             <MaterialIcons name="add-photo-alternate" size={40} color={Colors.muted} />
-            <Text style={styles.bannerText}>Tap to upload banner image</Text>
+            <AppText weight="semiBold" color={Colors.muted}>
+              Tap to upload banner image
+            </AppText>
           </View>
         )}
       </Pressable>
@@ -148,8 +159,10 @@ function Editor({ record }: { record: Row | null }) {
         render={({ field }) => <Field label="Button Route Link (e.g. /recharge)" value={field.value} onChange={field.onChange} testID="greeting-edit-link" />}
       />
       <View style={styles.switchRow}>
-        <Text style={styles.switchText}>Active Status</Text>
-        <Switch value={active} onValueChange={setActive} accessibilityLabel="Active Status" trackColor={{ true: Colors.brand, false: '#CBD5E1' }} thumbColor={Colors.white} />
+        <AppText preset="bodyLarge" weight="semiBold">
+          Active Status
+        </AppText>
+        <Switch value={active} onValueChange={setActive} accessibilityLabel="Active Status" trackColor={{ true: Colors.brand, false: Colors.idle }} thumbColor={Colors.white} />
       </View>
       <View style={styles.dates}>
         {(['start', 'end'] as const).map((which) => {
@@ -158,7 +171,7 @@ function Editor({ record }: { record: Row | null }) {
           return (
             <Pressable key={which} accessibilityRole="button" accessibilityLabel={label} onPress={() => setChoosing(which)} style={styles.dateRow} testID={`greeting-edit-${which}`}>
               <MaterialIcons name="event" size={20} color={Colors.brand} />
-              <Text style={styles.dateText}>{label}</Text>
+              <AppText preset="label">{label}</AppText>
             </Pressable>
           );
         })}
@@ -178,10 +191,12 @@ function Editor({ record }: { record: Row | null }) {
           <View style={styles.successIcon}>
             <MaterialIcons name="check" size={44} color={AdminColors.green} />
           </View>
-          <Text style={styles.successTitle} accessibilityRole="header">
+          <AppText preset="title" weight="extraBold" style={styles.successTitle} accessibilityRole="header">
             Success!
-          </Text>
-          <Text style={styles.successText}>{success}</Text>
+          </AppText>
+          <AppText weight="medium" color={Colors.muted} align="center" style={styles.successText}>
+            {success}
+          </AppText>
           <DialogButton
             label="Back to Admin Panel"
             onPress={() => {
@@ -209,34 +224,18 @@ export function AdminGreetingScreen() {
 
 const styles = StyleSheet.create({
   form: { padding: 18, paddingBottom: 40, gap: 14 },
-  banner: { height: 160, borderRadius: 16, borderWidth: 1.5, borderColor: '#CBD5E1', overflow: 'hidden', backgroundColor: Colors.white },
+  banner: { height: 160, borderRadius: Radius.xl, borderWidth: 1.5, borderColor: Colors.idle, overflow: 'hidden', backgroundColor: Colors.white },
   bannerEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  bannerText: { fontSize: 14, color: Colors.muted, fontFamily: Fonts.semiBold },
-  fieldWrap: { gap: 4 },
-  field: {
-    height: 52,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: AdminColors.border,
-    backgroundColor: Colors.white,
-    paddingHorizontal: 14,
-    fontSize: 15,
-    color: Colors.ink,
-    fontFamily: Fonts.medium,
-  },
-  error: { fontSize: 12, color: ERROR_RED, fontFamily: Fonts.medium },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
-  switchText: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  dates: { borderRadius: 14, backgroundColor: Colors.white, borderWidth: 1, borderColor: AdminColors.border },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16 },
-  dateText: { fontSize: 14, color: Colors.ink, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  save: { height: 52, marginTop: 4 },
+  fieldWrap: { gap: Space.xs },
+  field: { paddingHorizontal: 14 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Space.xs },
+  dates: { borderRadius: Radius.lg, backgroundColor: Colors.white, borderWidth: 1, borderColor: AdminColors.border },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: Space.lg },
+  save: { height: 52, marginTop: Space.xs },
   processing: { alignItems: 'center', gap: 10 },
-  processingTitle: { fontSize: 16, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  processingText: { fontSize: 12, color: Colors.muted, fontFamily: Fonts.regular },
   successBody: { alignItems: 'center' },
   successIcon: { width: 80, height: 80, borderRadius: 40, backgroundColor: withOpacity(AdminColors.green, 0.15), alignItems: 'center', justifyContent: 'center' },
-  successTitle: { marginTop: 14, fontSize: 22, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  successText: { marginTop: 8, textAlign: 'center', fontSize: 14, color: Colors.muted, fontFamily: Fonts.medium },
+  successTitle: { marginTop: 14 },
+  successText: { marginTop: Space.sm },
   successButton: { alignSelf: 'stretch', marginTop: 18 },
 });

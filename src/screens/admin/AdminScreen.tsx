@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRoutes } from '../../core/routes';
 import { type Row, useApiBalance, useCachedRecord, useDashboardMetrics } from '../../queries/admin';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Fonts, type IconName, withOpacity } from '../../widgets/AppTheme';
+import { Colors, type IconName, Radius, Space, Weight, withOpacity } from '../../widgets/AppTheme';
+import { AppCard, AppText, SectionTitle } from '../../widgets/base';
 import { AnalyticsChart, RolesChart } from './AdminCharts';
 import { orText } from './logic';
 import { AdminHeader, Centered } from './parts';
@@ -40,31 +41,37 @@ export function countText(metrics: Row | null | undefined, pending: boolean, key
 
 function _buildAdminCard(spec: CardSpec, count: string | undefined, onTap: (() => void) | undefined) {
   return (
-    <Pressable
+    <AppCard
       key={spec.title}
-      accessibilityRole="button"
       // A counted card is named by what it shows: the count, then the title.
       accessibilityLabel={count === undefined ? spec.title : undefined}
-      onPress={onTap}
-      style={[styles.card, { backgroundColor: spec.background }]}
+      // A card without an action ("Send Notice") is still a button that does nothing.
+      onPress={onTap ?? noAction}
+      {...QUICK_CARD}
+      background={spec.background}
+      style={styles.card}
       testID={`admin-card-${spec.title}`}
     >
       <View style={styles.cardTop}>
         <View style={[styles.cardIcon, { backgroundColor: withOpacity(spec.accent, 0.15) }]}>
           <MaterialIcons name={spec.icon} size={22} color={spec.accent} />
         </View>
-        {count !== undefined ? <Text style={[styles.count, { color: spec.accent }]}>{count}</Text> : null}
+        {count !== undefined ? (
+          <AppText preset="title" weight="extraBold" color={spec.accent}>
+            {count}
+          </AppText>
+        ) : null}
       </View>
-      <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+      <AppText preset="body" weight="bold" numberOfLines={2} ellipsizeMode="tail">
         {spec.title}
-      </Text>
-    </Pressable>
+      </AppText>
+    </AppCard>
   );
 }
 
 function _buildApiBalanceCard(balance: number, pending: boolean, onReload: () => void) {
   return (
-    <View key="balance" style={[styles.card, styles.balanceCard]} testID="api-balance-card">
+    <AppCard key="balance" {...QUICK_CARD} background={Colors.brand} style={styles.card} testID="api-balance-card">
       <View style={styles.cardTop}>
         <View style={[styles.cardIcon, { backgroundColor: withOpacity(Colors.white, 0.2) }]}>
           <MaterialIcons name="account-balance" size={22} color={Colors.white} />
@@ -77,13 +84,15 @@ function _buildApiBalanceCard(balance: number, pending: boolean, onReload: () =>
         {pending ? (
           <ActivityIndicator size="small" color={Colors.white} style={styles.smallSpinner} testID="api-balance-loading" />
         ) : (
-          <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>
+          <AppText preset="title" size={18} weight="extraBold" color={Colors.white} numberOfLines={1} adjustsFontSizeToFit>
             ₹{balance.toFixed(2)}
-          </Text>
+          </AppText>
         )}
-        <Text style={styles.balanceLabel}>API Balance</Text>
+        <AppText preset="small" weight="medium" color={withOpacity(Colors.white, 0.85)} style={styles.balanceLabel}>
+          API Balance
+        </AppText>
       </View>
-    </View>
+    </AppCard>
   );
 }
 
@@ -109,17 +118,19 @@ export function AdminScreen() {
               <MaterialCommunityIcons name="shield-account" size={30} color={Colors.white} />
             </View>
             <View style={styles.flex}>
-              <Text style={styles.welcomeCaption}>Welcome Back</Text>
-              <Text style={styles.welcomeName} numberOfLines={1}>
+              <AppText preset="caption" weight="medium" color={withOpacity(Colors.white, 0.75)}>
+                Welcome Back
+              </AppText>
+              <AppText preset="headerTitle" size={19} weight="extraBold" color={Colors.white} style={styles.welcomeName} numberOfLines={1}>
                 {orText(user.name, 'Administrator')}
-              </Text>
-              <Text style={styles.welcomeId}>Admin ID: {orText(user.uid, 'N/A')}</Text>
+              </AppText>
+              <AppText preset="small" weight="medium" color={withOpacity(Colors.white, 0.8)} style={styles.welcomeId}>
+                Admin ID: {orText(user.uid, 'N/A')}
+              </AppText>
             </View>
           </View>
 
-          <Text style={styles.section} accessibilityRole="header">
-            Quick Menu
-          </Text>
+          <SectionTitle text="Quick Menu" style={styles.section} />
           <View style={styles.grid}>
             {CARDS.map((spec) =>
               spec === 'balance' ? (
@@ -134,19 +145,20 @@ export function AdminScreen() {
             )}
           </View>
 
-          <Text style={styles.section} accessibilityRole="header">
-            System Analytics
-          </Text>
+          <SectionTitle text="System Analytics" style={styles.section} />
           <AnalyticsChart />
-          <Text style={styles.section} accessibilityRole="header">
-            User Roles Distribution
-          </Text>
+          <SectionTitle text="User Roles Distribution" style={styles.section} />
           <RolesChart />
         </ScrollView>
       )}
     </AppLayout>
   );
 }
+
+const noAction = () => {};
+
+/** The quick-menu cards: borderless, their own background, rounded a little more than the lists' cards. */
+const QUICK_CARD = { padding: 14, radius: 18, borderWidth: 0 } as const;
 
 const styles = StyleSheet.create({
   body: { paddingTop: 18, paddingBottom: 130 },
@@ -161,26 +173,20 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.ink,
   },
   welcomeIcon: { width: 54, height: 54, borderRadius: 16, backgroundColor: withOpacity(Colors.white, 0.15), alignItems: 'center', justifyContent: 'center' },
-  welcomeCaption: { fontSize: 13, color: withOpacity(Colors.white, 0.75), fontFamily: Fonts.medium },
-  welcomeName: { marginTop: 2, fontSize: 19, color: Colors.white, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  welcomeId: { marginTop: 4, fontSize: 12, color: withOpacity(Colors.white, 0.8), fontFamily: Fonts.medium },
-  section: { marginTop: 22, marginBottom: 12, marginHorizontal: 16, fontSize: 17, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  welcomeName: { marginTop: Space.xxs },
+  welcomeId: { marginTop: Space.xs },
+  // The page title's size, in bold rather than extra bold.
+  section: { marginTop: 22, marginBottom: Space.md, marginHorizontal: Space.lg, ...Weight.bold },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
   card: {
     width: '46%',
     marginHorizontal: '2%',
     marginBottom: 14,
     aspectRatio: 1.4,
-    borderRadius: 18,
-    padding: 14,
     justifyContent: 'space-between',
   },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  cardIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  count: { fontSize: 22, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  cardTitle: { fontSize: 14, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  balanceCard: { backgroundColor: Colors.brand },
-  balance: { fontSize: 18, color: Colors.white, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  smallSpinner: { alignSelf: 'flex-start', marginBottom: 4 },
-  balanceLabel: { marginTop: 2, fontSize: 12, color: withOpacity(Colors.white, 0.85), fontFamily: Fonts.medium },
+  cardIcon: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
+  smallSpinner: { alignSelf: 'flex-start', marginBottom: Space.xs },
+  balanceLabel: { marginTop: Space.xxs },
 });

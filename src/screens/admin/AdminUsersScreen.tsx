@@ -2,15 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type Row, useAdminUsers } from '../../queries/admin';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Fonts, type IconName } from '../../widgets/AppTheme';
+import { Colors, type IconName, Radius, Space } from '../../widgets/AppTheme';
+import { AppCard, AppText } from '../../widgets/base';
 import { BottomSheet } from '../../widgets/feedback';
 import { flagSet, formatCustomDate, initialOf, orText, PAGE_STEP, premiumText, prepareSearch, rupees2, searchPrepared, textOf, USER_SEARCH_FIELDS } from './logic';
 import { type ActionKind, useMemberActions } from './memberActions';
-import { AdminColors, AdminHeader, adminStyles, Avatar, Centered, DialogButton, EmptyState, PremiumBadge, SearchField } from './parts';
+import { AdminCardLook, AdminColors, AdminHeader, adminStyles, AdminType, Avatar, Centered, DialogButton, EmptyState, PremiumBadge, SearchField } from './parts';
 
 /** Inactive: `status` is false or its text form is "0". */
 export function isInactive(user: Row): boolean {
@@ -24,28 +25,32 @@ export function showsActivate(user: Row): boolean {
 
 const UserCard = memo(function UserCard({ user, onPress }: { user: Row; onPress: (user: Row) => void }) {
   return (
-    <Pressable style={[adminStyles.card, styles.card]} onPress={() => onPress(user)} accessibilityRole="button" testID="user-card">
+    <AppCard {...AdminCardLook} style={[adminStyles.cardPlace, styles.card]} onPress={() => onPress(user)} testID="user-card">
       <Avatar letter={initialOf(user.name)} round />
       <View style={styles.cardMiddle}>
         <View style={adminStyles.row}>
-          <Text style={[adminStyles.cardTitle, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+          <AppText {...AdminType.cardTitle} style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
             {orText(user.name, 'No Name')}
-          </Text>
+          </AppText>
           {flagSet(user.isPremium) ? <PremiumBadge /> : null}
           {flagSet(user.isPro) ? <MaterialIcons name="verified-user" size={15} color={Colors.brand} accessibilityLabel="Pro" style={styles.badge} /> : null}
         </View>
-        <Text style={adminStyles.small} numberOfLines={1}>
+        <AppText {...AdminType.small} numberOfLines={1}>
           ID: {orText(user.uid, 'N/A')} (SID: {orText(user.sid, 'N/A')})
-        </Text>
+        </AppText>
       </View>
       <View style={styles.cardRight}>
-        <Text style={styles.balance}>{rupees2(user.balance)}</Text>
+        <AppText preset="bodyLarge" weight="extraBold">
+          {rupees2(user.balance)}
+        </AppText>
         <View style={adminStyles.row}>
           <MaterialCommunityIcons name="hand-coin" size={14} color={Colors.warning} />
-          <Text style={styles.coins}>{orText(user.coins, '0')}</Text>
+          <AppText preset="small" weight="semiBold" color={Colors.muted} style={styles.coins}>
+            {orText(user.coins, '0')}
+          </AppText>
         </View>
       </View>
-    </Pressable>
+    </AppCard>
   );
 });
 
@@ -56,8 +61,10 @@ function _buildModalDetailRow(icon: IconName, label: string, value: string) {
         <MaterialIcons name={icon} size={18} color={Colors.brand} />
       </View>
       <View>
-        <Text style={adminStyles.small}>{label}</Text>
-        <Text style={styles.detailValue}>{value}</Text>
+        <AppText {...AdminType.small}>{label}</AppText>
+        <AppText preset="body" weight="bold">
+          {value}
+        </AppText>
       </View>
     </View>
   );
@@ -67,12 +74,14 @@ function UserDetails({ user, onActivate, onAction }: { user: Row; onActivate: ()
   return (
     <ScrollView testID="user-details-sheet">
       <View style={styles.sheetTitleRow}>
-        <Text style={[adminStyles.sheetTitle, styles.shrink]}>{orText(user.name, 'User Details')}</Text>
+        <AppText {...AdminType.sheetTitle} style={styles.shrink}>
+          {orText(user.name, 'User Details')}
+        </AppText>
         {showsActivate(user) ? <DialogButton label="Active" onPress={onActivate} color={AdminColors.green} style={styles.activeButton} /> : null}
       </View>
-      <Text style={[adminStyles.body, styles.ids]}>
+      <AppText {...AdminType.body} style={styles.ids}>
         {`ID: ${orText(user.uid, 'N/A')}  •  SID: ${orText(user.sid, 'N/A')}\n\nL1 Active: ${orText(user.l1_active_count, '0')}  •  L2 Active: ${orText(user.l2_active_count, '0')}`}
-      </Text>
+      </AppText>
       <View style={styles.divider} />
       {_buildModalDetailRow('credit-card', 'Card Number', orText(user.card_number, 'N/A'))}
       {_buildModalDetailRow('phone', 'Mobile Number', orText(user.mobile, 'N/A'))}
@@ -132,9 +141,9 @@ export function AdminUsersScreen() {
         <View style={adminStyles.flex}>
           <View style={adminStyles.band}>
             <SearchField value={search} onChangeText={_filterUsers} hint="Search by Name, UID, S_ID, Mobile..." />
-            <Text style={[adminStyles.small, styles.countLine]} testID="users-count">
+            <AppText {...AdminType.small} style={styles.countLine} testID="users-count">
               Showing {shown} of {filtered.length} users
-            </Text>
+            </AppText>
           </View>
           {filtered.length === 0 ? (
             <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}>
@@ -171,21 +180,19 @@ export function AdminUsersScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  cardMiddle: { flex: 1, gap: 4 },
-  cardRight: { alignItems: 'flex-end', gap: 4 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  cardMiddle: { flex: 1, gap: Space.xs },
+  cardRight: { alignItems: 'flex-end', gap: Space.xs },
   shrink: { flexShrink: 1 },
-  badge: { marginLeft: 4 },
-  balance: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  coins: { marginLeft: 3, fontSize: 12, color: Colors.muted, fontFamily: Fonts.semiBold },
+  badge: { marginLeft: Space.xs },
+  coins: { marginLeft: 3 },
   countLine: { marginTop: 10 },
-  loadMore: { marginHorizontal: 16, marginTop: 14 },
+  loadMore: { marginHorizontal: Space.lg, marginTop: 14 },
   sheetTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   activeButton: { height: 36 },
   ids: { marginTop: 10, lineHeight: 20 },
-  divider: { height: 1, backgroundColor: AdminColors.border, marginVertical: 12 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 7 },
-  detailIcon: { width: 34, height: 34, borderRadius: 10, backgroundColor: Colors.panel, alignItems: 'center', justifyContent: 'center' },
-  detailValue: { fontSize: 14, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  sheetButtons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  divider: { height: 1, backgroundColor: AdminColors.border, marginVertical: Space.md },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: 7 },
+  detailIcon: { width: 34, height: 34, borderRadius: Radius.sm, backgroundColor: Colors.panel, alignItems: 'center', justifyContent: 'center' },
+  sheetButtons: { flexDirection: 'row', gap: Space.md, marginTop: Space.lg },
 });

@@ -2,15 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useIsMounted } from '../../core/hooks';
 import { type ReportsResult, type Row, useReportsFetcher } from '../../queries/admin';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Fonts } from '../../widgets/AppTheme';
+import { Colors, Radius, Space } from '../../widgets/AppTheme';
+import { AppButton, AppCard, AppText } from '../../widgets/base';
 import { BottomSheet, Feedback } from '../../widgets/feedback';
 import { logoAddress, orText, reportStatusText, statusColours, textOf } from './logic';
-import { AdminColors, AdminHeader, adminStyles, Centered, EmptyState, ModalRow, SearchField } from './parts';
+import { AdminCardLook, AdminColors, AdminHeader, adminStyles, AdminType, Centered, EmptyState, ModalRow, SearchField } from './parts';
 
 export const FILTERS = ['All', 'Success', 'Pending', 'Failed'] as const;
 const ERROR_RED = '#FF6584';
@@ -44,29 +45,35 @@ function _buildReportCard(report: Row, onPress: () => void) {
   const statusText = reportStatusText(report.status);
   const colours = statusColours(statusText);
   return (
-    <Pressable style={adminStyles.card} onPress={onPress} accessibilityRole="button" testID="report-card">
+    <AppCard {...AdminCardLook} style={adminStyles.cardPlace} onPress={onPress} testID="report-card">
       <View style={styles.cardRow}>
         <OperatorLogo report={report} background={colours.background} />
         <View style={adminStyles.flex}>
           <View style={styles.topLine}>
-            <Text style={[adminStyles.cardTitle, adminStyles.flex]}>{orText(report.mobile_no, 'N/A')}</Text>
+            <AppText {...AdminType.cardTitle} style={adminStyles.flex}>
+              {orText(report.mobile_no, 'N/A')}
+            </AppText>
             <View style={[styles.badge, { backgroundColor: colours.background }]} testID="report-status">
-              <Text style={[styles.badgeText, { color: colours.text }]}>{statusText.toUpperCase()}</Text>
+              <AppText preset="tiny" weight="extraBold" color={colours.text}>
+                {statusText.toUpperCase()}
+              </AppText>
             </View>
           </View>
-          <Text style={adminStyles.small} numberOfLines={1}>
+          <AppText {...AdminType.small} numberOfLines={1}>
             Operator: {orText(report.operator_name, orText(report.operator, 'N/A'))} • Type: {orText(report.type, 'Recharge')}
-          </Text>
-          <Text style={adminStyles.small}>{`Date: ${dateLine(report)}`.trim()}</Text>
+          </AppText>
+          <AppText {...AdminType.small}>{`Date: ${dateLine(report)}`.trim()}</AppText>
         </View>
       </View>
       <View style={styles.strip}>
-        <Text style={adminStyles.small}>
+        <AppText {...AdminType.small}>
           Bal: ₹{orText(report.open_bal, '0')} ➔ ₹{orText(report.close_bal, '0')}
-        </Text>
-        <Text style={styles.amount}>₹{orText(report.amount, '0.00')}</Text>
+        </AppText>
+        <AppText preset="bodyLarge" weight="extraBold">
+          ₹{orText(report.amount, '0.00')}
+        </AppText>
       </View>
-    </Pressable>
+    </AppCard>
   );
 }
 
@@ -74,9 +81,9 @@ function _showReportDetailModal({ report }: { report: Row }) {
   const statusText = reportStatusText(report.status);
   return (
     <ScrollView testID="report-sheet">
-      <Text style={adminStyles.sheetTitle} accessibilityRole="header">
+      <AppText {...AdminType.sheetTitle} accessibilityRole="header">
         Transaction Breakdown
-      </Text>
+      </AppText>
       <ModalRow label="Report ID" value={`#${textOf(report.id)}`} />
       <ModalRow label="User ID" value={orText(report.user_id, 'N/A')} />
       <ModalRow label="Mobile Number" value={orText(report.mobile_no, 'N/A')} />
@@ -88,11 +95,14 @@ function _showReportDetailModal({ report }: { report: Row }) {
       <ModalRow label="Closing Balance" value={`₹${orText(report.close_bal, '0.00')}`} />
       <ModalRow label="Date & Time" value={`${textOf(report.date)} ${textOf(report.time)}`} />
       <ModalRow label="Status" value={statusText.toUpperCase()} />
-      <Text style={[adminStyles.body, styles.payloadLabel]}>Gateway Response Payload:</Text>
+      <AppText {...AdminType.body} style={styles.payloadLabel}>
+        Gateway Response Payload:
+      </AppText>
       <View style={styles.payload}>
-        <Text style={styles.payloadText} selectable>
+        {/* The raw answer in a code face, outside the app's type scale. */}
+        <AppText preset="small" color={PAYLOAD_TEXT} style={styles.payloadText} selectable>
           {orText(report.response, 'No raw response stored.')}
-        </Text>
+        </AppText>
       </View>
     </ScrollView>
   );
@@ -182,17 +192,19 @@ export function RechargeReportsScreen() {
                 }}
                 style={[styles.chip, selected ? styles.chipSelected : null]}
               >
-                <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{choice}</Text>
+                <AppText preset="caption" weight="semiBold" color={selected ? Colors.white : Colors.inkSoft}>
+                  {choice}
+                </AppText>
               </Pressable>
             );
           })}
         </ScrollView>
       </View>
       <View style={styles.summary}>
-        <Text style={adminStyles.small}>Total Reports: {totalRecords}</Text>
-        <Text style={adminStyles.small}>
+        <AppText {...AdminType.small}>Total Reports: {totalRecords}</AppText>
+        <AppText {...AdminType.small}>
           Page {currentPage} of {totalPages}
-        </Text>
+        </AppText>
       </View>
       <View style={adminStyles.flex}>
         {loading ? (
@@ -213,29 +225,21 @@ export function RechargeReportsScreen() {
       </View>
       {pager ? (
         <View style={styles.pager}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Previous"
-            accessibilityState={{ disabled: !pager.previous }}
+          <AppButton
+            label="Previous"
             disabled={!pager.previous}
             onPress={() => void _fetchRechargeReports({ page: currentPage - 1 })}
-            style={[styles.pageButton, !pager.previous ? styles.pageDisabled : null]}
-          >
-            <Text style={styles.pageButtonText}>Previous</Text>
-          </Pressable>
-          <Text style={styles.pageText}>
+            {...PAGE_BUTTON}
+          />
+          <AppText preset="caption" weight="bold">
             Page {currentPage} / {totalPages}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Next"
-            accessibilityState={{ disabled: !pager.next }}
+          </AppText>
+          <AppButton
+            label="Next"
             disabled={!pager.next}
             onPress={() => void _fetchRechargeReports({ page: currentPage + 1 })}
-            style={[styles.pageButton, !pager.next ? styles.pageDisabled : null]}
-          >
-            <Text style={styles.pageButtonText}>Next</Text>
-          </Pressable>
+            {...PAGE_BUTTON}
+          />
         </View>
       ) : null}
       <BottomSheet visible={detail !== null} onClose={() => setDetail(null)}>
@@ -245,24 +249,22 @@ export function RechargeReportsScreen() {
   );
 }
 
+const PAYLOAD_TEXT = '#7DD3FC';
+
 const styles = StyleSheet.create({
-  chips: { gap: 8, paddingTop: 12 },
+  chips: { gap: Space.sm, paddingTop: Space.md },
   chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, backgroundColor: Colors.panel, borderWidth: 1, borderColor: AdminColors.border },
   chipSelected: { backgroundColor: Colors.brand, borderColor: Colors.brand },
-  chipText: { fontSize: 13, color: Colors.inkSoft, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  chipTextSelected: { color: Colors.white },
-  summary: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 18, paddingTop: 12 },
-  cardRow: { flexDirection: 'row', gap: 12 },
-  logo: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  summary: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: Space.page, paddingTop: Space.md },
+  cardRow: { flexDirection: 'row', gap: Space.md },
+  logo: { width: 46, height: 46, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   logoImage: { width: 34, height: 34 },
-  topLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 3 },
-  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
-  badgeText: { fontSize: 11, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  topLine: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, marginBottom: 3 },
+  badge: { paddingHorizontal: Space.sm, paddingVertical: 3, borderRadius: Space.sm },
   strip: { marginTop: 10, paddingTop: 10, borderTopWidth: 1, borderTopColor: AdminColors.border, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  amount: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  payloadLabel: { marginTop: 14, marginBottom: 8 },
-  payload: { borderRadius: 12, padding: 12, backgroundColor: '#0F172A' },
-  payloadText: { color: '#7DD3FC', fontSize: 12, fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }) },
+  payloadLabel: { marginTop: 14, marginBottom: Space.sm },
+  payload: { borderRadius: Radius.md, padding: Space.md, backgroundColor: Colors.inkStrong },
+  payloadText: { fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }), fontWeight: '400' },
   listPadPaged: { paddingBottom: 180 },
   pager: {
     position: 'absolute',
@@ -278,8 +280,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AdminColors.border,
   },
-  pageButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12, backgroundColor: Colors.brand },
-  pageDisabled: { backgroundColor: AdminColors.grey },
-  pageButtonText: { color: Colors.white, fontSize: 13, fontFamily: Fonts.bold, fontWeight: '700' },
-  pageText: { fontSize: 13, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  pageButton: { paddingHorizontal: Space.lg },
 });
+
+/** The pager's small filled buttons; a disabled one is dimmed by AppButton. */
+const PAGE_BUTTON = { height: 38, radius: Radius.md, labelSize: 13, style: styles.pageButton } as const;

@@ -2,13 +2,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenshot } from '../../queries/admin';
-import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppText } from '../../widgets/base';
 
 export const MIN_ZOOM = 0.5;
 export const MAX_ZOOM = 4;
@@ -45,7 +46,9 @@ function ZoomableImage({ path }: { path: string }) {
     return (
       <View style={styles.center} testID="screenshot-failed">
         <MaterialIcons name="broken-image" size={64} color={withOpacity(Colors.white, 0.7)} />
-        <Text style={styles.failedText}>Failed to load image proof.</Text>
+        <AppText preset="bodyLarge" weight="semiBold" color={Colors.white}>
+          Failed to load image proof.
+        </AppText>
       </View>
     );
   }
@@ -90,17 +93,16 @@ export function ScreenshotViewer({ path, onClose }: { path: string | null; onClo
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: Colors.black },
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  failedText: { color: Colors.white, fontSize: 15, fontFamily: Fonts.semiBold },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Space.md },
   close: {
     position: 'absolute',
-    right: 16,
+    right: Space.lg,
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: withOpacity('#000000', 0.55),
+    backgroundColor: withOpacity(Colors.black, 0.55),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,33 +1,40 @@
 import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type Row, useSentFunds } from '../../queries/admin';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Radius, Space } from '../../widgets/AppTheme';
+import { AppCard, AppText } from '../../widgets/base';
 import { initialOf, orText, premiumText, searchList, textOf, TRANSFER_SEARCH_FIELDS } from './logic';
-import { AdminHeader, adminStyles, Avatar, Centered, EmptyState, PremiumBadge, SearchField } from './parts';
+import { AdminCardLook, AdminColors, AdminHeader, adminStyles, AdminType, Avatar, Centered, EmptyState, PremiumBadge, SearchField } from './parts';
 
 function _buildTransferCard(transfer: Row) {
   const name = orText(transfer.receiver_name, 'System User');
   return (
-    <View style={[adminStyles.card, styles.card]} testID="transfer-card">
+    <AppCard {...AdminCardLook} style={[adminStyles.cardPlace, styles.card]} testID="transfer-card">
       <Avatar letter={initialOf(name)} />
       <View style={styles.middle}>
         <View style={adminStyles.row}>
-          <Text style={[adminStyles.cardTitle, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+          <AppText {...AdminType.cardTitle} style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
             {name}
-          </Text>
+          </AppText>
           {premiumText(transfer.isPremium) ? <PremiumBadge /> : null}
         </View>
-        <Text style={adminStyles.small}>ID: {orText(transfer.receiver_uid, 'N/A')}</Text>
-        <Text style={adminStyles.small}>Date: {orText(transfer.date, 'N/A')}</Text>
-        {transfer.created_at !== undefined && transfer.created_at !== null ? <Text style={styles.stamp}>{textOf(transfer.created_at)}</Text> : null}
+        <AppText {...AdminType.small}>ID: {orText(transfer.receiver_uid, 'N/A')}</AppText>
+        <AppText {...AdminType.small}>Date: {orText(transfer.date, 'N/A')}</AppText>
+        {transfer.created_at !== undefined && transfer.created_at !== null ? (
+          <AppText preset="tiny" color={Colors.muted}>
+            {textOf(transfer.created_at)}
+          </AppText>
+        ) : null}
       </View>
       <View style={styles.chip}>
-        <Text style={styles.chipText}>₹{orText(transfer.amount, '0')}</Text>
+        <AppText preset="body" weight="extraBold" color={AdminColors.greenDeep}>
+          ₹{orText(transfer.amount, '0')}
+        </AppText>
       </View>
-    </View>
+    </AppCard>
   );
 }
 
@@ -74,10 +81,8 @@ export function SentFundsScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
   middle: { flex: 1, gap: 3 },
   shrink: { flexShrink: 1 },
-  stamp: { fontSize: 11, color: Colors.muted, fontFamily: Fonts.regular },
-  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 12, backgroundColor: withOpacity('#10B981', 0.12) },
-  chipText: { fontSize: 14, color: '#047857', fontFamily: Fonts.extraBold, fontWeight: '800' },
+  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: Radius.md, backgroundColor: AdminColors.greenChip },
 });

@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type Row, usePinHolders } from '../../queries/admin';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Radius, Space } from '../../widgets/AppTheme';
+import { AppCard, AppText } from '../../widgets/base';
 import { BottomSheet } from '../../widgets/feedback';
 import { initialOf, orText, PIN_HOLDER_SEARCH_FIELDS, premiumText, searchList, textOf } from './logic';
-import { AdminHeader, adminStyles, Avatar, Centered, DialogButton, EmptyState, ModalRow, PremiumBadge, SearchField } from './parts';
+import { AdminCardLook, AdminColors, AdminHeader, adminStyles, AdminType, Avatar, Centered, DialogButton, EmptyState, ModalRow, PremiumBadge, SearchField } from './parts';
 
 /** The card's PIN count: `active_pin` read as a whole number, 0 when it is not one. */
 export function pinCount(value: unknown): number {
@@ -18,22 +19,24 @@ export function pinCount(value: unknown): number {
 
 function _buildUserCard(holder: Row, onPress: () => void) {
   return (
-    <Pressable style={[adminStyles.card, styles.card]} onPress={onPress} accessibilityRole="button" testID="pin-holder-card">
+    <AppCard {...AdminCardLook} style={[adminStyles.cardPlace, styles.card]} onPress={onPress} testID="pin-holder-card">
       <Avatar letter={initialOf(holder.name)} />
       <View style={styles.middle}>
         <View style={adminStyles.row}>
-          <Text style={[adminStyles.cardTitle, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+          <AppText {...AdminType.cardTitle} style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
             {orText(holder.name, 'U')}
-          </Text>
+          </AppText>
           {premiumText(holder.isPremium) ? <PremiumBadge /> : null}
         </View>
-        <Text style={adminStyles.small}>Mobile: {orText(holder.mobile, 'N/A')}</Text>
+        <AppText {...AdminType.small}>Mobile: {orText(holder.mobile, 'N/A')}</AppText>
       </View>
       <View style={styles.chip}>
-        <Text style={styles.chipText}>{pinCount(holder.active_pin)} Pins</Text>
+        <AppText preset="caption" weight="extraBold" color={AdminColors.greenDeep}>
+          {pinCount(holder.active_pin)} Pins
+        </AppText>
       </View>
       <MaterialIcons name="chevron-right" size={22} color={Colors.muted} />
-    </Pressable>
+    </AppCard>
   );
 }
 
@@ -76,9 +79,9 @@ export function SystemPinsScreen() {
       <BottomSheet visible={detail !== null} onClose={() => setDetail(null)}>
         {detail ? (
           <View testID="pin-holder-sheet">
-            <Text style={adminStyles.sheetTitle} accessibilityRole="header">
+            <AppText {...AdminType.sheetTitle} accessibilityRole="header">
               {orText(detail.name, 'User Details')}
-            </Text>
+            </AppText>
             <ModalRow label="User ID" value={orText(detail.uid, 'N/A')} />
             <ModalRow label="Sponsor ID" value={orText(detail.sid, 'N/A')} />
             <ModalRow label="Mobile Number" value={orText(detail.mobile, 'N/A')} />
@@ -92,10 +95,9 @@ export function SystemPinsScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
   middle: { flex: 1, gap: 3 },
   shrink: { flexShrink: 1 },
-  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 12, backgroundColor: withOpacity('#10B981', 0.12) },
-  chipText: { fontSize: 13, color: '#047857', fontFamily: Fonts.extraBold, fontWeight: '800' },
-  close: { marginTop: 16 },
+  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: Radius.md, backgroundColor: AdminColors.greenChip },
+  close: { marginTop: Space.lg },
 });

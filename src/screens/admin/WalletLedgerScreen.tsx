@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { memberMessage } from '../../core/api';
 import { useIsMounted } from '../../core/hooks';
@@ -9,10 +9,11 @@ import { newIdempotencyKey } from '../../core/idempotency';
 import { debugLog } from '../../core/log';
 import { type Row, useDecideRequest, useLedger } from '../../queries/admin';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Fonts, type IconName, withOpacity } from '../../widgets/AppTheme';
+import { Colors, type IconName, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppButton, AppCard, AppText, textStyle } from '../../widgets/base';
 import { Feedback } from '../../widgets/feedback';
 import { orText, textOf } from './logic';
-import { AdminColors, adminStyles, Centered, DialogButton, LedgerHeader, PinBoxesDialog, StatusDialog, type StatusMessage } from './parts';
+import { AdminCardLook, AdminColors, adminStyles, AdminType, Centered, DialogButton, LedgerHeader, PinBoxesDialog, StatusDialog, type StatusMessage } from './parts';
 import { ScreenshotViewer } from './ScreenshotViewer';
 
 type Tab = 'pending' | 'approved';
@@ -30,8 +31,10 @@ function _buildLedgerDataRow(icon: IconName, label: string, value: string) {
     <View key={label} style={styles.dataRow}>
       <MaterialIcons name={icon} size={18} color={Colors.muted} />
       <View style={adminStyles.flex}>
-        <Text style={adminStyles.small}>{label}</Text>
-        <Text style={styles.dataValue}>{value}</Text>
+        <AppText {...AdminType.small}>{label}</AppText>
+        <AppText preset="body" weight="bold">
+          {value}
+        </AppText>
       </View>
     </View>
   );
@@ -43,13 +46,15 @@ function RequestCard({ request, tab, onView, onDecide }: { request: Row; tab: Ta
   const [label, value] = requestedLine(request);
   const screenshot = request.screenshot_url;
   return (
-    <View style={adminStyles.card} testID="ledger-card">
+    <AppCard {...AdminCardLook} style={adminStyles.cardPlace} testID="ledger-card">
       <View style={styles.top}>
-        <Text style={[adminStyles.cardTitle, adminStyles.flex]} numberOfLines={1}>
+        <AppText {...AdminType.cardTitle} style={adminStyles.flex} numberOfLines={1}>
           {orText(request.user_name, 'System User')}
-        </Text>
+        </AppText>
         <View style={[styles.badge, { backgroundColor: withOpacity(badge, 0.12) }]}>
-          <Text style={[styles.badgeText, { color: badge }]}>{orText(request.type, 'Wallet')}</Text>
+          <AppText preset="small" weight="bold" color={badge}>
+            {orText(request.type, 'Wallet')}
+          </AppText>
         </View>
       </View>
       <View style={styles.divider} />
@@ -57,10 +62,15 @@ function RequestCard({ request, tab, onView, onDecide }: { request: Row; tab: Ta
       {_buildLedgerDataRow(pin ? 'push-pin' : 'currency-rupee', label, value)}
       {_buildLedgerDataRow('schedule', 'Requested At', orText(request.created_at, 'N/A'))}
       {screenshot !== undefined && screenshot !== null ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="View ScreenShot" onPress={() => onView(textOf(screenshot))} style={styles.view}>
-          <MaterialIcons name="image" size={18} color={Colors.brand} />
-          <Text style={styles.viewText}>View ScreenShot</Text>
-        </Pressable>
+        <AppButton
+          variant="text"
+          icon="image"
+          label="View ScreenShot"
+          onPress={() => onView(textOf(screenshot))}
+          labelSize={14}
+          labelStyle={styles.viewLabel}
+          style={styles.view}
+        />
       ) : null}
       {tab === 'pending' ? (
         <View style={styles.buttons}>
@@ -68,7 +78,7 @@ function RequestCard({ request, tab, onView, onDecide }: { request: Row; tab: Ta
           <DialogButton label="Approve" onPress={() => onDecide('approved')} color={AdminColors.green} style={adminStyles.flex} />
         </View>
       ) : null}
-    </View>
+    </AppCard>
   );
 }
 
@@ -79,7 +89,9 @@ function LedgerTab({ tab, onView, onDecide }: { tab: Tab; onView: (path: string)
   if (items.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>{tab === 'pending' ? 'No pending request items found' : 'No approved database records logs'}</Text>
+        <AppText preset="bodyLarge" weight="semiBold" color={Colors.muted}>
+          {tab === 'pending' ? 'No pending request items found' : 'No approved database records logs'}
+        </AppText>
       </View>
     );
   }
@@ -144,7 +156,9 @@ export function WalletLedgerScreen() {
               style={[styles.tab, selected ? styles.tabSelected : null]}
             >
               <MaterialIcons name={icon} size={18} color={selected ? Colors.brand : Colors.muted} />
-              <Text style={[styles.tabText, { color: selected ? Colors.brand : Colors.muted }]}>{label}</Text>
+              <AppText preset="body" weight="bold" color={selected ? Colors.brand : Colors.muted}>
+                {label}
+              </AppText>
             </Pressable>
           );
         })}
@@ -174,17 +188,14 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', backgroundColor: Colors.white, borderBottomWidth: 1, borderBottomColor: AdminColors.border },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 14, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: Colors.brand },
-  tabText: { fontSize: 14, fontFamily: Fonts.bold, fontWeight: '700' },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10 },
-  badgeText: { fontSize: 12, fontFamily: Fonts.bold, fontWeight: '700' },
+  badge: { paddingHorizontal: 10, paddingVertical: Space.xs, borderRadius: Radius.sm },
   divider: { height: 1, backgroundColor: AdminColors.border, marginVertical: 10 },
   dataRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
-  dataValue: { fontSize: 14, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  view: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
-  viewText: { fontSize: 14, color: Colors.brand, fontFamily: Fonts.bold, fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 10 },
+  // A link-like button under the data rows, at the card's left edge.
+  view: { alignSelf: 'flex-start', paddingHorizontal: 0, paddingVertical: Space.sm },
+  viewLabel: textStyle('label', 'bold'),
+  buttons: { flexDirection: 'row', gap: Space.md, marginTop: 10 },
   hidden: { display: 'none' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 15, color: Colors.muted, fontFamily: Fonts.semiBold, fontWeight: '600' },
 });

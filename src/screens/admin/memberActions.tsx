@@ -3,17 +3,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { decimal, memberMessage } from '../../core/api';
 import { useIsMounted } from '../../core/hooks';
 import { newIdempotencyKey } from '../../core/idempotency';
 import { debugLog } from '../../core/log';
 import { type AdminActionPath, type Row, useAdminAction } from '../../queries/admin';
-import { Colors, Fonts, noFocusRing } from '../../widgets/AppTheme';
+import { Colors, noFocusRing, Radius, Space } from '../../widgets/AppTheme';
+import { AppText, textStyle } from '../../widgets/base';
 import { AppDialog, Feedback } from '../../widgets/feedback';
 import { actionInputError, numberOf, orText } from './logic';
-import { AdminColors, DialogButton, SecurityPinPrompt, StatusDialog, type StatusMessage } from './parts';
+import { AdminColors, AdminType, DialogButton, SecurityPinPrompt, StatusDialog, type StatusMessage } from './parts';
 
 export type ActionKind = 'fund' | 'pin';
 
@@ -88,10 +89,12 @@ export function useMemberActions(onDone: () => void) {
   const dialogs = (
     <>
       <AppDialog visible={confirming !== null} onDismiss={() => setConfirming(null)} testID="activate-dialog">
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText {...TITLE} accessibilityRole="header">
           Activate User
-        </Text>
-        <Text style={styles.text}>Are you sure you want to activate user &apos;{orText(confirming?.name, 'User')}&apos;?</Text>
+        </AppText>
+        <AppText weight="medium" color={Colors.inkSoft} style={styles.text}>
+          Are you sure you want to activate user &apos;{orText(confirming?.name, 'User')}&apos;?
+        </AppText>
         <View style={styles.buttons}>
           <DialogButton label="Cancel" onPress={() => setConfirming(null)} color={Colors.muted} outlined style={styles.flex} />
           <DialogButton
@@ -143,15 +146,15 @@ function ActionInput({ user, kind, onCancel, onSend }: { user: Row; kind: Action
         ) : (
           <MaterialCommunityIcons name="pin" size={24} color={Colors.brand} />
         )}
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText {...TITLE} accessibilityRole="header">
           {fund ? 'Send Fund' : 'Send Pin'}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.memberBox}>
-        <Text style={styles.memberName}>{orText(user.name, 'N/A')}</Text>
-        <Text style={styles.memberIds}>
+        <AppText {...AdminType.cardTitle}>{orText(user.name, 'N/A')}</AppText>
+        <AppText {...AdminType.small} style={styles.memberIds}>
           ID: {orText(user.uid, 'N/A')} • SID: {orText(user.sid, 'N/A')}
-        </Text>
+        </AppText>
       </View>
       <Controller
         control={control}
@@ -175,7 +178,11 @@ function ActionInput({ user, kind, onCancel, onSend }: { user: Row; kind: Action
           </View>
         )}
       />
-      {formState.errors.value?.message ? <Text style={styles.error}>{formState.errors.value.message}</Text> : null}
+      {formState.errors.value?.message ? (
+        <AppText preset="small" weight="medium" color={AdminColors.red} style={styles.error}>
+          {formState.errors.value.message}
+        </AppText>
+      ) : null}
       <View style={styles.buttons}>
         <DialogButton label="Cancel" onPress={onCancel} color={Colors.muted} outlined style={styles.flex} />
         <DialogButton label="Send" onPress={() => void send()} style={styles.flex} testID="action-send" />
@@ -184,26 +191,27 @@ function ActionInput({ user, kind, onCancel, onSend }: { user: Row; kind: Action
   );
 }
 
+/** The action dialogs' titles. */
+const TITLE = { preset: 'title', size: 19 } as const;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 19, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  text: { marginTop: 10, fontSize: 14, color: Colors.inkSoft, fontFamily: Fonts.medium, lineHeight: 20 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  memberBox: { marginTop: 14, padding: 12, borderRadius: 12, backgroundColor: Colors.panel },
-  memberName: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  memberIds: { marginTop: 4, fontSize: 12, color: Colors.muted, fontFamily: Fonts.medium },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  text: { marginTop: 10, lineHeight: 20 },
+  buttons: { flexDirection: 'row', gap: Space.md, marginTop: Space.xl },
+  memberBox: { marginTop: 14, padding: Space.md, borderRadius: Radius.md, backgroundColor: Colors.panel },
+  memberIds: { marginTop: Space.xs },
   field: {
     marginTop: 14,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     height: 52,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    paddingHorizontal: Space.md,
+    borderRadius: Radius.md,
     borderWidth: 1.5,
     borderColor: AdminColors.border,
   },
-  input: { flex: 1, fontSize: 18, color: Colors.ink, fontFamily: Fonts.bold },
-  error: { marginTop: 6, fontSize: 12, color: AdminColors.red, fontFamily: Fonts.medium },
+  input: { flex: 1, ...textStyle('title', 'bold', { fontSize: 18, color: Colors.ink }) },
+  error: { marginTop: 6 },
 });

@@ -1,26 +1,41 @@
 /** Pieces the admin screens share: the header family, the search band, status dialogs and the PIN prompts. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, type TextInputInstance, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fieldText } from '../../services/userRecord';
 import { useProfile } from '../../queries/profile';
 import { HeaderBlock } from '../../widgets/AppHeader';
-import { Colors, Fonts, type IconName, noFocusRing, withOpacity } from '../../widgets/AppTheme';
+import { Colors, type IconName, noFocusRing, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppButton, type AppCardProps, AppText, type AppTextProps, AppTextField, textStyle } from '../../widgets/base';
 import { AppDialog } from '../../widgets/feedback';
 import { confirmedPin, joinedPin, pinBoxStep, SECURITY_PIN_LENGTH } from './logic';
 
 export const AdminColors = {
-  green: '#10B981',
-  red: '#EF4444',
+  green: Colors.positive,
+  /** Text of the green amount and PIN chips, readable on their tint. */
+  greenDeep: '#047857',
+  greenChip: withOpacity(Colors.positive, 0.12),
+  red: Colors.danger,
   blue: '#3B82F6',
   paleGreen: '#E6F7F0',
-  paleRed: '#FEE2E2',
+  paleRed: Colors.dangerSoft,
   paleBlue: '#EFF6FF',
-  border: '#E2E8F0',
-  grey: '#94A3B8',
+  border: Colors.borderStrong,
+  grey: Colors.faint,
   card: Colors.white,
 } as const;
+
+/** The look of the admin list cards, as `AppCard` props; `adminStyles.cardPlace` spaces them. */
+export const AdminCardLook = { padding: 14, radius: Radius.xl, borderColor: AdminColors.border } as const satisfies Partial<AppCardProps>;
+
+/** The texts the admin cards and sheets repeat, as `AppText` props. */
+export const AdminType = {
+  cardTitle: { preset: 'cardTitle', size: 15 },
+  small: { preset: 'small', weight: 'medium', color: Colors.muted },
+  body: { preset: 'caption', weight: 'medium', color: Colors.inkSoft },
+  sheetTitle: { preset: 'title', size: 18, weight: 'extraBold' },
+} as const satisfies Record<string, AppTextProps>;
 
 /** The signed-in administrator's name, refreshed each time the header is shown. */
 function useAdminName(): string {
@@ -61,32 +76,35 @@ export function SearchField({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.search, style]}>
-      <MaterialIcons name="search" size={22} color={Colors.muted} />
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={Colors.muted}
-        accessibilityLabel={hint}
-        onSubmitEditing={onSubmit}
-        returnKeyType="search"
-        style={[styles.searchInput, noFocusRing]}
-      />
-      {value !== '' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          hitSlop={8}
-          onPress={() => {
-            onChangeText('');
-            onClear?.();
-          }}
-        >
-          <MaterialIcons name="close" size={20} color={Colors.muted} />
-        </Pressable>
-      ) : null}
-    </View>
+    <AppTextField
+      label={hint}
+      icon="search"
+      iconColor={Colors.muted}
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmit}
+      returnKeyType="search"
+      height={48}
+      radius={Radius.lg}
+      restBorderColor={AdminColors.border}
+      fontSize={14}
+      containerStyle={[styles.search, style]}
+      trailing={
+        value !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={8}
+            onPress={() => {
+              onChangeText('');
+              onClear?.();
+            }}
+          >
+            <MaterialIcons name="close" size={20} color={Colors.muted} />
+          </Pressable>
+        ) : null
+      }
+    />
   );
 }
 
@@ -98,7 +116,9 @@ export function EmptyState({ icon, text, gap }: { icon?: IconName; text: string;
   return (
     <View style={[styles.empty, { paddingTop: gap }]}>
       {icon ? <MaterialIcons name={icon} size={56} color={AdminColors.grey} /> : null}
-      <Text style={styles.emptyText}>{text}</Text>
+      <AppText preset="bodyLarge" weight="semiBold" color={Colors.muted}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -110,7 +130,9 @@ export function PremiumBadge() {
 export function Avatar({ letter, round }: { letter: string; round?: boolean }) {
   return (
     <View style={[styles.avatar, round ? styles.avatarRound : null]}>
-      <Text style={styles.avatarText}>{letter}</Text>
+      <AppText preset="title" size={18} weight="extraBold" color={Colors.brand}>
+        {letter}
+      </AppText>
     </View>
   );
 }
@@ -119,10 +141,12 @@ export function Avatar({ letter, round }: { letter: string; round?: boolean }) {
 export function ModalRow({ label, value, highlight }: { label: string; value: string; highlight?: boolean }) {
   return (
     <View style={styles.modalRow}>
-      <Text style={styles.modalLabel}>{label}</Text>
-      <Text style={[styles.modalValue, highlight ? { color: AdminColors.green } : null]} selectable>
+      <AppText preset="caption" weight="medium" color={Colors.muted}>
+        {label}
+      </AppText>
+      <AppText preset="body" weight="bold" color={highlight ? AdminColors.green : Colors.ink} align="right" style={styles.modalValue} selectable>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -143,15 +167,18 @@ export function DialogButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
+    <AppButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       onPress={onPress}
-      style={[styles.button, outlined ? { borderColor: color, borderWidth: 1.5 } : { backgroundColor: color }, style]}
-    >
-      <Text style={[styles.buttonText, { color: outlined ? color : Colors.white }]}>{label}</Text>
-    </Pressable>
+      variant={outlined ? 'outline' : 'primary'}
+      color={color}
+      height={46}
+      radius={Radius.md}
+      labelSize={15}
+      labelStyle={styles.buttonLabel}
+      style={[styles.button, style]}
+    />
   );
 }
 
@@ -170,10 +197,12 @@ export function StatusDialog({ status, onClose, dismissOnBackdrop = true, tinted
           <View style={[styles.statusIcon, { backgroundColor: withOpacity(colour, 0.12) }]}>
             <MaterialIcons name={status.success ? 'check-circle' : 'error'} size={48} color={colour} />
           </View>
-          <Text style={[styles.statusTitle, { color: colour }]} accessibilityRole="header">
+          <AppText preset="title" weight="extraBold" color={colour} style={styles.statusTitle} accessibilityRole="header">
             {status.success ? 'Success!' : 'Failed'}
-          </Text>
-          <Text style={styles.statusMessage}>{status.message}</Text>
+          </AppText>
+          <AppText weight="medium" color={Colors.inkSoft} align="center" style={styles.statusMessage}>
+            {status.message}
+          </AppText>
           <DialogButton label="OK" onPress={onClose} color={colour} style={styles.fullWidth} />
         </View>
       ) : null}
@@ -209,11 +238,13 @@ function SecurityPinBody({ onCancel, onConfirm }: { onCancel: () => void; onConf
     <>
       <View style={styles.promptTitleRow}>
         <MaterialIcons name="lock" size={22} color={Colors.brand} />
-        <Text style={styles.promptTitle} accessibilityRole="header">
+        <AppText preset="title" size={18} accessibilityRole="header">
           Security Verification
-        </Text>
+        </AppText>
       </View>
-      <Text style={styles.promptText}>Enter 6-digit Security PIN to proceed:</Text>
+      <AppText weight="medium" color={Colors.inkSoft} style={styles.promptText}>
+        Enter 6-digit Security PIN to proceed:
+      </AppText>
       <TextInput
         testID="security-pin-input"
         value={text}
@@ -227,7 +258,11 @@ function SecurityPinBody({ onCancel, onConfirm }: { onCancel: () => void; onConf
         autoFocus
         style={[styles.pinInput, error ? { borderColor: AdminColors.red } : null, noFocusRing]}
       />
-      {error ? <Text style={styles.fieldError}>Invalid Security PIN</Text> : null}
+      {error ? (
+        <AppText preset="small" weight="medium" color={AdminColors.red} style={styles.fieldError}>
+          Invalid Security PIN
+        </AppText>
+      ) : null}
       <View style={styles.buttonRow}>
         <DialogButton label="Cancel" onPress={onCancel} color={Colors.muted} outlined style={styles.flex} />
         <DialogButton label="Confirm" onPress={confirm} style={styles.flex} />
@@ -284,10 +319,12 @@ function PinBoxesBody({ decision, onCancel, onSubmit }: { decision: 'approved' |
 
   return (
     <>
-      <Text style={[styles.boxesTitle, { color: colour }]} accessibilityRole="header">
+      <AppText preset="headerTitle" weight="extraBold" color={colour} align="center" accessibilityRole="header">
         {decision === 'approved' ? 'Approve' : 'Reject'} Request
-      </Text>
-      <Text style={styles.boxesText}>Enter 6-digit Security PIN to proceed</Text>
+      </AppText>
+      <AppText weight="medium" color={Colors.inkSoft} align="center" style={styles.boxesText}>
+        Enter 6-digit Security PIN to proceed
+      </AppText>
       <View style={styles.boxesRow}>
         {boxes.map((value, index) => (
           <TextInput
@@ -316,85 +353,53 @@ function PinBoxesBody({ decision, onCancel, onSubmit }: { decision: 'approved' |
 }
 
 export const adminStyles = StyleSheet.create({
-  band: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12 },
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: 16,
-    padding: 14,
-    marginHorizontal: 16,
-    marginTop: 12,
-    borderWidth: 1,
-    borderColor: AdminColors.border,
-  },
-  cardTitle: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  small: { fontSize: 12, color: Colors.muted, fontFamily: Fonts.medium, fontWeight: '500' },
-  body: { fontSize: 13, color: Colors.inkSoft, fontFamily: Fonts.medium, fontWeight: '500' },
-  sheetTitle: { fontSize: 18, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  listPad: { paddingBottom: 120 },
+  band: { backgroundColor: Colors.white, paddingHorizontal: Space.lg, paddingTop: 14, paddingBottom: Space.md },
+  cardPlace: { marginHorizontal: Space.lg, marginTop: Space.md },
+  listPad: { paddingBottom: Space.navClearance },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
 });
 
 const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: Colors.panel,
-    borderWidth: 1,
-    borderColor: AdminColors.border,
-  },
-  searchInput: { flex: 1, fontSize: 14, color: Colors.ink, fontFamily: Fonts.medium },
+  search: { paddingHorizontal: Space.md, backgroundColor: Colors.panel, borderWidth: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   empty: { alignItems: 'center', gap: 10 },
-  emptyText: { fontSize: 15, color: Colors.muted, fontFamily: Fonts.semiBold, fontWeight: '600' },
   badge: { marginLeft: 4 },
   avatar: { width: 46, height: 46, borderRadius: 12, backgroundColor: withOpacity(Colors.brand, 0.12), alignItems: 'center', justifyContent: 'center' },
   avatarRound: { borderRadius: 23 },
-  avatarText: { fontSize: 18, color: Colors.brand, fontFamily: Fonts.extraBold, fontWeight: '800' },
   modalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 9, gap: 12 },
-  modalLabel: { fontSize: 13, color: Colors.muted, fontFamily: Fonts.medium, fontWeight: '500' },
-  modalValue: { flexShrink: 1, textAlign: 'right', fontSize: 14, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  button: { height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  buttonText: { fontSize: 15, fontFamily: Fonts.bold, fontWeight: '700' },
+  modalValue: { flexShrink: 1 },
+  button: { paddingHorizontal: Space.lg },
+  buttonLabel: textStyle('buttonSmall', 'bold'),
   fullWidth: { alignSelf: 'stretch', marginTop: 18 },
   statusBody: { alignItems: 'center' },
   statusIcon: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
-  statusTitle: { marginTop: 14, fontSize: 22, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  statusMessage: { marginTop: 8, textAlign: 'center', fontSize: 14, color: Colors.inkSoft, fontFamily: Fonts.medium, lineHeight: 20 },
-  promptTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  promptTitle: { fontSize: 18, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  promptText: { marginTop: 12, fontSize: 14, color: Colors.inkSoft, fontFamily: Fonts.medium },
+  statusTitle: { marginTop: 14 },
+  statusMessage: { marginTop: Space.sm, lineHeight: 20 },
+  promptTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  promptText: { marginTop: Space.md },
   pinInput: {
     marginTop: 14,
     height: 56,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1.5,
     borderColor: AdminColors.border,
     textAlign: 'center',
-    fontSize: 26,
     letterSpacing: 12,
-    color: Colors.ink,
-    fontFamily: Fonts.bold,
+    ...textStyle('title', 'bold', { fontSize: 26, color: Colors.ink }),
   },
-  fieldError: { marginTop: 6, fontSize: 12, color: AdminColors.red, fontFamily: Fonts.medium },
-  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  fieldError: { marginTop: 6 },
+  buttonRow: { flexDirection: 'row', gap: Space.md, marginTop: Space.xl },
   flex: { flex: 1 },
-  boxesTitle: { textAlign: 'center', fontSize: 20, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  boxesText: { marginTop: 8, textAlign: 'center', fontSize: 14, color: Colors.inkSoft, fontFamily: Fonts.medium },
-  boxesRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginTop: 18 },
+  boxesText: { marginTop: Space.sm },
+  boxesRow: { flexDirection: 'row', justifyContent: 'center', gap: Space.sm, marginTop: 18 },
   box: {
     width: 42,
     height: 50,
-    borderRadius: 10,
+    borderRadius: Radius.sm,
     borderWidth: 1.5,
     borderColor: AdminColors.border,
     textAlign: 'center',
-    fontSize: 22,
-    color: Colors.ink,
-    fontFamily: Fonts.bold,
+    ...textStyle('title', 'bold', { color: Colors.ink }),
   },
 });

@@ -1,16 +1,17 @@
 /** The browser has no picker dialogs of its own to call: its date and time inputs, in one of our dialogs. */
 import { createElement, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, Fonts } from '../../../widgets/AppTheme';
+import { Colors, Radius, Space } from '../../../widgets/AppTheme';
+import { AppText } from '../../../widgets/base';
 import { AppDialog } from '../../../widgets/feedback';
-import { DialogButton } from '../parts';
+import { AdminColors, DialogButton } from '../parts';
 import { dayText, FIRST_DAY, fromInputs, LAST_DAY, openingDay, timeText, type DateTimeDialogProps } from './dateTimeRules';
 
 const inputStyle = {
   height: 44,
-  borderRadius: 10,
-  border: '1.5px solid #E2E8F0',
+  borderRadius: Radius.sm,
+  border: `1.5px solid ${AdminColors.border}`,
   padding: '0 10px',
   fontSize: 16,
   fontFamily: 'inherit',
@@ -24,9 +25,9 @@ function Inputs({ onDone }: { onDone: DateTimeDialogProps['onDone'] }) {
   const value = fromInputs(day, time);
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText preset="title" size={18} accessibilityRole="header">
         Select Date & Time
-      </Text>
+      </AppText>
       <View style={styles.fields}>
         {createElement('input', {
           type: 'date',
@@ -64,8 +65,7 @@ export function DateTimeDialog({ open, onDone }: DateTimeDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  fields: { gap: 12, marginTop: 16 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  fields: { gap: Space.md, marginTop: Space.lg },
+  buttons: { flexDirection: 'row', gap: Space.md, marginTop: Space.xl },
   flex: { flex: 1 },
 });
