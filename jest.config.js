@@ -1,4 +1,7 @@
-/** Two projects: the app as it ships (Android), and the browser twins (`*.web.ts`) on the web side. */
+/**
+ * Two projects: the app as it ships (Android), and on the web side the browser twins (`*.web.ts`)
+ * and the DOM that widgets render in the browser build.
+ */
 const shared = {
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['./jest.setup.js'],

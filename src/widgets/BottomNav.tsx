@@ -66,13 +66,14 @@ export function BottomNav({ currentIndex, onTap }: BottomNavProps) {
 
   const tab = ({ index, active, idle, label }: (typeof TABS)[number]) => {
     const selected = index === currentIndex;
+    // aria-selected rather than accessibilityState: Android reads both, the web build only this one.
     return (
       <Pressable
         key={index}
         testID={`tab-${index}`}
         accessibilityRole="tab"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => onTap(index)}
         style={styles.tab}
       >
@@ -94,7 +95,7 @@ export function BottomNav({ currentIndex, onTap }: BottomNavProps) {
           testID="tab-2"
           accessibilityRole="tab"
           accessibilityLabel="Wallet"
-          accessibilityState={{ selected: currentIndex === 2 }}
+          aria-selected={currentIndex === 2}
           onPress={() => onTap(2)}
           style={[styles.centre, { left: (width - CENTRE_SIZE) / 2 }]}
         >

@@ -34,9 +34,9 @@ export function Dropdown({ testID, hint, items, value, onChange }: DropdownProps
         </Text>
         <MaterialIcons name="keyboard-arrow-down" size={22} color={Colors.muted} />
       </Pressable>
-      <BottomSheet visible={open} onClose={() => setOpen(false)} testID={`${testID}-sheet`}>
+      <BottomSheet visible={open} onClose={() => setOpen(false)} testID={`${testID}-sheet`} accessibilityLabel={hint}>
         <Text style={styles.sheetTitle}>{hint}</Text>
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" accessibilityRole="menu">
           {items.map((item) => {
             const selected = item.code === value;
             return (

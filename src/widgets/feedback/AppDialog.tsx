@@ -17,16 +17,21 @@ export interface AppDialogProps {
   accessibilityLabel?: string;
 }
 
-/** The dialog's name; on web the modal root carries the dialog role and needs it. */
-export function dialogName(label: string | undefined): object {
-  return label ? { 'aria-label': label } : {};
+/**
+ * The role and name of a modal's root on web (Android's modal window takes neither).
+ * react-native-web sets aria-modal on every modal but the dialog role only on the top one, once it
+ * has come in; its fallback when that role is empty is accessibilityRole, which keeps every modal
+ * a named dialog while it fades in, sits under another one or fades out.
+ */
+export function dialogProps(label: string | undefined): object {
+  return { accessibilityRole: 'dialog', ...(label ? { 'aria-label': label } : {}) };
 }
 
 /** A centred white card over a dimmed backdrop: status dialogs, confirmations, outcome pop-ups. */
 export function AppDialog({ visible, onDismiss, dismissOnBackdrop = true, children, style, testID, accessibilityLabel }: AppDialogProps) {
   const dismiss = dismissOnBackdrop ? onDismiss : undefined;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => dismiss?.()} {...dialogName(accessibilityLabel)}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => dismiss?.()} {...dialogProps(accessibilityLabel)}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           testID="app-dialog-backdrop"

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View, typ
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors, withOpacity } from '../AppTheme';
-import { dialogName } from './AppDialog';
+import { dialogProps } from './AppDialog';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -20,7 +20,7 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, onClose, children, style, testID, accessibilityLabel }: BottomSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} {...dialogName(accessibilityLabel)}>
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} {...dialogProps(accessibilityLabel)}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable testID="bottom-sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} accessible={false} />
         <View style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + 16 }, style]} testID={testID} accessibilityViewIsModal>

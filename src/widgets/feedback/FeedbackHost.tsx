@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors, Weight, withOpacity } from '../AppTheme';
-import { dialogName } from './AppDialog';
+import { dialogProps } from './AppDialog';
 import { feedbackState, subscribeFeedback } from './feedbackStore';
 
 // The back button must not close a loader either: only the code that opened it knows when it is done.
@@ -22,7 +22,7 @@ export function FeedbackHost() {
 
   return (
     <>
-      <Modal visible={loader !== undefined} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack} {...dialogName(text)}>
+      <Modal visible={loader !== undefined} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack} {...dialogProps(text)}>
         <View style={styles.backdrop}>
           <View style={styles.loaderCard} testID="feedback-loader" accessibilityRole="progressbar" accessibilityLabel={text}>
             <ActivityIndicator color={Colors.brandLight} size="large" aria-hidden />
