@@ -1,33 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
 
-import { byId, dashboardWallet, MEMBERS, otpFor, outboxSize, requestOtp } from './support';
+import { byId, dashboardWallet, expectAccessible, MEMBERS, otpFor, outboxSize, requestOtp } from './support';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT || 18787}`;
 const ADMIN_PIN = process.env.ORVANTA_ADMIN_PIN || '123456';
 const PROOF = readFileSync(path.join(__dirname, '..', 'server', 'src', 'media', 'payment-proof.png'));
-
-/**
- * The frame's own findings (the bottom tabs without a tab list, the side menu's avatar) belong to
- * the frame (the avatar may sit in the image loader's fade layer) and are left out here; everything the admin screens draw is checked.
- */
-const frameOwned = (node: { html: string; target: unknown[] }) =>
-  /data-testid="tab-\d"/.test(node.html) || /app-drawer|cross-dissolve/.test(node.target.join(' '));
-
-/** No critical violation, and no serious one but colour contrast. */
-async function checkA11y(page: Page, where: string) {
-  // A dialog fading out is still in the page for a moment; check the screen itself.
-  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
-    .map((v) => ({ id: v.id, nodes: v.nodes.filter((n) => !frameOwned(n)) }))
-    .filter((v) => v.nodes.length > 0);
-  expect(blocking.map((v) => `${where}: ${v.id} (${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`).join(', ').slice(0, 400)})`)).toEqual([]);
-}
 
 async function memberToken(request: APIRequestContext, phone: string): Promise<string> {
   const before = outboxSize();
@@ -122,7 +102,7 @@ test('an administrator approves a top-up, sends funds and PINs, and edits the gr
   await expect(byId(page, 'api-balance-card')).toContainText(/₹\d+\.\d{2}/);
   await expect(byId(page, 'analytics-chart')).toBeVisible();
   await expect(byId(page, 'roles-chart')).toContainText('Administrators');
-  await checkA11y(page, 'admin home');
+  await expectAccessible(page, 'admin home');
 
   await byId(page, 'admin-card-Wallet Request').click();
   const card = byId(page, 'ledger-card').filter({ hasText: 'E2EADMIN700' });
@@ -132,7 +112,7 @@ test('an administrator approves a top-up, sends funds and PINs, and edits the gr
   await expect(byId(page, 'screenshot-image')).toBeVisible();
   await byId(page, 'screenshot-close').click();
   await expect(byId(page, 'screenshot-close')).toHaveCount(0);
-  await checkA11y(page, 'wallet ledger');
+  await expectAccessible(page, 'wallet ledger');
 
   await card.getByRole('button', { name: 'Approve' }).click();
   await typeBoxes(page, '000000');
@@ -154,7 +134,7 @@ test('an administrator approves a top-up, sends funds and PINs, and edits the gr
   await expect(byId(page, 'users-count')).toContainText('Showing 10 of');
   await page.getByRole('textbox', { name: 'Search by Name, UID, S_ID, Mobile...' }).fill('karan');
   await expect(byId(page, 'users-count')).toHaveText('Showing 1 of 1 users');
-  await checkA11y(page, 'manage users');
+  await expectAccessible(page, 'manage users');
   await byId(page, 'user-card').filter({ hasText: MEMBERS.karan.name }).click();
   await page.getByRole('button', { name: 'Send Fund' }).click();
   await byId(page, 'action-input').fill('150.5');
@@ -179,18 +159,18 @@ test('an administrator approves a top-up, sends funds and PINs, and edits the gr
   await byId(page, 'admin-card-Sent Funds').click();
   await expect(byId(page, 'transfer-card').first()).toContainText(MEMBERS.karan.name);
   await expect(byId(page, 'transfer-card').first()).toContainText('₹150.50');
-  await checkA11y(page, 'sent funds');
+  await expectAccessible(page, 'sent funds');
   await toAdminHome(page);
   await byId(page, 'admin-card-Member Pins').click();
   // Karan held 4 PINs; 3 more were sent.
   await expect(byId(page, 'pin-holder-card').filter({ hasText: MEMBERS.karan.name })).toContainText('7 Pins');
-  await checkA11y(page, 'pin holders');
+  await expectAccessible(page, 'pin holders');
   await toAdminHome(page);
   await byId(page, 'admin-card-Recharge Report').click();
   await expect(byId(page, 'report-card').first()).toBeVisible();
   await page.getByRole('button', { name: 'Filter Failed' }).click();
   await expect(byId(page, 'report-status').first()).toHaveText('FAILED');
-  await checkA11y(page, 'recharge reports');
+  await expectAccessible(page, 'recharge reports');
   await toAdminHome(page);
 
   // The greeting: new title, a period from now until 2029.
@@ -205,7 +185,7 @@ test('an administrator approves a top-up, sends funds and PINs, and edits the gr
   await byId(page, 'greeting-date-ok').click();
   await expect(byId(page, 'greeting-edit-end')).toContainText('End: 2029-12-31 23:00');
   await expect(byId(page, 'greeting-date-ok')).toHaveCount(0);
-  await checkA11y(page, 'greeting editor');
+  await expectAccessible(page, 'greeting editor');
   await byId(page, 'greeting-edit-save').click();
   await expect(byId(page, 'greeting-edit-success')).toContainText('Success!');
   await page.getByRole('button', { name: 'Back to Admin Panel' }).click();

@@ -1,23 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { byId, MEMBERS, signIn } from './support';
+import { byId, expectAccessible, MEMBERS, signIn } from './support';
 
-/**
- * The frame's own findings, reported rather than failed here: its bottom tabs have no tab list and
- * the side menu's avatar has no text alternative.
- */
-const FRAME = ['aria-required-parent', 'image-alt'];
 
-/** No critical violation and no serious one but those listed, which are reported for the note. */
-async function expectAccessible(page: Page, screen: string, tolerated: readonly string[] = ['color-contrast', ...FRAME]) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  for (const v of violations.filter((x) => tolerated.includes(x.id))) {
-    console.log(`[axe ${v.id}] ${screen}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }
-  const blocking = violations.filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !tolerated.includes(v.id));
-  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`), screen).toEqual([]);
-}
 
 test('flights are searched by airline, flight number or arrival code', async ({ page }) => {
   await signIn(page, MEMBERS.aarav.phone);
@@ -64,7 +49,7 @@ test('the marketplace filters by category and search and opens a listing', async
   await expect(byId(page, 'product-sheet-category')).toHaveText('Vehicles');
   await expect(byId(page, 'product-sheet-rating')).toHaveText('4.6 (89 reviews)');
   // The shared sheet's web modal: aria-modal on an element without a dialog role.
-  await expectAccessible(page, 'marketplace sheet', ['color-contrast', 'aria-allowed-attr', ...FRAME]);
+  await expectAccessible(page, 'marketplace sheet');
   await byId(page, 'product-sheet-close').click();
   await expect(byId(page, 'product-sheet')).toHaveCount(0);
 });

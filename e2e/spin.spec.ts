@@ -1,20 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 
-import { byId, MEMBERS, signIn } from './support';
+import { byId, expectAccessible, MEMBERS, signIn } from './support';
 
-/**
- * No critical violation and no serious one but those listed, which are reported for the note:
- * colour contrast, and the shared dialog's missing name (its web modal carries no label).
- */
-async function expectAccessible(page: Page, screen: string, tolerated: readonly string[] = ['color-contrast']) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  for (const v of violations.filter((x) => tolerated.includes(x.id))) {
-    test.info().annotations.push({ type: v.id, description: `${screen}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}` });
-  }
-  const blocking = violations.filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !tolerated.includes(v.id));
-  expect(blocking.map((v) => `${v.id} (${v.nodes.length})`), screen).toEqual([]);
-}
 
 /** The wheel's rotation in radians, clockwise, from its computed transform matrix. */
 async function wheelAngle(page: Page): Promise<number> {
@@ -101,7 +88,7 @@ test('a member spins once: the wheel stops on the drawn segment and the coins re
   expect(segmentUnderPointer(await wheelAngle(page))).toBe(spin.winning_index);
   await expect(byId(page, 'spin-coins')).toHaveText(`${spin.new_balance} Coins`);
   expect(spin.new_balance).toBe(75 + spin.coins_won);
-  await expectAccessible(page, 'spin dialog', ['color-contrast', 'aria-dialog-name']);
+  await expectAccessible(page, 'spin dialog');
 
   await page.getByRole('button', { name: won ? 'Claim Reward' : 'OK' }).click();
   await expect(button).toHaveText('Come Back Tomorrow');

@@ -2,10 +2,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { byId, MEMBERS, signIn } from './support';
+import { byId, expectAccessible, MEMBERS, signIn } from './support';
 
 const DATA_DIR = path.join(__dirname, '.data');
 const UPLOADS_DIR = `${DATA_DIR}-uploads`;
@@ -15,15 +14,6 @@ function database(): DatabaseSync {
   return new DatabaseSync(path.join(DATA_DIR, 'orvanta.db'));
 }
 
-/**
- * No critical violation, and no serious one but colour contrast from the screens' given colours.
- * The frame's bottom navigation and side menu are the frame's own to answer for.
- */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid^="tab-"]').exclude('[data-testid="app-drawer"]').analyze();
-  const blocking = violations.filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'));
-  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 200)).join(' | ')}`)).toEqual([]);
-}
 
 /** Taps `trigger`, which opens the browser's file chooser, and hands it an image. */
 async function chooseImage(page: Page, trigger: Locator, name: string): Promise<void> {
@@ -45,7 +35,7 @@ test('a member asks for a wallet top-up with a screenshot, and it waits for appr
   const { wallet } = db0.prepare('SELECT wallet FROM members WHERE phone = ?').get(MEMBERS.rohan.phone) as { wallet: number };
   db0.close();
   await expect(byId(page, 'wallet-balance')).toHaveText(`₹${Math.floor(wallet / 100)}.${String(wallet % 100).padStart(2, '0')}`);
-  await expectAccessible(page);
+  await expectAccessible(page, 'wallet journey');
 
   const utr = `E2E${Date.now()}`;
   await byId(page, 'wallet-amount').fill('777');
@@ -59,7 +49,7 @@ test('a member asks for a wallet top-up with a screenshot, and it waits for appr
   await byId(page, 'wallet-popup-ok').click();
   await expect(byId(page, 'wallet-utr')).toHaveValue('');
   await expect(page.getByText('Upload Proof Screenshot')).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'wallet journey');
 
   const db = database();
   try {
@@ -97,7 +87,7 @@ test('the statement shows the earlier recharge, filters, and picks up a new move
   await expect(cashback.getByTestId('history-sign')).toHaveText('+');
   expect(await colorOf(cashback.getByTestId('history-sign'))).toBe(AMBER);
   expect(await colorOf(cashback.getByTestId('history-amount'))).toBe(GREEN);
-  await expectAccessible(page);
+  await expectAccessible(page, 'wallet journey');
 
   await byId(page, 'history-category-Recharge').click();
   await expect(cashback).toHaveCount(0);
@@ -145,13 +135,13 @@ test('KYC is submitted with three document photos', async ({ page }) => {
   await chooseImage(page, byId(page, 'kyc-photo-front'), 'aadhaar-front.png');
   await chooseImage(page, byId(page, 'kyc-photo-back'), 'aadhaar-back.png');
   await expect(byId(page, 'kyc-photo-back-name')).toHaveText('aadhaar-back.png');
-  await expectAccessible(page);
+  await expectAccessible(page, 'wallet journey');
   await byId(page, 'kyc-submit').click();
 
   await expect(byId(page, 'kyc-confirmation')).toBeVisible();
   await expect(byId(page, 'kyc-pan-value')).toHaveText('BNZPM2501Q');
   await expect(page.getByText('KYC Submitted Successfully!')).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'wallet journey');
 
   const db = database();
   try {
@@ -175,7 +165,7 @@ test('a known IFSC shows its branch and an unknown one the error text', async ({
   await expect(byId(page, 'bank-branch')).toContainText('HDFC Bank');
   await expect(byId(page, 'bank-branch')).toContainText('Branch: Koramangala');
   await expect(byId(page, 'bank-branch')).toContainText('Bengaluru, Karnataka');
-  await expectAccessible(page);
+  await expectAccessible(page, 'wallet journey');
 
   await byId(page, 'bank-ifsc').fill('HDFC0999999');
   await byId(page, 'bank-verify').click();
