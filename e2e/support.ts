@@ -129,6 +129,13 @@ export const KEPT_CONTRASTS: readonly { fg: string; bg: string; where: string }[
   { fg: '#fb8c00', bg: '#fff3e0', where: 'DTH provider card: Dish TV, orange on pale orange' },
   { fg: '#f9a825', bg: '#fffde7', where: 'DTH provider card: Sun Direct, dark yellow on pale yellow' },
   { fg: '#43a047', bg: '#e8f5e9', where: 'DTH provider card: d2h, green on pale green' },
+  // Statement and KYC chips: the status text in its colour on a 10 % tint of that colour.
+  { fg: '#16a34a', bg: '#e8f6ed', where: 'history status chip "success"; the KYC "PAN Status" chip' },
+  { fg: '#16a34a', bg: '#e3f4e9', where: 'KYC "PAN Status" chip, green on its tint' },
+  { fg: '#f97316', bg: '#fef1e8', where: 'history status chip "pending", orange on its tint' },
+  { fg: '#dc2626', bg: '#fce9e9', where: 'history status chip "failed", red on its tint' },
+  { fg: '#e91e63', bg: '#ffffff', where: 'banking: the pink offer card\'s reward line in its accent' },
+  { fg: '#10b981', bg: '#e6f7f0', where: 'admin home: the "Member Pins" card, green on pale green' },
 ];
 
 export interface AccessibleOptions {

@@ -83,7 +83,7 @@ function ExpertCard({ expert }: { expert: Expert }) {
     <View style={styles.expert} testID={`csc-expert-${expert.seed}`}>
       <View style={styles.avatar}>
         <MaterialIcons name="person" size={30} color={Colors.brandSoft} />
-        <Image source={avatarUrl(150, expert.seed)} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+        <Image source={avatarUrl(150, expert.seed)} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={`Photo of ${expert.name}`} />
       </View>
       <View style={styles.fill}>
         <View style={styles.expertTop}>

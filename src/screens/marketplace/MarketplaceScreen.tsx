@@ -103,7 +103,7 @@ export function ProductCard({ product, width, onPress }: { product: Product; wid
 function ProductDetails({ product, onClose }: { product: Product | null; onClose: () => void }) {
   const { height } = useWindowDimensions();
   return (
-    <BottomSheet visible={product !== null} onClose={onClose} style={[styles.sheet, { height: height * 0.85 }]} testID="product-sheet">
+    <BottomSheet visible={product !== null} onClose={onClose} style={[styles.sheet, { height: height * 0.85 }]} testID="product-sheet" accessibilityLabel={product?.title}>
       {product ? (
         <>
           <View style={styles.sheetPhoto}>

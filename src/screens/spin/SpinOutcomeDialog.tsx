@@ -40,7 +40,7 @@ function lookOf(dialog: SpinDialog): Look {
 export function SpinOutcomeDialog({ dialog, onClose }: { dialog: SpinDialog | null; onClose: () => void }) {
   const look = dialog ? lookOf(dialog) : null;
   return (
-    <AppDialog visible={look !== null} dismissOnBackdrop={false} testID="spin-dialog">
+    <AppDialog visible={look !== null} dismissOnBackdrop={false} testID="spin-dialog" accessibilityLabel={look?.title}>
       {look ? (
         <View style={styles.body}>
           <View style={[styles.circle, { backgroundColor: look.circle }]}>
