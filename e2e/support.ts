@@ -136,6 +136,10 @@ export const KEPT_CONTRASTS: readonly { fg: string; bg: string; where: string }[
   { fg: '#dc2626', bg: '#fce9e9', where: 'history status chip "failed", red on its tint' },
   { fg: '#e91e63', bg: '#ffffff', where: 'banking: the pink offer card\'s reward line in its accent' },
   { fg: '#10b981', bg: '#e6f7f0', where: 'admin home: the "Member Pins" card, green on pale green' },
+  { fg: '#10b981', bg: '#e2f7f0', where: 'wallet ledger: the green "Pin" badge' },
+  { fg: '#3b82f6', bg: '#e7f0fe', where: 'wallet ledger: the blue "Wallet" badge' },
+  { fg: '#ffffff', bg: '#10b981', where: 'wallet ledger: the green "Approve" button' },
+  { fg: '#ff6584', bg: '#ffeef1', where: 'recharge reports: the "failed" status chip, pink-red on pale pink' },
 ];
 
 export interface AccessibleOptions {

@@ -201,8 +201,11 @@ export function RechargeReportsScreen() {
         </ScrollView>
       </View>
       <View style={styles.summary}>
-        <AppText {...AdminType.small}>Total Reports: {totalRecords}</AppText>
-        <AppText {...AdminType.small}>
+        {/* A shade darker than the other small texts: it sits on the grey filter panel. */}
+        <AppText {...AdminType.small} color={Colors.inkSoft}>
+          Total Reports: {totalRecords}
+        </AppText>
+        <AppText {...AdminType.small} color={Colors.inkSoft}>
           Page {currentPage} of {totalPages}
         </AppText>
       </View>
