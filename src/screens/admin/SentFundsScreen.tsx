@@ -1,13 +1,12 @@
-import { FlashList } from '@shopify/flash-list';
-import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Row, useSentFunds } from '../../queries/admin';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, Radius, Space } from '../../widgets/AppTheme';
 import { AppCard, AppText } from '../../widgets/base';
-import { initialOf, orText, premiumText, searchList, textOf, TRANSFER_SEARCH_FIELDS } from './logic';
-import { AdminCardLook, AdminColors, AdminHeader, adminStyles, AdminType, Avatar, Centered, EmptyState, PremiumBadge, SearchField } from './parts';
+import { initialOf, orText, premiumText, textOf, TRANSFER_SEARCH_FIELDS } from './logic';
+import { AdminCardLook, AdminColors, AdminHeader, adminStyles, AdminType, Avatar, PremiumBadge } from './parts';
+import { SearchedList } from './SearchedList';
 
 function _buildTransferCard(transfer: Row) {
   const name = orText(transfer.receiver_name, 'System User');
@@ -39,43 +38,19 @@ function _buildTransferCard(transfer: Row) {
 }
 
 export function SentFundsScreen() {
-  const window = useWindowDimensions();
   const funds = useSentFunds();
-  const [search, setSearch] = useState('');
-  const all = funds.data;
-  const filtered = useMemo(() => searchList(all ?? [], TRANSFER_SEARCH_FIELDS, search), [all, search]);
-
-  const _handleRefresh = async () => {
-    setSearch('');
-    await funds.refetch();
-  };
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void _handleRefresh()} />;
-
   return (
     <AppLayout header={<AdminHeader />} currentIndex={0}>
-      <View style={adminStyles.band}>
-        <SearchField value={search} onChangeText={setSearch} hint="Search receiver name, UID or descriptions..." />
-      </View>
-      <View style={adminStyles.flex}>
-        {funds.isFetching ? (
-          <Centered />
-        ) : filtered.length === 0 ? (
-          <ScrollView refreshControl={refresh}>
-            <EmptyState icon="outbox" text="No fund transfers recorded" gap={window.height / 4} />
-          </ScrollView>
-        ) : (
-          <FlashList
-            data={filtered}
-            keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
-            renderItem={({ item }) => _buildTransferCard(item)}
-            // The cards have no action; the list itself takes the keyboard focus so it can be scrolled.
-            focusable
-            accessibilityLabel="Fund transfers"
-            contentContainerStyle={adminStyles.listPad}
-            refreshControl={refresh}
-          />
-        )}
-      </View>
+      <SearchedList
+        query={funds}
+        fields={TRANSFER_SEARCH_FIELDS}
+        hint="Search receiver name, UID or descriptions..."
+        emptyIcon="outbox"
+        emptyText="No fund transfers recorded"
+        keyOf={(item) => textOf(item.id)}
+        renderItem={(item) => _buildTransferCard(item)}
+        accessibilityLabel="Fund transfers"
+      />
     </AppLayout>
   );
 }

@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
-import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { type Row, usePinHolders } from '../../queries/admin';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, Radius, Space } from '../../widgets/AppTheme';
 import { AppCard, AppText } from '../../widgets/base';
 import { BottomSheet } from '../../widgets/feedback';
-import { initialOf, orText, PIN_HOLDER_SEARCH_FIELDS, premiumText, searchList, textOf } from './logic';
-import { AdminCardLook, AdminColors, AdminHeader, adminStyles, AdminType, Avatar, Centered, DialogButton, EmptyState, ModalRow, PremiumBadge, SearchField } from './parts';
+import { initialOf, orText, PIN_HOLDER_SEARCH_FIELDS, premiumText, textOf } from './logic';
+import { AdminCardLook, AdminColors, AdminHeader, adminStyles, AdminType, Avatar, DialogButton, ModalRow, PremiumBadge } from './parts';
+import { SearchedList } from './SearchedList';
 
 /** The card's PIN count: `active_pin` read as a whole number, 0 when it is not one. */
 export function pinCount(value: unknown): number {
@@ -41,41 +41,20 @@ function _buildUserCard(holder: Row, onPress: () => void) {
 }
 
 export function SystemPinsScreen() {
-  const window = useWindowDimensions();
   const holders = usePinHolders();
-  const [search, setSearch] = useState('');
   const [detail, setDetail] = useState<Row | null>(null);
-  const all = holders.data;
-  const filtered = useMemo(() => searchList(all ?? [], PIN_HOLDER_SEARCH_FIELDS, search), [all, search]);
-
-  const _handleRefresh = async () => {
-    setSearch('');
-    await holders.refetch();
-  };
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void _handleRefresh()} />;
 
   return (
     <AppLayout header={<AdminHeader />} currentIndex={0}>
-      <View style={adminStyles.band}>
-        <SearchField value={search} onChangeText={setSearch} hint="Search name, mobile, UID or SID..." />
-      </View>
-      <View style={adminStyles.flex}>
-        {holders.isFetching ? (
-          <Centered />
-        ) : filtered.length === 0 ? (
-          <ScrollView refreshControl={refresh}>
-            <EmptyState icon="push-pin" text="No active pin holders found" gap={window.height / 4} />
-          </ScrollView>
-        ) : (
-          <FlashList
-            data={filtered}
-            keyExtractor={(item, index) => `${textOf(item.uid)}-${index}`}
-            renderItem={({ item }) => _buildUserCard(item, () => setDetail(item))}
-            contentContainerStyle={adminStyles.listPad}
-            refreshControl={refresh}
-          />
-        )}
-      </View>
+      <SearchedList
+        query={holders}
+        fields={PIN_HOLDER_SEARCH_FIELDS}
+        hint="Search name, mobile, UID or SID..."
+        emptyIcon="push-pin"
+        emptyText="No active pin holders found"
+        keyOf={(item) => textOf(item.uid)}
+        renderItem={(item) => _buildUserCard(item, () => setDetail(item))}
+      />
       <BottomSheet visible={detail !== null} onClose={() => setDetail(null)}>
         {detail ? (
           <View testID="pin-holder-sheet">
