@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { memberMessage } from '../core/api';
 import { newIdempotencyKey } from '../core/idempotency';
@@ -13,16 +11,16 @@ import { useProfile, useProfileQuery } from '../queries/profile';
 import type { UserRecord } from '../services/userRecord';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, noFocusRing, withOpacity } from '../widgets/AppTheme';
+import { Colors, noFocusRing, Weight, withOpacity } from '../widgets/AppTheme';
 import { AppDialog } from '../widgets/feedback';
 import { KeyboardForm } from '../widgets/KeyboardForm';
 import { VIOLET } from './network/parts';
 import { generateRandomCardNumber as _generateRandomCardNumber } from '../core/cardNumber';
+import { MembershipCard } from '../widgets/MembershipCard';
 
 const RED = '#E53935';
 const GREEN = '#16A34A';
 const FAILED_LOOKUP = 'Failed to load member verification data';
-const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 /** The page's own `_TeamNetworkHeader`: fixed texts over the common header. */
 function MembershipHeader() {
@@ -174,30 +172,12 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
           )}
         </View>
 
-        <LinearGradient colors={['#2A1B7A', '#4D31EB']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
-          <View style={styles.cardTop}>
-            <View>
-              <Text style={styles.brand}>ORVANTA</Text>
-              <Text style={styles.brandSub}>PREMIUM CASHBACK</Text>
-            </View>
-            <MaterialCommunityIcons name="star-four-points" size={26} color={Colors.gold} />
-          </View>
-          <Text style={styles.cardNumber} testID="membership-card-number">
-            {cardNumber}
-          </Text>
-          <View style={styles.cardBottom}>
-            <View style={styles.holder}>
-              <Text style={styles.cardCaption}>CARD HOLDER</Text>
-              <Text style={styles.cardValue} numberOfLines={1} testID="membership-holder">
-                {verifying ? '...' : memberName.toUpperCase()}
-              </Text>
-            </View>
-            <View>
-              <Text style={styles.cardCaption}>ISSUE</Text>
-              <Text style={styles.cardValue}>{issued}</Text>
-            </View>
-          </View>
-        </LinearGradient>
+        <MembershipCard
+          number={cardNumber}
+          holder={verifying ? '...' : memberName.toUpperCase()}
+          side={{ label: 'ISSUE', value: issued }}
+          testIDs={{ number: 'membership-card-number', holder: 'membership-holder' }}
+        />
 
         {balanceLoading ? (
           <ActivityIndicator testID="membership-action-loading" color={Colors.brand} style={styles.actionSpinner} />
@@ -255,11 +235,11 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 130 },
   pinRow: { flexDirection: 'row', alignItems: 'center', padding: 14, borderRadius: 16, backgroundColor: Colors.white },
-  pinLabel: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.ink, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  pinLabel: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.ink, ...Weight.semiBold },
   pill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 14 },
-  pillText: { fontSize: 13, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  pillText: { fontSize: 13, color: Colors.white, ...Weight.bold },
   box: { marginTop: 14, padding: 14, borderRadius: 16, backgroundColor: Colors.white },
-  caption: { fontSize: 13, color: Colors.inkSoft, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  caption: { fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -272,29 +252,20 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   fieldReadOnly: { backgroundColor: '#EEF1F5' },
-  input: { flex: 1, marginLeft: 8, fontSize: 15, color: Colors.ink, fontFamily: Fonts.medium },
+  input: { flex: 1, marginLeft: 8, fontSize: 15, color: Colors.ink, ...Weight.medium },
   verifiedLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  verifiedLabel: { marginLeft: 6, fontSize: 13, color: Colors.inkSoft, fontFamily: Fonts.medium, fontWeight: '500' },
+  verifiedLabel: { marginLeft: 6, fontSize: 13, color: Colors.inkSoft, ...Weight.medium },
   verifyingSpinner: { alignSelf: 'flex-start', marginTop: 6 },
-  memberName: { marginTop: 4, fontSize: 15, fontFamily: Fonts.bold, fontWeight: '700' },
-  card: { height: 210, marginTop: 16, padding: 20, borderRadius: 22, justifyContent: 'space-between' },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between' },
-  brand: { fontSize: 20, letterSpacing: 2, color: Colors.white, fontFamily: Fonts.extraBold, fontWeight: '800' },
-  brandSub: { fontSize: 11, letterSpacing: 1.5, color: withOpacity(Colors.white, 0.8), fontFamily: Fonts.semiBold, fontWeight: '600' },
-  cardNumber: { fontSize: 20, letterSpacing: 3, color: Colors.white, fontFamily: MONO },
-  cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  holder: { flex: 1, marginRight: 12 },
-  cardCaption: { fontSize: 10, letterSpacing: 1, color: withOpacity(Colors.white, 0.7), fontFamily: Fonts.semiBold, fontWeight: '600' },
-  cardValue: { marginTop: 2, fontSize: 14, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  memberName: { marginTop: 4, fontSize: 15, ...Weight.bold },
   actionSpinner: { marginTop: 24 },
   alert: { flexDirection: 'row', alignItems: 'center', marginTop: 22, padding: 14, borderRadius: 14, borderWidth: 1, borderColor: RED, backgroundColor: withOpacity(RED, 0.06) },
-  alertText: { flex: 1, marginLeft: 10, fontSize: 13, color: RED, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  alertText: { flex: 1, marginLeft: 10, fontSize: 13, color: RED, ...Weight.semiBold },
   button: { height: 56, marginTop: 22, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { marginLeft: 6, fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  buttonText: { marginLeft: 6, fontSize: 16, color: Colors.white, ...Weight.bold },
   popup: { paddingTop: 44, overflow: 'visible' },
   popupIcon: { position: 'absolute', top: -32, alignSelf: 'center', width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  popupTitle: { textAlign: 'center', fontSize: 20, fontFamily: Fonts.bold, fontWeight: '700' },
-  popupText: { marginTop: 8, textAlign: 'center', fontSize: 14, color: Colors.inkSoft, fontFamily: Fonts.medium, fontWeight: '500' },
+  popupTitle: { textAlign: 'center', fontSize: 20, ...Weight.bold },
+  popupText: { marginTop: 8, textAlign: 'center', fontSize: 14, color: Colors.inkSoft, ...Weight.medium },
   okay: { height: 48, marginTop: 18, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRoutes } from '../../core/routes';
 import { useProfileQuery } from '../../queries/profile';
@@ -11,10 +10,10 @@ import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, type IconName, Weight, withOpacity } from '../../widgets/AppTheme';
 import { AppDialog } from '../../widgets/feedback';
 import { generateRandomCardNumber } from '../../core/cardNumber';
+import { MembershipCard } from '../../widgets/MembershipCard';
 
 const AMBER = '#B45309';
 const VIOLET = '#6D28D9';
-const MONO = Platform.select({ android: 'monospace', web: 'Courier, monospace', default: 'Courier' });
 
 export const _generateRandomCardNumber = generateRandomCardNumber;
 
@@ -51,36 +50,6 @@ function _PremiumHeader() {
   );
 }
 
-function PremiumCard({ content }: { content: PremiumCardContent }) {
-  return (
-    <LinearGradient colors={['#2E1065', '#4C1D95']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID="premium-card">
-      <View style={styles.cardTop}>
-        <View>
-          <Text style={styles.brand}>ORVANTA</Text>
-          <Text style={styles.brandSub}>PREMIUM CASHBACK</Text>
-        </View>
-        <MaterialIcons name="auto-awesome" size={28} color={Colors.gold} />
-      </View>
-      <Text testID="premium-card-number" style={styles.cardNumber}>
-        {content.number}
-      </Text>
-      <View style={styles.cardFoot}>
-        <View style={styles.fill}>
-          <Text style={styles.cardLabel}>CARD HOLDER</Text>
-          <Text testID="premium-card-holder" style={styles.cardValue} numberOfLines={1}>
-            {content.holder}
-          </Text>
-        </View>
-        <View style={styles.validBlock}>
-          <Text style={styles.cardLabel}>VALID UPTO</Text>
-          <Text testID="premium-card-valid" style={[styles.cardValue, styles.mono]}>
-            {content.validUpto}
-          </Text>
-        </View>
-      </View>
-    </LinearGradient>
-  );
-}
 
 function OfferCard({ title, price, color, text, onActivate }: { title: string; price: string; color: string; text: string; onActivate: () => void }) {
   return (
@@ -128,7 +97,12 @@ export function PremiumBody() {
   return (
     <>
       <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
-        <PremiumCard content={content} />
+        <MembershipCard
+          number={content.number}
+          holder={content.holder}
+          side={{ label: 'VALID UPTO', value: content.validUpto, mono: true }}
+          testIDs={{ card: 'premium-card', number: 'premium-card-number', holder: 'premium-card-holder', side: 'premium-card-valid' }}
+        />
         <Text style={styles.section} accessibilityRole="header">
           Premium Membership Benefits
         </Text>
@@ -178,16 +152,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   back: { width: 40, height: 44, marginRight: 6, alignItems: 'flex-start', justifyContent: 'center' },
   body: { padding: 18, paddingBottom: 140 },
-  card: { height: 210, padding: 22, borderRadius: 22, justifyContent: 'space-between' },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between' },
-  brand: { fontSize: 20, letterSpacing: 2, color: Colors.white, ...Weight.extraBold },
-  brandSub: { marginTop: 2, fontSize: 11, letterSpacing: 1.5, color: withOpacity(Colors.white, 0.8), ...Weight.semiBold },
-  cardNumber: { fontSize: 21, letterSpacing: 3, color: Colors.white, fontFamily: MONO },
-  cardFoot: { flexDirection: 'row', alignItems: 'flex-end' },
-  cardLabel: { fontSize: 10, letterSpacing: 1, color: withOpacity(Colors.white, 0.75), ...Weight.semiBold },
-  cardValue: { marginTop: 3, fontSize: 15, color: Colors.white, ...Weight.bold },
-  mono: { fontFamily: MONO },
-  validBlock: { alignItems: 'flex-end', marginLeft: 12 },
   section: { marginTop: 26, marginBottom: 12, fontSize: 17, color: Colors.ink, ...Weight.extraBold },
   benefit: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
   benefitIcon: { width: 44, height: 44, marginRight: 12, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.brand, 0.1) },
