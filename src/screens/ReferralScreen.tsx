@@ -12,7 +12,7 @@ import { useProfile } from '../queries/profile';
 import { fieldText, isFlagSet } from '../services/userRecord';
 import { AccountButton, useStatusBarHeight } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { Colors, Weight, withOpacity } from '../widgets/AppTheme';
 import { formatReferralDate } from './network/dates';
 import { valueText } from './network/income';
 import { MemberActionSheet, VIOLET, VIOLET_LIGHT } from './network/parts';
@@ -219,15 +219,15 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.brand, paddingHorizontal: 18, paddingBottom: 16 },
   headerTexts: { flex: 1, marginRight: 12 },
-  headerName: { fontSize: 20, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
-  headerUid: { marginTop: 3, fontSize: 13, color: withOpacity(Colors.white, 0.8), fontFamily: Fonts.medium, fontWeight: '500' },
+  headerName: { fontSize: 20, color: Colors.white, ...Weight.bold },
+  headerUid: { marginTop: 3, fontSize: 13, color: withOpacity(Colors.white, 0.8), ...Weight.medium },
   list: { paddingHorizontal: 16, paddingTop: 16 },
   codeCard: { borderRadius: 22, padding: 18 },
   codeTop: { flexDirection: 'row', alignItems: 'center' },
-  codeTitle: { flex: 1, marginLeft: 8, fontSize: 17, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  codeTitle: { flex: 1, marginLeft: 8, fontSize: 17, color: Colors.white, ...Weight.bold },
   countBadge: { minWidth: 32, height: 32, borderRadius: 16, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FF9800' },
-  countText: { fontSize: 14, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
-  codeText: { marginTop: 10, fontSize: 13, lineHeight: 19, color: withOpacity(Colors.white, 0.9), fontFamily: Fonts.medium, fontWeight: '500' },
+  countText: { fontSize: 14, color: Colors.white, ...Weight.bold },
+  codeText: { marginTop: 10, fontSize: 13, lineHeight: 19, color: withOpacity(Colors.white, 0.9), ...Weight.medium },
   codeBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -238,10 +238,10 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(Colors.white, 0.35),
     backgroundColor: withOpacity(Colors.white, 0.12),
   },
-  codeCaption: { fontSize: 11, letterSpacing: 1, color: withOpacity(Colors.white, 0.85), fontFamily: Fonts.semiBold, fontWeight: '600' },
-  code: { marginTop: 2, fontSize: 20, letterSpacing: 1, color: Colors.white, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  codeCaption: { fontSize: 11, letterSpacing: 1, color: withOpacity(Colors.white, 0.85), ...Weight.semiBold },
+  code: { marginTop: 2, fontSize: 20, letterSpacing: 1, color: Colors.white, ...Weight.extraBold },
   shareButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 9, borderRadius: 12, backgroundColor: Colors.white },
-  shareText: { marginLeft: 6, fontSize: 14, color: Colors.brand, fontFamily: Fonts.bold, fontWeight: '700' },
+  shareText: { marginLeft: 6, fontSize: 14, color: Colors.brand, ...Weight.bold },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 16, marginTop: 16 },
   gridCard: {
     width: '47.5%',
@@ -258,22 +258,22 @@ const styles = StyleSheet.create({
   },
   gridTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   gridIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  gridValue: { flex: 1, marginLeft: 8, textAlign: 'right', fontSize: 18, color: Colors.ink, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  gridValue: { flex: 1, marginLeft: 8, textAlign: 'right', fontSize: 18, color: Colors.ink, ...Weight.extraBold },
   gridBottom: { flexDirection: 'row', alignItems: 'flex-end' },
-  gridTitle: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  gridSubtitle: { marginTop: 2, fontSize: 11, color: Colors.muted, fontFamily: Fonts.medium, fontWeight: '500' },
+  gridTitle: { fontSize: 15, color: Colors.ink, ...Weight.bold },
+  gridSubtitle: { marginTop: 2, fontSize: 11, color: Colors.muted, ...Weight.medium },
   listHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 22, marginBottom: 10 },
-  listTitle: { fontSize: 17, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  listTitle: { fontSize: 17, color: Colors.ink, ...Weight.bold },
   addButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12, backgroundColor: Colors.brand },
-  addText: { marginLeft: 6, fontSize: 13, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  addText: { marginLeft: 6, fontSize: 13, color: Colors.white, ...Weight.bold },
   empty: { alignItems: 'center', paddingVertical: 30 },
-  emptyText: { marginTop: 8, fontSize: 15, color: Colors.muted, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  emptyText: { marginTop: 8, fontSize: 15, color: Colors.muted, ...Weight.semiBold },
   refCard: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12, borderRadius: 16, backgroundColor: Colors.white },
   refAvatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   refTexts: { flex: 1, marginHorizontal: 12 },
   refNameLine: { flexDirection: 'row', alignItems: 'center' },
-  refName: { flexShrink: 1, fontSize: 15, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  refName: { flexShrink: 1, fontSize: 15, color: Colors.ink, ...Weight.bold },
   badge: { marginLeft: 6 },
-  refLine: { marginTop: 2, fontSize: 12, color: Colors.muted, fontFamily: Fonts.medium, fontWeight: '500' },
+  refLine: { marginTop: 2, fontSize: 12, color: Colors.muted, ...Weight.medium },
   footer: { height: 130 },
 });

@@ -12,7 +12,7 @@ import { useProfile } from '../queries/profile';
 import { fieldText, isFlagSet } from '../services/userRecord';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Fonts, withOpacity } from '../widgets/AppTheme';
+import { Colors, Weight, withOpacity } from '../widgets/AppTheme';
 import { formatJoinedDate } from './network/dates';
 import { valueText } from './network/income';
 import { MemberActionSheet, MemberAvatar, VIOLET } from './network/parts';
@@ -184,27 +184,27 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   stats: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 16 },
   stat: { flex: 1, paddingVertical: 12, paddingHorizontal: 10, borderRadius: 16 },
-  statCaption: { fontSize: 12, color: Colors.inkSoft, fontFamily: Fonts.medium, fontWeight: '500' },
-  statValue: { marginTop: 4, fontSize: 22, fontFamily: Fonts.extraBold, fontWeight: '800' },
+  statCaption: { fontSize: 12, color: Colors.inkSoft, ...Weight.medium },
+  statValue: { marginTop: 4, fontSize: 22, ...Weight.extraBold },
   tabs: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, borderRadius: 14, backgroundColor: Colors.white, overflow: 'hidden' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, zIndex: 1 },
-  tabText: { fontSize: 14, color: Colors.muted, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  tabText: { fontSize: 14, color: Colors.muted, ...Weight.semiBold },
   tabTextOn: { color: Colors.brand },
   indicator: { position: 'absolute', left: 0, bottom: 0, height: 3, borderRadius: 2, backgroundColor: Colors.brand },
   list: { paddingHorizontal: 16, paddingTop: 14 },
-  title: { fontSize: 17, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  title: { fontSize: 17, color: Colors.ink, ...Weight.bold },
   chips: { gap: 8, paddingVertical: 12 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20, borderWidth: 1, borderColor: '#E2E8F0', backgroundColor: Colors.white },
   chipOn: { borderColor: Colors.brand, backgroundColor: Colors.brand },
-  chipText: { fontSize: 13, color: Colors.inkSoft, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  chipText: { fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
   chipTextOn: { color: Colors.white },
-  count: { marginBottom: 10, fontSize: 14, color: Colors.inkSoft, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  empty: { textAlign: 'center', paddingVertical: 40, fontSize: 15, color: Colors.muted, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  count: { marginBottom: 10, fontSize: 14, color: Colors.inkSoft, ...Weight.semiBold },
+  empty: { textAlign: 'center', paddingVertical: 40, fontSize: 15, color: Colors.muted, ...Weight.semiBold },
   card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12, borderRadius: 16, backgroundColor: Colors.white },
   cardTexts: { flex: 1, marginHorizontal: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, fontSize: 15, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  name: { flexShrink: 1, fontSize: 15, color: Colors.ink, ...Weight.bold },
   badge: { marginLeft: 6 },
-  line: { marginTop: 2, fontSize: 12, color: Colors.muted, fontFamily: Fonts.medium, fontWeight: '500' },
+  line: { marginTop: 2, fontSize: 12, color: Colors.muted, ...Weight.medium },
   footer: { height: 120 },
 });

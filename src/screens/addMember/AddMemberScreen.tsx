@@ -15,7 +15,7 @@ import { useProfile } from '../../queries/profile';
 import { UserService } from '../../services/userService';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Fonts, noFocusRing, withOpacity } from '../../widgets/AppTheme';
+import { Colors, noFocusRing, Weight, withOpacity } from '../../widgets/AppTheme';
 import { AppDialog, Feedback } from '../../widgets/feedback';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { valueText } from '../network/income';
@@ -291,12 +291,12 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 130 },
   banner: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 18 },
   bannerTexts: { flex: 1, marginLeft: 12 },
-  bannerCaption: { fontSize: 12, color: withOpacity(Colors.white, 0.8), fontFamily: Fonts.medium, fontWeight: '500' },
-  bannerName: { marginTop: 2, fontSize: 17, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  bannerCaption: { fontSize: 12, color: withOpacity(Colors.white, 0.8), ...Weight.medium },
+  bannerName: { marginTop: 2, fontSize: 17, color: Colors.white, ...Weight.bold },
   bannerInvalid: { color: '#FFB4B4' },
   bannerSpinner: { alignSelf: 'flex-start', marginTop: 4 },
   fieldBlock: { marginTop: 14 },
-  label: { marginBottom: 6, fontSize: 13, color: Colors.inkSoft, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  label: { marginBottom: 6, fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
   input: {
     minHeight: 50,
     paddingHorizontal: 14,
@@ -306,26 +306,26 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     fontSize: 15,
     color: Colors.ink,
-    fontFamily: Fonts.medium,
+    ...Weight.medium,
   },
   inputDisabled: { backgroundColor: '#EEF1F5', color: Colors.inkSoft },
-  caption: { marginTop: 18, fontSize: 13, color: Colors.inkSoft, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  caption: { marginTop: 18, fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
   sides: { flexDirection: 'row', gap: 12, marginTop: 8 },
   sidePress: { flex: 1 },
   side: { alignItems: 'center', paddingVertical: 14, borderRadius: 14 },
-  sideText: { marginTop: 4, fontSize: 13, fontFamily: Fonts.bold, fontWeight: '700' },
-  title: { marginTop: 22, fontSize: 17, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
+  sideText: { marginTop: 4, fontSize: 13, ...Weight.bold },
+  title: { marginTop: 22, fontSize: 17, color: Colors.ink, ...Weight.bold },
   button: { height: 56, marginTop: 24, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },
   buttonOff: { opacity: 0.5 },
-  buttonText: { fontSize: 16, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  buttonText: { fontSize: 16, color: Colors.white, ...Weight.bold },
   check: { alignSelf: 'center', width: 68, height: 68, borderRadius: 34, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.success, 0.14) },
-  dialogTitle: { marginTop: 12, textAlign: 'center', fontSize: 19, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  dialogText: { marginTop: 6, textAlign: 'center', fontSize: 13, color: Colors.inkSoft, fontFamily: Fonts.medium, fontWeight: '500' },
+  dialogTitle: { marginTop: 12, textAlign: 'center', fontSize: 19, color: Colors.ink, ...Weight.bold },
+  dialogText: { marginTop: 6, textAlign: 'center', fontSize: 13, color: Colors.inkSoft, ...Weight.medium },
   details: { marginTop: 16, borderRadius: 14, borderWidth: 1, borderColor: '#E2E8F0' },
   detail: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 1, borderColor: '#EEF1F5' },
-  detailLabel: { fontSize: 13, color: Colors.muted, fontFamily: Fonts.medium, fontWeight: '500' },
+  detailLabel: { fontSize: 13, color: Colors.muted, ...Weight.medium },
   detailRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 12 },
-  detailValue: { flexShrink: 1, fontSize: 14, color: Colors.ink, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  detailHighlight: { fontSize: 16, color: VIOLET, fontFamily: Fonts.bold, fontWeight: '700' },
+  detailValue: { flexShrink: 1, fontSize: 14, color: Colors.ink, ...Weight.semiBold },
+  detailHighlight: { fontSize: 16, color: VIOLET, ...Weight.bold },
   copy: { marginLeft: 8 },
 });

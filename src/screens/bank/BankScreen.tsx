@@ -11,7 +11,7 @@ import { type BranchDetails, useLookupIfsc } from '../../queries/wallet';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { AppLayout } from '../../widgets/AppLayout';
 import { AppButton, AppTextField } from '../../widgets/base';
-import { Colors, Fonts, type IconName, withOpacity } from '../../widgets/AppTheme';
+import { Colors, type IconName, Weight, withOpacity } from '../../widgets/AppTheme';
 import { NAV_BAND_HEIGHT } from '../../widgets/BottomNav';
 
 export const IFSC_TEXTS = {
@@ -171,31 +171,31 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 22, padding: 20 },
   bannerTexts: { flex: 1, marginRight: 10 },
   tag: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8, backgroundColor: withOpacity(Colors.white, 0.18), marginBottom: 10 },
-  tagText: { color: Colors.white, fontSize: 11, fontFamily: Fonts.bold, letterSpacing: 1 },
-  bannerTitle: { color: Colors.white, fontSize: 22, fontFamily: Fonts.extraBold },
-  bannerText: { marginTop: 8, color: withOpacity(Colors.white, 0.85), fontSize: 13, fontFamily: Fonts.medium },
+  tagText: { color: Colors.white, fontSize: 11, ...Weight.bold, letterSpacing: 1 },
+  bannerTitle: { color: Colors.white, fontSize: 22, ...Weight.extraBold },
+  bannerText: { marginTop: 8, color: withOpacity(Colors.white, 0.85), fontSize: 13, ...Weight.medium },
   openNow: { alignSelf: 'flex-start', marginTop: 14, paddingHorizontal: 18, height: 38, borderRadius: 12, backgroundColor: Colors.white, justifyContent: 'center' },
-  openNowText: { color: Colors.brand, fontSize: 14, fontFamily: Fonts.bold },
-  section: { marginTop: 24, marginBottom: 12, color: Colors.ink, fontSize: 18, fontFamily: Fonts.bold },
+  openNowText: { color: Colors.brand, fontSize: 14, ...Weight.bold },
+  section: { marginTop: 24, marginBottom: 12, color: Colors.ink, fontSize: 18, ...Weight.bold },
   finder: { padding: 16, borderRadius: 18, backgroundColor: Colors.white },
-  finderCaption: { color: Colors.inkSoft, fontSize: 13, fontFamily: Fonts.medium, marginBottom: 12 },
+  finderCaption: { color: Colors.inkSoft, fontSize: 13, ...Weight.medium, marginBottom: 12 },
   finderRow: { flexDirection: 'row', gap: 10 },
   input: { flex: 1 },
   verify: { width: 92 },
-  error: { marginTop: 10, color: '#DC2626', fontSize: 13, fontFamily: Fonts.semiBold },
+  error: { marginTop: 10, color: '#DC2626', fontSize: 13, ...Weight.semiBold },
   divider: { height: 1, marginVertical: 14, backgroundColor: '#E2E8F0' },
   branchRow: { flexDirection: 'row', gap: 10 },
   branchTexts: { flex: 1 },
-  branchBank: { color: Colors.ink, fontSize: 15, fontFamily: Fonts.bold },
-  branchLine: { marginTop: 2, color: Colors.inkSoft, fontSize: 13, fontFamily: Fonts.medium },
-  branchPlace: { marginTop: 2, color: Colors.muted, fontSize: 13, fontFamily: Fonts.medium },
+  branchBank: { color: Colors.ink, fontSize: 15, ...Weight.bold },
+  branchLine: { marginTop: 2, color: Colors.inkSoft, fontSize: 13, ...Weight.medium },
+  branchPlace: { marginTop: 2, color: Colors.muted, fontSize: 13, ...Weight.medium },
   offers: { height: 155, flexGrow: 0 },
   offersRow: { gap: 14 },
   offer: { width: 290, height: 155, padding: 14, borderRadius: 18, backgroundColor: Colors.white },
   offerIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
-  offerTitle: { color: Colors.ink, fontSize: 15, fontFamily: Fonts.bold },
-  offerReward: { marginTop: 2, fontSize: 13, fontFamily: Fonts.semiBold },
-  offerPerk: { marginTop: 2, color: Colors.muted, fontSize: 12, fontFamily: Fonts.medium },
+  offerTitle: { color: Colors.ink, fontSize: 15, ...Weight.bold },
+  offerReward: { marginTop: 2, fontSize: 13, ...Weight.semiBold },
+  offerPerk: { marginTop: 2, color: Colors.muted, fontSize: 12, ...Weight.medium },
   apply: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 'auto' },
-  applyText: { color: Colors.brand, fontSize: 13, fontFamily: Fonts.bold },
+  applyText: { color: Colors.brand, fontSize: 13, ...Weight.bold },
 });

@@ -10,7 +10,7 @@ import { debugLog } from '../../core/log';
 import { AppRoutes } from '../../core/routes';
 import { useGenealogyTree } from '../../queries/network';
 import { useStatusBarHeight } from '../../widgets/AppHeader';
-import { Colors, Fonts } from '../../widgets/AppTheme';
+import { Colors, Weight } from '../../widgets/AppTheme';
 import { Feedback } from '../../widgets/feedback';
 import { identity, type Matrix4 } from './matrix';
 import { type PanZoomHandle, PanZoomView } from './PanZoomView';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.screen },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 14, backgroundColor: Colors.brand },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 8, fontSize: 18, color: Colors.white, fontFamily: Fonts.bold, fontWeight: '700' },
+  title: { flex: 1, marginLeft: 8, fontSize: 18, color: Colors.white, ...Weight.bold },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  none: { fontSize: 15, color: Colors.muted, textAlign: 'center', fontFamily: Fonts.medium, fontWeight: '500' },
+  none: { fontSize: 15, color: Colors.muted, textAlign: 'center', ...Weight.medium },
 });

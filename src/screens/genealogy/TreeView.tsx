@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import Svg, { Rect } from 'react-native-svg';
 
-import { Colors, Fonts } from '../../widgets/AppTheme';
+import { Colors, Weight } from '../../widgets/AppTheme';
 import { MemberAvatar, VIOLET } from '../network/parts';
 import { type Branch, nodeView, type Slot, type TreeNode, treeLayout } from './tree';
 
@@ -133,8 +133,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.white,
   },
-  name: { marginTop: 6, maxWidth: NODE_WIDTH - 16, fontSize: 13, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  uid: { marginTop: 2, fontSize: 11, color: Colors.muted, fontFamily: Fonts.medium, fontWeight: '500' },
+  name: { marginTop: 6, maxWidth: NODE_WIDTH - 16, fontSize: 13, color: Colors.ink, ...Weight.bold },
+  uid: { marginTop: 2, fontSize: 11, color: Colors.muted, ...Weight.medium },
   empty: { width: NODE_WIDTH, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: '#E2E8F0', backgroundColor: Colors.white, alignItems: 'center' },
-  emptyText: { textAlign: 'center', fontSize: 12, color: '#94A3B8', fontFamily: Fonts.medium, fontWeight: '500' },
+  emptyText: { textAlign: 'center', fontSize: 12, color: '#94A3B8', ...Weight.medium },
 });

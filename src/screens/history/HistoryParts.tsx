@@ -6,7 +6,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import type { Transaction } from '../../queries/history';
 import { HeaderBlock } from '../../widgets/AppHeader';
-import { Colors, Fonts, noFocusRing, withOpacity } from '../../widgets/AppTheme';
+import { Colors, noFocusRing, Weight, withOpacity } from '../../widgets/AppTheme';
 import { _getStatusColor, CATEGORIES, type Category, entryKind } from './historyRules';
 
 const AMBER = '#F59E0B';
@@ -144,25 +144,25 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(Colors.white, 0.16),
     gap: 8,
   },
-  searchInput: { flex: 1, height: '100%', color: Colors.white, fontSize: 15, fontFamily: Fonts.medium, ...noFocusRing },
+  searchInput: { flex: 1, height: '100%', color: Colors.white, fontSize: 15, ...Weight.medium, ...noFocusRing },
   barScroll: { flexGrow: 0 },
   bar: { paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
   chip: { height: 36, paddingHorizontal: 18, borderRadius: 18, backgroundColor: Colors.white, justifyContent: 'center', overflow: 'hidden' },
   chipFill: { flex: 1 },
-  chipText: { fontSize: 14, fontFamily: Fonts.bold },
+  chipText: { fontSize: 14, ...Weight.bold },
   empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
   emptyCircle: { width: 96, height: 96, borderRadius: 48, backgroundColor: '#E2E8F0', alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
-  emptyTitle: { color: Colors.ink, fontSize: 18, fontFamily: Fonts.bold, marginBottom: 6 },
-  emptyText: { color: Colors.muted, fontSize: 14, fontFamily: Fonts.medium, textAlign: 'center' },
+  emptyTitle: { color: Colors.ink, fontSize: 18, ...Weight.bold, marginBottom: 6 },
+  emptyText: { color: Colors.muted, fontSize: 14, ...Weight.medium, textAlign: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 10, padding: 14, borderRadius: 16, backgroundColor: Colors.white },
   tile: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 12 },
-  title: { color: Colors.ink, fontSize: 15, fontFamily: Fonts.semiBold },
-  ref: { marginTop: 2, color: Colors.muted, fontSize: 12, fontFamily: Fonts.medium },
-  date: { marginTop: 2, color: Colors.muted, fontSize: 12, fontFamily: Fonts.regular },
+  title: { color: Colors.ink, fontSize: 15, ...Weight.semiBold },
+  ref: { marginTop: 2, color: Colors.muted, fontSize: 12, ...Weight.medium },
+  date: { marginTop: 2, color: Colors.muted, fontSize: 12, ...Weight.regular },
   right: { alignItems: 'flex-end' },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  value: { fontSize: 15, fontFamily: Fonts.bold },
+  value: { fontSize: 15, ...Weight.bold },
   chipStatus: { marginTop: 6, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
-  statusText: { fontSize: 11, fontFamily: Fonts.bold },
+  statusText: { fontSize: 11, ...Weight.bold },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import type { KycRecord } from '../../queries/wallet';
-import { Colors, Fonts, type IconName, noFocusRing, withOpacity } from '../../widgets/AppTheme';
+import { Colors, type IconName, noFocusRing, Weight, withOpacity } from '../../widgets/AppTheme';
 
 const GREEN = '#16A34A';
 const RED = '#DC2626';
@@ -140,11 +140,11 @@ export function _buildKycInfoView({ record }: { record: KycRecord }) {
 
 const styles = StyleSheet.create({
   fieldBlock: { marginTop: 16 },
-  label: { marginBottom: 8, color: Colors.ink, fontSize: 14, fontFamily: Fonts.bold },
+  label: { marginBottom: 8, color: Colors.ink, fontSize: 14, ...Weight.bold },
   field: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 52, paddingHorizontal: 14, borderRadius: 14, backgroundColor: Colors.white, borderWidth: 1, borderColor: '#E2E8F0' },
   fieldError: { borderColor: RED },
-  input: { flex: 1, height: '100%', color: Colors.ink, fontSize: 15, fontFamily: Fonts.semiBold, ...noFocusRing },
-  error: { marginTop: 6, color: RED, fontSize: 12, fontFamily: Fonts.semiBold },
+  input: { flex: 1, height: '100%', color: Colors.ink, fontSize: 15, ...Weight.semiBold, ...noFocusRing },
+  error: { marginTop: 6, color: RED, fontSize: 12, ...Weight.semiBold },
   box: {
     height: 120,
     borderRadius: 16,
@@ -158,19 +158,19 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   boxHalf: { flex: 1 },
-  boxCaption: { color: Colors.inkSoft, fontSize: 14, fontFamily: Fonts.semiBold },
+  boxCaption: { color: Colors.inkSoft, fontSize: 14, ...Weight.semiBold },
   boxCaptionSmall: { fontSize: 12 },
-  boxHint: { color: Colors.muted, fontSize: 11, fontFamily: Fonts.medium },
-  fileName: { maxWidth: '100%', color: Colors.ink, fontSize: 13, fontFamily: Fonts.semiBold },
-  change: { color: Colors.brand, fontSize: 12, fontFamily: Fonts.bold, textDecorationLine: 'underline' },
+  boxHint: { color: Colors.muted, fontSize: 11, ...Weight.medium },
+  fileName: { maxWidth: '100%', color: Colors.ink, fontSize: 13, ...Weight.semiBold },
+  change: { color: Colors.brand, fontSize: 12, ...Weight.bold, textDecorationLine: 'underline' },
   infoCard: { padding: 22, borderRadius: 20, backgroundColor: Colors.white, alignItems: 'center' },
   shield: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#DCFCE7', alignItems: 'center', justifyContent: 'center' },
-  infoTitle: { marginTop: 14, color: Colors.ink, fontSize: 20, fontFamily: Fonts.extraBold },
-  infoText: { marginTop: 4, color: Colors.muted, fontSize: 14, fontFamily: Fonts.medium, textAlign: 'center' },
+  infoTitle: { marginTop: 14, color: Colors.ink, fontSize: 20, ...Weight.extraBold },
+  infoText: { marginTop: 4, color: Colors.muted, fontSize: 14, ...Weight.medium, textAlign: 'center' },
   divider: { alignSelf: 'stretch', height: 1, marginVertical: 18, backgroundColor: '#E2E8F0' },
   infoRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  infoLabel: { color: Colors.muted, fontSize: 14, fontFamily: Fonts.medium },
-  infoValue: { color: Colors.ink, fontSize: 14, fontFamily: Fonts.bold },
+  infoLabel: { color: Colors.muted, fontSize: 14, ...Weight.medium },
+  infoValue: { color: Colors.ink, fontSize: 14, ...Weight.bold },
   statusChip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, backgroundColor: withOpacity(GREEN, 0.12) },
-  statusText: { color: GREEN, fontSize: 12, fontFamily: Fonts.bold },
+  statusText: { color: GREEN, fontSize: 12, ...Weight.bold },
 });

@@ -8,7 +8,7 @@ import { debugLog } from '../../core/log';
 import { type KycDocument, type KycRecord, useSubmitKyc, useUploadKycDocument } from '../../queries/wallet';
 import { pickImage } from '../../services/pickImage';
 import { TitleBar } from '../../widgets/AppHeader';
-import { Colors, Fonts } from '../../widgets/AppTheme';
+import { Colors, Weight } from '../../widgets/AppTheme';
 import { AppButton } from '../../widgets/base';
 import { Feedback } from '../../widgets/feedback';
 import { _buildKycInfoView as KycInfoView, _buildTextField as TextField, PhotoBox } from './KycParts';
@@ -150,11 +150,11 @@ export function KycScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.screen },
-  barTitle: { flex: 1, marginLeft: 4, color: Colors.white, fontSize: 19, fontFamily: Fonts.bold, paddingBottom: 2 },
+  barTitle: { flex: 1, marginLeft: 4, color: Colors.white, fontSize: 19, ...Weight.bold, paddingBottom: 2 },
   body: { padding: 20, paddingBottom: 48 },
-  title: { color: Colors.ink, fontSize: 24, fontFamily: Fonts.extraBold },
-  subtitle: { marginTop: 6, color: Colors.muted, fontSize: 14, fontFamily: Fonts.medium },
-  section: { marginTop: 22, marginBottom: 10, color: Colors.ink, fontSize: 14, fontFamily: Fonts.bold },
+  title: { color: Colors.ink, fontSize: 24, ...Weight.extraBold },
+  subtitle: { marginTop: 6, color: Colors.muted, fontSize: 14, ...Weight.medium },
+  section: { marginTop: 22, marginBottom: 10, color: Colors.ink, fontSize: 14, ...Weight.bold },
   pair: { flexDirection: 'row', gap: 12 },
   submit: { marginTop: 28 },
 });

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { avatarUrl } from '../../services/avatar';
-import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
 import { BottomSheet } from '../../widgets/feedback';
 
 // The brand's violet: the accents of these screens must also read as text on their faint fills.
@@ -111,15 +111,15 @@ export function EmptyNote({ icon, text, testID }: { icon: 'groups' | 'payments';
 
 const styles = StyleSheet.create({
   fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: VIOLET_LIGHT },
-  sheetName: { fontSize: 18, color: Colors.ink, fontFamily: Fonts.bold, fontWeight: '700' },
-  sheetUid: { marginTop: 2, marginBottom: 12, fontSize: 13, color: Colors.muted, fontFamily: Fonts.medium, fontWeight: '500' },
+  sheetName: { fontSize: 18, color: Colors.ink, ...Weight.bold },
+  sheetUid: { marginTop: 2, marginBottom: 12, fontSize: 13, color: Colors.muted, ...Weight.medium },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowDisabled: { opacity: 0.75 },
   rowIcon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: VIOLET_LIGHT },
   rowTexts: { flex: 1, marginLeft: 12 },
-  rowTitle: { fontSize: 15, color: Colors.ink, fontFamily: Fonts.semiBold, fontWeight: '600' },
-  rowSubtitle: { marginTop: 2, fontSize: 12, color: Colors.muted, fontFamily: Fonts.regular },
+  rowTitle: { fontSize: 15, color: Colors.ink, ...Weight.semiBold },
+  rowSubtitle: { marginTop: 2, fontSize: 12, color: Colors.muted, ...Weight.regular },
   divider: { height: 1, backgroundColor: '#E2E8F0' },
   empty: { alignItems: 'center', paddingVertical: 40 },
-  emptyText: { marginTop: 10, fontSize: 15, color: Colors.muted, fontFamily: Fonts.semiBold, fontWeight: '600' },
+  emptyText: { marginTop: 10, fontSize: 15, color: Colors.muted, ...Weight.semiBold },
 });

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestType } from '../../queries/wallet';
-import { Colors, Fonts, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
 import { OutcomeContent } from '../../widgets/base';
 import { AppDialog } from '../../widgets/feedback';
 import { QUICK_AMOUNTS, REQUEST_TYPES } from './walletForm';
@@ -127,20 +127,20 @@ export function ResultPopup({ popup, onClose }: { popup: PopupState; onClose: ()
 
 const styles = StyleSheet.create({
   card: { borderRadius: 22, padding: 20 },
-  cardCaption: { color: withOpacity(Colors.white, 0.8), fontSize: 14, fontFamily: Fonts.medium },
-  balance: { marginTop: 6, color: Colors.white, fontSize: 34, fontFamily: Fonts.extraBold },
+  cardCaption: { color: withOpacity(Colors.white, 0.8), fontSize: 14, ...Weight.medium },
+  balance: { marginTop: 6, color: Colors.white, fontSize: 34, ...Weight.extraBold },
   divider: { height: 1, marginVertical: 14, backgroundColor: withOpacity(Colors.white, 0.25) },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between' },
   cardItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardItemText: { color: Colors.white, fontSize: 14, fontFamily: Fonts.semiBold },
+  cardItemText: { color: Colors.white, fontSize: 14, ...Weight.semiBold },
   segments: { flexDirection: 'row', gap: 10 },
   segment: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   segmentOn: { backgroundColor: Colors.brand },
   segmentOff: { backgroundColor: withOpacity(Colors.brand, 0.08) },
-  segmentText: { fontSize: 15, fontFamily: Fonts.bold },
+  segmentText: { fontSize: 15, ...Weight.bold },
   quickRow: { flexDirection: 'row', gap: 10 },
   quick: { flex: 1, height: 40, borderRadius: 12, borderWidth: 1.5, borderColor: Colors.brand, alignItems: 'center', justifyContent: 'center' },
-  quickText: { color: Colors.brand, fontSize: 14, fontFamily: Fonts.bold },
+  quickText: { color: Colors.brand, fontSize: 14, ...Weight.bold },
   upload: {
     minHeight: 110,
     borderRadius: 16,
@@ -153,5 +153,5 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 6,
   },
-  uploadText: { color: Colors.inkSoft, fontSize: 14, fontFamily: Fonts.semiBold, textAlign: 'center' },
+  uploadText: { color: Colors.inkSoft, fontSize: 14, ...Weight.semiBold, textAlign: 'center' },
 });

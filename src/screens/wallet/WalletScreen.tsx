@@ -13,7 +13,7 @@ import type { UserRecord } from '../../services/userRecord';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { AppLayout } from '../../widgets/AppLayout';
 import { AppButton, AppTextField } from '../../widgets/base';
-import { Colors, Fonts } from '../../widgets/AppTheme';
+import { Colors, Weight } from '../../widgets/AppTheme';
 import { NAV_BAND_HEIGHT } from '../../widgets/BottomNav';
 import { BalanceCard, type PopupState, QuickAddRow, ResultPopup, ScreenshotBox, TypeSelector } from './WalletParts';
 import { amountPart, EMPTY_FORM, firstMessage, requestFingerprint, type RequestForm, requestFormSchema, WALLET_TEXTS } from './walletForm';
@@ -136,5 +136,5 @@ export function WalletScreen() {
 const styles = StyleSheet.create({
   loading: { height: 300, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 18, gap: 14, paddingBottom: NAV_BAND_HEIGHT + 40 },
-  heading: { marginTop: 6, color: Colors.ink, fontSize: 18, fontFamily: Fonts.bold },
+  heading: { marginTop: 6, color: Colors.ink, fontSize: 18, ...Weight.bold },
 });
