@@ -38,6 +38,8 @@ test.describe('sign in with OTP', () => {
     for (let i = 0; i < 5; i++) await expect(boxes[i]).toHaveValue(otp[i]);
 
     await boxes[4].fill('');
+    // The box must show itself empty first, as it would to a member, before the second backspace.
+    await expect(boxes[4]).toHaveValue('');
     await boxes[4].press('Backspace');
     await expect(boxes[3]).toHaveValue('');
     await expect(boxes[3]).toBeFocused();
