@@ -8,6 +8,7 @@
  */
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { type TxKey, type TxOptions, useT } from '../../i18n';
 import { Colors, Type, type TypePreset, Weight, type FontWeightName } from '../AppTheme';
 
 export interface AppTextProps extends TextProps {
@@ -20,9 +21,14 @@ export interface AppTextProps extends TextProps {
   /** Text colour; the app's ink when omitted. */
   color?: string;
   align?: TextStyle['textAlign'];
+  /** The text by its catalogue key, in the member's language; takes the place of children. */
+  tx?: TxKey;
+  /** Values for the key's `{{placeholders}}` and `count` for plurals. */
+  txOptions?: TxOptions;
 }
 
-export function AppText({ preset = 'body', weight, size, color = Colors.ink, align, style, ...rest }: AppTextProps) {
+export function AppText({ preset = 'body', weight, size, color = Colors.ink, align, style, tx, txOptions, children, ...rest }: AppTextProps) {
+  const t = useT();
   return (
     <Text
       {...rest}
@@ -33,8 +39,9 @@ export function AppText({ preset = 'body', weight, size, color = Colors.ink, ali
         size !== undefined ? { fontSize: size } : null,
         align ? { textAlign: align } : null,
         style,
-      ]}
-    />
+      ]}>
+      {tx ? t(tx, txOptions) : children}
+    </Text>
   );
 }
 
