@@ -15,3 +15,5 @@ export {
 } from './Carousel';
 export { OUTCOME_LOOK, OutcomeContent, type OutcomeContentProps, OutcomeDialog, type OutcomeDialogProps, type Outcome, type OutcomeLookName } from './OutcomeDialog';
 export { SectionTitle, type SectionTitleProps, type SectionTitleVariant } from './SectionTitle';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ListRefreshButton, type ListRefreshButtonProps } from './ListRefreshButton';
