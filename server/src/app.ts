@@ -16,6 +16,7 @@ import { DAY, MINUTE } from './time.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { installZodSchemas } from './validation.ts';
 import { adminRoutes } from './routes/admin.ts';
+import { adminToolRoutes } from './routes/adminTools.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import { greetingRoutes } from './routes/greeting.ts';
@@ -177,6 +178,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(kycRoutes);
   app.register(networkRoutes);
   app.register(adminRoutes);
+  app.register(adminToolRoutes);
 
   return app;
 }
