@@ -30,13 +30,14 @@ export interface DashboardMetrics {
   total_recharges: number;
 }
 
+/** Each count is what the list its card opens shows: every listed member, the PINs of the listed holders. */
 export function dashboardMetrics(db: Db): DashboardMetrics {
   const row = one<DashboardMetrics>(
     db,
     `SELECT
-       (SELECT COUNT(*) FROM members WHERE role = 'user') AS total_users,
+       (SELECT COUNT(*) FROM members) AS total_users,
        (SELECT COUNT(*) FROM fund_requests WHERE status = 'pending') AS wallet_requests,
-       (SELECT COALESCE(SUM(pins), 0) FROM members WHERE pins > 0) AS total_pins,
+       (SELECT COALESCE(SUM(pins), 0) FROM members WHERE pins > 0 AND role = 'user') AS total_pins,
        (SELECT COUNT(*) FROM admin_transfers WHERE kind = 'fund') AS sent_funds,
        (SELECT COUNT(*) FROM recharges) AS total_recharges`,
   )!;
@@ -231,13 +232,13 @@ export function listMembers(db: Db): Record<string, unknown>[] {
   });
 }
 
-/** Members holding PINs, most PINs first. */
+/** Members holding PINs, most PINs first; the administrators' own stock is not a member's. */
 export function pinHolders(db: Db): Record<string, unknown>[] {
   return all<{ name: string; phone: string; uid: string; sid: string | null; pins: number; is_premium: number }>(
     db,
     `SELECT m.name, m.phone, m.uid, s.uid AS sid, m.pins, m.is_premium
        FROM members m LEFT JOIN members s ON s.id = m.sponsor_id
-      WHERE m.pins > 0
+      WHERE m.pins > 0 AND m.role = 'user'
       ORDER BY m.pins DESC, m.id`,
   ).map((row) => ({
     name: row.name,
