@@ -28,6 +28,8 @@ const TABLE = {
   '/sent-funds': { load: SCREENS.SentFundsScreen, keepsSettings: false },
   '/set-greeting': { load: SCREENS.AdminGreetingScreen, keepsSettings: false },
   '/recharge-reports': { load: SCREENS.RechargeReportsScreen, keepsSettings: false },
+  '/decision-log': { load: SCREENS.DecisionLogScreen, keepsSettings: false },
+  '/kyc-reviews': { load: SCREENS.KycReviewsScreen, keepsSettings: false },
   '/dashboard': { load: SCREENS.DashboardScreen, keepsSettings: false },
   '/referrals': { load: SCREENS.ReferralScreen, keepsSettings: false },
   '/spin': { load: SCREENS.SpinWheelScreen, keepsSettings: false },

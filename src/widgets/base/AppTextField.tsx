@@ -31,6 +31,8 @@ export type AppTextFieldVariant = 'outline' | 'filled' | 'onBrand';
 
 export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'placeholder' | 'accessibilityLabel'> {
   label: string;
+  /** The hint shown while the field is empty, where it differs from what the field is called ("0.00"). */
+  hint?: string;
   icon?: IconName;
   iconColor?: string;
   /** Drawn at the field's end: a progress indicator, a clear or a contacts button. */
@@ -72,6 +74,7 @@ const LOOK: Record<AppTextFieldVariant, { fill: string; rest: string; focus: str
 
 export function AppTextField({
   label,
+  hint,
   icon,
   iconColor,
   trailing,
@@ -101,7 +104,7 @@ export function AppTextField({
         ref={inputRef}
         {...input}
         accessibilityLabel={label}
-        placeholder={label}
+        placeholder={hint ?? label}
         placeholderTextColor={placeholderTextColor ?? look.hint}
         onFocus={(e: NativeSyntheticEvent<TargetedEvent>) => {
           setFocused(true);
