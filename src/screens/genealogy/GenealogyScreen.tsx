@@ -19,6 +19,8 @@ import { type PanZoomHandle, PanZoomView } from './PanZoomView';
 import { nodeId, type TreeNode } from './tree';
 import { TreeView } from './TreeView';
 
+type Outcome = { stamp: string; kind: 'none' | 'tree' | 'refused' | 'failed'; message?: string; error?: unknown };
+
 /** The tree on screen and the root it was loaded for; they change together or not at all. */
 interface Shown {
   tree: TreeNode | null;
@@ -38,30 +40,36 @@ export function GenealogyScreen() {
   const matrix = useSharedValue<Matrix4>(identity());
   const view = useRef<PanZoomHandle>(null);
   const query = useGenealogyTree(requested);
-  const settled = useRef('');
-
-  // Each finished load is settled once: a new answer (or failure) for the id asked for last.
+  // What the last finished load led to: each answer (or failure) for the id asked for last is
+  // settled once, while rendering, and its snack-bar or view reset follows in an effect.
+  const [outcome, setOutcome] = useState<Outcome>({ stamp: '', kind: 'none' });
   const { isFetching, isSuccess, isError, data, error, dataUpdatedAt, errorUpdatedAt } = query;
-  useEffect(() => {
-    if (isFetching || !(isSuccess || isError)) return;
-    const stamp = `${String(requested)}|${dataUpdatedAt}|${errorUpdatedAt}`;
-    if (stamp === settled.current) return;
-    settled.current = stamp;
+  const stamp = !isFetching && (isSuccess || isError) ? `${String(requested)}|${dataUpdatedAt}|${errorUpdatedAt}` : null;
+  if (stamp !== null && stamp !== outcome.stamp) {
     if (isSuccess && data.ok && data.data.success === true) {
       setShown({ tree: data.data.data, rootId: requested });
       setFailed(false);
-      // The view is drawn with the tree; its reset waits for that frame.
-      requestAnimationFrame(() => view.current?.reset());
+      setOutcome({ stamp, kind: 'tree' });
     } else if (isSuccess) {
       // A server fault is a failure to read, not an answer about the tree.
       setFailed(data.status >= 500);
-      Feedback.snack(data.data.message ?? t('network.tree.refused'), { color: Colors.error });
+      setOutcome({ stamp, kind: 'refused', message: data.data.message ?? t('network.tree.refused') });
     } else {
       setFailed(true);
-      debugLog('Genealogy load error: ', error);
-      Feedback.snack(t('network.tree.connection', { error: memberMessage(error) }), { color: Colors.error });
+      setOutcome({ stamp, kind: 'failed', message: t('network.tree.connection', { error: memberMessage(error) }), error });
     }
-  }, [isFetching, isSuccess, isError, data, error, dataUpdatedAt, errorUpdatedAt, requested, t]);
+  }
+
+  useEffect(() => {
+    if (outcome.kind === 'none') return;
+    if (outcome.kind === 'tree') {
+      // The view is drawn with the tree; its reset waits for that frame.
+      const frame = requestAnimationFrame(() => view.current?.reset());
+      return () => cancelAnimationFrame(frame);
+    }
+    if (outcome.kind === 'failed') debugLog('Genealogy load error: ', outcome.error);
+    Feedback.snack(outcome.message ?? '', { color: Colors.error });
+  }, [outcome]);
 
   function _fetchTreeData(userId: string | null) {
     if (userId === requested) void query.refetch();
