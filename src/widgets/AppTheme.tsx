@@ -18,6 +18,8 @@ export const Colors = {
   brandSoft: '#8A76FF',
   /** Light-blue input outline at rest. */
   brandOutline: '#ADC8FF',
+  /** Faint violet behind brand icons: avatars, sheet rows. */
+  brandFaint: '#EDE9FF',
   dock: '#0C32B0',
 
   // Surfaces

@@ -42,6 +42,17 @@ export default {
     openRight: 'Open Right',
     loadFailed: 'Could not load the tree',
   },
+  shareText: {
+    join: '🔥 JOIN ORVANTA & START EARNING 🔥',
+    cashback: '💸 Earn Cashback Daily',
+    rewards: '🎁 Unlock Rewards',
+    team: '👥 Build Your Team',
+    premium: '🚀 Premium Income Benefits',
+    useId: '🎯 Use My Referral ID',
+    code: '👉 {{code}}',
+    download: '📲 Download App',
+    activate: '⚡ Activate your account and start earning instantly with Orvanta!',
+  },
   referrals: {
     title: 'My Referrals',
     invite: 'Invite friends and earn premium rewards instantly when they activate membership.',
