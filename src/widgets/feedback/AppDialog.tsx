@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Radius, withOpacity } from '../AppTheme';
+import { useHardwareBack } from './hardwareBack';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -30,6 +31,7 @@ export function dialogProps(label: string | undefined): object {
 /** A centred white card over a dimmed backdrop: status dialogs, confirmations, outcome pop-ups. */
 export function AppDialog({ visible, onDismiss, dismissOnBackdrop = true, children, style, testID, accessibilityLabel }: AppDialogProps) {
   const dismiss = dismissOnBackdrop ? onDismiss : undefined;
+  useHardwareBack(visible, dismiss);
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => dismiss?.()} {...dialogProps(accessibilityLabel)}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

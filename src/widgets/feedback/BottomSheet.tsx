@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors, withOpacity } from '../AppTheme';
 import { dialogProps } from './AppDialog';
+import { useHardwareBack } from './hardwareBack';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -19,6 +20,7 @@ export interface BottomSheetProps {
 /** A sheet sliding up from the bottom edge, with a grab handle and rounded top corners. */
 export function BottomSheet({ visible, onClose, children, style, testID, accessibilityLabel }: BottomSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
+  useHardwareBack(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} {...dialogProps(accessibilityLabel)}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Colors, Weight, withOpacity } from '../AppTheme';
 import { dialogProps } from './AppDialog';
 import { feedbackState, subscribeFeedback } from './feedbackStore';
+import { useHardwareBack } from './hardwareBack';
 
 // The back button must not close a loader either: only the code that opened it knows when it is done.
 const ignoreBack = () => undefined;
@@ -15,6 +16,7 @@ export function FeedbackHost() {
   // Tests and the web build may run without a provider; fall back to no inset.
   const insets = useContext(SafeAreaInsetsContext);
   const loader = loaders.length ? loaders[loaders.length - 1] : undefined;
+  useHardwareBack(loader !== undefined);
   // The text outlives the loader so the card keeps it (and its name) while it fades out.
   const [lastText, setLastText] = useState('');
   if (loader && loader.text !== lastText) setLastText(loader.text);
