@@ -1,11 +1,10 @@
 import { useContext, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors, Weight, withOpacity } from '../AppTheme';
-import { dialogProps } from './AppDialog';
+import { ModalLayer } from './ModalLayer';
 import { feedbackState, subscribeFeedback } from './feedbackStore';
-import { useHardwareBack } from './hardwareBack';
 
 // The back button must not close a loader either: only the code that opened it knows when it is done.
 const ignoreBack = () => undefined;
@@ -16,7 +15,6 @@ export function FeedbackHost() {
   // Tests and the web build may run without a provider; fall back to no inset.
   const insets = useContext(SafeAreaInsetsContext);
   const loader = loaders.length ? loaders[loaders.length - 1] : undefined;
-  useHardwareBack(loader !== undefined);
   // The text outlives the loader so the card keeps it (and its name) while it fades out.
   const [lastText, setLastText] = useState('');
   if (loader && loader.text !== lastText) setLastText(loader.text);
@@ -24,14 +22,14 @@ export function FeedbackHost() {
 
   return (
     <>
-      <Modal visible={loader !== undefined} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack} {...dialogProps(text)}>
+      <ModalLayer visible={loader !== undefined} animationType="fade" onRequestClose={ignoreBack} accessibilityLabel={text}>
         <View style={styles.backdrop}>
           <View style={styles.loaderCard} testID="feedback-loader" accessibilityRole="progressbar" accessibilityLabel={text}>
             <ActivityIndicator color={Colors.brandLight} size="large" aria-hidden />
             <Text style={styles.loaderText}>{text}</Text>
           </View>
         </View>
-      </Modal>
+      </ModalLayer>
       {snack ? (
         <View pointerEvents="box-none" style={[styles.snackArea, { bottom: (insets?.bottom ?? 0) + 12 }]}>
           <View
