@@ -10,6 +10,7 @@ import { loadConfig, uploadsDirFor } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { fail } from './http.ts';
+import { HOUSEKEEPING_EVERY_MS, startHousekeeping } from './housekeeping.ts';
 import { createDevOtpSender, type OtpSender } from './otp.ts';
 import type { RechargeProvider } from './recharge/provider.ts';
 import { seed } from './seed.ts';
@@ -59,6 +60,8 @@ export interface BuildOptions {
   otpRateLimit?: { max: number; timeWindow: number };
   /** How often pending recharges are checked with the provider; 0 turns the timer off (tests call app.settleRecharges()). */
   settleEveryMs?: number;
+  /** How often the clean-up runs (housekeeping.ts); 0 turns the timer off (tests call app.housekeeping()). */
+  housekeepingEveryMs?: number;
 }
 
 // Tokens travel in the Authorization header and OTPs in bodies; neither may reach the log.
@@ -191,6 +194,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(networkRoutes);
   app.register(adminRoutes);
   startSettling(app, options.settleEveryMs ?? SETTLE_EVERY_MS);
+  startHousekeeping(app, options.housekeepingEveryMs ?? HOUSEKEEPING_EVERY_MS);
 
   return app;
 }
