@@ -22,11 +22,12 @@ import { greetingRoutes } from './routes/greeting.ts';
 import { networkRoutes } from './routes/network.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
-import { spinRoutes } from './routes/spin.ts';
+import { spinRoutes, type SpinOptions } from './routes/spin.ts';
 import { systemRoutes } from './routes/system.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { ifscRoutes } from './routes/ifsc.ts';
 import { kycRoutes } from './routes/kyc.ts';
+import { memberRecordRoutes } from './routes/memberRecords.ts';
 
 export interface BuildOptions {
   /** Folder for the database and the dev OTP outbox. Default: ORVANTA_DATA_DIR. */
@@ -52,6 +53,8 @@ export interface BuildOptions {
   /** Who performs recharges. Default: the simulated provider on the server's clock. */
   rechargeProvider?: RechargeProvider;
   otpRateLimit?: { max: number; timeWindow: number };
+  /** The wheel's day and draw, for tests. */
+  spin?: SpinOptions;
 }
 
 // Tokens travel in the Authorization header and OTPs in bodies; neither may reach the log.
@@ -171,10 +174,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   });
   app.register(greetingRoutes);
   app.register(rechargeRoutes, { provider: options.rechargeProvider });
-  app.register(spinRoutes);
+  app.register(spinRoutes, options.spin ?? {});
   app.register(walletRoutes);
   app.register(ifscRoutes);
   app.register(kycRoutes);
+  app.register(memberRecordRoutes);
   app.register(networkRoutes);
   app.register(adminRoutes);
 
