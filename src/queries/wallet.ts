@@ -13,7 +13,6 @@ import { z } from 'zod';
 import { ApiError, envelope, MemberFacingError, optNumber, optNumOrText, optText, request, succeeded } from '../core/api';
 import { paiseOf, type Paise } from '../core/money';
 import { Settings } from '../core/settings';
-import { translate } from '../i18n';
 import { UserService } from '../services/userService';
 import { appendImage, type PickedImage } from './imagePart';
 import { profileKeys } from './profile';
@@ -49,9 +48,17 @@ export interface WriteAnswer {
   message?: string;
 }
 
+/** No token stored: the request refuses before sending (the screen names it in the member's language). */
+export class TokenMissingError extends MemberFacingError {
+  constructor() {
+    super(TOKEN_MISSING_TEXT);
+    this.name = 'TokenMissingError';
+  }
+}
+
 async function storedToken(): Promise<string> {
   const token = await UserService.getToken();
-  if (token === null) throw new MemberFacingError(translate('wallet.tokenMissing'));
+  if (token === null) throw new TokenMissingError();
   return token;
 }
 

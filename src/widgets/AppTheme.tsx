@@ -29,6 +29,8 @@ export const Colors = {
   surface: '#FFFFFF',
   /** Filled inputs and the pale boxes beside them. */
   field: '#F5F5FA',
+  /** Fill of a field that cannot be changed. */
+  fieldDisabled: '#EEF1F5',
   /** Pale boxes inside white cards; also the image placeholder. */
   subtle: '#F8FAFC',
   white: '#FFFFFF',

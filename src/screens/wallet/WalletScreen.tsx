@@ -8,7 +8,7 @@ import { newIdempotencyKey } from '../../core/idempotency';
 import { debugLog } from '../../core/log';
 import { useT } from '../../i18n';
 import { useProfileQuery } from '../../queries/profile';
-import { type RequestType, useMyRequests, usePayInfo, useRequestMoney } from '../../queries/wallet';
+import { type RequestType, TokenMissingError, useMyRequests, usePayInfo, useRequestMoney } from '../../queries/wallet';
 import { NotAnImageError, pickImage } from '../../services/pickImage';
 import type { UserRecord } from '../../services/userRecord';
 import { HeaderBlock } from '../../widgets/AppHeader';
@@ -106,7 +106,7 @@ export function WalletScreen() {
         _showCustomPopup(false, answer.message ?? t('wallet.failed'));
       }
     } catch (error) {
-      _showCustomPopup(false, memberMessage(error));
+      _showCustomPopup(false, error instanceof TokenMissingError ? t('wallet.tokenMissing') : memberMessage(error));
     } finally {
       sending.current = false;
     }

@@ -1,0 +1,22 @@
+// app.json holds the app's configuration; this adds what depends on build settings: the verified
+// App Links filter for the referral site's host, and the refusal of a build whose backend address
+// its profile does not allow.
+const { checkBuild, siteHost } = require('./scripts/buildProfile.cjs');
+
+module.exports = ({ config }) => {
+  checkBuild();
+  return {
+    ...config,
+    android: {
+      ...config.android,
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: siteHost() }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+  };
+};
