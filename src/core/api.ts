@@ -110,6 +110,8 @@ export interface RequestOptions<T> {
   headers?: Record<string, string>;
   /** Reads the body text instead of JSON.parse (e.g. a reader that keeps the key order). */
   decode?: (text: string) => unknown;
+  /** Another service's base address in place of the API's (the IFSC lookup). */
+  baseUrl?: string;
 }
 
 export interface ApiResponse<T> {
@@ -160,7 +162,7 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
   try {
     let response: Response;
     try {
-      response = await fetch(apiUrl(path, options.query), { method, headers, body, signal: controller.signal });
+      response = await fetch(apiUrl(path, options.query, options.baseUrl), { method, headers, body, signal: controller.signal });
     } catch (error) {
       if (timedOut) throw new TimeoutError(path);
       if (isTransportFailure(error)) throw new NetworkError(error instanceof Error ? error.message : String(error));
