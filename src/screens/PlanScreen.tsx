@@ -12,11 +12,7 @@ import { AppButton, AppTextField } from '../widgets/base';
 import type { PlanGroups, PlanObject } from './recharge/lists';
 import { checkoutArgs, filterPlanGroups, planView } from './recharge/plans';
 
-export interface PlanScreenParams {
-  opcode: string;
-  circle: string;
-  mobile: string;
-}
+export type { PlanScreenParams } from '../core/routeParams';
 
 export function PlanScreen() {
   const { opcode, circle, mobile } = useRouteParams<'PlanScreen'>();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { cashbackPaise, paiseOf, rupeesText, shortRupeesText } from '../../core/money';
-import { AppRoutes } from '../../core/routes';
+import { AppRoutes, type DoRechargeArgs } from '../../core/routes';
 import { type FakeAnswer, type FakeCall, fakeBackend, type Handler, renderApp, settle, setUpAppTests, stackRoutes, storeData } from '../../testing/harness';
 import { CASHBACK_NOTE, circleDisplayName, CONNECTION_FAILED, operatorDisplayName } from '../CheckoutScreen';
 
@@ -36,7 +36,8 @@ async function openCheckout(options: Options = {}) {
   await settle();
   act(() => AppRoutes.pushDirect('PlanScreen', { opcode: 'JIO', circle: 'DL', mobile: '9876543210' }));
   await settle();
-  act(() => AppRoutes.push('/doRecharge', args));
+  // Incomplete maps too: the checkout reads whatever it is pushed with.
+  act(() => AppRoutes.push('/doRecharge', args as DoRechargeArgs));
   await settle();
   return backend;
 }

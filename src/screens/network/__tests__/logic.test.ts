@@ -14,8 +14,9 @@ describe('dates', () => {
     ['2024-01-12', '12th Jan, 24'],
     ['2024-01-13', '13th Jan, 24'],
     ['2024-05-31', '31st May, 24'],
-    // A numeric offset is moved to UTC first: 01:00 at +05:30 is the evening before.
-    ['2024-03-01T01:00:00+05:30', '29th Feb, 24'],
+    // A zone is moved into India time: 20:00 UTC is already the next day there.
+    ['2024-02-29T20:00:00Z', '1st Mar, 24'],
+    ['2024-03-01T01:00:00+05:30', '1st Mar, 24'],
     ['soon', 'soon'],
     ['', ''],
     ['2024-02-31', '2024-02-31'],
@@ -35,8 +36,8 @@ describe('dates', () => {
   it.each([
     ['2025-03-07T15:45:00', '07 Mar, 2025\n03:45 PM'],
     ['2025-03-07 00:05:00', '07 Mar, 2025\n12:05 AM'],
-    ['2025-03-07T12:00:00Z', '07 Mar, 2025\n12:00 PM'],
-    ['2025-03-07T02:00:00+05:30', '06 Mar, 2025\n08:30 PM'],
+    ['2025-03-07T12:00:00Z', '07 Mar, 2025\n05:30 PM'],
+    ['2025-03-06T20:00:00-02:00', '07 Mar, 2025\n03:30 AM'],
     [undefined, 'N/A'],
     ['', 'N/A'],
     ['last week', 'last week'],
