@@ -31,6 +31,9 @@ export const NETWORK_WRITE_TIMEOUT_MS = 60_000;
 // The referral calls go out with the session rule of every signed-in call.
 const send: Transport = (path, options) => signedInRequest(path, options);
 
+export const fetchReferralStats = (signal?: AbortSignal) => ReferralService.getReferralStats(send, signal);
+export const fetchMyReferrals = (signal?: AbortSignal) => ReferralService.getMyReferrals(send, signal);
+
 const records = z.array(z.record(z.string(), z.unknown())).nullish().transform((v) => v ?? []);
 
 // ---- referral statistics ---------------------------------------------------------------------
@@ -38,7 +41,7 @@ const records = z.array(z.record(z.string(), z.unknown())).nullish().transform((
 // The network screens load when they open and when the member refreshes; coming back to them from
 // a screen that changed nothing sends nothing (a change invalidates them instead).
 export function useReferralStats() {
-  return useQuery({ queryKey: networkKeys.stats(), queryFn: ({ signal }) => ReferralService.getReferralStats(send, signal) });
+  return useQuery({ queryKey: networkKeys.stats(), queryFn: ({ signal }) => fetchReferralStats(signal) });
 }
 
 /** Direct referrals, statistics and the stored record, waited for together; one failure fails all. */
@@ -47,8 +50,8 @@ export function useReferralsScreenData() {
     queryKey: networkKeys.referralsScreen(),
     queryFn: async ({ signal }) => {
       const [referrals, stats, user] = await Promise.all([
-        ReferralService.getMyReferrals(send, signal),
-        ReferralService.getReferralStats(send, signal),
+        fetchMyReferrals(signal),
+        fetchReferralStats(signal),
         readStoredUser(),
       ]);
       return { referrals, stats, user };
