@@ -25,11 +25,12 @@ import { greetingRoutes } from './routes/greeting.ts';
 import { networkRoutes } from './routes/network.ts';
 import { rechargeRoutes, startSettling } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
-import { spinRoutes } from './routes/spin.ts';
+import { spinRoutes, type SpinOptions } from './routes/spin.ts';
 import { systemRoutes } from './routes/system.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { ifscRoutes } from './routes/ifsc.ts';
 import { kycRoutes } from './routes/kyc.ts';
+import { memberRecordRoutes } from './routes/memberRecords.ts';
 
 /** Pending recharges are checked with the provider this often. */
 export const SETTLE_EVERY_MS = 5000;
@@ -62,6 +63,8 @@ export interface BuildOptions {
   settleEveryMs?: number;
   /** How often the clean-up runs (housekeeping.ts); 0 turns the timer off (tests call app.housekeeping()). */
   housekeepingEveryMs?: number;
+  /** The wheel's day and draw, for tests. */
+  spin?: SpinOptions;
 }
 
 // Tokens travel in the Authorization header and OTPs in bodies; neither may reach the log.
@@ -187,10 +190,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   });
   app.register(greetingRoutes);
   app.register(rechargeRoutes, { provider: options.rechargeProvider });
-  app.register(spinRoutes);
+  app.register(spinRoutes, options.spin ?? {});
   app.register(walletRoutes);
   app.register(ifscRoutes);
   app.register(kycRoutes);
+  app.register(memberRecordRoutes);
   app.register(networkRoutes);
   app.register(adminRoutes);
   startSettling(app, options.settleEveryMs ?? SETTLE_EVERY_MS);

@@ -72,6 +72,10 @@ export const Colors = {
   pending: '#F59E0B',
   /** Orange text on white that stays readable ("Pending Action"). */
   warningDeep: '#C2410C',
+  /** Status text on its own pale tint (chips of pending, approved and rejected requests), readable at 12 px. */
+  pendingText: '#92400E',
+  successText: '#166534',
+  errorText: '#B91C1C',
   /** Grey of neutral badges ("Inactive", "Standard Tier"), readable on its own tint. */
   neutral: '#475569',
   gold: '#FFD54F',
