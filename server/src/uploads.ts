@@ -26,7 +26,7 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context.ts';
-import { run } from './db.ts';
+import { run, transaction } from './db.ts';
 import { formatDateTime } from './time.ts';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -132,11 +132,12 @@ export function uploadFolder(uploadsDir: string, visibility: Visibility): string
 }
 
 /**
- * Stores an uploaded image and records its owner. Returns null when the bytes
- * are empty, too large or not an image we accept.
+ * Stores an uploaded image and records its owner (and what it is for, so an
+ * unused one can be found later). Returns null when the bytes are empty, too
+ * large or not an image we accept.
  */
 export async function storeImageUpload(
-  ctx: AppContext, data: Buffer, options: { visibility: Visibility; ownerId: number },
+  ctx: AppContext, data: Buffer, options: { visibility: Visibility; ownerId: number; purpose?: string },
 ): Promise<StoredUpload | null> {
   if (data.length === 0 || data.length > MAX_UPLOAD_BYTES) return null;
   const kind = detectImage(data);
@@ -145,9 +146,10 @@ export async function storeImageUpload(
   const folder = uploadFolder(ctx.uploadsDir, options.visibility);
   await fs.mkdir(folder, { recursive: true });
   await fs.writeFile(path.join(folder, name), data, { flag: 'wx', mode: 0o600 });
+  const at = ctx.now();
   run(
-    ctx.db, 'INSERT INTO uploads (name, owner_id, visibility, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    name, options.ownerId, options.visibility, kind.mime, data.length, formatDateTime(ctx.now()),
+    ctx.db, 'INSERT INTO uploads (name, owner_id, visibility, mime, size, created_at, purpose, stored_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    name, options.ownerId, options.visibility, kind.mime, data.length, formatDateTime(at), options.purpose ?? '', at,
   );
   return { path: options.visibility === 'private' ? `uploads/private/${name}` : `uploads/${name}`, name, mime: kind.mime };
 }
@@ -204,4 +206,13 @@ export async function readServableFile(folder: string, name: string): Promise<Bu
   } finally {
     await handle?.close();
   }
+}
+
+/** Deletes uploads (row, then file); for ones no record uses. */
+export async function removeUploads(ctx: AppContext, uploads: readonly { name: string; visibility: Visibility }[]): Promise<void> {
+  if (uploads.length === 0) return;
+  transaction(ctx.db, () => {
+    for (const u of uploads) run(ctx.db, 'DELETE FROM uploads WHERE name = ?', u.name);
+  });
+  await Promise.all(uploads.map((u) => fs.rm(path.join(uploadFolder(ctx.uploadsDir, u.visibility), u.name), { force: true })));
 }

@@ -200,3 +200,18 @@ test('the IFSC stand-in answers known codes with the four fields and 404 otherwi
     assert.equal(res.json().success, false, code);
   }
 });
+
+test('a member with 10 requests waiting is refused an eleventh, and nothing of it is stored', async (t) => {
+  const { app, login, uploadsDir } = await makeApp(t);
+  const token = await login(DEMO_SECOND_MEMBER_PHONE);
+  const waiting = requestsOf(app, DEMO_SECOND_MEMBER_PHONE).filter((r) => r.status === 'pending').length;
+  for (let i = waiting; i < 10; i++) {
+    assert.equal((await requestMoney(app, token, { ...valid, utr: `55500000${String(i).padStart(4, '0')}` }, screenshot)).statusCode, 200);
+  }
+  const files = filesUnder(uploadsDir).length;
+  const over = await requestMoney(app, token, { ...valid, utr: '555099999999' }, screenshot);
+  assert.equal(over.json().success, false);
+  assert.match(over.json().message, /10 requests waiting/);
+  assert.equal(filesUnder(uploadsDir).length, files);
+  assert.equal(requestsOf(app, DEMO_SECOND_MEMBER_PHONE).filter((r) => r.status === 'pending').length, 10);
+});

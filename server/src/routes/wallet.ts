@@ -23,7 +23,11 @@ export const TOPUP_TEXTS = {
   badImage: IMAGE_REFUSED,
   usedUtr: 'This UTR has already been submitted.',
   accepted: 'Request submitted. It will be credited once an administrator verifies the payment.',
+  tooManyWaiting: 'You already have 10 requests waiting for review. Please send another once they are decided.',
 } as const;
+
+/** Requests one member may have waiting for a decision at once (each holds a screenshot of up to 5 MB). */
+export const MAX_PENDING_REQUESTS = 10;
 
 const RequestFields = z
   .object({
@@ -69,7 +73,10 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     return idempotent(request, reply, fingerprint, async (key) => {
       const { db, now, uploadsDir } = request.server.ctx;
       if (one(db, 'SELECT 1 FROM fund_requests WHERE utr = ?', utr)) return refusal(409, TOPUP_TEXTS.usedUtr);
-      const stored = await storeImageUpload(request.server.ctx, file.data, { visibility: 'private', ownerId: member.id });
+      // Each request keeps its screenshot; a member waiting on this many already stores no more.
+      const waiting = one<{ n: number }>(db, "SELECT COUNT(*) AS n FROM fund_requests WHERE member_id = ? AND status = 'pending'", member.id)!.n;
+      if (waiting >= MAX_PENDING_REQUESTS) return refusal(429, TOPUP_TEXTS.tooManyWaiting);
+      const stored = await storeImageUpload(request.server.ctx, file.data, { visibility: 'private', ownerId: member.id, purpose: 'payment' });
       if (!stored) return refusal(400, TOPUP_TEXTS.badImage);
       const createdAt = formatDateTime(now());
       try {
