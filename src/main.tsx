@@ -7,7 +7,6 @@ import {
   useFonts,
 } from '@expo-google-fonts/plus-jakarta-sans';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -19,14 +18,13 @@ import { AppConfig } from './core/config';
 import { onConnectivityChanged } from './core/connectivity';
 import { GestureRoot } from './core/gestureRoot';
 import { Nav, navigatorKey } from './core/navigation';
-import { type AppStackParamList, AppRoutes } from './core/routes';
+import { AppRoutes } from './core/routes';
+import { AppStack, type AppStackProps } from './navigation/AppStack';
 import { QueryProvider } from './queries/client';
 import { Colors, Fonts } from './widgets/AppTheme';
 import { Feedback, FeedbackHost } from './widgets/feedback';
 
 export { navigatorKey };
-
-const Stack = createNativeStackNavigator<AppStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -64,13 +62,9 @@ export function useConnectivityWatcher(): void {
   }, []);
 }
 
-export interface MyAppProps {
-  /** Where the stack starts; "/" (the splash screen) in the app. */
-  initialRoute?: string;
-  initialParams?: object;
-}
+export type MyAppProps = AppStackProps;
 
-export function MyApp({ initialRoute = '/', initialParams }: MyAppProps) {
+export function MyApp({ initialRoute, initialParams }: MyAppProps) {
   useConnectivityWatcher();
   // Read once: the root is built before the site configuration loads.
   const title = useRef(AppConfig.site_title).current;
@@ -83,20 +77,7 @@ export function MyApp({ initialRoute = '/', initialParams }: MyAppProps) {
         // A snack-bar belongs to the screen that showed it, as on Android: a new screen starts clean.
         onStateChange={() => Feedback.hideSnack()}
       >
-        <Stack.Navigator
-          initialRouteName={AppRoutes.onGenerateRoute({ name: initialRoute }).name}
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.screen } }}
-        >
-          {AppRoutes.screens().map(({ name, getComponent }) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              getComponent={getComponent}
-              initialParams={name === initialRoute ? initialParams : undefined}
-              options={name === '/no-network' ? { gestureEnabled: false } : undefined}
-            />
-          ))}
-        </Stack.Navigator>
+        <AppStack initialRoute={initialRoute} initialParams={initialParams} />
         <FeedbackHost />
       </NavigationContainer>
     </QueryProvider>

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -11,6 +12,7 @@ import { openDatabase } from './db.ts';
 import { fail } from './http.ts';
 import { createDevOtpSender, type OtpSender } from './otp.ts';
 import type { RechargeProvider } from './recharge/provider.ts';
+import { seed } from './seed.ts';
 import type { Clock } from './time.ts';
 import { DAY, MINUTE } from './time.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
@@ -20,13 +22,16 @@ import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import { greetingRoutes } from './routes/greeting.ts';
 import { networkRoutes } from './routes/network.ts';
-import { rechargeRoutes } from './routes/recharge.ts';
+import { rechargeRoutes, startSettling } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import { spinRoutes } from './routes/spin.ts';
 import { systemRoutes } from './routes/system.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { ifscRoutes } from './routes/ifsc.ts';
 import { kycRoutes } from './routes/kyc.ts';
+
+/** Pending recharges are checked with the provider this often. */
+export const SETTLE_EVERY_MS = 5000;
 
 export interface BuildOptions {
   /** Folder for the database and the dev OTP outbox. Default: ORVANTA_DATA_DIR. */
@@ -52,6 +57,8 @@ export interface BuildOptions {
   /** Who performs recharges. Default: the simulated provider on the server's clock. */
   rechargeProvider?: RechargeProvider;
   otpRateLimit?: { max: number; timeWindow: number };
+  /** How often pending recharges are checked with the provider; 0 turns the timer off (tests call app.settleRecharges()). */
+  settleEveryMs?: number;
 }
 
 // Tokens travel in the Authorization header and OTPs in bodies; neither may reach the log.
@@ -90,10 +97,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   }
   fs.mkdirSync(uploadsDir, { recursive: true });
 
-  const db = openDatabase(dbPath, {
-    adminPin: options.adminPin ?? config.adminPin,
-    now: now(),
-  });
+  const db = openDatabase(dbPath);
+  // A new database gets the demo data; one seeded before is left as it is.
+  seed(db, { adminPin: options.adminPin ?? config.adminPin, now: now() });
 
   const app = Fastify({
     logger: options.logger ?? LOGGER_OPTIONS,
@@ -131,6 +137,10 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     jsonParser(request, text, done);
   });
   const checkpointer = dbPath === ':memory:' ? null : startCheckpointer(db, dbPath);
+  // No answer of ours is to be read as anything but its declared type.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   app.addHook('onClose', async () => {
     await checkpointer?.stop();
     db.close();
@@ -149,6 +159,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
       message: `Too many requests. Please try again in ${context.after}.`,
     }),
   });
+  // JSON answers above 1 KB go out compressed when the caller accepts it (the 5,000-line statement
+  // shrinks about tenfold). Compressed request bodies are not taken: nothing of ours sends them.
+  app.register(compress, { encodings: ['br', 'gzip', 'deflate'], globalDecompression: false });
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -177,6 +190,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(kycRoutes);
   app.register(networkRoutes);
   app.register(adminRoutes);
+  startSettling(app, options.settleEveryMs ?? SETTLE_EVERY_MS);
 
   return app;
 }

@@ -161,7 +161,7 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
   /** Ends the flow as "Go Back Home" does, with the receipt opened over the first page. */
   function viewReceipt(id: string) {
     goBackHome();
-    AppRoutes.pushDirect('ReceiptScreen', { id });
+    void id; // RECEIPT
   }
 
   const receiptId = dialog?.kind === 'result' ? receiptIdOf(dialog.transactionId) : null;

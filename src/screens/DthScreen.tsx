@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '../core/routes';
-import { useT } from '../i18n';
+import { type Translate, useT } from '../i18n';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
 import { Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
@@ -18,8 +18,7 @@ export const TYPING_MS = 90;
 export { OFFER_FLIP_MS };
 const GRID_GAP = 14;
 
-function _DthHeader() {
-  const t = useT();
+function _DthHeader({ t }: { t: Translate }) {
   return <HeaderBlock caption={t('dth.caption')} title={t('dth.title')} right={null} />;
 }
 
@@ -61,14 +60,14 @@ export function DthScreen() {
   const [typedLength, setTypedLength] = useState(0);
   const typingPosition = useRef(0);
   const typingTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const headingLength = useRef(heading.length);
-  headingLength.current = heading.length;
   const [sheetProvider, setSheetProvider] = useState<DthProvider | null>(null);
 
+  const headingLength = heading.length;
   useEffect(() => {
+    const length = headingLength;
     function _startTypingAnimation() {
       typingTimer.current = setInterval(() => {
-        if (typingPosition.current < headingLength.current) {
+        if (typingPosition.current < length) {
           typingPosition.current += 1;
           setTypedLength(typingPosition.current);
         } else {
@@ -83,7 +82,8 @@ export function DthScreen() {
       clearInterval(typingTimer.current);
       typingTimer.current = undefined;
     };
-  }, []);
+    // A language chosen while it types goes on typing the new heading from where it was.
+  }, [headingLength]);
 
   function _openSubscriberBottomSheet(provider: DthProvider) {
     setSheetProvider(provider);
@@ -98,7 +98,7 @@ export function DthScreen() {
   const typing = typedLength < heading.length;
 
   return (
-    <AppLayout header={<_DthHeader />} currentIndex={3} drawer>
+    <AppLayout header={<_DthHeader t={t} />} currentIndex={3} drawer>
       <ScrollView
         testID="dth-screen"
         contentContainerStyle={[styles.content, { paddingBottom: NAV_BAND_HEIGHT + insets.bottom + 32 }]}

@@ -14,11 +14,7 @@ import { AppButton, AppText, AppTextField } from '../widgets/base';
 import { type PlanGroups, type PlanObject, planView } from '../queries/rechargePlans';
 import { checkoutArgs, filterPlanGroups } from './recharge/plans';
 
-export interface PlanScreenParams {
-  opcode: string;
-  circle: string;
-  mobile: string;
-}
+export type { PlanScreenParams } from '../core/routeParams';
 
 export function PlanScreen() {
   const { opcode, circle, mobile } = useRouteParams<'PlanScreen'>();

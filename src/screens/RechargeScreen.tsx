@@ -8,7 +8,7 @@ import { jsonText } from '../core/jsonText';
 import { debugLog } from '../core/log';
 import { groupAmountText, paiseOf } from '../core/money';
 import { AppRoutes } from '../core/routes';
-import { useT } from '../i18n';
+import { type Translate, useT } from '../i18n';
 import { type RechargeHistoryItem, type RepeatOrder, useOperatorLookup, useRecentRecharges } from '../queries/recharge';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
@@ -25,8 +25,7 @@ import { recentStatus } from './recharge/status';
 
 const CONTACT_MESSAGE_MS = 4000;
 
-function _RechargeHeader() {
-  const t = useT();
+function _RechargeHeader({ t }: { t: Translate }) {
   return <HeaderBlock caption={t('recharge.caption')} title={t('recharge.title')} />;
 }
 
@@ -124,7 +123,7 @@ export function RechargeScreen() {
   const detectedOpcode = detected ? (detected.opcode ?? detected.operator ?? '') : '';
 
   return (
-    <AppLayout header={<_RechargeHeader />} currentIndex={3} drawer>
+    <AppLayout header={<_RechargeHeader t={t} />} currentIndex={3} drawer>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="recharge-scroll">
         <AppCard shadow="soft" borderWidth={0}>
           <AppText preset="label" style={styles.label} tx="recharge.mobileLabel" />

@@ -1,6 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedImage } from '../queries/imagePart';
+/** A picked gallery image as the forms carry it. */
+export interface PickedImage {
+  uri: string;
+  /** The image file's own name. */
+  name: string;
+  /** Web only: the browser's File for the picked image. */
+  file?: Blob;
+}
 
 /** The part of a path after its last "/". */
 export function fileNameOf(path: string): string {

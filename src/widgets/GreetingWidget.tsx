@@ -153,7 +153,7 @@ function GreetingCard({ greeting, onClose }: { greeting: GreetingRecord; onClose
   const explore = () => {
     onClose();
     // Only ever a route name: names outside the route table land on the splash screen.
-    AppRoutes.push(link);
+    AppRoutes.pushLink(link);
   };
 
   return (

@@ -270,19 +270,36 @@ export async function placeRecharge(db: Db, provider: RechargeProvider, now: Clo
 
 /**
  * Asks the provider about pending orders (one member's, or everyone's with
- * null) and records what it decided. A failed check leaves the order pending.
+ * null), at most SETTLE_BATCH of them with ids above `afterId`, oldest first,
+ * and records what it decided. A failed check leaves the order pending.
+ * Returns the last id looked at, or null when there was none.
  */
-export async function settlePending(db: Db, provider: RechargeProvider, now: Clock, log: FastifyBaseLogger, memberId: number | null): Promise<void> {
+export async function settlePending(
+  db: Db, provider: RechargeProvider, now: Clock, log: FastifyBaseLogger, memberId: number | null, afterId = 0,
+): Promise<number | null> {
   const rows = memberId === null
-    ? all<RechargeRow>(db, `SELECT * FROM recharges WHERE status = 'pending' ORDER BY id LIMIT ?`, SETTLE_BATCH)
-    : all<RechargeRow>(db, `SELECT * FROM recharges WHERE status = 'pending' AND member_id = ? ORDER BY id LIMIT ?`, memberId, SETTLE_BATCH);
+    ? all<RechargeRow>(db, `SELECT * FROM recharges WHERE status = 'pending' AND id > ? ORDER BY id LIMIT ?`, afterId, SETTLE_BATCH)
+    : all<RechargeRow>(db, `SELECT * FROM recharges WHERE status = 'pending' AND member_id = ? AND id > ? ORDER BY id LIMIT ?`, memberId, afterId, SETTLE_BATCH);
   for (const row of rows) {
+    if (!db.isOpen) break;
     try {
       await applyAnswer(db, row.id, await provider.status(orderOf(row)), now());
     } catch (error) {
       log.warn({ err: error, txnId: row.txn_id }, 'recharge status check failed');
     }
   }
+  return rows.at(-1)?.id ?? null;
+}
+
+/**
+ * Settles every pending order, batch after batch, with the app's provider. The server's timer
+ * calls it; tests call it (app.settleRecharges()) instead of waiting for the timer.
+ */
+export async function settleAllPending(ctx: AppContext, log: FastifyBaseLogger): Promise<void> {
+  const provider = providers.get(ctx);
+  if (!provider) return;
+  let after: number | null = 0;
+  while (after !== null && ctx.db.isOpen) after = await settlePending(ctx.db, provider, ctx.now, log, null, after);
 }
 
 // The provider each app runs with, so other areas can settle without holding it.

@@ -5,14 +5,14 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { isConstraintError, one, run, transaction } from '../db.ts';
 import { requireMember } from '../hooks.ts';
-import { fail } from '../http.ts';
+import { fail, ifNoneMatchHits } from '../http.ts';
 import { answer, idempotent, refusal } from '../idempotency.ts';
 import { paiseToText } from '../money.ts';
-import { releaseCashback, settleRecharges } from '../recharge/service.ts';
+import { releaseCashback } from '../recharge/service.ts';
 import { formatDateTime } from '../time.ts';
 import { IMAGE_REFUSED, readMultipart, storeImageUpload, uploadFolder } from '../uploads.ts';
 import { parseValue } from '../validation.ts';
-import { statement } from '../wallet/statement.ts';
+import { statement, statementTag } from '../wallet/statement.ts';
 
 /** One request may ask for at most this much: ₹1,00,000 to the wallet, or 1,000 PINs. */
 export const MAX_WALLET_RUPEES = 100_000;
@@ -104,15 +104,22 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  /** The member's statement, newest first (POST without a body). */
-  app.post('/transactions/getTransactions', { preHandler: requireMember }, async (request) => {
+  /**
+   * The member's statement, newest first (POST without a body), polled while the history is open.
+   * The answer carries an ETag of the member's ledger version; a poll that sends it back in
+   * If-None-Match while nothing has changed gets 412 and a few bytes instead of the statement
+   * (RFC 9110: a POST whose If-None-Match matches is not performed). Pending recharges are settled
+   * by the server's own timer, not by this read.
+   */
+  app.post('/transactions/getTransactions', { preHandler: requireMember }, async (request, reply) => {
     const { member } = request;
-    // Reading the statement is also when pending recharges settle and held cashback lands.
-    await settleRecharges(request, member.id);
     const { db, now } = request.server.ctx;
+    // Held cashback whose time has come lands first, so it is in the answer (and moves the tag).
     releaseCashback(db, member.id, now());
+    const tag = statementTag(db, member.id);
+    reply.header('etag', tag).header('cache-control', 'private, no-cache');
+    if (ifNoneMatchHits(request.headers['if-none-match'], tag)) return fail(reply, 412, 'No new transactions');
     const data = statement(db, member.id);
     return { success: true, message: data.length ? 'Transactions' : 'No transactions yet', data };
   });
-
 }

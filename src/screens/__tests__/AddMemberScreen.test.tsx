@@ -132,10 +132,21 @@ describe('add member: registering', () => {
     expect(screen.queryByTestId('add-success')).toBeNull();
   });
 
-  it('the phone field keeps digits only, ten at most', async () => {
+  // A native field cuts at its maxLength before the app sees the text, so paste the way it does.
+  function paste(testID: string, text: string) {
+    const field = screen.getByTestId(testID);
+    const limit: number | undefined = field.props.maxLength;
+    fireEvent.changeText(field, limit === undefined ? text : text.slice(0, limit));
+  }
+
+  it.each([
+    ['98a76-5432109', '9876543210'],
+    ['98765 43210', '9876543210'],
+    ['98765', '98765'],
+  ])('the phone field keeps digits only, ten at most: %j gives %j', async (pasted, kept) => {
     await openAdd();
-    fireEvent.changeText(screen.getByTestId('add-phone'), '98a76-5432109');
-    expect(screen.getByTestId('add-phone').props.value).toBe('9876543210');
+    paste('add-phone', pasted);
+    expect(screen.getByTestId('add-phone').props.value).toBe(kept);
   });
 
   it.each([

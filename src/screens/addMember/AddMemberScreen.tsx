@@ -3,8 +3,8 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { useForm } from 'react-hook-form';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { memberMessage } from '../../core/api';
@@ -15,33 +15,18 @@ import { useProfile } from '../../queries/profile';
 import { UserService } from '../../services/userService';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, noFocusRing, Weight, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
+import { FormField } from '../../widgets/base';
 import { AppDialog, Feedback } from '../../widgets/feedback';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { valueText } from '../network/income';
 import { VIOLET } from '../network/parts';
-import { defaultSponsorCode, firstFailure, INVALID_SPONSOR, MESSAGES, type MemberForm, memberFormSchema, RED } from './rules';
+import { defaultSponsorCode, firstFailure, INVALID_SPONSOR, MESSAGES, type MemberForm, memberFormSchema, phoneDigits, RED } from './rules';
 import { useSponsorLookup } from './useSponsorLookup';
 
 function AddMemberHeader() {
   useProfile();
   return <HeaderBlock caption="New Member" title="Add New member" />;
-}
-
-function Field({ label, testID, disabled, ...input }: TextInputProps & { label: string; testID: string; disabled?: boolean }) {
-  return (
-    <View style={styles.fieldBlock}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={label}
-        editable={!disabled}
-        placeholderTextColor="#94A3B8"
-        style={[styles.input, disabled && styles.inputDisabled, noFocusRing]}
-        {...input}
-      />
-    </View>
-  );
 }
 
 type Side = 'left' | 'right';
@@ -175,23 +160,17 @@ export function AddMemberScreen({ route }: { route: { params?: object } }) {
           </View>
         </LinearGradient>
 
-        <Controller
+        <FormField
           control={control}
           name="sponsor"
-          render={({ field }) => (
-            <Field
-              label="Sponsor ID"
-              testID="add-sponsor"
-              placeholder="Enter Sponsor Referral ID"
-              value={field.value}
-              disabled={fixed}
-              autoCapitalize="characters"
-              onChangeText={(text) => {
-                field.onChange(text);
-                sponsor.onCodeChanged(text);
-              }}
-            />
-          )}
+          label="Sponsor ID"
+          hint="Enter Sponsor Referral ID"
+          icon="pin"
+          testID="add-sponsor"
+          disabled={fixed}
+          showError={false}
+          autoCapitalize="characters"
+          onChangeText={sponsor.onCodeChanged}
         />
 
         <Text style={styles.caption}>Select Side</Text>
@@ -201,40 +180,28 @@ export function AddMemberScreen({ route }: { route: { params?: object } }) {
         </View>
 
         <Text style={styles.title}>Account Details</Text>
-        <Controller
-          control={control}
-          name="name"
-          render={({ field }) => <Field label="Full Name" testID="add-name" placeholder="Enter member full name" value={field.value} onChangeText={field.onChange} />}
-        />
-        <Controller
+        <FormField control={control} name="name" label="Full Name" hint="Enter member full name" icon="person" testID="add-name" showError={false} />
+        <FormField
           control={control}
           name="phone"
-          render={({ field }) => (
-            <Field
-              label="Phone Number"
-              testID="add-phone"
-              placeholder="Enter 10-digit mobile number"
-              keyboardType="phone-pad"
-              maxLength={10}
-              value={field.value}
-              onChangeText={(text) => field.onChange(text.replace(/\D/g, '').slice(0, 10))}
-            />
-          )}
+          label="Phone Number"
+          hint="Enter 10-digit mobile number"
+          icon="phone"
+          testID="add-phone"
+          showError={false}
+          keyboardType="phone-pad"
+          clean={phoneDigits}
         />
-        <Controller
+        <FormField
           control={control}
           name="email"
-          render={({ field }) => (
-            <Field
-              label="Email Address"
-              testID="add-email"
-              placeholder="Enter active verification email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              value={field.value}
-              onChangeText={field.onChange}
-            />
-          )}
+          label="Email Address"
+          hint="Enter active verification email"
+          icon="mail"
+          testID="add-email"
+          showError={false}
+          keyboardType="email-address"
+          autoCapitalize="none"
         />
 
         <Pressable
@@ -295,20 +262,6 @@ const styles = StyleSheet.create({
   bannerName: { marginTop: 2, fontSize: 17, color: Colors.white, ...Weight.bold },
   bannerInvalid: { color: '#FFB4B4' },
   bannerSpinner: { alignSelf: 'flex-start', marginTop: 4 },
-  fieldBlock: { marginTop: 14 },
-  label: { marginBottom: 6, fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
-  input: {
-    minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: Colors.white,
-    fontSize: 15,
-    color: Colors.ink,
-    ...Weight.medium,
-  },
-  inputDisabled: { backgroundColor: '#EEF1F5', color: Colors.inkSoft },
   caption: { marginTop: 18, fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
   sides: { flexDirection: 'row', gap: 12, marginTop: 8 },
   sidePress: { flex: 1 },

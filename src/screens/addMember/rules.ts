@@ -52,6 +52,11 @@ export function firstFailure(errors: Partial<Record<keyof MemberForm, { message?
   return null;
 }
 
+/** A typed or pasted number, cleaned before it is cut: "98765 43210" keeps its ten digits. */
+export function phoneDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 10);
+}
+
 /** The record's sponsor code: `uid`, else `username`, else `id`, as text. */
 export function defaultSponsorCode(user: Record<string, unknown>): string {
   for (const key of ['uid', 'username', 'id']) {

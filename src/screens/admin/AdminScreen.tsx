@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppRoutes } from '../../core/routes';
+import { AppRoutes, type RouteName } from '../../core/routes';
 import { type Row, useApiBalance, useCachedRecord, useDashboardMetrics } from '../../queries/admin';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, type IconName, Radius, Space, Weight, withOpacity } from '../../widgets/AppTheme';
@@ -19,7 +19,7 @@ interface CardSpec {
   accent: string;
   background: string;
   metric?: MetricKey;
-  route?: string;
+  route?: RouteName;
 }
 
 const CARDS: readonly (CardSpec | 'balance')[] = [

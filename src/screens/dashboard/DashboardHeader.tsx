@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedReaction, useAnimatedStyle } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { AppRoutes } from '../../core/routes';
+import { AppRoutes, type RouteName } from '../../core/routes';
 import { useProfile } from '../../queries/profile';
 import { fieldText, isFlagSet } from '../../services/userRecord';
 import { HeaderRow, useStatusBarHeight } from '../../widgets/AppHeader';
@@ -24,7 +24,7 @@ export function balanceOpacity(progress: number): number {
   return Math.min(1, Math.max(0, 1 - 1.2 * progress));
 }
 
-const SHORTCUTS: { label: string; icon: Icon; route: string }[] = [
+const SHORTCUTS: { label: string; icon: Icon; route: RouteName }[] = [
   { label: 'Add Money', icon: mi('qr-code-scanner'), route: '/wallet' },
   { label: 'History', icon: mi('history'), route: '/history' },
   { label: 'Premium', icon: mi('workspace-premium'), route: '/premium' },

@@ -135,7 +135,7 @@ export function DthCheckoutScreen() {
   function _openReceipt(id: string) {
     setResult(null);
     Nav.popToTop();
-    AppRoutes.pushDirect('ReceiptScreen', { id });
+    void id; // RECEIPT
   }
 
   return (

@@ -51,18 +51,8 @@ export const DTH_OFFERS: readonly DthOffer[] = [
 export type { DthPlan } from '../../queries/dth';
 
 /** What the plans page pushes to checkout, and what the sheet pushes to the plans page. */
-export interface DthPlansParams {
-  providerName: string;
-  providerCode: string;
-  subscriberId: string;
-}
-
-export interface DthCheckoutParams extends DthPlansParams {
-  amount: string;
-  validity: string;
-  benefit: string;
-}
+export type { DthCheckoutParams, DthPlansParams } from '../../core/routeParams';
 
 /** Direct-push names of the two pages; not route names, so no push by name reaches them. */
-export const DTH_PLANS_SCREEN = 'DthPlansScreen';
-export const DTH_CHECKOUT_SCREEN = 'DthCheckoutScreen';
+export const DTH_PLANS_SCREEN = 'DthPlansScreen' as const;
+export const DTH_CHECKOUT_SCREEN = 'DthCheckoutScreen' as const;

@@ -1,3 +1,4 @@
+import type { DoRechargeArgs } from '../../core/routeParams';
 import {
   BENEFIT_KEYS,
   type PlanGroups,
@@ -25,13 +26,7 @@ export function filterPlanGroups(all: PlanGroups, query: string): PlanGroups {
   return shown;
 }
 
-export interface CheckoutRouteArgs {
-  mobile: string;
-  opcode: string;
-  circle: string;
-  amount: string;
-  selectedPlan: { amount: string; validity: string; benefit: string };
-}
+export type CheckoutRouteArgs = DoRechargeArgs;
 
 /** The arguments of "/doRecharge" for a chosen plan. */
 export function checkoutArgs(plan: PlanObject, mobile: string, opcode: string, circle: string): CheckoutRouteArgs {

@@ -1,6 +1,7 @@
 /**
  * AppTextField — a one-line text field with its icon in front and an optional control at its end.
- * The `label` is both the hint shown while the field is empty and what assistive technology reads.
+ * The `label` is what assistive technology reads, and the hint shown while the field is empty unless
+ * a `hint` of its own is given (a form that shows its labels above the fields).
  *
  * Looks (`variant`):
  * - `outline`: white, a light brand outline at rest and the brand colour when focused (sign-in, loan form);
@@ -31,6 +32,8 @@ export type AppTextFieldVariant = 'outline' | 'filled' | 'onBrand';
 
 export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'placeholder' | 'accessibilityLabel'> {
   label: string;
+  /** Shown while the field is empty, where it differs from the label. */
+  hint?: string;
   icon?: IconName;
   iconColor?: string;
   /** Drawn at the field's end: a progress indicator, a clear or a contacts button. */
@@ -72,6 +75,7 @@ const LOOK: Record<AppTextFieldVariant, { fill: string; rest: string; focus: str
 
 export function AppTextField({
   label,
+  hint,
   icon,
   iconColor,
   trailing,
@@ -101,7 +105,7 @@ export function AppTextField({
         ref={inputRef}
         {...input}
         accessibilityLabel={label}
-        placeholder={label}
+        placeholder={hint ?? label}
         placeholderTextColor={placeholderTextColor ?? look.hint}
         onFocus={(e: NativeSyntheticEvent<TargetedEvent>) => {
           setFocused(true);

@@ -17,3 +17,4 @@ export { OUTCOME_LOOK, OutcomeContent, type OutcomeContentProps, OutcomeDialog, 
 export { SectionTitle, type SectionTitleProps, type SectionTitleVariant } from './SectionTitle';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ListRefreshButton, type ListRefreshButtonProps } from './ListRefreshButton';
+export { FormField, type FormFieldProps } from './FormField';
