@@ -10,6 +10,7 @@ import { loadConfig, uploadsDirFor } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { fail } from './http.ts';
+import { HOUSEKEEPING_EVERY_MS, startHousekeeping } from './housekeeping.ts';
 import { createDevOtpSender, type OtpSender } from './otp.ts';
 import type { RechargeProvider } from './recharge/provider.ts';
 import { seed } from './seed.ts';
@@ -24,11 +25,12 @@ import { greetingRoutes } from './routes/greeting.ts';
 import { networkRoutes } from './routes/network.ts';
 import { rechargeRoutes, startSettling } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
-import { spinRoutes } from './routes/spin.ts';
+import { spinRoutes, type SpinOptions } from './routes/spin.ts';
 import { systemRoutes } from './routes/system.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { ifscRoutes } from './routes/ifsc.ts';
 import { kycRoutes } from './routes/kyc.ts';
+import { memberRecordRoutes } from './routes/memberRecords.ts';
 
 /** Pending recharges are checked with the provider this often. */
 export const SETTLE_EVERY_MS = 5000;
@@ -59,6 +61,10 @@ export interface BuildOptions {
   otpRateLimit?: { max: number; timeWindow: number };
   /** How often pending recharges are checked with the provider; 0 turns the timer off (tests call app.settleRecharges()). */
   settleEveryMs?: number;
+  /** How often the clean-up runs (housekeeping.ts); 0 turns the timer off (tests call app.housekeeping()). */
+  housekeepingEveryMs?: number;
+  /** The wheel's day and draw, for tests. */
+  spin?: SpinOptions;
 }
 
 // Tokens travel in the Authorization header and OTPs in bodies; neither may reach the log.
@@ -186,13 +192,15 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   });
   app.register(greetingRoutes);
   app.register(rechargeRoutes, { provider: options.rechargeProvider });
-  app.register(spinRoutes);
+  app.register(spinRoutes, options.spin ?? {});
   app.register(walletRoutes);
   app.register(ifscRoutes);
   app.register(kycRoutes);
+  app.register(memberRecordRoutes);
   app.register(networkRoutes);
   app.register(adminRoutes);
   startSettling(app, options.settleEveryMs ?? SETTLE_EVERY_MS);
+  startHousekeeping(app, options.housekeepingEveryMs ?? HOUSEKEEPING_EVERY_MS);
 
   return app;
 }

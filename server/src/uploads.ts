@@ -113,8 +113,9 @@ export async function readMultipart(request: FastifyRequest): Promise<Multipart>
     if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') {
       return { ok: false, status: 400, message: 'The form has too many parts' };
     }
-    if (typeof code === 'string' && code.startsWith('FST_')) return { ok: false, status: 400, message: 'The form could not be read' };
-    throw error;
+    // Anything else the parser throws (no boundary, a body cut short, a broken part header) is
+    // the sender's form, never the server's fault: nothing here touches the disk.
+    return { ok: false, status: 400, message: 'The form could not be read' };
   }
   return { ok: true, fields, file };
 }

@@ -8,6 +8,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 
 import { navigatorKey } from '../core/navigation';
 import { MyApp } from '../main';
@@ -97,6 +98,13 @@ export function renderWithQueries(ui: ReactElement) {
 /** The route names on the app's stack, bottom first. */
 export function stackRoutes(): string[] {
   return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
+}
+
+/** The system back action as Android sends it: BackHandler's listeners, newest first, until one takes it. */
+export async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress', {});
+  });
 }
 
 /** Runs the fake clock `ms` forward and lets the work it releases finish inside `act`. */

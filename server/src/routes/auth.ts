@@ -6,6 +6,8 @@ import { fail } from '../http.ts';
 import { memberById, memberByPhone, toUserRecord } from '../members.ts';
 import { checkOtp, issueOtp, retireOtp } from '../otp.ts';
 import { releaseCashback } from '../recharge/service.ts';
+import { spinDayFields } from '../spin/day.ts';
+import { spinTimeZone } from './spin.ts';
 import { MINUTE } from '../time.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
@@ -84,8 +86,11 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
     const { member } = request;
     // The dashboard shows this wallet, so cashback that has come due is credited first.
     const { db, now } = request.server.ctx;
-    const released = releaseCashback(db, member.id, now());
-    return { success: true, user: toUserRecord(released > 0 ? memberById(db, member.id)! : member) };
+    const at = now();
+    const released = releaseCashback(db, member.id, at);
+    const row = released > 0 ? memberById(db, member.id)! : member;
+    // The wheel decides "today" by the server's day, whatever the phone's clock says.
+    return { success: true, user: { ...toUserRecord(row), ...spinDayFields(row, at, spinTimeZone()) } };
   });
 
   // Revokes the token the call carries; other devices of the member stay signed in.

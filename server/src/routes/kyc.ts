@@ -6,6 +6,7 @@ import { fail } from '../http.ts';
 import { formatDateTime } from '../time.ts';
 import { IMAGE_REFUSED, readMultipart, storeImageUpload, UPLOAD_NAME } from '../uploads.ts';
 import { parseValue, type ZodTypeProvider } from '../validation.ts';
+import { aadhaarKey, maskAadhaar, sealAadhaar, sealStoredAadhaar } from '../kyc/aadhaar.ts';
 
 export const KYC_DOCUMENTS = ['pan', 'aadhaar_front', 'aadhaar_back'] as const;
 
@@ -41,6 +42,8 @@ const STATUS_TEXT: Readonly<Record<string, string>> = { pending: 'Pending', veri
  */
 export async function kycRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
+  const key = aadhaarKey(app.ctx.db);
+  sealStoredAadhaar(app.ctx.db, key);
 
   api.post('/kyc/upload_document', { preHandler: requireMember }, async (request, reply) => {
     const form = await readMultipart(request);
@@ -66,9 +69,9 @@ export async function kycRoutes(app: FastifyInstance): Promise<void> {
     const createdAt = formatDateTime(now());
     transaction(db, () => run(
       db,
-      `INSERT INTO kyc_submissions (member_id, pan, aadhaar, pan_photo, aadhaar_front, aadhaar_back, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
-      member.id, body.pan, body.aadhaar, body.pan_photo, body.aadhaar_front, body.aadhaar_back, createdAt,
+      `INSERT INTO kyc_submissions (member_id, pan, aadhaar, aadhaar_sealed, pan_photo, aadhaar_front, aadhaar_back, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+      member.id, body.pan, maskAadhaar(body.aadhaar), sealAadhaar(key, member.id, body.aadhaar), body.pan_photo, body.aadhaar_front, body.aadhaar_back, createdAt,
     ));
     // The Aadhaar number never travels back.
     return {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { all } from '../db.ts';
+import { all, transaction } from '../db.ts';
 import { requireMember } from '../hooks.ts';
 import { fail } from '../http.ts';
 import { answer, idempotent, refusal } from '../idempotency.ts';
@@ -112,45 +112,54 @@ export async function networkRoutes(app: FastifyInstance): Promise<void> {
   });
 
   api.get('/users/getUserName', { ...signedIn, schema: { querystring: CodeQuery } }, async (request) => {
-    const found = memberByUid(request.server.ctx.db, request.query.code);
+    const { db } = request.server.ctx;
+    const found = memberByUid(db, request.query.code);
     // 200 either way, as api/getSponsor does: the screens read success, not the status.
     if (!found) return { success: false, message: 'No member has this ID' };
-    return { success: true, message: 'Member found', name: found.name, uid: found.uid };
+    // in_network: whether the caller may enrol under this member (themselves or their downline), so
+    // the enrolment form can say so while the code is typed rather than only when it is sent.
+    return { success: true, message: 'Member found', name: found.name, uid: found.uid, in_network: isInDownline(db, request.member.id, found.id) };
   });
 
-  api.post('/api/register', { ...signedIn, schema: { body: RegisterBody } }, async (request, reply) => {
-    const { member, body } = request;
-    const { db, now } = request.server.ctx;
-    const sponsor = memberByUid(db, body.sponsor);
-    if (!sponsor || !isInDownline(db, member.id, sponsor.id)) {
-      return fail(reply, 403, `Sponsor ${body.sponsor} is not in your network. Choose yourself or a member of your downline.`);
-    }
-    try {
-      const created = createMember(
-        db,
-        { name: body.name, phone: body.phone, email: body.email, sponsorId: sponsor.id, side: body.position === 'left' ? 'L' : 'R', exact: true },
-        now(),
-      );
-      return {
-        success: true,
-        message: `Member registered on the ${body.position} of ${sponsor.name}`,
-        data: { uid: created.uid, name: created.name, mobile: created.phone, email: created.email, s_id: sponsor.uid, position: body.position },
-      };
-    } catch (error) {
-      if (error instanceof MemberConflictError || error instanceof SideTakenError) return fail(reply, 409, error.message);
-      throw error;
-    }
-  });
+  // Enrolment with an Idempotency-Key answers a retry with the first enrolment, not "already registered".
+  api.post('/api/register', { ...signedIn, schema: { body: RegisterBody } }, (request, reply) =>
+    idempotent(request, reply, request.body, (key) => {
+      const { member, body } = request;
+      const { db, now } = request.server.ctx;
+      const sponsor = memberByUid(db, body.sponsor);
+      if (!sponsor || !isInDownline(db, member.id, sponsor.id)) {
+        return refusal(403, `Sponsor ${body.sponsor} is not in your network. Choose yourself or a member of your downline.`);
+      }
+      try {
+        return transaction(db, () => {
+          const created = createMember(
+            db,
+            { name: body.name, phone: body.phone, email: body.email, sponsorId: sponsor.id, side: body.position === 'left' ? 'L' : 'R', exact: true },
+            now(),
+          );
+          return key.keep(answer({
+            success: true,
+            message: `Member registered on the ${body.position} of ${sponsor.name}`,
+            data: { uid: created.uid, name: created.name, mobile: created.phone, email: created.email, s_id: sponsor.uid, position: body.position },
+          }));
+        });
+      } catch (error) {
+        if (error instanceof MemberConflictError || error instanceof SideTakenError) return refusal(409, error.message);
+        throw error;
+      }
+    }));
 
   // A retry of one tap (same Idempotency-Key) answers the first activation instead of spending again.
   api.post('/users/activateMembership', { ...signedIn, schema: { body: ActivateBody } }, (request, reply) =>
-    idempotent(request, reply, request.body, () => {
+    idempotent(request, reply, request.body, (key) => {
       const { db, now } = request.server.ctx;
-      const result = activateMembership(db, request.member.id, request.body.user_code, request.body.card_number, now());
-      if (!result.ok) return refusal(result.status, result.message);
-      return answer({
-        success: true,
-        message: `Membership activated for ${result.target.name} (${result.target.uid}). One PIN used, ${result.pinsLeft} left.`,
+      return transaction(db, () => {
+        const result = activateMembership(db, request.member.id, request.body.user_code, request.body.card_number, now());
+        if (!result.ok) return refusal(result.status, result.message);
+        return key.keep(answer({
+          success: true,
+          message: `Membership activated for ${result.target.name} (${result.target.uid}). One PIN used, ${result.pinsLeft} left.`,
+        }));
       });
     }));
 }

@@ -94,9 +94,9 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
 
   api.post('/recharge/doRecharge', { schema: { body: RechargeBody }, preHandler: requireMember }, async (request, reply) => {
     const { body, member } = request;
-    return idempotent(request, reply, body, () => placeAndAnswer(request, provider, {
+    return idempotent(request, reply, body, (key) => placeAndAnswer(request, provider, {
       memberId: member.id, kind: 'mobile', number: body.mobile, operator: body.opcode, circle: body.circle, amountPaise: body.amount,
-    }));
+    }, key));
   });
 
   // Logos are images the app loads without a token.

@@ -66,33 +66,33 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     const member = request.member;
     const fingerprint = { amount, utr, type, screenshot: createHash('sha256').update(file.data).digest('hex') };
 
-    return idempotent(request, reply, fingerprint, async () => {
+    return idempotent(request, reply, fingerprint, async (key) => {
       const { db, now, uploadsDir } = request.server.ctx;
       if (one(db, 'SELECT 1 FROM fund_requests WHERE utr = ?', utr)) return refusal(409, TOPUP_TEXTS.usedUtr);
       const stored = await storeImageUpload(request.server.ctx, file.data, { visibility: 'private', ownerId: member.id });
       if (!stored) return refusal(400, TOPUP_TEXTS.badImage);
       const createdAt = formatDateTime(now());
       try {
-        const id = transaction(db, () =>
-          run(
+        return transaction(db, () => {
+          const id = run(
             db,
             `INSERT INTO fund_requests (member_id, type, amount_paise, pin_count, utr, screenshot, status, created_at)
              VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
             member.id, type, type === 'Wallet' ? amount * 100 : null, type === 'Pin' ? amount : null, utr, stored.path, createdAt,
-          ).lastInsertRowid,
-        );
-        return answer({
-          success: true,
-          message: TOPUP_TEXTS.accepted,
-          data: {
-            id,
-            type,
-            amount: type === 'Wallet' ? paiseToText(amount * 100) : String(amount),
-            utr,
-            status: 'pending',
-            screenshot_url: stored.path,
-            created_at: createdAt,
-          },
+          ).lastInsertRowid;
+          return key.keep(answer({
+            success: true,
+            message: TOPUP_TEXTS.accepted,
+            data: {
+              id,
+              type,
+              amount: type === 'Wallet' ? paiseToText(amount * 100) : String(amount),
+              utr,
+              status: 'pending',
+              screenshot_url: stored.path,
+              created_at: createdAt,
+            },
+          }));
         });
       } catch (error) {
         // Another request with this UTR got in between the check and the insert.
