@@ -160,7 +160,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(cors, {
     origin: options.webOrigins ?? config.webOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    // The statement poll names its last answer (If-None-Match) and reads the new one's ETag.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   app.register(rateLimit, {

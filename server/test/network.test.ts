@@ -100,6 +100,9 @@ test('getUserName names a member by code, and says so when none has it', async (
   assert.equal(missing.statusCode, 200);
   assert.equal(missing.json().success, false);
   assert.equal((await get(app, '/users/getUserName?code=', token)).statusCode, 400);
+  // Whether the caller may enrol under the member: themselves and their downline, nobody else.
+  const inNetwork = async (code: string) => (await get(app, `/users/getUserName?code=${code}`, token)).json().in_network;
+  assert.deepEqual([await inNetwork('ORV100002'), await inNetwork('ORV200001'), await inNetwork('ORV100006')], [true, true, false]);
   assert.equal((await app.inject('/users/getUserName?code=ORV200001')).statusCode, 401);
 });
 
@@ -112,14 +115,14 @@ test('enrolment places the member exactly at a free side of a sponsor in the cal
 
   const teamSize = async () => (await post(app, '/users/team_list', { level: 1 }, auth)).json().team;
   assert.equal(await teamSize(), 18);
-  const ok = await post(app, '/api/register', newcomer, auth);
+  const ok = await post(app, '/api/register', { ...newcomer, name: 'Anu' }, auth);
   assert.equal(ok.statusCode, 200);
   // The remembered team size gives way to the new member at once.
   assert.equal(await teamSize(), 19);
   const data = ok.json().data;
   assert.equal(ok.json().success, true);
   assert.equal(data.s_id, 'ORV100005');
-  assert.deepEqual([data.name, data.mobile, data.email], ['Farah Khan', newcomer.phone, newcomer.email]);
+  assert.deepEqual([data.name, data.mobile, data.email], ['Anu', newcomer.phone, newcomer.email]);
   const tree = (await get(app, '/users/genealogyTree?userId=ORV100005', token)).json();
   assert.equal(tree.data.right.uid, data.uid);
 
@@ -137,7 +140,7 @@ test('enrolment places the member exactly at a free side of a sponsor in the cal
   assert.equal(outside.json().success, false);
 
   // api/reg's rules hold here too.
-  for (const [field, value] of [['name', 'Farah'], ['phone', '5123499001'], ['email', 'farah@'], ['position', 'middle'], ['sponsor', '']] as const) {
+  for (const [field, value] of [['name', 'F'], ['name', 'Farah 2'], ['phone', '5123499001'], ['email', 'farah@'], ['position', 'middle'], ['sponsor', '']] as const) {
     const res = await post(app, '/api/register', { ...newcomer, [field]: value }, auth);
     assert.equal(res.statusCode, 400, field);
   }

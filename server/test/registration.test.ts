@@ -114,10 +114,21 @@ test('a taken side spills over down the same leg', async (t) => {
   assert.equal(right.json().data.parent_uid, 'ORV100005');
 });
 
+test('reg takes short names, and names with dots, apostrophes and other scripts', async (t) => {
+  const { app } = await makeApp(t, { regRateLimit: { max: 100, timeWindow: 60_000 } });
+  for (const [index, name] of ['Anu', "K. O'Brien", 'अनु शर्मा', 'A'.repeat(100)].entries()) {
+    const res = await post(app, '/api/reg', { ...valid, name, phone: `91234000${10 + index}`, email: `short${index}@example.com`, referral_code: 'ORV100002' });
+    assert.equal(res.statusCode, 200, name);
+    assert.equal(res.json().data.name, name);
+  }
+});
+
 test('reg validates every field', async (t) => {
   const { app } = await makeApp(t, { regRateLimit: { max: 100, timeWindow: 60_000 } });
   const bad: [string, unknown][] = [
-    ['name', 'Meera'], // fewer than 6 characters
+    ['name', 'M'], // fewer than 2 characters
+    ['name', 'M'.repeat(101)],
+    ['name', 'Meera 2'],
     ['name', '<script>'],
     ['name', 12345678],
     ['email', 'meera@'],

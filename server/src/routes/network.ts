@@ -121,10 +121,13 @@ export async function networkRoutes(app: FastifyInstance): Promise<void> {
   api.get('/users/getUserName', { ...signedIn, schema: { querystring: CodeQuery } }, async (request, reply) => {
     const limited = lookups.take(String(request.member.id), request.server.ctx.now());
     if (!limited.ok) return fail(reply, 429, `Too many member look-ups. Please try again in ${waitText(limited.retryAfterMs)}.`);
-    const found = memberByUid(request.server.ctx.db, request.query.code);
+    const { db } = request.server.ctx;
+    const found = memberByUid(db, request.query.code);
     // 200 either way, as api/getSponsor does: the screens read success, not the status.
     if (!found) return { success: false, message: 'No member has this ID' };
-    return { success: true, message: 'Member found', name: found.name, uid: found.uid };
+    // in_network: whether the caller may enrol under this member (themselves or their downline), so
+    // the enrolment form can say so while the code is typed rather than only when it is sent.
+    return { success: true, message: 'Member found', name: found.name, uid: found.uid, in_network: isInDownline(db, request.member.id, found.id) };
   });
 
   // Enrolment with an Idempotency-Key answers a retry with the first enrolment, not "already registered".

@@ -15,9 +15,10 @@ const SponsorQuery = z.object({
 
 // The same rules as the registration screen, checked again here.
 export const RegBody = z.object({
+  // Any name of 2 to 100 letters, spaces, dots, hyphens and apostrophes ("Anu", "K. O'Brien", "अनु").
   name: z.string({ error: 'Enter your full name' }).trim()
-    .min(6, 'Full name must have at least 6 characters')
-    .max(60, 'Full name must have at most 60 characters')
+    .min(2, 'Full name must have at least 2 characters')
+    .max(100, 'Full name must have at most 100 characters')
     .regex(/^\p{L}[\p{L}\p{M} .'-]*$/u, 'Full name may contain letters, spaces, dots, hyphens and apostrophes only'),
   email: z.string({ error: 'Enter a valid e-mail address' }).trim().toLowerCase()
     .max(100, 'Enter a valid e-mail address')
