@@ -84,6 +84,19 @@ export const Colors = {
   /** Coins and the premium gold. */
   amber: '#FFB300',
   orange: '#FF9800',
+
+  // Statement chips: the status colour fills its chip at 10 %; the text keeps the hue, deep enough to read on it.
+  chipPending: '#F97316',
+  chipFailed: '#DC2626',
+  chipOther: '#6B7280',
+  chipSuccessText: '#157A3B',
+  chipPendingText: '#C2410C',
+  chipFailedText: '#D02222',
+  chipOtherText: '#5F6672',
+  /** Money in (signs and amounts), readable on white. */
+  incomingText: '#157A3B',
+  /** Reward amber as text on white (signs, coin and PIN counts). */
+  rewardText: '#B45309',
 } as const;
 
 export type ColorName = keyof typeof Colors;
