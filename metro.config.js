@@ -3,6 +3,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const { checkBuild } = require('./scripts/buildProfile.cjs');
+
+// A release whose backend address its profile does not allow is never bundled.
+checkBuild();
+
 const config = getDefaultConfig(__dirname);
 const zodDir = path.join('node_modules', 'zod', 'v4') + path.sep;
 const upstream = config.resolver.resolveRequest;

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { byId, expectAccessible, otpFor, outboxSize, typeOtp } from './support';
+import { byId, expectAccessible, otpFor, outboxSize, typeOtpAsMember } from './support';
 
 test('a visitor registers, signs in and walks the home area, then logs out', async ({ page }) => {
   const phone = '9123456780';
@@ -29,9 +29,8 @@ test('a visitor registers, signs in and walks the home area, then logs out', asy
   await byId(page, 'login-mobile').fill(phone);
   const before = outboxSize();
   await byId(page, 'login-send-otp').click();
-  await expect(byId(page, 'otp-box-0')).toBeVisible();
+  await typeOtpAsMember(page, await otpFor(phone, before));
   await expectAccessible(page, 'login, OTP phase');
-  await typeOtp(page, await otpFor(phone, before));
   await byId(page, 'login-verify-otp').click();
 
   await expect(byId(page, 'dashboard-name')).toHaveText('Meera Nair');

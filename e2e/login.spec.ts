@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { byId, expectAccessible, MEMBERS, requestOtp, signIn, typeOtp } from './support';
+import { byId, expectAccessible, MEMBERS, requestOtp, sendOtp, signIn, typeOtpAsMember } from './support';
 
 test.describe('sign in with OTP', () => {
   test('from the splash to the dashboard with name and wallet', async ({ page }) => {
@@ -18,10 +18,10 @@ test.describe('sign in with OTP', () => {
   });
 
   test('a wrong OTP shows the server message and stores nothing', async ({ page }) => {
-    const otp = await requestOtp(page, MEMBERS.priya.phone);
-    await expectAccessible(page, 'login, OTP phase');
+    const otp = await sendOtp(page, MEMBERS.priya.phone);
     const wrong = otp === '00000' ? '11111' : '00000';
-    await typeOtp(page, wrong);
+    await typeOtpAsMember(page, wrong);
+    await expectAccessible(page, 'login, OTP phase');
     await page.getByText('Verify OTP', { exact: true }).click();
     await expect(page.getByText('Invalid OTP')).toBeVisible();
     await expect(page.getByText('Verify OTP', { exact: true })).toBeVisible();
@@ -47,6 +47,13 @@ test.describe('sign in with OTP', () => {
     await boxes[4].fill(otp[4]);
     await page.getByText('Verify OTP', { exact: true }).click();
     await expect(byId(page, 'dashboard-name')).toHaveText(MEMBERS.vikram.name);
+  });
+
+  test('a member who waits before typing still types into the first box', async ({ page }) => {
+    const otp = await requestOtp(page, MEMBERS.karan.phone);
+    // The loader has long gone: nothing it did on closing may have taken the focus from box 0.
+    await expect(page.getByTestId('feedback-loader')).toHaveCount(0);
+    await typeOtpAsMember(page, otp);
   });
 
   test('a stored token opens the dashboard directly on the next start', async ({ page }) => {

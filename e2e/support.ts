@@ -61,19 +61,35 @@ export async function typeOtp(page: Page, otp: string): Promise<void> {
   }
 }
 
-/** From a fresh page: the splash, then the login screen, then the OTP phase. */
-export async function requestOtp(page: Page, phone: string): Promise<string> {
+/**
+ * Types the code as a member does: once the first box has the focus, key by key at a person's pace,
+ * with no click into a box. Every digit must land in its own box.
+ */
+export async function typeOtpAsMember(page: Page, otp: string): Promise<void> {
+  await expect(byId(page, 'otp-box-0')).toBeFocused();
+  await page.keyboard.type(otp, { delay: 80 });
+  for (let i = 0; i < otp.length; i++) await expect(byId(page, `otp-box-${i}`)).toHaveValue(otp[i]);
+}
+
+/** From a fresh page: the splash, then the login screen, then "Send OTP"; the code once it is sent. */
+export async function sendOtp(page: Page, phone: string): Promise<string> {
   await page.goto('/');
   await byId(page, 'login-mobile').fill(phone);
   const before = outboxSize();
   await page.getByText('Send OTP', { exact: true }).click();
-  await expect(page.getByText('OTP Sent Successfully')).toBeVisible();
   return otpFor(phone, before);
 }
 
+/** As `sendOtp`, waiting for the confirmation before anything is typed. */
+export async function requestOtp(page: Page, phone: string): Promise<string> {
+  const otp = await sendOtp(page, phone);
+  await expect(page.getByText('OTP Sent Successfully')).toBeVisible();
+  return otp;
+}
+
 export async function signIn(page: Page, phone: string): Promise<void> {
-  const otp = await requestOtp(page, phone);
-  await typeOtp(page, otp);
+  // The code is typed the moment the boxes take the focus, as a member would.
+  await typeOtpAsMember(page, await sendOtp(page, phone));
   await page.getByText('Verify OTP', { exact: true }).click();
   await expect(byId(page, 'dashboard-name')).toBeVisible();
   // The seeded greeting is live: close its pop-up before using the dashboard.

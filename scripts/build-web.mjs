@@ -16,6 +16,7 @@ if (e2e) {
   env.EXPO_PUBLIC_AVATAR_BASE_URL = `${api}avatar/`;
   env.EXPO_PUBLIC_IFSC_BASE_URL = `${api}ifsc/`;
   env.EXPO_PUBLIC_REACHABILITY_URL = `${api}health`;
+  env.EXPO_PUBLIC_SITE_BASE_URL = `http://127.0.0.1:${E2E.webPort}/`;
 }
 
 const outIndex = process.argv.indexOf('--out');

@@ -7,26 +7,27 @@ import {
   useFonts,
 } from '@expo-google-fonts/plus-jakarta-sans';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from './core/config';
 import { onConnectivityChanged } from './core/connectivity';
 import { GestureRoot } from './core/gestureRoot';
+import { debugLog } from './core/log';
 import { Nav, navigatorKey } from './core/navigation';
-import { type AppStackParamList, AppRoutes } from './core/routes';
+import { AppRoutes } from './core/routes';
+import { AppStack, type AppStackProps } from './navigation/AppStack';
+import { initLanguage } from './i18n';
 import { QueryProvider } from './queries/client';
 import { Colors, Fonts } from './widgets/AppTheme';
 import { Feedback, FeedbackHost } from './widgets/feedback';
+import { installLanguageFonts } from './widgets/languageFonts';
 
 export { navigatorKey };
-
-const Stack = createNativeStackNavigator<AppStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -64,13 +65,9 @@ export function useConnectivityWatcher(): void {
   }, []);
 }
 
-export interface MyAppProps {
-  /** Where the stack starts; "/" (the splash screen) in the app. */
-  initialRoute?: string;
-  initialParams?: object;
-}
+export type MyAppProps = AppStackProps;
 
-export function MyApp({ initialRoute = '/', initialParams }: MyAppProps) {
+export function MyApp({ initialRoute, initialParams }: MyAppProps) {
   useConnectivityWatcher();
   // Read once: the root is built before the site configuration loads.
   const title = useRef(AppConfig.site_title).current;
@@ -83,24 +80,27 @@ export function MyApp({ initialRoute = '/', initialParams }: MyAppProps) {
         // A snack-bar belongs to the screen that showed it, as on Android: a new screen starts clean.
         onStateChange={() => Feedback.hideSnack()}
       >
-        <Stack.Navigator
-          initialRouteName={AppRoutes.onGenerateRoute({ name: initialRoute }).name}
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.screen } }}
-        >
-          {AppRoutes.screens().map(({ name, getComponent }) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              getComponent={getComponent}
-              initialParams={name === initialRoute ? initialParams : undefined}
-              options={name === '/no-network' ? { gestureEnabled: false } : undefined}
-            />
-          ))}
-        </Stack.Navigator>
+        <AppStack initialRoute={initialRoute} initialParams={initialParams} />
         <FeedbackHost />
       </NavigationContainer>
     </QueryProvider>
   );
+}
+
+/**
+ * The member's language, read while the app's own faces load: English is there at once, a stored
+ * Hindi brings its catalogue and faces first, so the splash never shows in the wrong language.
+ */
+function useStartLanguage(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const stopFonts = installLanguageFonts();
+    initLanguage()
+      .catch((error: unknown) => debugLog('Language error: ', error))
+      .finally(() => setReady(true));
+    return stopFonts;
+  }, []);
+  return ready;
 }
 
 /** Entry: system bars, fonts, then the root application. */
@@ -113,6 +113,8 @@ export function Main() {
     PlusJakartaSans_800ExtraBold,
   });
 
+  const languageReady = useStartLanguage();
+
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(Colors.screen).catch(() => undefined);
     if (Platform.OS === 'android') {
@@ -120,7 +122,7 @@ export function Main() {
     }
   }, []);
 
-  if (!fontsLoaded && !fontError) return null;
+  if ((!fontsLoaded && !fontError) || !languageReady) return null;
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -6,6 +6,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { openDatabase, transaction, type Db } from '../src/db.ts';
+import { seed } from '../src/seed.ts';
 import { DAY, formatDateTime } from '../src/time.ts';
 
 const OPERATORS = ['JIO', 'AT', 'VI', 'BSNL'];
@@ -56,7 +57,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('usage: seed-large.ts <database file> [members] [recharges]');
     process.exit(2);
   }
-  const db = openDatabase(file, { adminPin: process.env.ORVANTA_ADMIN_PIN ?? '123456', now: Date.now() });
+  const db = openDatabase(file);
+  seed(db, { adminPin: process.env.ORVANTA_ADMIN_PIN ?? '123456', now: Date.now() });
   const started = performance.now();
   seedLarge(db, { members: Number(members ?? 20_000), recharges: Number(recharges ?? 100_000) });
   console.log(`seeded ${members ?? 20_000} members and ${recharges ?? 100_000} recharges in ${Math.round(performance.now() - started)} ms`);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -9,10 +10,13 @@ import { loadConfig, uploadsDirFor } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { fail } from './http.ts';
+import { HOUSEKEEPING_EVERY_MS, startHousekeeping } from './housekeeping.ts';
 import { createDevOtpSender, type OtpSender } from './otp.ts';
 import type { RechargeProvider } from './recharge/provider.ts';
+import { seed } from './seed.ts';
 import type { Clock } from './time.ts';
-import { DAY, MINUTE } from './time.ts';
+import { DAY, HOUR, MINUTE } from './time.ts';
+import { DistinctLimit } from './limits.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { installZodSchemas } from './validation.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -21,13 +25,20 @@ import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import { greetingRoutes } from './routes/greeting.ts';
 import { networkRoutes } from './routes/network.ts';
-import { rechargeRoutes } from './routes/recharge.ts';
+import { rechargeRoutes, startSettling } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
-import { spinRoutes } from './routes/spin.ts';
+import { spinRoutes, type SpinOptions } from './routes/spin.ts';
 import { systemRoutes } from './routes/system.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { ifscRoutes } from './routes/ifsc.ts';
 import { kycRoutes } from './routes/kyc.ts';
+import { memberRecordRoutes } from './routes/memberRecords.ts';
+
+/** Unregistered numbers (or taken ones, at registration) one address may ask about per hour. */
+export const PROBES_PER_ADDRESS = 20;
+
+/** Pending recharges are checked with the provider this often. */
+export const SETTLE_EVERY_MS = 5000;
 
 export interface BuildOptions {
   /** Folder for the database and the dev OTP outbox. Default: ORVANTA_DATA_DIR. */
@@ -53,6 +64,12 @@ export interface BuildOptions {
   /** Who performs recharges. Default: the simulated provider on the server's clock. */
   rechargeProvider?: RechargeProvider;
   otpRateLimit?: { max: number; timeWindow: number };
+  /** How often pending recharges are checked with the provider; 0 turns the timer off (tests call app.settleRecharges()). */
+  settleEveryMs?: number;
+  /** How often the clean-up runs (housekeeping.ts); 0 turns the timer off (tests call app.housekeeping()). */
+  housekeepingEveryMs?: number;
+  /** The wheel's day and draw, for tests. */
+  spin?: SpinOptions;
 }
 
 // Tokens travel in the Authorization header and OTPs in bodies; neither may reach the log.
@@ -91,10 +108,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   }
   fs.mkdirSync(uploadsDir, { recursive: true });
 
-  const db = openDatabase(dbPath, {
-    adminPin: options.adminPin ?? config.adminPin,
-    now: now(),
-  });
+  const db = openDatabase(dbPath);
+  // A new database gets the demo data; one seeded before is left as it is.
+  seed(db, { adminPin: options.adminPin ?? config.adminPin, now: now() });
 
   const app = Fastify({
     logger: options.logger ?? LOGGER_OPTIONS,
@@ -117,6 +133,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     uploadsDir,
     publicUrl: options.publicUrl === undefined ? config.publicUrl : options.publicUrl,
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY,
+    probes: new DistinctLimit(PROBES_PER_ADDRESS, HOUR),
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('member', null as never);
@@ -132,6 +149,10 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     jsonParser(request, text, done);
   });
   const checkpointer = dbPath === ':memory:' ? null : startCheckpointer(db, dbPath);
+  // No answer of ours is to be read as anything but its declared type.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   app.addHook('onClose', async () => {
     await checkpointer?.stop();
     db.close();
@@ -140,7 +161,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(cors, {
     origin: options.webOrigins ?? config.webOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    // The statement poll names its last answer (If-None-Match) and reads the new one's ETag.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   app.register(rateLimit, {
@@ -150,6 +173,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
       message: `Too many requests. Please try again in ${context.after}.`,
     }),
   });
+  // JSON answers above 1 KB go out compressed when the caller accepts it (the 5,000-line statement
+  // shrinks about tenfold). Compressed request bodies are not taken: nothing of ours sends them.
+  app.register(compress, { encodings: ['br', 'gzip', 'deflate'], globalDecompression: false });
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -172,13 +198,16 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   });
   app.register(greetingRoutes);
   app.register(rechargeRoutes, { provider: options.rechargeProvider });
-  app.register(spinRoutes);
+  app.register(spinRoutes, options.spin ?? {});
   app.register(walletRoutes);
   app.register(ifscRoutes);
   app.register(kycRoutes);
+  app.register(memberRecordRoutes);
   app.register(networkRoutes);
   app.register(adminRoutes);
   app.register(adminToolRoutes);
+  startSettling(app, options.settleEveryMs ?? SETTLE_EVERY_MS);
+  startHousekeeping(app, options.housekeepingEveryMs ?? HOUSEKEEPING_EVERY_MS);
 
   return app;
 }

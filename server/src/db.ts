@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 import { SRC_DIR } from './config.ts';
-import { seed, type SeedOptions } from './seed.ts';
+import { CODE_MIGRATIONS } from './migrations/rebuild.ts';
 
 export type Db = DatabaseSync;
 
@@ -12,55 +12,88 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** A change SQL cannot make (migrations/rebuild.ts); runs with foreign keys off. */
+  up?: (db: Db) => void;
 }
 
 /**
- * The numbered migrations, `NNN_name.sql`, in numeric order. Numbers need not
- * be contiguous (each area has its own range), but each may be used once.
+ * The numbered migrations, `NNN_name.sql`, by number and then name. Numbers
+ * need not be contiguous (each area has its own range); two files of one
+ * number are both applied, in the order of their names.
  */
 export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
-  const migrations = fs.readdirSync(dir)
+  const files: Migration[] = fs.readdirSync(dir)
     .map((file) => /^(\d{3})_[a-z0-9_-]+\.sql$/i.exec(file))
     .filter((m): m is RegExpExecArray => m !== null)
-    .map((m) => ({ version: Number(m[1]), name: m[0], sql: fs.readFileSync(path.join(dir, m[0]), 'utf8') }))
-    .sort((a, b) => a.version - b.version);
-  for (let i = 1; i < migrations.length; i++) {
-    if (migrations[i]!.version === migrations[i - 1]!.version) {
-      throw new Error(`Two migrations share the number ${migrations[i]!.version}: ${migrations[i - 1]!.name}, ${migrations[i]!.name}`);
-    }
-  }
-  return migrations;
+    .map((m) => ({ version: Number(m[1]), name: m[0], sql: fs.readFileSync(path.join(dir, m[0]), 'utf8') }));
+  const code = dir === MIGRATIONS_DIR ? CODE_MIGRATIONS.map((m) => ({ version: m.version, name: m.name, sql: '', up: m.up })) : [];
+  return [...files, ...code]
+    .sort((a, b) => a.version - b.version || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
 /**
- * Applies every migration above the database's `PRAGMA user_version`, each in
- * its own transaction together with the new version, so a failing one leaves
- * the database at the last good version. `upTo` stops early (tests).
+ * The files applied so far, by name. A database from before this record was
+ * kept had every file up to its `PRAGMA user_version` applied, and only those.
+ */
+function appliedMigrations(db: Db, known: Migration[]): Set<string> {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const names = new Set((db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((r) => r.name));
+  if (names.size === 0) {
+    const version = Number((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version);
+    const record = db.prepare("INSERT INTO schema_migrations (name, applied_at) VALUES (?, 'before the record')");
+    for (const migration of known) {
+      if (migration.version > version) continue;
+      record.run(migration.name);
+      names.add(migration.name);
+    }
+  }
+  return names;
+}
+
+/**
+ * Applies every migration file not applied yet, whatever its number (a file
+ * of a lower number merged after higher ones still runs), in order, each in
+ * its own transaction together with its entry in `schema_migrations`, so a
+ * failing one leaves the database as the files before it left it.
+ * `PRAGMA user_version` follows the highest number applied. `upTo` stops
+ * before the first file numbered above it (tests). Returns user_version.
  */
 export function migrate(db: Db, options: { upTo?: number; dir?: string } = {}): number {
+  const migrations = listMigrations(options.dir);
+  const applied = appliedMigrations(db, migrations);
   let current = Number((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version);
-  for (const migration of listMigrations(options.dir)) {
-    if (migration.version <= current) continue;
+  for (const migration of migrations) {
+    if (applied.has(migration.name)) continue;
     if (options.upTo !== undefined && migration.version > options.upTo) break;
+    const foreignKeys = Number((db.prepare('PRAGMA foreign_keys').get() as { foreign_keys: number }).foreign_keys);
+    if (migration.up) db.exec('PRAGMA foreign_keys = OFF');
     db.exec('BEGIN IMMEDIATE');
     try {
       db.exec(migration.sql);
-      db.exec(`PRAGMA user_version = ${migration.version}`);
+      if (migration.up) {
+        migration.up(db);
+        const broken = db.prepare('PRAGMA foreign_key_check').all();
+        if (broken.length > 0) throw new Error(`${broken.length} rows break a foreign key`);
+      }
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(migration.name, new Date().toISOString());
+      current = Math.max(current, migration.version);
+      db.exec(`PRAGMA user_version = ${current}`);
       db.exec('COMMIT');
     } catch (error) {
       if (db.isTransaction) db.exec('ROLLBACK');
       throw new Error(`Migration ${migration.name} failed: ${(error as Error).message}`, { cause: error });
+    } finally {
+      if (migration.up) db.exec(`PRAGMA foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
     }
-    current = migration.version;
   }
   return current;
 }
 
 /**
- * Opens (creating when needed) the database, brings its schema up to date and
- * seeds it on first start. `file` is a path or ":memory:".
+ * Opens (creating when needed) the database and brings its schema up to date.
+ * `file` is a path or ":memory:". Seeding is the caller's (app start-up).
  */
-export function openDatabase(file: string, seedOptions: SeedOptions): Db {
+export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new DatabaseSync(file);
   db.exec('PRAGMA journal_mode = WAL');
@@ -80,7 +113,6 @@ export function openDatabase(file: string, seedOptions: SeedOptions): Db {
     db.close();
     throw new Error(`${file} predates the "user" role; delete the data folder to start over`);
   }
-  seed(db, seedOptions);
   return db;
 }
 

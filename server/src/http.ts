@@ -15,3 +15,16 @@ export function absoluteUrl(request: FastifyRequest, serverPath: string): string
   const base = request.server.ctx.publicUrl ?? `${request.protocol}://${request.host}`;
   return `${base}/${serverPath.replace(/^\/+/, '')}`;
 }
+
+/**
+ * Whether an `If-None-Match` header names `etag` (or is "*"), compared weakly as RFC 9110
+ * asks for this header: W/"x" and "x" are the same tag.
+ */
+export function ifNoneMatchHits(header: string | string[] | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  const wanted = opaque(etag);
+  const text = Array.isArray(header) ? header.join(',') : header;
+  if (text.trim() === '*') return true;
+  return (text.match(/(?:W\/)?"[^"]*"/g) ?? []).some((tag) => opaque(tag) === wanted);
+}

@@ -1,29 +1,34 @@
 /**
- * Payments safe to retry. A payment route sent with an `Idempotency-Key`
- * header answers a repeat of the same key (per member, for 24 hours) with the
- * first answer and does the work once, also when the two arrive together. The
- * same key with another request is refused with 422. Without the header the
- * route works as before.
+ * Payments safe to retry, also across a crash. A payment route sent with an
+ * `Idempotency-Key` header answers a repeat of the same key (per member, for
+ * 24 hours) with the first answer and does the work once, also when the two
+ * arrive together. The same key with another request is refused with 422.
+ * Without the header the route works as before.
  *
- * A route behind requireMember hands over what identifies the request and the
- * work, which returns an Answer instead of sending the reply itself:
+ * The key's row is written in the same transaction as the money it moves:
+ * the work calls `key.keep(result)` inside that transaction. Either both are
+ * committed or neither, so a request cut short by a crash has either happened
+ * (a retry gets the kept answer) or not (a retry does the work, once).
  *
- *   api.post('/recharge/doRecharge', { schema: { body: Body }, preHandler: requireMember }, (request, reply) =>
- *     idempotent(request, reply, request.body, async () => {
- *       const placed = await pay(...);
- *       return placed.ok ? answer({ success: true, ... }) : refusal(402, placed.message);
- *     }));
+ *   api.post('/users/admin_send_fund', { schema: { body: Body }, preHandler: requireAdmin }, (request, reply) =>
+ *     idempotent(request, reply, { user_id, amount }, (key) =>
+ *       transaction(db, () => key.keep(sendFund(...)))));   // sendFund's own transaction() joins this one
+ *
+ * `keep` writes only an answer of work done (below 400, and `success` not
+ * false): a refusal (402, 409, or 200 `{success:false}` for a wrong PIN) moved
+ * nothing, so it is not kept and the same key may be tried again once the
+ * reason is gone. Work that is answered in two steps (a recharge: the hold,
+ * then the provider's answer) keeps a provisional answer with the hold; the
+ * answer finally sent replaces it afterwards; after a crash between the two,
+ * a retry gets the provisional answer, which still tells the truth (the order
+ * is pending, and the server's settling timer decides it).
  *
  * A multipart route (wallet/request_money) passes its parsed fields and the
  * file's sha256 as the fingerprint, and reads the form before calling this.
- *
- * Answers below 400 are kept. A refusal (402, 409, ...) took nothing, so it is
- * not kept: the same key may be tried again once the reason is gone, and only
- * the requests that arrived while it was being decided share it.
  */
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { deferredTransaction, one, run } from './db.ts';
+import { deferredTransaction, one, run, type Db } from './db.ts';
 import { fail } from './http.ts';
 import { DAY } from './time.ts';
 
@@ -61,11 +66,25 @@ function send(reply: FastifyReply, result: Answer, replayed: boolean): FastifyRe
   return reply.code(result.status).send(result.body);
 }
 
+/** What the work of an idempotent request uses to keep its answer with its money. */
+export interface Key {
+  /**
+   * Inside the transaction that moves the money: keeps `result` under the key when it reports
+   * work done, and returns it either way. Without a key header it only returns `result`.
+   */
+  keep(result: Answer): Answer;
+}
+
+/** The answer of work done: kept under a key. A refusal, also a 200 `{success:false}`, is not. */
+const isDone = (result: Answer): boolean => result.status < 400 && result.body.success !== false;
+
+const passThrough: Key = { keep: (result) => result };
+
 export async function idempotent(
-  request: FastifyRequest, reply: FastifyReply, fingerprint: unknown, work: () => Promise<Answer> | Answer,
+  request: FastifyRequest, reply: FastifyReply, fingerprint: unknown, work: (key: Key) => Promise<Answer> | Answer,
 ): Promise<FastifyReply> {
   const header = request.headers['idempotency-key'];
-  if (header === undefined) return send(reply, await work(), false);
+  if (header === undefined) return send(reply, await work(passThrough), false);
   if (typeof header !== 'string' || !KEY_PATTERN.test(header)) {
     return fail(reply, 400, 'Idempotency-Key must be 1 to 255 visible characters');
   }
@@ -92,16 +111,32 @@ export async function idempotent(
     return send(reply, { status: kept.status_code, body: JSON.parse(kept.body) as Record<string, unknown> }, true);
   }
 
+  let keptBody: string | null = null;
+  const key: Key = {
+    keep(result) {
+      if (!isDone(result)) return result;
+      if (!db.isTransaction) throw new Error('key.keep() belongs inside the transaction that does the work');
+      keptBody = JSON.stringify(result.body);
+      const at = now();
+      run(
+        db, 'INSERT OR REPLACE INTO idempotency_keys (member_id, key, fingerprint, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        memberId, header, print, result.status, keptBody, at,
+      );
+      return result;
+    },
+  };
+
   // Nothing may be awaited between the look-ups above and this registration, and the
   // registration lasts until the answer is stored, so a repeat always finds one or the other.
-  const done = Promise.resolve().then(work).then(async (result) => {
-    if (result.status < 400) {
+  const done = Promise.resolve().then(() => work(key)).then(async (result) => {
+    const body = JSON.stringify(result.body);
+    // The answer sent replaces a provisional one; a work that kept nothing (no money of its own)
+    // has its answer of work done kept now.
+    if (keptBody !== null ? keptBody !== body : isDone(result)) {
       await deferredTransaction(db, () => {
-        const at = now();
-        run(db, 'DELETE FROM idempotency_keys WHERE created_at <= ?', at - IDEMPOTENCY_TTL_MS);
         run(
           db, 'INSERT OR REPLACE INTO idempotency_keys (member_id, key, fingerprint, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          memberId, header, print, result.status, JSON.stringify(result.body), at,
+          memberId, header, print, result.status, body, now(),
         );
       });
     }
@@ -113,4 +148,9 @@ export async function idempotent(
   } finally {
     running.delete(slot);
   }
+}
+
+/** Forgets keys older than IDEMPOTENCY_TTL_MS (a look-up already ignores them); run from a timer. */
+export function expireKeys(db: Db, nowMs: number): void {
+  run(db, 'DELETE FROM idempotency_keys WHERE created_at <= ?', nowMs - IDEMPOTENCY_TTL_MS);
 }

@@ -8,7 +8,7 @@
  *   });
  *
  * A value that fails answers 400 `{success:false, message}` with the first
- * issue's text. The refusal comes after the route's own preHandlers, so a
+ * issue's text (200 on a route with `config: { refuseWith200: true }`). The refusal comes after the route's own preHandlers, so a
  * caller without a valid token hears 401 first, never which field was wrong.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaCompiler, FastifyTypeProvider, preHandlerHookHandler } from 'fastify';
@@ -48,9 +48,20 @@ export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema 
   return { error: new SchemaError(issueMessage(result.error)) };
 };
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * Schema refusals answer 200 `{success:false, message}` instead of 400, for the routes whose
+     * screens show the server's message only on a 200.
+     */
+    refuseWith200?: boolean;
+  }
+}
+
 const refuseInvalid: preHandlerHookHandler = function (this: FastifyInstance, request: FastifyRequest, reply: FastifyReply, done) {
   if (request.validationError) {
-    fail(reply, 400, request.validationError.message || 'Invalid request');
+    const readable = request.routeOptions.config.refuseWith200 === true;
+    fail(reply, readable ? 200 : 400, request.validationError.message || 'Invalid request');
     return;
   }
   done();

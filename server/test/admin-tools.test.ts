@@ -227,7 +227,7 @@ test('KYC reviews list pending submissions with private photos and decide each o
   assert.match((await review('rejected', '999999')).json().message, /Invalid security PIN/);
   assert.deepEqual((await review('rejected')).json(), { success: true, message: `KYC of ${aarav.name} rejected` });
   assert.match((await review('verified')).json().message, /already rejected/);
-  assert.equal(one<{ review_reason: string }>(app.ctx.db, 'SELECT review_reason FROM kyc_submissions WHERE id = ?', id)!.review_reason, 'Photo is blurred');
+  assert.equal(one<{ reason: string }>(app.ctx.db, 'SELECT reason FROM kyc_submissions WHERE id = ?', id)!.reason, 'Photo is blurred');
   assert.ok(!(await get('/admin/kyc_reviews')).data.some((k: { id: number }) => k.id === id));
   const trail = await get('/admin/decision_log?kind=kyc_rejection');
   assert.equal(trail.data[0].reason, 'Photo is blurred');

@@ -196,27 +196,32 @@ test('funds and PINs sent with one Idempotency-Key in parallel move once, and sh
   assert.equal(holder.active_pin, priya.pins + 4);
 });
 
-test('amounts and counts are checked: positive, whole for PINs, two decimals at most, within the cap', async (t) => {
+test('amounts and counts are checked: positive, whole for PINs, two decimals at most, within the cap; every refusal a readable 200', async (t) => {
   const { app, login } = await makeApp(t);
   const authorization = await login(DEMO_ADMIN_PHONE);
   const id = memberByPhone(app.ctx.db, DEMO_MEMBER_PHONE)!.id;
+  // The dialogs show the server's message only on a 200; a schema refusal must come that way too.
   const cases: [path: string, body: object, status: number, success?: boolean][] = [
     ['/users/admin_send_fund', { user_id: id, amount: 0, security_pin: PIN }, 200, false],
-    ['/users/admin_send_fund', { user_id: id, amount: -5, security_pin: PIN }, 400],
-    ['/users/admin_send_fund', { user_id: id, amount: 10.005, security_pin: PIN }, 400],
+    ['/users/admin_send_fund', { user_id: id, amount: -5, security_pin: PIN }, 200, false],
+    ['/users/admin_send_fund', { user_id: id, amount: 10.005, security_pin: PIN }, 200, false],
     ['/users/admin_send_fund', { user_id: id, amount: 100_000.01, security_pin: PIN }, 200, false],
-    ['/users/admin_send_fund', { user_id: id, amount: '1e3', security_pin: PIN }, 400],
+    ['/users/admin_send_fund', { user_id: id, amount: '1e3', security_pin: PIN }, 200, false],
     ['/users/admin_send_fund', { user_id: 999_999, amount: 10, security_pin: PIN }, 200, false],
-    ['/users/admin_send_pins', { user_id: id, pin: 2.5, security_pin: PIN }, 400],
+    ['/users/admin_send_fund', { user_id: 'x', amount: 10, security_pin: PIN }, 200, false],
+    ['/users/admin_send_pins', { user_id: id, pin: 2.5, security_pin: PIN }, 200, false],
     ['/users/admin_send_pins', { user_id: id, pin: 0, security_pin: PIN }, 200, false],
     ['/users/admin_send_pins', { user_id: id, pin: 1001, security_pin: PIN }, 200, false],
+    ['/users/admin_send_pins', { user_id: id, pin: 99999999999999999999, security_pin: PIN }, 200, false],
     ['/users/activate_user', { user_id: id, security_pin: PIN }, 200, false],
+    ['/users/activate_user', { security_pin: PIN }, 200, false],
   ];
   const before = JSON.stringify(memberByPhone(app.ctx.db, DEMO_MEMBER_PHONE));
   for (const [path, body, status, success] of cases) {
     const res = await post(app, path, body, { authorization });
     assert.equal(res.statusCode, status, `${path} ${JSON.stringify(body)}`);
     if (success !== undefined) assert.equal(res.json().success, success, `${path} ${JSON.stringify(body)}`);
+    assert.ok(res.json().message.length > 0);
   }
   assert.equal(JSON.stringify(memberByPhone(app.ctx.db, DEMO_MEMBER_PHONE)), before);
 
@@ -297,4 +302,60 @@ test('the greeting is saved with its period, link and public banner, and kept wi
   assert.equal(kept.image_url, greeting.image_url);
   assert.equal(kept.is_active, '0');
   assert.equal(one<{ n: number }>(app.ctx.db, 'SELECT COUNT(*) AS n FROM greetings')!.n, 1);
+});
+
+test('the greeting editor hears every refusal as a 200 with status false: an oversized banner, an unreadable form', async (t) => {
+  const { app, login } = await makeApp(t);
+  const authorization = await login(DEMO_ADMIN_PHONE);
+  const fields = { title: 'Offer', start_date: '2026-03-01 09:00:00', end_date: '2026-03-31 21:30:00' };
+  const big = Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]);
+  const { payload, headers } = multipart(fields, { name: 'banner.png', data: big });
+  const cases = [
+    { payload, headers },
+    { payload: Buffer.from('--x\r\nContent-Disposition: form-data; name="title"\r\n\r\nOff'), headers: { 'content-type': 'multipart/form-data; boundary=x' } },
+    { payload: Buffer.from('title=Offer'), headers: { 'content-type': 'multipart/form-data' } },
+  ];
+  for (const c of cases) {
+    const res = await app.inject({ method: 'POST', url: '/greeting/create', payload: c.payload, headers: { ...c.headers, authorization } });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().status, false);
+    assert.ok(res.json().message.length > 0);
+  }
+});
+
+test('an administrator cannot pay, give PINs to or approve for his own account; other members are served', async (t) => {
+  const { app, login } = await makeApp(t);
+  const authorization = await login(DEMO_ADMIN_PHONE);
+  const self = memberByPhone(app.ctx.db, DEMO_ADMIN_PHONE)!;
+  const own = pendingRequest(app, DEMO_ADMIN_PHONE, 'Wallet', 50_000, '777000111222');
+  const calls: [string, object][] = [
+    ['/users/admin_send_fund', { user_id: self.id, amount: 100_000, security_pin: PIN }],
+    ['/users/admin_send_pins', { user_id: self.id, pin: 1000, security_pin: PIN }],
+    ['/wallet/update_request', { id: own, status: 'approved', pin: PIN }],
+  ];
+  for (const [path, body] of calls) {
+    const res = await post(app, path, body, { authorization });
+    assert.equal(res.statusCode, 200, path);
+    assert.equal(res.json().success, false, path);
+    assert.match(res.json().message, /own/, path);
+  }
+  const after = memberByPhone(app.ctx.db, DEMO_ADMIN_PHONE)!;
+  assert.deepEqual([after.wallet, after.pins], [self.wallet, self.pins]);
+  assert.equal(one<{ status: string }>(app.ctx.db, 'SELECT status FROM fund_requests WHERE id = ?', own)!.status, 'pending');
+});
+
+test('a refusal under a key is not replayed: the same action with the right PIN goes through', async (t) => {
+  const { app, login } = await makeApp(t);
+  const authorization = await login(DEMO_ADMIN_PHONE);
+  const id = memberByPhone(app.ctx.db, DEMO_MEMBER_PHONE)!.id;
+  const before = wallet(app, DEMO_MEMBER_PHONE);
+  const headers = { authorization, 'idempotency-key': 'fund-retry-1' };
+  const wrong = await post(app, '/users/admin_send_fund', { user_id: id, amount: 25, security_pin: '000000' }, headers);
+  assert.deepEqual([wrong.statusCode, wrong.json().success], [200, false]);
+  const right = await post(app, '/users/admin_send_fund', { user_id: id, amount: 25, security_pin: PIN }, headers);
+  assert.equal(right.json().success, true);
+  assert.equal(right.headers['idempotent-replayed'], undefined);
+  const again = await post(app, '/users/admin_send_fund', { user_id: id, amount: 25, security_pin: PIN }, headers);
+  assert.equal(again.body, right.body);
+  assert.equal(wallet(app, DEMO_MEMBER_PHONE), before + 2_500);
 });

@@ -25,7 +25,7 @@ test('a database made by the first migration upgrades to the latest with its dat
   const before = counts(old);
   old.close();
 
-  const db = openDatabase(file, { adminPin: '123456', now: START + 1000 });
+  const db = openDatabase(file);
   t.after(() => db.close());
   const latest = listMigrations().at(-1)!.version;
   assert.ok(latest > 1);
@@ -36,17 +36,69 @@ test('a database made by the first migration upgrades to the latest with its dat
   assert.equal(migrate(db), latest);
 });
 
-test('a failing migration leaves the database at the last good version', (t) => {
+test('migrations: a failing file leaves the ones before it; a late low-numbered file still runs', (t) => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-migrate-'));
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const userVersion = (db: DatabaseSync) => (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version;
+  const tables = (db: DatabaseSync) => (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name GLOB '[a-z]' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
   fs.writeFileSync(path.join(dir, '001_a.sql'), 'CREATE TABLE a (x INTEGER);');
+  fs.writeFileSync(path.join(dir, '041_d.sql'), 'CREATE TABLE d (x INTEGER);');
   fs.writeFileSync(path.join(dir, '005_b.sql'), 'CREATE TABLE b (x INTEGER); INSERT INTO nowhere VALUES (1);');
   const db = new DatabaseSync(':memory:');
   assert.throws(() => migrate(db, { dir }), /005_b\.sql failed/);
-  assert.equal((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version, 1);
-  assert.equal(db.prepare("SELECT name FROM sqlite_master WHERE name = 'b'").get(), undefined);
-  fs.writeFileSync(path.join(dir, '005_c.sql'), '');
-  assert.throws(() => migrate(db, { dir }), /share the number 5/);
+  assert.equal(userVersion(db), 1);
+  assert.deepEqual(tables(db), ['a']);
+
+  fs.writeFileSync(path.join(dir, '005_b.sql'), 'CREATE TABLE b (x INTEGER);');
+  assert.equal(migrate(db, { dir }), 41);
+  // Merged later from another area's range, below the newest number: applied all the same,
+  // and so is a second file that shares a number.
+  fs.writeFileSync(path.join(dir, '020_c.sql'), 'CREATE TABLE c (x INTEGER);');
+  fs.writeFileSync(path.join(dir, '041_e.sql'), 'CREATE TABLE e (x INTEGER);');
+  assert.equal(migrate(db, { dir }), 41);
+  assert.deepEqual(tables(db), ['a', 'b', 'c', 'd', 'e']);
+  assert.equal(migrate(db, { dir }), 41, 'nothing runs twice');
+});
+
+test('a database from before the applied set was kept counts the files up to its version as applied', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-migrate-'));
+  try {
+    fs.writeFileSync(path.join(dir, '001_a.sql'), 'CREATE TABLE a (x INTEGER);');
+    fs.writeFileSync(path.join(dir, '003_b.sql'), 'CREATE TABLE b (x INTEGER);');
+    const db = new DatabaseSync(':memory:');
+    db.exec('CREATE TABLE a (x INTEGER); PRAGMA user_version = 1');
+    assert.equal(migrate(db, { dir }), 3);
+    assert.ok(db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'b'").get());
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the fund-request rebuild keeps what other migrations added to the table, whenever they ran', (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-migrate-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const db = new DatabaseSync(path.join(dir, 'orvanta.db'));
+  t.after(() => db.close());
+  db.exec('PRAGMA foreign_keys = ON');
+  migrate(db, { upTo: 11 });
+  seed(db, { adminPin: '123456', now: START });
+  // As a later-numbered file merged before this one would: a column, a trigger and a table pointing at the requests.
+  db.exec(`ALTER TABLE fund_requests ADD COLUMN note TEXT;
+    CREATE TABLE request_marks (request_id INTEGER NOT NULL REFERENCES fund_requests(id), at TEXT NOT NULL);
+    CREATE TRIGGER fund_request_marked AFTER UPDATE OF status ON fund_requests BEGIN
+      INSERT INTO request_marks (request_id, at) VALUES (NEW.id, 'now');
+    END;`);
+  const before = db.prepare('SELECT id, utr, status FROM fund_requests ORDER BY id').all();
+  db.prepare('INSERT INTO request_marks (request_id, at) SELECT id, \'seed\' FROM fund_requests').run();
+  migrate(db);
+  assert.deepEqual(db.prepare('SELECT id, utr, status FROM fund_requests ORDER BY id').all(), before);
+  const first = before[0] as { id: number; utr: string };
+  db.prepare("UPDATE fund_requests SET status = 'rejected', note = 'kept' WHERE id = ?").run(first.id);
+  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM request_marks WHERE request_id = ?').get(first.id) as { n: number }).n, 2, 'the trigger survived');
+  const add = db.prepare("INSERT INTO fund_requests (member_id, type, amount_paise, utr, screenshot, created_at) VALUES (2, 'Wallet', 100, ?, 'x', 'now')");
+  add.run(first.utr.toLowerCase());
+  assert.throws(() => add.run(first.utr.toUpperCase()), /UNIQUE/);
+  assert.deepEqual(db.prepare('PRAGMA foreign_key_check').all(), []);
 });
 
 test('transaction() refuses async work and commits nothing of it', async (t) => {

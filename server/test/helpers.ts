@@ -33,7 +33,7 @@ export async function makeApp(t: TestContext, options: BuildOptions & { extraRou
       sent.push({ phone, otp });
     },
   };
-  const app = buildApp({ dataDir, uploadsDir, dbPath: ':memory:', logger: false, otpSender, now: () => clock.now, ...buildOptions });
+  const app = buildApp({ dataDir, uploadsDir, dbPath: ':memory:', logger: false, otpSender, now: () => clock.now, settleEveryMs: 0, housekeepingEveryMs: 0, ...buildOptions });
   if (extraRoutes) app.register(extraRoutes);
   await app.ready();
   t.after(async () => {

@@ -14,6 +14,24 @@ export const TIMEOUTS: Readonly<Record<string, number>> = {
   'greeting/create': 20_000,
 };
 
+/**
+ * GETs the backend is sent `Content-Type: application/json` on, as on every JSON call. The other
+ * GETs carry only what their callers give (the profile, the sponsor check, the tree, the name
+ * lookup, recent recharges); `api/setting` goes out with no header at all.
+ */
+export const JSON_GETS: ReadonlySet<string> = new Set([
+  'greeting/getGreeting',
+  'users/referral_stats',
+  'users/my_referrals',
+  'admin/dashboard_data',
+  'recharge/getApiBalance',
+  'users/users_list',
+  'wallet/fund_request_list',
+  'admin/recharge_reports',
+  'wallet/sent_system_funds',
+  'users/pinned_users',
+]);
+
 export class ApiError extends Error {
   constructor(
     message: string,
@@ -92,12 +110,16 @@ export interface RequestOptions<T> {
   headers?: Record<string, string>;
   /** Reads the body text instead of JSON.parse (e.g. a reader that keeps the key order). */
   decode?: (text: string) => unknown;
+  /** Another service's base address in place of the API's (the IFSC lookup). */
+  baseUrl?: string;
 }
 
 export interface ApiResponse<T> {
   status: number;
   ok: boolean;
   data: T;
+  /** The answer's ETag, where it has one (a poll names it in its next `If-None-Match`). */
+  etag?: string;
 }
 
 function isTransportFailure(error: unknown): boolean {
@@ -111,7 +133,7 @@ function isTransportFailure(error: unknown): boolean {
  */
 export async function request<T>(path: string, options: RequestOptions<T>): Promise<ApiResponse<T>> {
   const method = options.method ?? (options.json !== undefined || options.form ? 'POST' : 'GET');
-  // Only the headers a call needs: `api/setting` goes out with none at all.
+  // Only the headers a call is given: `api/setting` goes out with none at all.
   const headers: Record<string, string> = {};
   let body: string | FormData | undefined;
   if (options.form) {
@@ -119,7 +141,7 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
   } else if (options.json !== undefined) {
     headers['Content-Type'] = 'application/json';
     body = encodeJson(options.json);
-  } else if (method === 'POST') {
+  } else if (method === 'POST' || JSON_GETS.has(path)) {
     headers['Content-Type'] = 'application/json';
   }
   if (options.token !== undefined) headers.Authorization = options.token ?? '';
@@ -142,7 +164,7 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
   try {
     let response: Response;
     try {
-      response = await fetch(apiUrl(path, options.query), { method, headers, body, signal: controller.signal });
+      response = await fetch(apiUrl(path, options.query, options.baseUrl), { method, headers, body, signal: controller.signal });
     } catch (error) {
       if (timedOut) throw new TimeoutError(path);
       if (isTransportFailure(error)) throw new NetworkError(error instanceof Error ? error.message : String(error));
@@ -172,7 +194,8 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
       const where = issue?.path.length ? issue.path.join('.') : 'answer';
       throw new ApiError(`Unexpected answer from server: ${where} has the wrong type`, response.status);
     }
-    return { status: response.status, ok: response.status === 200, data: parsed.data };
+    const etag = response.headers?.get('etag') ?? undefined;
+    return { status: response.status, ok: response.status === 200, data: parsed.data, etag };
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     options.signal?.removeEventListener('abort', onOuterAbort);

@@ -1,9 +1,10 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { AppStackParamList } from './routes';
-
-/** App-wide navigator: code outside any screen (the connectivity watcher) navigates through it. */
-export const navigatorKey = createNavigationContainerRef<AppStackParamList>();
+/**
+ * App-wide navigator: code outside any screen (the connectivity watcher) navigates through it. Its
+ * params are the route table's, merged into `ReactNavigation.RootParamList` by routes.ts.
+ */
+export const navigatorKey = createNavigationContainerRef<ReactNavigation.RootParamList>();
 
 export function canPop(): boolean {
   return navigatorKey.isReady() && navigatorKey.canGoBack();
@@ -53,3 +54,23 @@ export const Nav = {
     return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
   },
 };
+
+export interface PreloadOptions {
+  /** Leaves the browser a moment to finish drawing the screen that asked first. */
+  whenIdle?: boolean;
+}
+
+let userAreaPreloader: (options: PreloadOptions) => void = () => undefined;
+
+/**
+ * Starts fetching the screens past sign-in, where they come in a chunk of their own (the web);
+ * nothing happens where every screen ships in the one bundle. The navigation layer, which knows the
+ * screens, installs the loader at start-up.
+ */
+export function preloadUserArea(options: PreloadOptions = {}): void {
+  userAreaPreloader(options);
+}
+
+export function setUserAreaPreloader(preload: (options: PreloadOptions) => void): void {
+  userAreaPreloader = preload;
+}

@@ -40,5 +40,7 @@ export const Settings = {
   reachabilityUrl: pick(process.env.EXPO_PUBLIC_REACHABILITY_URL, 'http://127.0.0.1:8787/health'),
   supportEmail: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@orvanta.app'),
   supportPhone: pick(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+91 80000 12345'),
+  /** The web site's base address: where shared links (a referral) open the app. */
+  siteBaseUrl: withSlash(pick(process.env.EXPO_PUBLIC_SITE_BASE_URL, 'http://127.0.0.1:8081/')),
   storeLink: pick(process.env.EXPO_PUBLIC_STORE_LINK, 'https://play.google.com/store/apps/details?id=com.orvanta.app'),
 } as const;

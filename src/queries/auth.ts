@@ -4,6 +4,8 @@
  */
 import { useMutation } from '@tanstack/react-query';
 
+import { MemberFacingError } from '../core/api';
+import { debugLog } from '../core/log';
 import { AuthService, type SendOtpAnswer } from '../services/authService';
 import { UserService } from '../services/userService';
 import { Session } from './session';
@@ -13,6 +15,16 @@ export class IncompleteSignInError extends Error {
   constructor(missing: 'token' | 'user') {
     super(`Unexpected answer from server: ${missing} is missing`);
     this.name = 'IncompleteSignInError';
+  }
+}
+
+export const SIGN_IN_NOT_SAVED_TEXT = 'Could not keep your sign-in on this phone. Please try again.';
+
+/** The server signed the member in, but the phone could not store it: nothing is kept. */
+export class SignInNotSavedError extends MemberFacingError {
+  constructor() {
+    super(SIGN_IN_NOT_SAVED_TEXT);
+    this.name = 'SignInNotSavedError';
   }
 }
 
@@ -30,7 +42,12 @@ export function useVerifyOtp() {
       // Without both there is no signed-in state to keep; storing half of it would strand the member.
       if (!answer.token) throw new IncompleteSignInError('token');
       if (!answer.user) throw new IncompleteSignInError('user');
-      await UserService.saveLogin(answer.token, answer.user);
+      try {
+        await UserService.saveLogin(answer.token, answer.user);
+      } catch (error) {
+        debugLog('Error: ', error);
+        throw new SignInNotSavedError();
+      }
       Session.signedIn();
       return { signedIn: true };
     },

@@ -33,11 +33,7 @@ export type GreetingRecord = z.infer<typeof greetingRecord>;
 
 /** The published greeting, or null when the server has none to give; failures throw. */
 export async function fetchGreeting(signal?: AbortSignal): Promise<GreetingRecord | null> {
-  const res = await signedInRequest('greeting/getGreeting', {
-    schema: greetingAnswer,
-    headers: { 'Content-Type': 'application/json' },
-    signal,
-  });
+  const res = await signedInRequest('greeting/getGreeting', { schema: greetingAnswer, signal });
   if (res.status !== 200 || res.data.status !== true || res.data.data === undefined || res.data.data === null) return null;
   return greetingRecord.parse(res.data.data);
 }

@@ -1,11 +1,6 @@
-/** A picked gallery image as the forms carry it. */
-export interface PickedImage {
-  uri: string;
-  /** The image file's own name. */
-  name: string;
-  /** Web only: the browser's File for the picked image. */
-  file?: Blob;
-}
+import type { PickedImage } from '../services/pickImage';
+
+export type { PickedImage } from '../services/pickImage';
 
 /** Adds the image as a file part; the platform's multipart encoder reads it from its path. */
 export function appendImage(form: FormData, field: string, image: PickedImage): void {

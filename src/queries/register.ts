@@ -26,13 +26,17 @@ export type RegistrationResult = { ok: true; user: RegisteredUser } | { ok: fals
 
 const registrationAnswer = envelope.extend({ data: z.unknown().optional() });
 
-/** The answer is read whatever its status; a `data` that is not an object fails the call. */
-export async function registerMember(form: RegistrationForm): Promise<RegistrationResult> {
-  const res = await request('api/reg', { json: form, schema: registrationAnswer });
+/**
+ * The answer is read whatever its status; a `data` that is not an object fails the call. The key is
+ * the same for every retry of one filled form, so the server answers a repeat with the first
+ * registration instead of refusing the number that registration took.
+ */
+export async function registerMember(form: RegistrationForm, idempotencyKey: string): Promise<RegistrationResult> {
+  const res = await request('api/reg', { json: form, schema: registrationAnswer, headers: { 'Idempotency-Key': idempotencyKey } });
   if (succeeded(res)) return { ok: true, user: registeredUser.parse(res.data.data) };
   return { ok: false, message: res.data.message };
 }
 
 export function useRegisterMember() {
-  return useMutation({ mutationFn: registerMember });
+  return useMutation({ mutationFn: ({ form, idempotencyKey }: { form: RegistrationForm; idempotencyKey: string }) => registerMember(form, idempotencyKey) });
 }

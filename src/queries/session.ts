@@ -17,6 +17,7 @@ export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in ag
 
 let generation = 0;
 let ending = false;
+let loggingOut: Promise<void> | null = null;
 let notice: string | undefined;
 const listeners = new Set<() => void>();
 
@@ -47,14 +48,27 @@ export const Session = {
    * Logout: the server is told to revoke the token without the member waiting for it; the store is
    * cleared and the login screen opens with nothing beneath it.
    */
-  async logout(): Promise<void> {
-    const token = await UserService.getToken();
-    if (token !== null) {
-      AuthService.revoke(token).catch((error: unknown) => debugLog('Logout error: ', error));
-    }
-    await UserService.logout();
-    AppRoutes.pushAndRemoveAll('/login');
-    advance();
+  logout(): Promise<void> {
+    // A second tap while the first logout runs joins it.
+    if (loggingOut) return loggingOut;
+    // From here on the session is over: a call of it refused meanwhile (the revocation below, say)
+    // must not end it a second time with the expiry text.
+    ending = true;
+    loggingOut = (async () => {
+      try {
+        const token = await UserService.getToken();
+        if (token !== null) {
+          AuthService.revoke(token).catch((error: unknown) => debugLog('Logout error: ', error));
+        }
+        await UserService.logout();
+        AppRoutes.pushAndRemoveAll('/login');
+        advance();
+      } finally {
+        ending = false;
+        loggingOut = null;
+      }
+    })();
+    return loggingOut;
   },
 
   /**

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { memberMessage } from '../core/api';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
-import { preloadUserArea } from '../core/screens';
+import { preloadUserArea } from '../core/navigation';
 import { useSendOtp, useVerifyOtp } from '../queries/auth';
 import { Session } from '../queries/session';
 import { AppTheme, Colors, Space } from '../widgets/AppTheme';

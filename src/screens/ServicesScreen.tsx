@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppRoutes } from '../core/routes';
+import { AppRoutes, type RouteName } from '../core/routes';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
 import { Colors, type IconName, Radius, Space, tintedShadow, Weight, withOpacity } from '../widgets/AppTheme';
@@ -47,7 +47,7 @@ export interface ServiceItem {
   icon: IconName;
   color: string;
   /** Absent while the service is not available yet. */
-  route?: string;
+  route?: RouteName;
 }
 
 export interface ServiceGroup {

@@ -6,7 +6,7 @@ import { AppConfig } from '../core/config';
 import { delay } from '../core/hooks';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
-import { preloadUserArea } from '../core/screens';
+import { preloadUserArea } from '../core/navigation';
 import { loadSiteSettings } from '../queries/settings';
 import { UserService } from '../services/userService';
 import { AppTheme, Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';

@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppRoutes } from '../core/routes';
+import { AppRoutes, type RouteName } from '../core/routes';
 import { profileKeys, useStoredUser } from '../queries/profile';
 import { avatarUrl } from '../services/avatar';
 import { fieldText, type UserRecord } from '../services/userRecord';
@@ -17,7 +17,7 @@ interface Entry {
   title: string;
   colors: [string, string];
   icon: IconName;
-  route: string;
+  route: RouteName;
 }
 
 const ADMIN_ENTRY: Entry = { title: 'Admin Panel', colors: ['#1E293B', '#475569'], icon: 'admin-panel-settings', route: '/admin-panel' };
@@ -41,7 +41,7 @@ export function drawerAvatarSeed(user: UserRecord | null): string {
   return fieldText(user, 'id', String(DEFAULT_SEED));
 }
 
-function DrawerEntry({ entry, onPress, danger }: { entry: Entry; onPress: () => void; danger?: boolean }) {
+function DrawerEntry({ entry, onPress, danger }: { entry: Omit<Entry, 'route'> & { route: string }; onPress: () => void; danger?: boolean }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={entry.title} testID={`drawer-entry-${entry.route}`} onPress={onPress} style={styles.entry}>
       <LinearGradient colors={entry.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.entryIcon}>

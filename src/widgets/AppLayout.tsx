@@ -9,6 +9,7 @@ import { AppDrawer } from './AppDrawer';
 import { AppTheme, Colors, Radius } from './AppTheme';
 import { BottomNav } from './BottomNav';
 import { CollapsibleHeader, type CollapsibleOptions } from './CollapsibleHeader';
+import { useHardwareBack } from './feedback/hardwareBack';
 
 /** Routes of the bottom navigation, by tab index. */
 export const TAB_ROUTES = ['/dashboard', '/referrals', '/wallet', '/services', '/history'] as const;
@@ -42,6 +43,9 @@ export interface AppLayoutProps {
 export function MenuDrawer({ enabled = true, swipeEnabled, children }: { enabled?: boolean; swipeEnabled?: boolean; children: ReactNode }) {
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  // The back action closes the menu first; a menu left open under a pushed screen waits for its return.
+  const focused = useIsFocused();
+  useHardwareBack(enabled && open && focused, () => setOpen(false));
   const controls = useMemo<DrawerControls>(() => (enabled ? { openDrawer: () => setOpen(true) } : noDrawer), [enabled]);
   return (
     <DrawerContext.Provider value={controls}>

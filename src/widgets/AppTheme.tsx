@@ -18,6 +18,8 @@ export const Colors = {
   brandSoft: '#8A76FF',
   /** Light-blue input outline at rest. */
   brandOutline: '#ADC8FF',
+  /** Faint violet behind brand icons: avatars, sheet rows. */
+  brandFaint: '#EDE9FF',
   dock: '#0C32B0',
 
   // Surfaces
@@ -29,6 +31,8 @@ export const Colors = {
   surface: '#FFFFFF',
   /** Filled inputs and the pale boxes beside them. */
   field: '#F5F5FA',
+  /** Fill of a field that cannot be changed. */
+  fieldDisabled: '#EEF1F5',
   /** Pale boxes inside white cards; also the image placeholder. */
   subtle: '#F8FAFC',
   white: '#FFFFFF',
@@ -80,12 +84,29 @@ export const Colors = {
   pending: '#F59E0B',
   /** Orange text on white that stays readable ("Pending Action"). */
   warningDeep: '#C2410C',
+  /** Status text on its own pale tint (chips of pending, approved and rejected requests), readable at 12 px. */
+  pendingText: '#92400E',
+  successText: '#166534',
+  errorText: '#B91C1C',
   /** Grey of neutral badges ("Inactive", "Standard Tier"), readable on its own tint. */
   neutral: '#475569',
   gold: '#FFD54F',
   /** Coins and the premium gold. */
   amber: '#FFB300',
   orange: '#FF9800',
+
+  // Statement chips: the status colour fills its chip at 10 %; the text keeps the hue, deep enough to read on it.
+  chipPending: '#F97316',
+  chipFailed: '#DC2626',
+  chipOther: '#6B7280',
+  chipSuccessText: '#157A3B',
+  chipPendingText: '#C2410C',
+  chipFailedText: '#D02222',
+  chipOtherText: '#5F6672',
+  /** Money in (signs and amounts), readable on white. */
+  incomingText: '#157A3B',
+  /** Reward amber as text on white (signs, coin and PIN counts). */
+  rewardText: '#B45309',
 } as const;
 
 export type ColorName = keyof typeof Colors;
@@ -162,6 +183,36 @@ export const Weight: Record<FontWeightName, TextStyle> = {
   extraBold: { fontFamily: Fonts.extraBold, fontWeight: '800' },
   heaviest: { fontFamily: Fonts.extraBold, fontWeight: '800' },
 };
+
+/** The Devanagari faces that stand in for each weight's face when the app speaks Hindi. */
+export const DevanagariFonts: Record<keyof typeof Fonts, string> = {
+  regular: 'NotoSansDevanagari_400Regular',
+  medium: 'NotoSansDevanagari_500Medium',
+  semiBold: 'NotoSansDevanagari_600SemiBold',
+  bold: 'NotoSansDevanagari_700Bold',
+  extraBold: 'NotoSansDevanagari_800ExtraBold',
+};
+
+const DEVANAGARI_FOR_FACE: Readonly<Record<string, string>> = Object.fromEntries(
+  (Object.keys(Fonts) as (keyof typeof Fonts)[]).map((weight) => [Fonts[weight], DevanagariFonts[weight]]),
+);
+
+/** Line height per font size that leaves room for the matras above and below a Devanagari line. */
+export const DEVANAGARI_LINE_HEIGHT = 1.5;
+
+/**
+ * A flattened text style for Hindi: the Devanagari face of the same weight, and a set line height
+ * raised to fit the matras (an unset one follows the face's own, taller metrics).
+ */
+export function devanagariStyle(style: TextStyle): TextStyle {
+  const face = DEVANAGARI_FOR_FACE[style.fontFamily ?? Fonts.regular];
+  const minLine = Math.ceil((style.fontSize ?? 14) * DEVANAGARI_LINE_HEIGHT);
+  return {
+    ...style,
+    ...(face ? { fontFamily: face } : null),
+    ...(style.lineHeight !== undefined && style.lineHeight < minLine ? { lineHeight: minLine } : null),
+  };
+}
 
 /** The type scale: presets by role. Sizes a screen's own element needs go beside the preset. */
 export const Type = {

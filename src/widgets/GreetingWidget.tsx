@@ -161,7 +161,7 @@ function GreetingCard({ greeting, preview, onClose }: { greeting: GreetingRecord
     onClose();
     // A preview stays in the editor; a member's button opens the route.
     // Only ever a route name: names outside the route table land on the splash screen.
-    if (!preview) AppRoutes.push(link);
+    if (!preview) AppRoutes.pushLink(link);
   };
 
   return (

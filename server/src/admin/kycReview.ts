@@ -18,9 +18,6 @@ interface PendingRow {
   created_at: string;
 }
 
-/** The last four characters, the rest hidden. */
-export const lastFour = (text: string): string => `${'•'.repeat(Math.max(0, text.length - 4))}${text.slice(-4)}`;
-
 /** Pending submissions, oldest first (the queue order); photos as private upload paths. */
 export function pendingKyc(db: Db): Record<string, unknown>[] {
   return all<PendingRow>(
@@ -34,8 +31,8 @@ export function pendingKyc(db: Db): Record<string, unknown>[] {
     member_name: row.name,
     member_uid: row.uid,
     pan: row.pan,
-    // Only the Aadhaar number's last four digits leave the server.
-    aadhaar: lastFour(row.aadhaar),
+    // The column keeps only a mask with the last four digits; only those leave the server.
+    aadhaar: `${'•'.repeat(8)}${row.aadhaar.slice(-4)}`,
     photos: {
       pan: `uploads/private/${row.pan_photo}`,
       aadhaar_front: `uploads/private/${row.aadhaar_front}`,
@@ -59,7 +56,7 @@ export function reviewKyc(db: Db, adminId: number, id: number, decision: 'verifi
     const at = formatDateTime(nowMs);
     const changed = run(
       db,
-      "UPDATE kyc_submissions SET status = ?, reviewed_by = ?, reviewed_at = ?, review_reason = ? WHERE id = ? AND status = 'pending'",
+      "UPDATE kyc_submissions SET status = ?, reviewed_by = ?, decided_at = ?, reason = ? WHERE id = ? AND status = 'pending'",
       decision, adminId, at, why === '' ? null : why, id,
     );
     if (changed.changes === 0) return { ok: false, message: `This submission was already ${row.status}` };

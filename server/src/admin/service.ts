@@ -70,6 +70,8 @@ export function decideFundRequest(db: Db, requestId: number, decision: 'approved
   return transaction(db, () => {
     const request = one<FundRequestRow>(db, 'SELECT * FROM fund_requests WHERE id = ?', requestId);
     if (!request) return refused(404, 'No such fund request');
+    // Nobody approves his own top-up; a refusal moves nothing, so it comes as a readable 200.
+    if (request.member_id === adminId) return refused(200, 'You cannot decide on your own request. Another administrator has to.');
     const at = formatDateTime(nowMs);
     const flipped = run(
       db,

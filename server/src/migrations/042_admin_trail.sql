@@ -1,17 +1,15 @@
 -- The administrators' decision trail, reversals of what they sent, and the reasons they give.
 
--- Why a top-up request was rejected, shown to the member with the request.
-ALTER TABLE fund_requests ADD COLUMN reason TEXT;
+-- (A rejection's reason is fund_requests.reason, and a KYC review's kyc_submissions.reason and
+-- decided_at, from the wallet area's migration.)
 
 -- A transfer or PIN grant taken back: once, by whom, when and why.
 ALTER TABLE admin_transfers ADD COLUMN reversed_by INTEGER REFERENCES members(id);
 ALTER TABLE admin_transfers ADD COLUMN reversed_at TEXT;
 ALTER TABLE admin_transfers ADD COLUMN reversal_reason TEXT;
 
--- A KYC review: who decided, when, and the reason given.
+-- Who reviewed a KYC submission.
 ALTER TABLE kyc_submissions ADD COLUMN reviewed_by INTEGER REFERENCES members(id);
-ALTER TABLE kyc_submissions ADD COLUMN reviewed_at TEXT;
-ALTER TABLE kyc_submissions ADD COLUMN review_reason TEXT;
 
 -- Every decision and money move of an administrator, append-only. Amounts are paise.
 CREATE TABLE admin_decisions (

@@ -61,9 +61,9 @@ export interface NewRecharge {
   amountPaise: number;
 }
 
-export type Placed =
-  | { ok: true; status: RechargeStatus; txnId: string; message: string; walletPaise: number }
-  | { ok: false; code: 402 | 409; message: string };
+export interface PlacedOrder { ok: true; status: RechargeStatus; txnId: string; message: string; walletPaise: number }
+
+export type Placed = PlacedOrder | { ok: false; code: 402 | 409; message: string };
 
 /**
  * Our transaction id: kind prefix, date and 8 random hex digits ("RCH260310A1B2C3D4"),
@@ -90,7 +90,9 @@ export function labelOf(kind: 'mobile' | 'dth', code: string): string {
  * one transaction, before the provider is asked: the balance test sits in the
  * UPDATE itself, so parallel requests can never overdraw the wallet.
  */
-function reserve(db: Db, input: NewRecharge, nowMs: number): Promise<{ ok: true; id: number; txnId: string } | { ok: false; code: 402 | 409; message: string }> {
+function reserve(
+  db: Db, input: NewRecharge, nowMs: number, onHeld: (held: PlacedOrder) => void,
+): Promise<{ ok: true; id: number; txnId: string } | { ok: false; code: 402 | 409; message: string }> {
   return deferredTransaction(db, () => {
     const duplicate = one<{ txn_id: string }>(
       db,
@@ -129,6 +131,7 @@ function reserve(db: Db, input: NewRecharge, nowMs: number): Promise<{ ok: true;
       input.memberId, input.kind === 'dth' ? 'dth' : 'recharge', input.amountPaise, balance, txnId,
       `${what(input.kind)} ${input.number} (${labelOf(input.kind, input.operator)})`, at,
     );
+    onHeld({ ok: true, status: 'pending', txnId, message: messageFor(input, 'pending', ''), walletPaise: balance });
     return { ok: true as const, id: lastInsertRowid, txnId };
   });
 }
@@ -247,10 +250,14 @@ function messageFor(input: NewRecharge, status: RechargeStatus, providerMessage:
  * A recharge paid from the wallet: reserve, ask the provider, record its
  * answer. A provider that throws leaves the order pending (the amount stays
  * held) for a later status check, since the top-up may have gone through.
+ * `onHeld` runs inside the hold's transaction with the order as it stands
+ * then (pending), so what it writes is committed with the debit.
  */
-export async function placeRecharge(db: Db, provider: RechargeProvider, now: Clock, log: FastifyBaseLogger, input: NewRecharge): Promise<Placed> {
+export async function placeRecharge(
+  db: Db, provider: RechargeProvider, now: Clock, log: FastifyBaseLogger, input: NewRecharge, onHeld: (held: PlacedOrder) => void = () => {},
+): Promise<Placed> {
   const placedAt = now();
-  const reserved = await reserve(db, input, placedAt);
+  const reserved = await reserve(db, input, placedAt, onHeld);
   if (!reserved.ok) return reserved;
   const order: RechargeOrder = {
     txnId: reserved.txnId, kind: input.kind, number: input.number, operator: input.operator, circle: input.circle,
@@ -270,19 +277,36 @@ export async function placeRecharge(db: Db, provider: RechargeProvider, now: Clo
 
 /**
  * Asks the provider about pending orders (one member's, or everyone's with
- * null) and records what it decided. A failed check leaves the order pending.
+ * null), at most SETTLE_BATCH of them with ids above `afterId`, oldest first,
+ * and records what it decided. A failed check leaves the order pending.
+ * Returns the last id looked at, or null when there was none.
  */
-export async function settlePending(db: Db, provider: RechargeProvider, now: Clock, log: FastifyBaseLogger, memberId: number | null): Promise<void> {
+export async function settlePending(
+  db: Db, provider: RechargeProvider, now: Clock, log: FastifyBaseLogger, memberId: number | null, afterId = 0,
+): Promise<number | null> {
   const rows = memberId === null
-    ? all<RechargeRow>(db, `SELECT * FROM recharges WHERE status = 'pending' ORDER BY id LIMIT ?`, SETTLE_BATCH)
-    : all<RechargeRow>(db, `SELECT * FROM recharges WHERE status = 'pending' AND member_id = ? ORDER BY id LIMIT ?`, memberId, SETTLE_BATCH);
+    ? all<RechargeRow>(db, `SELECT * FROM recharges WHERE status = 'pending' AND id > ? ORDER BY id LIMIT ?`, afterId, SETTLE_BATCH)
+    : all<RechargeRow>(db, `SELECT * FROM recharges WHERE status = 'pending' AND member_id = ? AND id > ? ORDER BY id LIMIT ?`, memberId, afterId, SETTLE_BATCH);
   for (const row of rows) {
+    if (!db.isOpen) break;
     try {
       await applyAnswer(db, row.id, await provider.status(orderOf(row)), now());
     } catch (error) {
       log.warn({ err: error, txnId: row.txn_id }, 'recharge status check failed');
     }
   }
+  return rows.at(-1)?.id ?? null;
+}
+
+/**
+ * Settles every pending order, batch after batch, with the app's provider. The server's timer
+ * calls it; tests call it (app.settleRecharges()) instead of waiting for the timer.
+ */
+export async function settleAllPending(ctx: AppContext, log: FastifyBaseLogger): Promise<void> {
+  const provider = providers.get(ctx);
+  if (!provider) return;
+  let after: number | null = 0;
+  while (after !== null && ctx.db.isOpen) after = await settlePending(ctx.db, provider, ctx.now, log, null, after);
 }
 
 // The provider each app runs with, so other areas can settle without holding it.

@@ -17,8 +17,9 @@ import { recordedActivation, withReason } from '../admin/audit.ts';
 import { saveGreeting } from '../admin/greeting.ts';
 import { reportRange } from '../admin/reportsExport.ts';
 import { checkSecurityPin } from '../auth.ts';
+import { transaction } from '../db.ts';
 import { requireAdmin } from '../hooks.ts';
-import { absoluteUrl, fail } from '../http.ts';
+import { absoluteUrl } from '../http.ts';
 import { answer, idempotent, refusal, type Answer } from '../idempotency.ts';
 import { paiseToText, rupeesToPaise } from '../money.ts';
 import type { ZodTypeProvider } from '../validation.ts';
@@ -63,6 +64,9 @@ const ReportsQuery = z.object({
   ...reportRange,
 });
 
+/** An administrator acts on members' accounts, never on his own. */
+export const OWN_ACCOUNT = 'You cannot do this on your own account. Another administrator has to.';
+
 /**
  * The three member actions answer a refusal (wrong PIN, lockout, nothing to do) as 200 with
  * success false: the app shows the server's message only for a 200 answer.
@@ -70,10 +74,16 @@ const ReportsQuery = z.object({
 const actionAnswer = (outcome: Outcome): Answer =>
   outcome.ok ? answer({ success: true, message: outcome.message }) : answer({ success: false, message: outcome.message });
 
-function pinRefusal(request: FastifyRequest, pin: string): Outcome | null {
+type Refused = Extract<Outcome, { ok: false }>;
+
+function pinRefusal(request: FastifyRequest, pin: string): Refused | null {
   const { db, now } = request.server.ctx;
   const check = checkSecurityPin(db, request.member, pin, now());
   return check.ok ? null : { ok: false, status: check.status, message: check.message };
+}
+
+function ownAccount(request: FastifyRequest, memberId: number): Refused | null {
+  return memberId === request.member.id ? { ok: false, status: 200, message: OWN_ACCOUNT } : null;
 }
 
 /** Administrator endpoints. Every route is behind requireAdmin: 401 without a valid token, 403 for a member. */
@@ -115,35 +125,48 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // PIN and body checks run inside the idempotent work, so parallel repeats of one key check the PIN once.
-  // The fingerprint leaves the PIN out: it is stored, and six digits hash too easily.
-  api.post('/users/activate_user', { ...admin, schema: { body: ActivateBody } }, (request, reply) =>
-    idempotent(request, reply, { user_id: request.body.user_id }, () => {
-      const refused = pinRefusal(request, request.body.security_pin);
-      return actionAnswer(refused ?? recordedActivation(db, request.member.id, request.body.user_id, now()));
+  // The fingerprint leaves the PIN out: it is stored, and six digits hash too easily. Each action's
+  // own transaction joins the one its key is kept in. Schema refusals answer 200 too (config), as
+  // these dialogs read a message only from a 200.
+  const readable = { ...admin, config: { refuseWith200: true } };
+
+  api.post('/users/activate_user', { ...readable, schema: { body: ActivateBody } }, (request, reply) =>
+    idempotent(request, reply, { user_id: request.body.user_id }, (key) => {
+      const refused = ownAccount(request, request.body.user_id) ?? pinRefusal(request, request.body.security_pin);
+      if (refused) return actionAnswer(refused);
+      return transaction(db, () => key.keep(actionAnswer(recordedActivation(db, request.member.id, request.body.user_id, now()))));
     }));
 
-  api.post('/users/admin_send_fund', { ...admin, schema: { body: SendFundBody } }, (request, reply) =>
-    idempotent(request, reply, { user_id: request.body.user_id, amount: request.body.amount }, () => {
-      const refused = pinRefusal(request, request.body.security_pin);
-      return actionAnswer(refused ?? sendFund(db, request.member.id, request.body.user_id, request.body.amount, now()));
+  api.post('/users/admin_send_fund', { ...readable, schema: { body: SendFundBody } }, (request, reply) =>
+    idempotent(request, reply, { user_id: request.body.user_id, amount: request.body.amount }, (key) => {
+      const refused = ownAccount(request, request.body.user_id) ?? pinRefusal(request, request.body.security_pin);
+      if (refused) return actionAnswer(refused);
+      return transaction(db, () => key.keep(actionAnswer(sendFund(db, request.member.id, request.body.user_id, request.body.amount, now()))));
     }));
 
-  api.post('/users/admin_send_pins', { ...admin, schema: { body: SendPinsBody } }, (request, reply) =>
-    idempotent(request, reply, { user_id: request.body.user_id, pin: request.body.pin }, () => {
-      const refused = pinRefusal(request, request.body.security_pin);
-      return actionAnswer(refused ?? sendPins(db, request.member.id, request.body.user_id, request.body.pin, now()));
+  api.post('/users/admin_send_pins', { ...readable, schema: { body: SendPinsBody } }, (request, reply) =>
+    idempotent(request, reply, { user_id: request.body.user_id, pin: request.body.pin }, (key) => {
+      const refused = ownAccount(request, request.body.user_id) ?? pinRefusal(request, request.body.security_pin);
+      if (refused) return actionAnswer(refused);
+      return transaction(db, () => key.keep(actionAnswer(sendPins(db, request.member.id, request.body.user_id, request.body.pin, now()))));
     }));
 
   api.post('/wallet/update_request', { ...admin, schema: { body: DecisionBody } }, (request, reply) =>
-    idempotent(request, reply, { id: request.body.id, status: request.body.status }, () => {
-      const outcome = pinRefusal(request, request.body.pin) ?? withReason(db, request.body, () => decideFundRequest(db, request.body.id, request.body.status, request.member.id, now()));
-      return outcome.ok ? answer({ success: true, message: outcome.message }) : refusal(outcome.status, outcome.message);
+    idempotent(request, reply, { id: request.body.id, status: request.body.status }, (key) => {
+      const refused = pinRefusal(request, request.body.pin);
+      if (refused) return refusal(refused.status, refused.message);
+      return transaction(db, () => {
+        const outcome = withReason(db, request.body, () => decideFundRequest(db, request.body.id, request.body.status, request.member.id, now()));
+        if (outcome.ok) return key.keep(answer({ success: true, message: outcome.message }));
+        return outcome.status === 200 ? answer({ success: false, message: outcome.message }) : refusal(outcome.status, outcome.message);
+      });
     }));
 
-  api.post('/greeting/create', admin, async (request, reply) => {
+  api.post('/greeting/create', admin, async (request) => {
     const outcome = await saveGreeting(request);
-    if (!outcome.ok && outcome.status === 200) return { status: false, success: false, message: outcome.message };
-    if (!outcome.ok) return fail(reply, outcome.status, outcome.message);
+    // The editor reads a message only from a 200 answer: an unreadable form or a banner over the
+    // size limit is refused through the same path as a missing title.
+    if (!outcome.ok) return { status: false, success: false, message: outcome.message };
     return { status: true, success: true, message: outcome.message };
   });
 }

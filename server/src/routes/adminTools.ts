@@ -11,6 +11,7 @@ import { pendingKyc, reviewKyc } from '../admin/kycReview.ts';
 import { reportRange, reportsCsv } from '../admin/reportsExport.ts';
 import { reverseTransfer } from '../admin/reversal.ts';
 import { checkSecurityPin } from '../auth.ts';
+import { transaction } from '../db.ts';
 import { requireAdmin } from '../hooks.ts';
 import { answer, idempotent } from '../idempotency.ts';
 import type { ZodTypeProvider } from '../validation.ts';
@@ -51,13 +52,18 @@ export async function adminToolRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { db, now } = app.ctx;
   const admin = { preHandler: requireAdmin };
+  // A refused body is answered 200 too, so the dialog shows its message.
+  const readable = { ...admin, config: { refuseWith200: true } };
 
-  api.post('/admin/reverse_transfer', { ...admin, schema: { body: ReverseBody } }, (request, reply) =>
-    idempotent(request, reply, { transfer_id: request.body.transfer_id, reason: request.body.reason }, () => {
+  api.post('/admin/reverse_transfer', { ...readable, schema: { body: ReverseBody } }, (request, reply) =>
+    idempotent(request, reply, { transfer_id: request.body.transfer_id, reason: request.body.reason }, (key) => {
       const pin = pinRefused(request, request.body.security_pin);
       if (pin) return refused(pin);
-      const outcome = reverseTransfer(db, request.member.id, request.body.transfer_id, request.body.reason, now());
-      return answer({ success: outcome.ok, message: outcome.message });
+      // The key's row is kept in the reversal's own transaction (which joins this one).
+      return transaction(db, () => {
+        const outcome = reverseTransfer(db, request.member.id, request.body.transfer_id, request.body.reason, now());
+        return key.keep(answer({ success: outcome.ok, message: outcome.message }));
+      });
     }));
 
   api.get('/admin/decision_log', { ...admin, schema: { querystring: LogQuery } }, async (request) => ({
@@ -75,11 +81,13 @@ export async function adminToolRoutes(app: FastifyInstance): Promise<void> {
 
   api.get('/admin/kyc_reviews', admin, async () => ({ success: true, message: 'Pending KYC', data: pendingKyc(db) }));
 
-  api.post('/admin/kyc_review', { ...admin, schema: { body: KycReviewBody } }, (request, reply) =>
-    idempotent(request, reply, { id: request.body.id, status: request.body.status, reason: request.body.reason }, () => {
+  api.post('/admin/kyc_review', { ...readable, schema: { body: KycReviewBody } }, (request, reply) =>
+    idempotent(request, reply, { id: request.body.id, status: request.body.status, reason: request.body.reason }, (key) => {
       const pin = pinRefused(request, request.body.security_pin);
       if (pin) return refused(pin);
-      const outcome = reviewKyc(db, request.member.id, request.body.id, request.body.status, request.body.reason, now());
-      return answer({ success: outcome.ok, message: outcome.message });
+      return transaction(db, () => {
+        const outcome = reviewKyc(db, request.member.id, request.body.id, request.body.status, request.body.reason, now());
+        return key.keep(answer({ success: outcome.ok, message: outcome.message }));
+      });
     }));
 }

@@ -37,8 +37,8 @@ export async function dthRoutes(app: FastifyInstance, options: { provider: Recha
   api.post('/services/dth', { schema: { body: PaymentBody }, preHandler: requireMember }, async (request, reply) => {
     const { body, member } = request;
     // A pending payment counts as taken, with a message that says so.
-    return idempotent(request, reply, body, () => placeAndAnswer(request, options.provider, {
+    return idempotent(request, reply, body, (key) => placeAndAnswer(request, options.provider, {
       memberId: member.id, kind: 'dth', number: body.subscriber_id, operator: body.opcode, circle: '', amountPaise: body.amount,
-    }));
+    }, key));
   });
 }

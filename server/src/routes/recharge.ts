@@ -9,7 +9,7 @@ import { amountPaise, mobileNumber, tableCode } from '../recharge/fields.ts';
 import { logoPath, logoSvg } from '../recharge/logo.ts';
 import { createSimulatedProvider, type RechargeProvider, type RechargeStatus } from '../recharge/provider.ts';
 import { placeAndAnswer } from '../recharge/reply.ts';
-import { bindProvider, labelOf, mobileHistory, releaseCashback, settleRecharges } from '../recharge/service.ts';
+import { bindProvider, labelOf, mobileHistory, releaseCashback, settleAllPending, settleRecharges } from '../recharge/service.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 import { dthRoutes } from './dth.ts';
 
@@ -35,6 +35,13 @@ const STATUS_TEXT: Record<RechargeStatus, string> = { success: 'Success', pendin
 export interface RechargeRouteOptions {
   /** Who performs recharges; the simulator on the server's clock unless given. */
   provider?: RechargeProvider;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Checks every pending order with the provider now, as the timer does. */
+    settleRecharges(): Promise<void>;
+  }
 }
 
 /** Mobile recharge endpoints, and the DTH ones, which share the provider. */
@@ -87,9 +94,9 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
 
   api.post('/recharge/doRecharge', { schema: { body: RechargeBody }, preHandler: requireMember }, async (request, reply) => {
     const { body, member } = request;
-    return idempotent(request, reply, body, () => placeAndAnswer(request, provider, {
+    return idempotent(request, reply, body, (key) => placeAndAnswer(request, provider, {
       memberId: member.id, kind: 'mobile', number: body.mobile, operator: body.opcode, circle: body.circle, amountPaise: body.amount,
-    }));
+    }, key));
   });
 
   // Logos are images the app loads without a token.
@@ -101,4 +108,29 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
   });
 
   await app.register(dthRoutes, { provider });
+}
+
+/**
+ * Pending orders get their final answer from a timer, so reading the statement never waits for a
+ * provider. One round at a time: a slow provider delays the next round instead of stacking them.
+ */
+export function startSettling(app: FastifyInstance, everyMs: number): void {
+  let round: Promise<void> | null = null;
+  const settle = () => {
+    round ??= settleAllPending(app.ctx, app.log)
+      .catch((error: unknown) => app.log.error({ err: error }, 'settling pending recharges failed'))
+      .finally(() => { round = null; });
+    return round;
+  };
+  app.decorate('settleRecharges', settle);
+  if (everyMs <= 0) return;
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    timer = setInterval(() => void settle(), everyMs);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await round;
+  });
 }

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { one, run, transaction } from '../db.ts';
 import { requireMember } from '../hooks.ts';
 import { answer, idempotent, refusal } from '../idempotency.ts';
-import { formatDateTime } from '../time.ts';
+import { dateTimeIn } from '../spin/day.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
 // The app sends no body; anything it might add is ignored.
@@ -80,7 +80,7 @@ export async function spinRoutes(app: FastifyInstance, options: SpinOptions = {}
    * the same Idempotency-Key answers the first spin again instead of a refusal.
    */
   api.post('/spin/spin_and_claim', { schema: { body: SpinBody }, preHandler: requireMember }, (request, reply) =>
-    idempotent(request, reply, request.body, () => {
+    idempotent(request, reply, request.body, (key) => {
       const member = request.member;
       const { db, now } = request.server.ctx;
       const at = now();
@@ -88,32 +88,28 @@ export async function spinRoutes(app: FastifyInstance, options: SpinOptions = {}
       const index = draw();
       const won = SPIN_SEGMENTS[index]!.coins;
 
-      const balance = transaction(db, () => {
+      return transaction(db, () => {
         const { changes } = run(
           db,
-          'UPDATE members SET coins = coins + ?, last_spin_date = ? WHERE id = ? AND (last_spin_date IS NULL OR last_spin_date <> ?)',
-          won, today, member.id, today,
+          'UPDATE members SET coins = coins + ?, last_spin_date = ?, last_spin_coins = ? WHERE id = ? AND (last_spin_date IS NULL OR last_spin_date <> ?)',
+          won, today, won, member.id, today,
         );
-        if (changes === 0) return null;
+        if (changes === 0) return refusal(409, ALREADY_SPUN);
         const row = one<{ coins: number; wallet: number }>(db, 'SELECT coins, wallet FROM members WHERE id = ?', member.id)!;
-        if (won > 0) {
-          run(
-            db,
-            `INSERT INTO transactions (member_id, type, category, amount, coins, balance_after, status, reference, description, created_at)
-             VALUES (?, 'credit', 'spin', 0, ?, ?, 'success', ?, 'Daily spin reward', ?)`,
-            member.id, won, row.wallet, `SPIN${member.id}-${today}`, formatDateTime(at),
-          );
-        }
-        return row.coins;
-      });
-
-      if (balance === null) return refusal(409, ALREADY_SPUN);
-      return answer({
-        success: true,
-        message: won > 0 ? `You won ${won} Coins!` : 'Better luck next time!',
-        winning_index: index,
-        coins_won: won,
-        new_balance: balance,
+        // "Try Again" is written too, with 0 coins, so the statement shows every spin.
+        run(
+          db,
+          `INSERT INTO transactions (member_id, type, category, amount, coins, balance_after, status, reference, description, created_at)
+           VALUES (?, 'credit', 'spin', 0, ?, ?, 'success', ?, ?, ?)`,
+          member.id, won, row.wallet, `SPIN${member.id}-${today}`, won > 0 ? 'Daily spin reward' : 'Daily spin: Try Again', dateTimeIn(at, timeZone),
+        );
+        return key.keep(answer({
+          success: true,
+          message: won > 0 ? `You won ${won} Coins!` : 'Better luck next time!',
+          winning_index: index,
+          coins_won: won,
+          new_balance: row.coins,
+        }));
       });
     }));
 }

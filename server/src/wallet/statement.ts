@@ -1,4 +1,4 @@
-import { all, type Db } from '../db.ts';
+import { all, getSetting, one, type Db } from '../db.ts';
 import { paiseToText } from '../money.ts';
 
 /** The most recent entries a statement answer carries (the app polls it every 3 s and lists 5,000 smoothly). */
@@ -85,4 +85,16 @@ export function statement(db: Db, memberId: number, limit = STATEMENT_LIMIT): St
     if (r.coins !== null) entry.coins = r.coins;
     return entry;
   });
+}
+
+// Bumped when the answer's shape changes, so a tag kept by an app never matches a new layout.
+const STATEMENT_FORMAT = 1;
+
+/**
+ * The statement answer's entity tag: the member's ledger version (moved by the database on
+ * every write to their lines) within this database. Equal tags mean equal answers.
+ */
+export function statementTag(db: Db, memberId: number): string {
+  const version = one<{ ledger_version: number }>(db, 'SELECT ledger_version FROM members WHERE id = ?', memberId)?.ledger_version ?? 0;
+  return `W/"${getSetting(db, 'ledger_epoch') ?? '0'}.${STATEMENT_FORMAT}.${memberId}.${version}"`;
 }

@@ -1,7 +1,8 @@
+import { act } from 'react';
 import { z } from 'zod';
 
 import { fakeBackend } from '../../testing/harness';
-import { ApiError, decimal, encodeJson, envelope, MEMBER_TEXTS, memberMessage, mediaUrl, NetworkError, request } from '../api';
+import { ApiError, decimal, encodeJson, envelope, MEMBER_TEXTS, memberMessage, mediaUrl, NetworkError, request, TimeoutError } from '../api';
 import { checkApiBaseUrl } from '../settings';
 
 describe('encodeJson', () => {
@@ -109,5 +110,45 @@ describe('memberMessage', () => {
     for (const error of [new ApiError('Unexpected answer from server (HTTP 502)', 502), new NetworkError('Network request failed')]) {
       expect(memberMessage(error)).not.toMatch(/HTTP|api\/|Network request/);
     }
+  });
+});
+
+describe('time-outs per path', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A server that never answers; the call ends only when it is aborted. */
+  function hangingServer() {
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')))),
+    ) as unknown as typeof fetch;
+  }
+
+  it.each([
+    ['api/setting', 10_000],
+    ['api/profile', 10_000],
+    ['admin/dashboard_data', 15_000],
+    ['admin/recharge_reports', 15_000],
+    ['users/admin_send_fund', 20_000],
+    ['users/admin_send_pins', 20_000],
+    ['users/activate_user', 20_000],
+    ['greeting/create', 20_000],
+  ])('%s gives up after %i ms, not before', async (path, ms) => {
+    hangingServer();
+    let outcome: unknown = 'pending';
+    request(path, { schema: envelope }).catch((error: unknown) => (outcome = error));
+    await act(() => jest.advanceTimersByTimeAsync(ms - 1));
+    expect(outcome).toBe('pending');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(outcome).toBeInstanceOf(TimeoutError);
+  });
+
+  it.each(['users/team_list', 'recharge/doRecharge', 'greeting/getGreeting', 'api/getSponsor'])('%s waits as long as the transport does', async (path) => {
+    hangingServer();
+    let outcome: unknown = 'pending';
+    request(path, { schema: envelope }).catch((error: unknown) => (outcome = error));
+    await act(() => jest.advanceTimersByTimeAsync(10 * 60_000));
+    expect(outcome).toBe('pending');
   });
 });

@@ -63,4 +63,33 @@ describe('AppConfig.initConfig', () => {
     }) as unknown as typeof fetch;
     expect(await AppConfig.initConfig()).toBe('NO_INTERNET');
   });
+
+  describe('the probe answers, then api/setting fails', () => {
+    afterEach(() => jest.useRealTimers());
+
+    /** The reachability probe answers; api/setting then meets `settings`. */
+    function probeThen(settings: (init: RequestInit) => Promise<Response>) {
+      global.fetch = jest.fn(async (url: string, init: RequestInit = {}) =>
+        url.includes('api/setting') ? settings(init) : ({ status: 204, type: 'basic' } as Response),
+      ) as unknown as typeof fetch;
+    }
+
+    it.each([
+      ['refused or unreachable in transport', 'NO_INTERNET', () => Promise.reject(new TypeError('Network request failed'))],
+      ['dropped while the body arrives', 'NO_INTERNET', async () => ({ status: 200, text: () => Promise.reject(new TypeError('Network request failed')) }) as unknown as Response],
+      ['answered with a body that is not JSON', 'SERVER_ERROR', async () => ({ status: 200, text: async () => 'oops' }) as unknown as Response],
+    ])('%s: %s', async (_label, expected, settings) => {
+      probeThen(settings);
+      expect(await AppConfig.initConfig()).toBe(expected);
+      expect(AppConfig.site_title).toBe('Old title');
+    });
+
+    it('not answered within 10 s: SERVER_ERROR', async () => {
+      jest.useFakeTimers();
+      probeThen((init) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')))));
+      const result = AppConfig.initConfig();
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(await result).toBe('SERVER_ERROR');
+    });
+  });
 });

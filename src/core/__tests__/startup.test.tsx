@@ -61,7 +61,7 @@ describe('start-up', () => {
     const settingCalls = () => calls.filter((c) => c.path === 'api/setting').length;
     expect(settingCalls()).toBe(1);
 
-    await act(async () => AppRoutes.push('/no-such-screen'));
+    await act(async () => AppRoutes.pushLink('/no-such-screen'));
     expect(app.currentRoute()).toBe('/');
     await settle(1000);
     expect(settingCalls()).toBe(2);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoutes } from '../../core/routes';
 import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests, stackRoutes, storeData } from '../../testing/harness';
-import { SESSION_EXPIRED_TEXT } from '../session';
+import { UserService } from '../../services/userService';
+import { Session, SESSION_EXPIRED_TEXT } from '../session';
 
 setUpAppTests();
 
@@ -133,6 +134,80 @@ describe('one cache per member', () => {
     expect(screen.getByTestId('dashboard-name')).toHaveTextContent('User');
     await act(async () => answerB?.({ json: { success: true, user: { name: 'Bala', wallet: '5.00' } } }));
     await settle();
+    expect(screen.getByTestId('dashboard-name')).toHaveTextContent('Bala');
+  });
+});
+
+describe('which session a refusal belongs to', () => {
+  /** A dashboard whose profile refresh is held until the test answers it. */
+  async function dashboardWithHeldRefresh() {
+    signedInAs('tok-old');
+    const held: ((a: FakeAnswer) => void)[] = [];
+    const backend = fakeBackend({
+      'api/profile': (call) =>
+        call.headers.Authorization === 'tok-old' ? new Promise<FakeAnswer>((resolve) => held.push(resolve)) : { json: { success: true, user: { name: 'Bala' } } },
+      'greeting/getGreeting': () => ({ json: { status: false } }),
+      'api/logout': () => {
+        // The server revokes the token while the refresh is still out.
+        held.splice(0).forEach((refuse) => refuse(REFUSED));
+        return { json: { success: true } };
+      },
+    });
+    renderApp('/dashboard');
+    await settle(100);
+    expect(held).toHaveLength(1);
+    return { backend, held };
+  }
+
+  it('a call refused because the member logged out meanwhile ends nothing a second time', async () => {
+    await dashboardWithHeldRefresh();
+    const resets = jest.spyOn(AppRoutes, 'pushAndRemoveAll');
+    await act(() => Session.logout());
+    await settle(100);
+    expect(resets).toHaveBeenCalledTimes(1);
+    expect(stackRoutes()).toEqual(['/login']);
+    expect(screen.queryByText(SESSION_EXPIRED_TEXT)).toBeNull();
+  });
+
+  it('two logouts at once (a double tap) reset the screens once', async () => {
+    signedInAs('tok-old');
+    const backend = fakeBackend({ 'api/profile': () => ({ json: { success: true, user: { name: 'Asha' } } }), 'api/logout': () => ({ json: { success: true } }) });
+    renderApp('/blank');
+    await settle(100);
+    const resets = jest.spyOn(AppRoutes, 'pushAndRemoveAll');
+    await act(() => Promise.all([Session.logout(), Session.logout()]));
+    await settle(50);
+    expect(resets).toHaveBeenCalledTimes(1);
+    expect(backend.calls.filter((c) => c.path === 'api/logout')).toHaveLength(1);
+  });
+
+  it('a late refusal of the last session leaves a new sign-in alone', async () => {
+    signedInAs('tok-old');
+    let refuseLate: (a: FakeAnswer) => void = () => undefined;
+    fakeBackend({
+      'api/profile': (call) =>
+        call.headers.Authorization === 'tok-old' ? new Promise<FakeAnswer>((resolve) => (refuseLate = resolve)) : { json: { success: true, user: { name: 'Bala' } } },
+      'greeting/getGreeting': () => ({ json: { status: false } }),
+      'api/logout': () => ({ json: { success: true } }),
+    });
+    renderApp('/dashboard');
+    await settle(100);
+    await act(() => Session.logout());
+    await settle(50);
+    // A quick sign-in as someone else.
+    await act(async () => {
+      await UserService.saveLogin('tok-new', { name: 'Bala' });
+      Session.signedIn();
+    });
+    act(() => AppRoutes.replace('/dashboard'));
+    await settle(100);
+    const resets = jest.spyOn(AppRoutes, 'pushAndRemoveAll');
+
+    await act(async () => refuseLate(REFUSED));
+    await settle(100);
+    expect(resets).not.toHaveBeenCalled();
+    expect(storeData().get('token')).toBe('tok-new');
+    expect(stackRoutes()).toEqual(['/dashboard']);
     expect(screen.getByTestId('dashboard-name')).toHaveTextContent('Bala');
   });
 });

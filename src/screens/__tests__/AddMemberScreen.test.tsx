@@ -89,6 +89,19 @@ describe('add member: the sponsor', () => {
     expect(screen.getByTestId('add-sponsor-name').props.children).toBe('Invalid Sponsor ID');
   });
 
+  it.each([
+    [false, true],
+    [true, false],
+    [undefined, false],
+  ])('a sponsor found with in_network %s: says it is outside the network: %s', async (inNetwork, said) => {
+    await openAdd(undefined, { 'users/getUserName': () => ({ json: { success: true, name: 'Vikram Singh', in_network: inNetwork } }) });
+    fireEvent.changeText(screen.getByTestId('add-sponsor'), 'ORV100006');
+    await settle(650);
+    await settle(50);
+    expect(screen.getByTestId('add-sponsor-name').props.children).toBe('Vikram Singh');
+    expect(screen.queryByText('Not in your network. Choose yourself or a member of your downline.') !== null).toBe(said);
+  });
+
   it('a cleared field asks for a sponsor and registration refuses', async () => {
     const { calls } = await openAdd();
     fireEvent.changeText(screen.getByTestId('add-sponsor'), '  ');
@@ -132,10 +145,21 @@ describe('add member: registering', () => {
     expect(screen.queryByTestId('add-success')).toBeNull();
   });
 
-  it('the phone field keeps digits only, ten at most', async () => {
+  // A native field cuts at its maxLength before the app sees the text, so paste the way it does.
+  function paste(testID: string, text: string) {
+    const field = screen.getByTestId(testID);
+    const limit: number | undefined = field.props.maxLength;
+    fireEvent.changeText(field, limit === undefined ? text : text.slice(0, limit));
+  }
+
+  it.each([
+    ['98a76-5432109', '9876543210'],
+    ['98765 43210', '9876543210'],
+    ['98765', '98765'],
+  ])('the phone field keeps digits only, ten at most: %j gives %j', async (pasted, kept) => {
     await openAdd();
-    fireEvent.changeText(screen.getByTestId('add-phone'), '98a76-5432109');
-    expect(screen.getByTestId('add-phone').props.value).toBe('9876543210');
+    paste('add-phone', pasted);
+    expect(screen.getByTestId('add-phone').props.value).toBe(kept);
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, TextInput } from 'react-native';
 
 import { MEMBER_TEXTS } from '../../core/api';
+import { SIGN_IN_NOT_SAVED_TEXT } from '../../queries/auth';
+import { secureStore } from '../../services/secureStore';
 
 import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests, storeData } from '../../testing/harness';
 import { Feedback } from '../../widgets/feedback';
@@ -159,6 +161,42 @@ describe('LoginScreen sign-in', () => {
     loaderCloses.forEach((close) => expect(close).toHaveBeenCalledTimes(1));
   });
 
+  describe('storing the sign-in', () => {
+    async function verifyWith(write: typeof secureStore.write) {
+      fakeBackend({ 'api/send_otp': () => SENT, 'api/verify_otp': () => ({ json: { success: true, token: 'tok-abc', user: USER } }) });
+      const app = await openLogin();
+      await reachOtpPhase();
+      typeOtp('12345');
+      jest.spyOn(secureStore, 'write').mockImplementation(write);
+      await tap('Verify OTP');
+      return app;
+    }
+
+    it('moves on to the dashboard only once the token and the record are stored', async () => {
+      const writes: (() => void)[] = [];
+      const original = secureStore.write.bind(secureStore);
+      const app = await verifyWith((key, value) => new Promise<void>((resolve) => writes.push(() => void original(key, value).then(resolve))));
+      expect(app.currentRoute()).toBe('/login');
+      await act(async () => writes.shift()?.());
+      await settle();
+      expect(app.currentRoute()).toBe('/login');
+      await act(async () => writes.shift()?.());
+      await settle();
+      expect(app.currentRoute()).toBe('/dashboard');
+      expect(storeData().get('token')).toBe('tok-abc');
+    });
+
+    it('a save that fails leaves nobody signed in and says so on the login screen', async () => {
+      const original = secureStore.write.bind(secureStore);
+      const app = await verifyWith((key, value) => (key === 'user' ? Promise.reject(new Error('keystore locked')) : original(key, value)));
+      expect(app.currentRoute()).toBe('/login');
+      expect(storeData().size).toBe(0);
+      expectSnack(SIGN_IN_NOT_SAVED_TEXT);
+      expect(screen.queryByTestId('feedback-loader')).toBeNull();
+      expect(screen.getByText('Verify OTP')).toBeOnTheScreen();
+    });
+  });
+
   it('moves the focus only forward on a digit, never from the last box or on deleting', async () => {
     fakeBackend({ 'api/send_otp': () => SENT });
     await openLogin();
@@ -281,6 +319,27 @@ describe('LoginScreen sign-in', () => {
     expect(focusedIds()).toEqual(['otp-box-0']);
     expect(screen.getByTestId('otp-box-0').props.value).toBe('1');
     expect(backend.calls.map((c) => c.path)).toEqual(['api/send_otp', 'api/send_otp', 'api/send_otp']);
+  });
+
+  it.each([
+    ['Send OTP', 'login-send-otp', 'api/send_otp'],
+    ['Resend OTP', 'login-resend-otp', 'api/send_otp'],
+    ['Verify OTP', 'login-verify-otp', 'api/verify_otp'],
+  ])('a double tap on "%s" sends one request: a second code would void the first', async (_label, testID, path) => {
+    const backend = fakeBackend({ 'api/send_otp': () => SENT, 'api/verify_otp': () => ({ json: { success: false } }) });
+    await openLogin();
+    if (testID !== 'login-send-otp') {
+      await reachOtpPhase();
+      typeOtp('12345');
+    } else {
+      fireEvent.changeText(screen.getByTestId('login-mobile'), '9876543210');
+    }
+    const before = backend.calls.length;
+    // Both taps land in one frame, before the screen has drawn itself busy.
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID));
+    await settle();
+    expect(backend.calls.slice(before).map((c) => c.path)).toEqual([path]);
   });
 
   it('sends once when Send or Verify is tapped again while its request runs', async () => {

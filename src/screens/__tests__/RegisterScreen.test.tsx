@@ -263,6 +263,32 @@ describe('RegisterScreen sign-up', () => {
     expect(screen.getByTestId('register-submit')).toBeEnabled();
   });
 
+  it('one Idempotency-Key per filled form: kept for a retry after a lost answer, new once the form changes or the server answered', async () => {
+    const answers: (() => FakeAnswer | Promise<FakeAnswer>)[] = [
+      () => Promise.reject(new TypeError('Network request failed')),
+      () => ({ status: 409, json: { success: false, message: 'This e-mail address is already registered' } }),
+      () => ({ json: { success: false, message: 'Try again' } }),
+      () => ({ json: { success: false } }),
+    ];
+    const backend = fakeBackend({ 'api/getSponsor': () => SPONSOR_OK, 'api/reg': () => answers.shift()!() });
+    await openRegister();
+    await fill(VALID);
+    const submit = async () => {
+      fireEvent.press(screen.getByTestId('register-submit'));
+      await settle();
+    };
+    await submit(); // lost in transport
+    await submit(); // the retry: same form, same key; the server answers
+    fireEvent.changeText(screen.getByTestId('register-email'), 'asha.v@example.in');
+    await submit(); // another form
+    await submit(); // the same form again, after an answer
+    const keys = backend.calls.filter((c) => c.path === 'api/reg').map((c) => c.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(4);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set([keys[0], keys[2], keys[3]]).size).toBe(3);
+    expect(keys.every((k) => typeof k === 'string' && k.length > 0)).toBe(true);
+  });
+
   it.each([
     ['a refusal with a message', () => ({ status: 409, json: { success: false, message: 'Mobile number already registered' } }), 'Mobile number already registered'],
     ['a refusal without a message', () => ({ json: { success: false } }), 'Registration failed'],

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatRupees } from '../../core/money';
-import { AppRoutes } from '../../core/routes';
+import { AppRoutes, type RouteName } from '../../core/routes';
 import { type Row, useApiBalance, useCachedRecord, useDashboardMetrics } from '../../queries/admin';
 import { useSeenPending } from '../../queries/adminTools';
 import { AppLayout } from '../../widgets/AppLayout';
@@ -24,7 +24,7 @@ interface CardSpec {
   accent: string;
   background: string;
   metric?: MetricKey;
-  route?: string;
+  route?: RouteName;
 }
 
 /* eslint-disable no-restricted-syntax -- each card's own accent and tint; the colours carry no meaning */

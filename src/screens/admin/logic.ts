@@ -3,6 +3,7 @@
  * loosely typed fields, dates, status colours, the admin action inputs and the PIN boxes.
  */
 import { mediaUrl } from '../../core/api';
+import { formatOrdinalDate, parseServerDate, readWallClock } from '../../core/dates';
 import { formatRupees, paiseOf } from '../../core/money';
 
 /** A field's text form: missing or null is the empty text, everything else as JSON would print it. */
@@ -83,43 +84,18 @@ export const PIN_HOLDER_SEARCH_FIELDS = ['name', 'mobile', 'uid', 'sid'] as cons
 /** How many cards the member list shows at first and adds per "Load More". */
 export const PAGE_STEP = 10;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function ordinal(day: number): string {
-  if (day >= 11 && day <= 13) return 'th';
-  switch (day % 10) {
-    case 1:
-      return 'st';
-    case 2:
-      return 'nd';
-    case 3:
-      return 'rd';
-    default:
-      return 'th';
-  }
-}
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
-
-/** Parses "YYYY-MM-DD", "YYYY-MM-DD HH:MM[:SS]" or the same with "T", as local time; null otherwise. */
+/** Parses "YYYY-MM-DD", "YYYY-MM-DD HH:MM[:SS]" or the same with "T", as the device's clock (the pickers'); null otherwise. */
 export function parseLocalDateTime(text: string): Date | null {
-  const m = ISO_DATE.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number);
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  // 2024-02-31 and 25:00 are not dates.
-  if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) return null;
-  return date;
+  const w = readWallClock(text);
+  return w ? new Date(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) : null;
 }
 
 /** "5th Mar, 24"; "N/A" for nothing or the zero date; text that is not a date unchanged. */
 export function formatCustomDate(value: unknown): string {
   const text = textOf(value);
   if (text === '' || text === '0000-00-00 00:00:00') return 'N/A';
-  const date = parseLocalDateTime(text);
-  if (!date) return text;
-  const day = date.getDate();
-  return `${day}${ordinal(day)} ${MONTHS[date.getMonth()]}, ${String(date.getFullYear()).slice(2)}`;
+  const date = parseServerDate(text);
+  return date ? formatOrdinalDate(date) : text;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

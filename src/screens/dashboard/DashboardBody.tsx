@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppRoutes } from '../../core/routes';
+import { AppRoutes, type RouteName } from '../../core/routes';
 import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
 import { AppCard, AppText, SectionTitle } from '../../widgets/base';
 import { Glyph, type Icon, mci, mi } from './glyph';
@@ -11,7 +11,7 @@ interface Tile {
   label: string;
   icon: Icon;
   color: string;
-  route?: string;
+  route?: RouteName;
 }
 
 const SERVICE_TILES: Tile[] = [
@@ -42,7 +42,7 @@ function rows<T>(items: readonly T[], size: number): T[][] {
   return out;
 }
 
-function open(route: string | undefined) {
+function open(route: RouteName | undefined) {
   return route === undefined ? undefined : () => AppRoutes.push(route);
 }
 

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedReaction, useAnimatedStyle } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { AppRoutes } from '../../core/routes';
-import { useProfile } from '../../queries/profile';
+import { AppRoutes, type RouteName } from '../../core/routes';
+import { useProfileQuery } from '../../queries/profile';
 import { fieldText, isFlagSet } from '../../services/userRecord';
 import { HeaderRow, useStatusBarHeight } from '../../widgets/AppHeader';
 import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
@@ -24,7 +24,7 @@ export function balanceOpacity(progress: number): number {
   return Math.min(1, Math.max(0, 1 - 1.2 * progress));
 }
 
-const SHORTCUTS: { label: string; icon: Icon; route: string }[] = [
+const SHORTCUTS: { label: string; icon: Icon; route: RouteName }[] = [
   { label: 'Add Money', icon: mi('qr-code-scanner'), route: '/wallet' },
   { label: 'History', icon: mi('history'), route: '/history' },
   { label: 'Premium', icon: mi('workspace-premium'), route: '/premium' },
@@ -45,7 +45,8 @@ function ShortcutTile({ label, onPress, children }: { label: string; onPress: ()
 const PANEL_LIMIT = 0.9;
 
 function DashboardHeader({ progress }: { progress: SharedValue<number> }) {
-  const user = useProfile();
+  const profile = useProfileQuery();
+  const user = profile.data ?? null;
   // Only crossing the limit re-renders; the fade itself runs on the UI thread.
   const [panelShown, setPanelShown] = useState(() => progress.get() < PANEL_LIMIT);
   useAnimatedReaction(
@@ -88,7 +89,7 @@ function DashboardHeader({ progress }: { progress: SharedValue<number> }) {
                   <Glyph icon={s.icon} size={26} color={Colors.white} />
                 </ShortcutTile>
               ))}
-              <_AnimatedSpinAction onPress={() => AppRoutes.push('/spin')} />
+              <_AnimatedSpinAction onPress={() => AppRoutes.push('/spin')} playerReady={profile.isFetched} />
             </View>
           </Animated.View>
         ) : null}

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
-import { AppRoutes } from '../../core/routes';
+import { AppRoutes, type RouteName } from '../../core/routes';
 import { Colors, Radius, Space, tintedShadow, withOpacity } from '../../widgets/AppTheme';
 import { AppText, Carousel, useCarouselPress } from '../../widgets/base';
 import { Glyph, type Icon, mi } from './glyph';
@@ -14,7 +14,7 @@ interface Slide {
   gradient: [string, string];
   icon: Icon;
   actionText: string;
-  route: string;
+  route: RouteName;
 }
 
 export const PROMO_SLIDES: readonly Slide[] = [

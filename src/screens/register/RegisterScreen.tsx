@@ -6,9 +6,10 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../core/config';
+import { newIdempotencyKey } from '../../core/idempotency';
 import { debugLog } from '../../core/log';
 import { AppRoutes } from '../../core/routes';
-import { type RegisteredUser, useRegisterMember } from '../../queries/register';
+import { type RegisteredUser, type RegistrationForm, useRegisterMember } from '../../queries/register';
 import { useSponsorCheck } from '../../queries/sponsor';
 import { Colors, Radius, Space, Weight } from '../../widgets/AppTheme';
 import { AppButton, AppText, AppTextField } from '../../widgets/base';
@@ -44,6 +45,8 @@ export function RegisterScreen() {
   const registration = useRegisterMember();
   // A ref, not state: two taps in one frame both see the old state.
   const registeringNow = useRef(false);
+  // One key per filled form, kept across retries until the server answers it.
+  const formKey = useRef<{ form: string; key: string } | null>(null);
   // The referral field's caret, handed back with the upper-cased text so it stays where the member types.
   const [codeSelection, setCodeSelection] = useState<TextEditingValue['selection'] | undefined>(undefined);
 
@@ -69,19 +72,27 @@ export function RegisterScreen() {
     Feedback.snack(text, { color: Colors.redAccent });
   }
 
+  function keyFor(form: RegistrationForm): string {
+    const text = JSON.stringify(form);
+    if (formKey.current?.form !== text) formKey.current = { form: text, key: newIdempotencyKey() };
+    return formKey.current.key;
+  }
+
   function _registerUser() {
     if (registeringNow.current) return;
     registeringNow.current = true;
+    const form: RegistrationForm = {
+      name: state.name.trim(),
+      email: state.email.trim(),
+      phone: state.phone.trim(),
+      referral_code: state.referralCode.trim(),
+      placement: state.placement === 'Right' ? 'right' : 'left',
+    };
     registration.mutate(
-      {
-        name: state.name.trim(),
-        email: state.email.trim(),
-        phone: state.phone.trim(),
-        referral_code: state.referralCode.trim(),
-        placement: state.placement === 'Right' ? 'right' : 'left',
-      },
+      { form, idempotencyKey: keyFor(form) },
       {
         onSuccess: (result) => {
+          formKey.current = null;
           if (result.ok) setRegistered(result.user);
           else _showSnackBar(result.message || 'Registration failed');
         },

@@ -118,7 +118,7 @@ describe('GreetingWidget.checkAndShow: when the greeting is due', () => {
 
 describe('greeting pop-up', () => {
   it('with a link: title, subtitle and "Explore Now", which closes and then opens the link by name', async () => {
-    const push = jest.spyOn(AppRoutes, 'push').mockImplementation(() => undefined);
+    const push = jest.spyOn(AppRoutes, 'pushLink').mockImplementation(() => undefined);
     withGreeting({ ...LIVE, button_link: 'https://evil.example/phish' });
     await check();
     expect(screen.getByTestId('greeting-title')).toHaveTextContent('Holi Offer', { exact: true });

@@ -1,6 +1,7 @@
 /**
  * AppTextField — a one-line text field with its icon in front and an optional control at its end.
- * The `label` is both the hint shown while the field is empty and what assistive technology reads.
+ * The `label` is what assistive technology reads, and the hint shown while the field is empty unless
+ * a `hint` of its own is given (a form that shows its labels above the fields).
  *
  * Looks (`variant`):
  * - `outline`: white, a light brand outline at rest and the brand colour when focused (sign-in, loan form);
@@ -25,13 +26,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, type IconName, noFocusRing, Radius, Space, Type, Weight, withOpacity, type FontWeightName } from '../AppTheme';
+import { Colors, devanagariStyle, type IconName, noFocusRing, Radius, Space, Type, Weight, withOpacity, type FontWeightName } from '../AppTheme';
+import { useHindiFaces } from './AppText';
 
 export type AppTextFieldVariant = 'outline' | 'filled' | 'onBrand';
 
 export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'placeholder' | 'accessibilityLabel'> {
   label: string;
-  /** The hint shown while the field is empty, where it differs from what the field is called ("0.00"). */
+  /** Shown while the field is empty, where it differs from the label. */
   hint?: string;
   icon?: IconName;
   iconColor?: string;
@@ -96,6 +98,16 @@ export function AppTextField({
   const [focused, setFocused] = useState(false);
   const look = LOOK[variant];
   const border = error ? Colors.error : focused ? look.focus : (restBorderColor ?? look.rest);
+  const hindi = useHindiFaces();
+  const inputStyles = [
+    styles.input,
+    variant === 'onBrand' ? styles.onBrandText : null,
+    { color: look.text },
+    fontSize !== undefined ? { fontSize } : null,
+    fontWeight ? Weight[fontWeight] : null,
+    noFocusRing,
+    inputStyle,
+  ];
 
   return (
     <View style={[styles.field, { height, borderRadius: radius, backgroundColor: look.fill, borderColor: border }, containerStyle]}>
@@ -114,15 +126,7 @@ export function AppTextField({
           setFocused(false);
           onBlur?.(e);
         }}
-        style={[
-          styles.input,
-          variant === 'onBrand' ? styles.onBrandText : null,
-          { color: look.text },
-          fontSize !== undefined ? { fontSize } : null,
-          fontWeight ? Weight[fontWeight] : null,
-          noFocusRing,
-          inputStyle,
-        ]}
+        style={hindi ? devanagariStyle(StyleSheet.flatten(inputStyles) ?? {}) : inputStyles}
       />
       {trailing}
     </View>

@@ -18,3 +18,4 @@ export { SectionTitle, type SectionTitleProps, type SectionTitleVariant } from '
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ListRefreshButton, type ListRefreshButtonProps } from './ListRefreshButton';
 export { SearchField, type SearchFieldProps } from './SearchField';
+export { FormField, type FormFieldProps } from './FormField';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Radius, withOpacity } from '../AppTheme';
+import { ModalLayer } from './ModalLayer';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -17,21 +18,11 @@ export interface AppDialogProps {
   accessibilityLabel?: string;
 }
 
-/**
- * The role and name of a modal's root on web (Android's modal window takes neither).
- * react-native-web sets aria-modal on every modal but the dialog role only on the top one, once it
- * has come in; its fallback when that role is empty is accessibilityRole, which keeps every modal
- * a named dialog while it fades in, sits under another one or fades out.
- */
-export function dialogProps(label: string | undefined): object {
-  return { accessibilityRole: 'dialog', ...(label ? { 'aria-label': label } : {}) };
-}
-
 /** A centred white card over a dimmed backdrop: status dialogs, confirmations, outcome pop-ups. */
 export function AppDialog({ visible, onDismiss, dismissOnBackdrop = true, children, style, testID, accessibilityLabel }: AppDialogProps) {
   const dismiss = dismissOnBackdrop ? onDismiss : undefined;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => dismiss?.()} {...dialogProps(accessibilityLabel)}>
+    <ModalLayer visible={visible} animationType="fade" onRequestClose={() => dismiss?.()} accessibilityLabel={accessibilityLabel}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           testID="app-dialog-backdrop"
@@ -44,7 +35,7 @@ export function AppDialog({ visible, onDismiss, dismissOnBackdrop = true, childr
           {children}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </ModalLayer>
   );
 }
 

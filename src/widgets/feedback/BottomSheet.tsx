@@ -1,9 +1,9 @@
 import { useContext, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors, withOpacity } from '../AppTheme';
-import { dialogProps } from './AppDialog';
+import { ModalLayer } from './ModalLayer';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -20,7 +20,7 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, onClose, children, style, testID, accessibilityLabel }: BottomSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} {...dialogProps(accessibilityLabel)}>
+    <ModalLayer visible={visible} animationType="slide" onRequestClose={onClose} accessibilityLabel={accessibilityLabel}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable testID="bottom-sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} accessible={false} />
         <View style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + 16 }, style]} testID={testID} accessibilityViewIsModal>
@@ -28,7 +28,7 @@ export function BottomSheet({ visible, onClose, children, style, testID, accessi
           {children}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </ModalLayer>
   );
 }
 

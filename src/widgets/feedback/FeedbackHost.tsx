@@ -1,9 +1,9 @@
 import { useContext, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors, Weight, withOpacity } from '../AppTheme';
-import { dialogProps } from './AppDialog';
+import { ModalLayer } from './ModalLayer';
 import { feedbackState, subscribeFeedback } from './feedbackStore';
 
 // The back button must not close a loader either: only the code that opened it knows when it is done.
@@ -22,14 +22,14 @@ export function FeedbackHost() {
 
   return (
     <>
-      <Modal visible={loader !== undefined} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack} {...dialogProps(text)}>
+      <ModalLayer visible={loader !== undefined} animationType="fade" onRequestClose={ignoreBack} accessibilityLabel={text}>
         <View style={styles.backdrop}>
           <View style={styles.loaderCard} testID="feedback-loader" accessibilityRole="progressbar" accessibilityLabel={text}>
             <ActivityIndicator color={Colors.brandLight} size="large" aria-hidden />
             <Text style={styles.loaderText}>{text}</Text>
           </View>
         </View>
-      </Modal>
+      </ModalLayer>
       {snack ? (
         <View pointerEvents="box-none" style={[styles.snackArea, { bottom: (insets?.bottom ?? 0) + 12 }]}>
           <View

@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act, useState } from 'react';
 import { Text } from 'react-native';
 
 import { renderDom } from '../../../testing/dom';
@@ -33,4 +33,60 @@ it.each([
     ['dialog', 'Logout'],
     ['dialog', 'Choose a number'],
   ]);
+});
+
+describe('the focus around a modal layer', () => {
+  // jsdom has no Web Animations: a stand-in whose exit the test ends, so the layer is caught mid-fade.
+  let running: { onfinish: (() => void) | null }[] = [];
+  beforeEach(() => {
+    running = [];
+    (Element.prototype as { animate?: unknown }).animate = function animate() {
+      const animation = { onfinish: null as (() => void) | null };
+      running.push(animation);
+      return animation;
+    };
+  });
+  afterEach(() => {
+    delete (Element.prototype as { animate?: unknown }).animate;
+  });
+  const finishAnimations = () => act(() => running.splice(0).forEach((a) => a.onfinish?.()));
+
+  let setOpen: (open: boolean) => void = () => undefined;
+  function Page() {
+    const [open, set] = useState(false);
+    setOpen = (value) => act(() => set(value));
+    return (
+      <>
+        <button data-testid="opener">Send OTP</button>
+        <input data-testid="field" />
+        <AppDialog visible={open} accessibilityLabel="Sending OTP...">
+          <Text>Sending OTP...</Text>
+        </AppDialog>
+      </>
+    );
+  }
+  const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+  const dialog = () => document.querySelector('[role="dialog"]');
+
+  it.each([
+    ['a field that takes the focus while it fades out keeps it', true, 'field'],
+    ['with nobody taking it, the focus goes back to the opener', false, 'opener'],
+  ])('%s', (_name, fieldTakesFocus, expected) => {
+    renderDom(<Page />);
+    byTestId('opener').focus();
+    setOpen(true);
+    finishAnimations();
+    expect(dialog()?.contains(document.activeElement)).toBe(true);
+    // While it is up, the layer keeps the focus.
+    act(() => byTestId('field').focus());
+    expect(dialog()?.contains(document.activeElement)).toBe(true);
+
+    setOpen(false);
+    expect(dialog()).not.toBeNull();
+    if (fieldTakesFocus) act(() => byTestId('field').focus());
+    expect(document.activeElement).toBe(byTestId(expected));
+    finishAnimations();
+    expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(byTestId(expected));
+  });
 });

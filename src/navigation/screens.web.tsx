@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
+import type { PreloadOptions } from '../core/navigation';
 import type { ScreenName, ScreenLoader } from './screens';
 
 // On the web every screen past sign-in comes in one chunk, fetched the first time one of them
@@ -17,7 +18,7 @@ function userArea() {
  * Starts fetching the user area without waiting for it; `whenIdle` leaves the browser a moment to
  * finish drawing the screen that asked first.
  */
-export function preloadUserArea(options: { whenIdle?: boolean } = {}): void {
+export function preloadUserArea(options: PreloadOptions = {}): void {
   const start = () => {
     userArea().catch(() => {
       // A failed fetch is tried again when a screen of it opens.

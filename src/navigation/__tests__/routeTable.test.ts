@@ -1,4 +1,5 @@
-import { AppRoutes, parseCheckoutArgs, parseMemberArg } from '../routes';
+import { AppRoutes, parseCheckoutArgs, parseMemberArg } from '../../core/routes';
+import { stackScreens } from '../routeTable';
 
 describe('AppRoutes.onGenerateRoute', () => {
   it.each([
@@ -24,9 +25,9 @@ describe('AppRoutes.onGenerateRoute', () => {
   });
 
   it('registers every table row as a screen and no directly pushed name resolves by name', () => {
-    const names = AppRoutes.screens().map((s) => s.name);
+    const names: string[] = stackScreens().map((s) => s.name);
     for (const name of AppRoutes.names) expect(names).toContain(name);
-    for (const name of names.filter((n) => !AppRoutes.names.includes(n))) {
+    for (const name of names.filter((n) => !(AppRoutes.names as string[]).includes(n))) {
       expect(AppRoutes.onGenerateRoute({ name }).name).toBe('/');
     }
   });

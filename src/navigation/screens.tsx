@@ -2,6 +2,8 @@
 // Same extension as screens.web.tsx: the bundler picks the platform file only within one extension.
 import type { ComponentType } from 'react';
 
+import type { PreloadOptions } from '../core/navigation';
+
 export type ScreenLoader = () => ComponentType<any>;
 export type ScreenName = keyof typeof import('./userArea');
 
@@ -48,4 +50,4 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
 };
 
 /** Nothing to fetch on a device: every screen ships in the one bundle. */
-export function preloadUserArea(_options: { whenIdle?: boolean } = {}): void {}
+export function preloadUserArea(_options: PreloadOptions = {}): void {}

@@ -1,0 +1,22 @@
+import { useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * While `active`, the system back action runs `onBack` and goes no further: a dialog, sheet or
+ * menu closes (or, for one that must stay, nothing happens) before the screen beneath is left.
+ * Android runs the newest listener first, so the layer shown last answers first.
+ */
+export function useHardwareBack(active: boolean, onBack?: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active]);
+}
