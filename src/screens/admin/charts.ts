@@ -29,12 +29,13 @@ export interface RoleSlice {
   color: string;
 }
 
-// eslint-disable-next-line no-restricted-syntax -- chart series colours
+/* eslint-disable no-restricted-syntax -- chart series colours */
 export const ROLE_SLICES: readonly RoleSlice[] = [
   { value: 65, text: '65%', legend: 'Standard Users', color: '#4D31EB' },
   { value: 25, text: '25%', legend: 'Premium Accounts', color: '#F59E0B' },
   { value: 10, text: '10%', legend: 'Administrators', color: '#10B981' },
 ];
+/* eslint-enable no-restricted-syntax */
 
 export const RING_RADIUS = 53;
 export const RING_HOLE = 35;
