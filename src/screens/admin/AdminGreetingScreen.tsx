@@ -8,7 +8,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } fr
 import { memberMessage } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { AppRoutes } from '../../core/routes';
-import { type GreetingForm, type Row, useExistingGreeting, useSaveGreeting } from '../../queries/admin';
+import { type Row, useExistingGreeting } from '../../queries/admin';
+import { type GreetingForm, useSaveGreeting } from '../../queries/adminActions';
 import { MenuDrawer } from '../../widgets/AppLayout';
 import { AppTheme, Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
 import { AppButton, AppText, AppTextField } from '../../widgets/base';
