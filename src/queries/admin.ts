@@ -12,6 +12,7 @@ import { ApiError, envelope, mediaUrl, succeeded } from '../core/api';
 import { debugLog } from '../core/log';
 import { type Paise, paiseOf } from '../core/money';
 import { UserService } from '../services/userService';
+import { fetchGreeting, greetingKeys } from './greeting';
 import { signedInRequest } from './signedIn';
 
 export type Row = Record<string, unknown>;
@@ -37,7 +38,8 @@ export const adminKeys = {
   reports: (params: ReportParams) => [...adminKeys.all, 'reports', params] as const,
   sentFunds: () => [...adminKeys.all, 'sentFunds'] as const,
   pinHolders: () => [...adminKeys.all, 'pinHolders'] as const,
-  greeting: () => [...adminKeys.all, 'greeting'] as const,
+  /** The editor's read of the greeting: the members' reader, under a key of its own. */
+  greeting: () => [...greetingKeys.all, 'editor'] as const,
   record: () => [...adminKeys.all, 'record'] as const,
 };
 
@@ -55,7 +57,6 @@ const reportsAnswer = envelope.extend({
   total_records: z.number().int().nullish(),
   totals: z.looseObject({ amount: z.unknown(), success: z.number().int().nullish() }).nullish(),
 });
-const greetingAnswer = z.looseObject({ status: z.unknown(), data: z.record(z.string(), z.unknown()).nullish() });
 
 /**
  * The HTTP status of a call whose answer was not 200 and could not be read (an error page): the
@@ -188,10 +189,9 @@ export async function fetchReports(params: ReportParams, signal?: AbortSignal): 
 }
 
 /** The stored greeting, or null when there is none (or it could not be read). */
-export async function fetchGreeting(signal?: AbortSignal): Promise<Row | null> {
+export async function fetchStoredGreeting(signal?: AbortSignal): Promise<Row | null> {
   try {
-    const res = await signedInRequest('greeting/getGreeting', { schema: greetingAnswer, signal });
-    return res.ok && res.data.status === true && res.data.data ? res.data.data : null;
+    return await fetchGreeting(signal);
   } catch (error) {
     debugLog('Error fetching existing greeting: ', error);
     return null;
@@ -252,7 +252,7 @@ export function usePinHolders() {
 }
 
 export function useExistingGreeting() {
-  return useQuery({ queryKey: adminKeys.greeting(), queryFn: ({ signal }) => fetchGreeting(signal), gcTime: 0 });
+  return useQuery({ queryKey: adminKeys.greeting(), queryFn: ({ signal }) => fetchStoredGreeting(signal), gcTime: 0 });
 }
 
 /**

@@ -10,7 +10,6 @@ import { z } from 'zod';
 import { envelope, optText } from '../core/api';
 import { newIdempotencyKey } from '../core/idempotency';
 import { adminKeys, failedStatus } from './admin';
-import { greetingKeys } from './greeting';
 import { signedInRequest } from './signedIn';
 
 const outcomeAnswer = envelope;
@@ -158,8 +157,9 @@ export function useSaveGreeting() {
     mutationFn: postGreeting,
     onSuccess: (outcome) => {
       if (outcome.kind === 'done' && outcome.success) {
+        // Only the editor's read: a dashboard still open below must not pop the greeting up again
+        // (members' checks ask afresh whenever a dashboard is opened).
         void client.invalidateQueries({ queryKey: adminKeys.greeting() });
-        void client.invalidateQueries({ queryKey: greetingKeys.all });
       }
     },
   });

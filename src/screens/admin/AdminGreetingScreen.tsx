@@ -46,7 +46,7 @@ export function initialGreeting(record: Row | null) {
 
 function ProcessingPopup({ visible }: { visible: boolean }) {
   return (
-    <AppDialog visible={visible} dismissOnBackdrop={false} style={styles.processing}>
+    <AppDialog visible={visible} dismissOnBackdrop={false} style={styles.processing} accessibilityLabel="Updating Greeting...">
       <ActivityIndicator color={Colors.brand} size="large" accessibilityLabel="Updating Greeting..." />
       <AppText preset="cardTitle">Updating Greeting...</AppText>
       <AppText preset="small" color={Colors.muted}>
@@ -209,7 +209,7 @@ function Editor({ record }: { record: Row | null }) {
         }}
       />
       <ProcessingPopup visible={save.isPending} />
-      <AppDialog visible={success !== null} dismissOnBackdrop={false} testID="greeting-edit-success">
+      <AppDialog visible={success !== null} dismissOnBackdrop={false} testID="greeting-edit-success" accessibilityLabel="Success!">
         <View style={styles.successBody}>
           <View style={styles.successIcon}>
             <MaterialIcons name="check" size={44} color={Colors.positive} />
