@@ -19,6 +19,8 @@ export const Colors = {
   /** Light-blue input outline at rest. */
   brandOutline: '#ADC8FF',
   dock: '#0C32B0',
+  /** Dark blue of the banking banner's gradient start. */
+  navy: '#0B1B5C',
 
   // Surfaces
   screen: '#F8FAFC',
