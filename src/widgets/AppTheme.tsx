@@ -19,6 +19,12 @@ export const Colors = {
   /** Light-blue input outline at rest. */
   brandOutline: '#ADC8FF',
   dock: '#0C32B0',
+  /** Offer prices and buttons of the premium page: amber and violet deep enough to carry white text. */
+  amberDeep: '#B45309',
+  violet: '#6D28D9',
+  /** The membership card's dark violet gradient. */
+  cardDeep: '#2E1065',
+  card: '#4C1D95',
   /** Dark blue of the banking banner's gradient start. */
   navy: '#0B1B5C',
 
