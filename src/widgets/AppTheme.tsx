@@ -22,6 +22,10 @@ export const Colors = {
   /** Offer prices and buttons of the premium page: amber and violet deep enough to carry white text. */
   amberDeep: '#B45309',
   violet: '#6D28D9',
+  /** The spin page's dark violet gradient, and the ink on its gold button. */
+  spinTop: '#2A1573',
+  spinBottom: '#140A3D',
+  spinInk: '#1A0F4D',
   /** The membership card's dark violet gradient. */
   cardDeep: '#2E1065',
   card: '#4C1D95',
