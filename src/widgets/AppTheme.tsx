@@ -69,6 +69,16 @@ export const Colors = {
   success: '#16A34A',
   /** Positive states: "Verified", "Active". */
   positive: '#10B981',
+  /** Green text on the positive tint (amount and PIN chips). */
+  positiveDeep: '#047857',
+  /** Pale green behind positive badges. */
+  positiveSoft: '#E6F7F0',
+  /** Blue of neutral information badges ("Wallet" requests). */
+  info: '#3B82F6',
+  /** Blue text on the information tint, readable at 12 px. */
+  infoDeep: '#1D4ED8',
+  /** Pale blue panel behind information dialogs. */
+  infoSoft: '#EFF6FF',
   warning: '#F59E0B',
   /** Amber of pending outcomes. */
   pending: '#F59E0B',
@@ -219,6 +229,12 @@ export const Type = {
   section: { fontSize: 17, ...Weight.extraBold },
   /** Titles of cards and list entries. */
   cardTitle: { fontSize: 16, ...Weight.bold },
+  /** Titles of the entries of dense lists (administration). */
+  listTitle: { fontSize: 15, ...Weight.bold },
+  /** Titles of bottom sheets. */
+  sheetTitle: { fontSize: 18, ...Weight.extraBold },
+  /** Small secondary lines under a list entry's title (colour from the screen). */
+  meta: { fontSize: 12, ...Weight.medium },
   bodyLarge: { fontSize: 15, ...Weight.regular },
   body: { fontSize: 14, ...Weight.regular },
   label: { fontSize: 14, ...Weight.semiBold },
