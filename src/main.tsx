@@ -10,19 +10,22 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from './core/config';
 import { onConnectivityChanged } from './core/connectivity';
 import { GestureRoot } from './core/gestureRoot';
+import { debugLog } from './core/log';
 import { Nav, navigatorKey } from './core/navigation';
 import { AppRoutes } from './core/routes';
 import { AppStack, type AppStackProps } from './navigation/AppStack';
+import { initLanguage } from './i18n';
 import { QueryProvider } from './queries/client';
 import { Colors, Fonts } from './widgets/AppTheme';
 import { Feedback, FeedbackHost } from './widgets/feedback';
+import { installLanguageFonts } from './widgets/languageFonts';
 
 export { navigatorKey };
 
@@ -84,6 +87,22 @@ export function MyApp({ initialRoute, initialParams }: MyAppProps) {
   );
 }
 
+/**
+ * The member's language, read while the app's own faces load: English is there at once, a stored
+ * Hindi brings its catalogue and faces first, so the splash never shows in the wrong language.
+ */
+function useStartLanguage(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const stopFonts = installLanguageFonts();
+    initLanguage()
+      .catch((error: unknown) => debugLog('Language error: ', error))
+      .finally(() => setReady(true));
+    return stopFonts;
+  }, []);
+  return ready;
+}
+
 /** Entry: system bars, fonts, then the root application. */
 export function Main() {
   const [fontsLoaded, fontError] = useFonts({
@@ -94,6 +113,8 @@ export function Main() {
     PlusJakartaSans_800ExtraBold,
   });
 
+  const languageReady = useStartLanguage();
+
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(Colors.screen).catch(() => undefined);
     if (Platform.OS === 'android') {
@@ -101,7 +122,7 @@ export function Main() {
     }
   }, []);
 
-  if (!fontsLoaded && !fontError) return null;
+  if ((!fontsLoaded && !fontError) || !languageReady) return null;
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -8,13 +8,16 @@ import { SpinAnimation } from './SpinAnimation';
 const TILE = 52;
 const INSET = 6;
 
-/** The dashboard's "Spin" shortcut: the turning wheel in a faint tile, labelled below. */
-export function AnimatedSpinAction({ onPress }: { onPress: () => void }) {
+/**
+ * The dashboard's "Spin" shortcut: the turning wheel in a faint tile, labelled below. `playerReady` holds the player back until its owner says so (the dashboard: once its first data
+ * is in), so the animation's code does not compete with what the screen is waiting for.
+ */
+export function AnimatedSpinAction({ onPress, playerReady = true }: { onPress: () => void; playerReady?: boolean }) {
   const t = useT();
   return (
     <Pressable testID="spin-action" accessibilityRole="button" accessibilityLabel={t('spin.tile')} onPress={onPress} style={styles.action}>
       <View style={styles.tile}>
-        <SpinAnimation size={TILE - 2 * INSET} stillColor={Colors.white} />
+        <SpinAnimation size={TILE - 2 * INSET} stillColor={Colors.white} play={playerReady} />
       </View>
       <AppText preset="small" weight="medium" color={Colors.white} style={styles.label} tx="spin.tile" />
     </Pressable>
