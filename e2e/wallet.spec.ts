@@ -44,7 +44,8 @@ test('a member asks for a wallet top-up with a screenshot, and it waits for appr
   const db0 = database();
   const { wallet } = db0.prepare('SELECT wallet FROM members WHERE phone = ?').get(MEMBERS.rohan.phone) as { wallet: number };
   db0.close();
-  await expect(byId(page, 'wallet-balance')).toHaveText(`₹${Math.floor(wallet / 100)}.${String(wallet % 100).padStart(2, '0')}`);
+  const rupees = String(Math.floor(wallet / 100)).replace(/\B(?=(\d{2})*\d{3}$)/g, ',');
+  await expect(byId(page, 'wallet-balance')).toHaveText(`₹${rupees}.${String(wallet % 100).padStart(2, '0')}`);
   await expectAccessible(page, 'wallet journey');
 
   const utr = `E2E${Date.now()}`;
@@ -128,7 +129,7 @@ test('the statement shows the earlier recharge, filters, and picks up a new move
   await expect(credit.getByTestId('history-amount')).toHaveText('₹100.00');
 });
 
-test('KYC is submitted with three document photos', async ({ page }) => {
+test('KYC is submitted with three document photos, remembered, and shows "Verified" once approved', async ({ page, request }) => {
   await signIn(page, MEMBERS.priya.phone);
   await byId(page, 'account-button').click();
   await byId(page, 'drawer-entry-/profile').click();
@@ -165,12 +166,30 @@ test('KYC is submitted with three document photos', async ({ page }) => {
   await expect(byId(page, 'kyc-thumb-pan').locator('img')).toHaveCount(1);
   await expectAccessible(page, 'wallet journey');
 
+  // An administrator approves it; reopened, the screen says so.
+  const kyc = database();
+  const { id } = kyc.prepare(
+    'SELECT k.id FROM kyc_submissions k JOIN members m ON m.id = k.member_id WHERE m.phone = ? ORDER BY k.id DESC',
+  ).get(MEMBERS.priya.phone) as { id: number };
+  kyc.close();
+  const admin = await tokenFor(request, MEMBERS.admin.phone);
+  const approved = await request.post(`${API}/admin/kyc_review`, {
+    headers: { Authorization: admin, 'Idempotency-Key': `e2e-kyc-${id}` },
+    data: { id, status: 'verified', security_pin: ADMIN_PIN },
+  });
+  expect(approved.status()).toBe(200);
+  await byId(page, 'kyc-back').click();
+  await page.getByText('KYC Status', { exact: true }).filter({ visible: true }).click();
+  await expect(byId(page, 'kyc-status')).toHaveText('Verified');
+  await expect(page.getByText('KYC Verified')).toBeVisible();
+
   const db = database();
   try {
     const row = db.prepare(
-      `SELECT k.pan, k.status, k.pan_photo FROM kyc_submissions k JOIN members m ON m.id = k.member_id WHERE m.phone = ? ORDER BY k.id DESC`,
-    ).get(MEMBERS.priya.phone) as { pan: string; status: string; pan_photo: string };
-    expect(row).toMatchObject({ pan: 'BNZPM2501Q', status: 'pending' });
+      `SELECT k.pan, k.aadhaar, k.status, k.pan_photo FROM kyc_submissions k JOIN members m ON m.id = k.member_id WHERE m.phone = ? ORDER BY k.id DESC`,
+    ).get(MEMBERS.priya.phone) as { pan: string; aadhaar: string; status: string; pan_photo: string };
+    // Only the last 4 Aadhaar digits are kept in the clear.
+    expect(row).toMatchObject({ pan: 'BNZPM2501Q', aadhaar: '********2345', status: 'verified' });
     expect(existsSync(path.join(UPLOADS_DIR, 'private', row.pan_photo))).toBe(true);
   } finally {
     db.close();
