@@ -18,3 +18,4 @@ export { SectionTitle, type SectionTitleProps, type SectionTitleVariant } from '
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ListRefreshButton, type ListRefreshButtonProps } from './ListRefreshButton';
 export { FormField, type FormFieldProps } from './FormField';
+export { DigitBox, type DigitBoxLook, type DigitBoxProps, DigitBoxes, type DigitBoxesHandle, type DigitBoxesProps, DEFAULT_DIGIT_BOX_LOOK } from './DigitBoxes';
