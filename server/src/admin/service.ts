@@ -337,7 +337,7 @@ export function rechargeReports(db: Db, query: ReportQuery): ReportPage {
   }
   const search = query.search.trim();
   if (search !== '') {
-    const condition = searchCondition(search);
+    const condition = searchCondition(db, search);
     where.push(condition.sql);
     params.push(...condition.params);
   }

@@ -15,8 +15,9 @@ import {
   type Outcome,
 } from '../admin/service.ts';
 import { saveGreeting } from '../admin/greeting.ts';
+import { ReportCache } from '../admin/reportSearch.ts';
 import { checkSecurityPin } from '../auth.ts';
-import { transaction } from '../db.ts';
+import { one, transaction } from '../db.ts';
 import { requireAdmin } from '../hooks.ts';
 import { absoluteUrl } from '../http.ts';
 import { answer, idempotent, refusal, type Answer } from '../idempotency.ts';
@@ -87,6 +88,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { db, now } = app.ctx;
   const admin = { preHandler: requireAdmin };
+  const reportPages = new ReportCache<ReturnType<typeof rechargeReports>>();
 
   api.get('/admin/dashboard_data', admin, async () => ({ success: true, message: 'Dashboard data', metrics: dashboardMetrics(db) }));
 
@@ -112,7 +114,8 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
 
   api.get('/admin/recharge_reports', { ...admin, schema: { querystring: ReportsQuery } }, async (request) => {
     const { page, limit, search, status } = request.query;
-    const result = rechargeReports(db, { page, limit, search, status });
+    const top = one<{ top: number | null }>(db, 'SELECT MAX(id) AS top FROM recharges')!.top ?? 0;
+    const result = reportPages.get(JSON.stringify([page, limit, search, status]), top, now(), () => rechargeReports(db, { page, limit, search, status }));
     return {
       success: true,
       message: 'Recharge reports',
