@@ -80,7 +80,8 @@ test('the lists and counts answer in the shapes the admin screens read', async (
   assert.match(balance.balance, /^\d+\.\d{2}$/);
 
   const users = (await get('/users/users_list')).data;
-  assert.equal(users.length, metrics.total_users + 1);
+  // Each card counts what the list it opens shows.
+  assert.equal(users.length, metrics.total_users);
   const aarav = users.find((u: { uid: string }) => u.uid === 'ORV100002');
   assert.equal(aarav.sid, 'ORV100001');
   assert.equal(aarav.balance, '4250.00');
@@ -107,6 +108,8 @@ test('the lists and counts answer in the shapes the admin screens read', async (
   assert.ok((await get('/wallet/sent_system_funds')).transfers.length >= 1);
   const holders = (await get('/users/pinned_users')).users;
   assert.ok(holders.every((h: { active_pin: number }) => h.active_pin > 0));
+  assert.equal(holders.reduce((sum: number, h: { active_pin: number }) => sum + h.active_pin, 0), metrics.total_pins);
+  assert.ok(!holders.some((h: { uid: string }) => h.uid === 'ORV100001'));
 });
 
 test('a decision is taken once: approving twice, or in parallel, credits once; rejecting credits nothing', async (t) => {
