@@ -17,4 +17,5 @@ export { OUTCOME_LOOK, OutcomeContent, type OutcomeContentProps, OutcomeDialog, 
 export { SectionTitle, type SectionTitleProps, type SectionTitleVariant } from './SectionTitle';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ListRefreshButton, type ListRefreshButtonProps } from './ListRefreshButton';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { FormField, type FormFieldProps } from './FormField';
