@@ -5,18 +5,15 @@ const { checkBuild, siteHost } = require('./scripts/buildProfile.cjs');
 
 module.exports = ({ config }) => {
   checkBuild();
+  const host = siteHost();
   return {
     ...config,
     android: {
       ...config.android,
-      intentFilters: [
-        {
-          action: 'VIEW',
-          autoVerify: true,
-          data: [{ scheme: 'https', host: siteHost() }],
-          category: ['BROWSABLE', 'DEFAULT'],
-        },
-      ],
+      // Referral links (<site>/r/<member id>) open the app once Android has verified the site.
+      intentFilters: host
+        ? [{ action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host, pathPrefix: '/r/' }], category: ['BROWSABLE', 'DEFAULT'] }]
+        : [],
     },
   };
 };

@@ -49,6 +49,14 @@ async function expectPlaying(area: Locator, where: string) {
   let first: string | null = null;
   await expect.poll(async () => (first = await frameOf(canvas)), { message: `${where}: a drawn frame` }).not.toBeNull();
   await expect.poll(() => frameOf(canvas), { message: `${where}: a later frame` }).not.toBe(first);
+  // Playing is not enough: nothing may be painted over it, the still wheel least of all.
+  const onTop = () =>
+    canvas.evaluate((c) => {
+      const box = c.getBoundingClientRect();
+      const points = [0.5, 0.25, 0.75].flatMap((x) => [0.5, 0.25, 0.75].map((y) => [box.left + box.width * x, box.top + box.height * y]));
+      return points.every(([x, y]) => document.elementFromPoint(x, y) === c);
+    });
+  await expect.poll(onTop, { message: `${where}: the animation is the top layer` }).toBe(true);
 }
 
 // Members live in India, as the server's day does.

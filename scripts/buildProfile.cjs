@@ -2,7 +2,8 @@
 // EAS itself sets EAS_BUILD_PROFILE). Loaded by metro.config.js and app.config.js, so a bundle
 // that breaks the rule is never made.
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/';
-const DEFAULT_SITE_BASE_URL = 'https://orvanta.app/';
+// The same default as src/core/settings.ts: the local web server.
+const DEFAULT_SITE_BASE_URL = 'http://127.0.0.1:8081/';
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -47,15 +48,18 @@ function checkBuild(env = process.env, argv = process.argv) {
     refuse(given ? `EXPO_PUBLIC_API_BASE_URL must be an HTTPS address (${url}).` : 'set EXPO_PUBLIC_API_BASE_URL to the HTTPS address of the backend.');
   }
   if (profile === 'preview' && !https && !isLoopback(url)) refuse(`EXPO_PUBLIC_API_BASE_URL must be HTTPS or loopback (${url}).`);
+  // Referral links open the app only as verified App Links, which need an HTTPS site.
+  if (profile === 'production' && !siteHost(env)) refuse('set EXPO_PUBLIC_SITE_BASE_URL to the HTTPS address of the web site.');
   return { profile, apiBaseUrl: url };
 }
 
-/** The host of the web site that referral links point at, for the verified App Links filter. */
+/**
+ * The host of the web site that referral links point at, when Android can verify links to it (an
+ * HTTPS address); undefined for a plain-HTTP site such as the local one.
+ */
 function siteHost(env = process.env) {
   const url = (env.EXPO_PUBLIC_SITE_BASE_URL || '').trim() || DEFAULT_SITE_BASE_URL;
-  const host = hostOf(url);
-  if (!host || !/^https:\/\//i.test(url)) throw new Error(`EXPO_PUBLIC_SITE_BASE_URL must be an HTTPS address (${url}).`);
-  return host;
+  return /^https:\/\//i.test(url) ? hostOf(url) : undefined;
 }
 
-module.exports = { buildProfile, checkBuild, siteHost, DEFAULT_SITE_BASE_URL };
+module.exports = { buildProfile, checkBuild, siteHost };

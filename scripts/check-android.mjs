@@ -64,7 +64,9 @@ function checkManifest() {
     fs.cpSync(path.join(root, 'scripts'), path.join(work, 'scripts'), { recursive: true });
     fs.cpSync(path.join(root, 'src', 'assets', 'images'), path.join(work, 'src', 'assets', 'images'), { recursive: true });
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
-    const result = expo(['prebuild', '--platform', 'android', '--no-install'], work);
+    // The site as a release names it; a plain-HTTP development site gets no App Links filter.
+    const site = siteHost() ? process.env.EXPO_PUBLIC_SITE_BASE_URL : 'https://links.orvanta.example/';
+    const result = expo(['prebuild', '--platform', 'android', '--no-install'], work, { EXPO_PUBLIC_SITE_BASE_URL: site });
     if (result.status !== 0) {
       fail(`expo prebuild failed:\n${result.stdout}\n${result.stderr}`);
       return;
@@ -85,7 +87,7 @@ function checkManifest() {
     const filters = intentFilters(xml);
     const viewing = (f) => f.body.includes('android.intent.action.VIEW') && f.body.includes('android.intent.category.BROWSABLE');
     if (!filters.some((f) => viewing(f) && f.body.includes('android:scheme="orvanta"'))) fail('no VIEW/BROWSABLE intent filter for orvanta:// links');
-    const host = siteHost();
+    const host = siteHost({ EXPO_PUBLIC_SITE_BASE_URL: site });
     const appLinks = filters.find((f) => viewing(f) && f.body.includes('android:scheme="https"') && f.body.includes(`android:host="${host}"`));
     if (!appLinks) fail(`no https intent filter for the referral site ${host}`);
     else if (!/android:autoVerify="true"/.test(appLinks.attrs)) fail(`the https intent filter for ${host} lacks android:autoVerify="true"`);
@@ -102,7 +104,7 @@ function expectRefusal(label, args, env) {
     const result = expo(args(out), root, env);
     const said = `${result.stdout}\n${result.stderr}`;
     if (result.status === 0) fail(`${label}: bundled without an HTTPS API address`);
-    else if (!said.includes('refuses to bundle')) fail(`${label}: failed, but not with the refusal:\n${said.slice(-2000)}`);
+    else if (!/refuses to bundle: .*EXPO_PUBLIC_API_BASE_URL/.test(said)) fail(`${label}: failed, but not with the refusal:\n${said.slice(-2000)}`);
     else console.log(`release refusal: ${label}`);
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
@@ -124,9 +126,16 @@ function checkRule() {
     ['export:embed', '', false],
     ['export:embed', 'https://api.example.com/', true],
   ];
+  let siteRefused = false;
+  try {
+    checkBuild({ ORVANTA_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/', EXPO_PUBLIC_SITE_BASE_URL: 'http://127.0.0.1:8081/' });
+  } catch {
+    siteRefused = true;
+  }
+  if (!siteRefused) fail('production took a plain-HTTP site address');
   for (const [profile, url, allowedForProfile] of cases) {
     const embed = profile === 'export:embed';
-    const env = { ORVANTA_BUILD_PROFILE: embed ? '' : profile, EXPO_PUBLIC_API_BASE_URL: url };
+    const env = { ORVANTA_BUILD_PROFILE: embed ? '' : profile, EXPO_PUBLIC_API_BASE_URL: url, EXPO_PUBLIC_SITE_BASE_URL: 'https://orvanta.example/' };
     let took = true;
     try {
       checkBuild(env, embed ? ['node', 'expo', 'export:embed'] : ['node', 'expo', 'export']);
@@ -138,7 +147,8 @@ function checkRule() {
 }
 
 function checkRefusals() {
-  const unset = { EXPO_PUBLIC_API_BASE_URL: '', ORVANTA_BUILD_PROFILE: '', EAS_BUILD_PROFILE: '' };
+  // A proper site, so what is refused is the API address.
+  const unset = { EXPO_PUBLIC_API_BASE_URL: '', ORVANTA_BUILD_PROFILE: '', EAS_BUILD_PROFILE: '', EXPO_PUBLIC_SITE_BASE_URL: 'https://orvanta.example/' };
   expectRefusal('production export without the API address', (out) => ['export', '--platform', 'android', '--output-dir', out], {
     ...unset,
     ORVANTA_BUILD_PROFILE: 'production',

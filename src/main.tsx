@@ -10,19 +10,23 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from './core/config';
 import { onConnectivityChanged } from './core/connectivity';
 import { GestureRoot } from './core/gestureRoot';
+import { debugLog } from './core/log';
 import { Nav, navigatorKey } from './core/navigation';
 import { AppRoutes } from './core/routes';
 import { AppStack, type AppStackProps } from './navigation/AppStack';
+import { followAddress, linking } from './navigation/linking';
+import { initLanguage } from './i18n';
 import { QueryProvider } from './queries/client';
 import { Colors, Fonts } from './widgets/AppTheme';
 import { Feedback, FeedbackHost } from './widgets/feedback';
+import { installLanguageFonts } from './widgets/languageFonts';
 
 export { navigatorKey };
 
@@ -62,9 +66,12 @@ export function useConnectivityWatcher(): void {
   }, []);
 }
 
-export type MyAppProps = AppStackProps;
+export interface MyAppProps extends AppStackProps {
+  /** Whether the stack follows addresses (the browser's, or a link's); tests start it by route instead. */
+  addresses?: boolean;
+}
 
-export function MyApp({ initialRoute, initialParams }: MyAppProps) {
+export function MyApp({ initialRoute, initialParams, addresses = true }: MyAppProps) {
   useConnectivityWatcher();
   // Read once: the root is built before the site configuration loads.
   const title = useRef(AppConfig.site_title).current;
@@ -74,14 +81,35 @@ export function MyApp({ initialRoute, initialParams }: MyAppProps) {
         ref={navigatorKey}
         theme={theme}
         documentTitle={{ formatter: () => title }}
-        // A snack-bar belongs to the screen that showed it, as on Android: a new screen starts clean.
-        onStateChange={() => Feedback.hideSnack()}
+        linking={addresses ? linking : undefined}
+        onReady={() => followAddress(navigatorKey.getRootState())}
+        onStateChange={(state) => {
+          // A snack-bar belongs to the screen that showed it, as on Android: a new screen starts clean.
+          Feedback.hideSnack();
+          followAddress(state);
+        }}
       >
         <AppStack initialRoute={initialRoute} initialParams={initialParams} />
         <FeedbackHost />
       </NavigationContainer>
     </QueryProvider>
   );
+}
+
+/**
+ * The member's language, read while the app's own faces load: English is there at once, a stored
+ * Hindi brings its catalogue and faces first, so the splash never shows in the wrong language.
+ */
+function useStartLanguage(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const stopFonts = installLanguageFonts();
+    initLanguage()
+      .catch((error: unknown) => debugLog('Language error: ', error))
+      .finally(() => setReady(true));
+    return stopFonts;
+  }, []);
+  return ready;
 }
 
 /** Entry: system bars, fonts, then the root application. */
@@ -94,6 +122,8 @@ export function Main() {
     PlusJakartaSans_800ExtraBold,
   });
 
+  const languageReady = useStartLanguage();
+
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(Colors.screen).catch(() => undefined);
     if (Platform.OS === 'android') {
@@ -101,7 +131,7 @@ export function Main() {
     }
   }, []);
 
-  if (!fontsLoaded && !fontError) return null;
+  if ((!fontsLoaded && !fontError) || !languageReady) return null;
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -15,21 +15,27 @@ import { createDevOtpSender, type OtpSender } from './otp.ts';
 import type { RechargeProvider } from './recharge/provider.ts';
 import { seed } from './seed.ts';
 import type { Clock } from './time.ts';
-import { DAY, MINUTE } from './time.ts';
+import { DAY, HOUR, MINUTE } from './time.ts';
+import { DistinctLimit } from './limits.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { installZodSchemas } from './validation.ts';
 import { adminRoutes } from './routes/admin.ts';
+import { adminToolRoutes } from './routes/adminTools.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import { greetingRoutes } from './routes/greeting.ts';
 import { networkRoutes } from './routes/network.ts';
 import { rechargeRoutes, startSettling } from './routes/recharge.ts';
 import { registrationRoutes } from './routes/registration.ts';
-import { spinRoutes } from './routes/spin.ts';
+import { spinRoutes, type SpinOptions } from './routes/spin.ts';
 import { systemRoutes } from './routes/system.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { ifscRoutes } from './routes/ifsc.ts';
 import { kycRoutes } from './routes/kyc.ts';
+import { memberRecordRoutes } from './routes/memberRecords.ts';
+
+/** Unregistered numbers (or taken ones, at registration) one address may ask about per hour. */
+export const PROBES_PER_ADDRESS = 20;
 
 /** Pending recharges are checked with the provider this often. */
 export const SETTLE_EVERY_MS = 5000;
@@ -62,6 +68,8 @@ export interface BuildOptions {
   settleEveryMs?: number;
   /** How often the clean-up runs (housekeeping.ts); 0 turns the timer off (tests call app.housekeeping()). */
   housekeepingEveryMs?: number;
+  /** The wheel's day and draw, for tests. */
+  spin?: SpinOptions;
 }
 
 // Tokens travel in the Authorization header and OTPs in bodies; neither may reach the log.
@@ -125,6 +133,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     uploadsDir,
     publicUrl: options.publicUrl === undefined ? config.publicUrl : options.publicUrl,
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY,
+    probes: new DistinctLimit(PROBES_PER_ADDRESS, HOUR),
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('member', null as never);
@@ -152,7 +161,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(cors, {
     origin: options.webOrigins ?? config.webOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    // The statement poll names its last answer (If-None-Match) and reads the new one's ETag.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   app.register(rateLimit, {
@@ -187,12 +198,14 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   });
   app.register(greetingRoutes);
   app.register(rechargeRoutes, { provider: options.rechargeProvider });
-  app.register(spinRoutes);
+  app.register(spinRoutes, options.spin ?? {});
   app.register(walletRoutes);
   app.register(ifscRoutes);
   app.register(kycRoutes);
+  app.register(memberRecordRoutes);
   app.register(networkRoutes);
   app.register(adminRoutes);
+  app.register(adminToolRoutes);
   startSettling(app, options.settleEveryMs ?? SETTLE_EVERY_MS);
   startHousekeeping(app, options.housekeepingEveryMs ?? HOUSEKEEPING_EVERY_MS);
 

@@ -29,6 +29,7 @@ export interface MemberRow {
   activated_at: string | null;
   valid_upto: string | null;
   last_spin_date: string | null;
+  last_spin_coins: number | null;
   security_pin_hash: string | null;
   security_pin_attempts: number;
   security_pin_locked_until: number | null;
@@ -72,9 +73,15 @@ export function toUserRecord(row: MemberRow): UserRecord {
     status: row.status ? 1 : 0,
     image: row.image,
     joined: row.joined_at.slice(0, 10),
-    valid_upto: row.valid_upto,
+    valid_upto: dayMonthYear(row.valid_upto),
     last_spin_date: row.last_spin_date,
   };
+}
+
+/** "2027-05-25" → "25-05-2027", the form the membership card shows; other texts pass unchanged. */
+export function dayMonthYear(date: string | null): string | null {
+  const match = date === null ? null : /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
+  return match ? `${match[3]}-${match[2]}-${match[1]}` : date;
 }
 
 export function memberById(db: Db, id: number): MemberRow | undefined {

@@ -67,6 +67,10 @@ const SETTINGS: Record<string, string> = {
   site_email: 'support@orvanta.example',
   site_mobile: '9876543210',
   site_currency: '₹',
+  // Where members pay for a top-up (the wallet shows it with a UPI QR code), and what one PIN costs.
+  upi_id: 'orvanta.topup@upi',
+  payee_name: 'Orvanta Payments',
+  pin_price_paise: '10000',
   site_tos:
     '<p><b>1. Acceptance.</b> By creating an Orvanta account you agree to these terms.</p>' +
     '<p><b>2. Wallet.</b> Wallet balances are held in Indian rupees and can be used for recharges and bill payments.<br>' +

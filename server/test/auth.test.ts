@@ -16,8 +16,8 @@ test('profile takes the raw token, no scheme word needed', async (t) => {
   const { success, user } = res.json();
   assert.equal(success, true);
   assert.deepEqual(Object.keys(user).sort(), [
-    'coins', 'email', 'id', 'image', 'isPremium', 'isPro', 'joined', 'last_spin_date', 'name', 'phone',
-    'pins', 'role', 'status', 'uid', 'username', 'valid_upto', 'wallet',
+    'coins', 'email', 'id', 'image', 'isPremium', 'isPro', 'joined', 'last_spin_coins', 'last_spin_date', 'name', 'phone',
+    'pins', 'role', 'server_date', 'status', 'time_zone', 'uid', 'username', 'valid_upto', 'wallet',
   ]);
   assert.equal(user.uid, 'ORV100002');
   assert.equal(user.role, 'user');

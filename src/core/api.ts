@@ -110,12 +110,16 @@ export interface RequestOptions<T> {
   headers?: Record<string, string>;
   /** Reads the body text instead of JSON.parse (e.g. a reader that keeps the key order). */
   decode?: (text: string) => unknown;
+  /** Another service's base address in place of the API's (the IFSC lookup). */
+  baseUrl?: string;
 }
 
 export interface ApiResponse<T> {
   status: number;
   ok: boolean;
   data: T;
+  /** The answer's ETag, where it has one (a poll names it in its next `If-None-Match`). */
+  etag?: string;
 }
 
 function isTransportFailure(error: unknown): boolean {
@@ -160,7 +164,7 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
   try {
     let response: Response;
     try {
-      response = await fetch(apiUrl(path, options.query), { method, headers, body, signal: controller.signal });
+      response = await fetch(apiUrl(path, options.query, options.baseUrl), { method, headers, body, signal: controller.signal });
     } catch (error) {
       if (timedOut) throw new TimeoutError(path);
       if (isTransportFailure(error)) throw new NetworkError(error instanceof Error ? error.message : String(error));
@@ -190,7 +194,8 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
       const where = issue?.path.length ? issue.path.join('.') : 'answer';
       throw new ApiError(`Unexpected answer from server: ${where} has the wrong type`, response.status);
     }
-    return { status: response.status, ok: response.status === 200, data: parsed.data };
+    const etag = response.headers?.get('etag') ?? undefined;
+    return { status: response.status, ok: response.status === 200, data: parsed.data, etag };
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     options.signal?.removeEventListener('abort', onOuterAbort);

@@ -40,13 +40,33 @@ export async function readStoredUser(): Promise<UserRecord | null> {
   }
 }
 
+/** A refresh that brought no record although a member is signed in. */
+export class ProfileUnavailableError extends Error {
+  constructor() {
+    super('The profile could not be read');
+    this.name = 'ProfileUnavailableError';
+  }
+}
+
+/**
+ * The query's read: a failed refresh is an error, so the query keeps the last good record (a top-up
+ * answered while `api/profile` fails must not turn the balances to "0"). With nobody signed in
+ * there is no record to keep: null.
+ */
+export async function readProfile(signal?: AbortSignal): Promise<UserRecord | null> {
+  const user = await fetchProfile(signal);
+  if (user === null && (await UserService.getToken()) !== null) throw new ProfileUnavailableError();
+  return user;
+}
+
 /**
  * The record for a block that refreshes it each time it is shown. Until a refresh of this session
- * has finished the block draws its defaults (null); afterwards the latest finished refresh.
+ * has succeeded the block draws its defaults (null); afterwards the latest good record, which a
+ * failed refresh leaves in place (`isError` tells that the last one failed).
  */
 export function useProfileQuery() {
   // Readers of the stored copy (the side menu) see a refresh the next time they are shown or opened.
-  const query = useQuery({ queryKey: profileKeys.me(), queryFn: ({ signal }) => fetchProfile(signal) });
+  const query = useQuery({ queryKey: profileKeys.me(), queryFn: ({ signal }) => readProfile(signal) });
   useRefetchOnFocus(profileKeys.me());
   return query;
 }

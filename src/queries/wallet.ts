@@ -7,20 +7,25 @@
  * A top-up request carries an `Idempotency-Key` that the screen keeps for every retry of the same
  * request, so a second tap or a retry after a time-out never files two requests.
  */
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { ApiError, envelope, MemberFacingError, NetworkError, optText, TimeoutError } from '../core/api';
+import { ApiError, envelope, MemberFacingError, optNumber, optNumOrText, optText, request, succeeded } from '../core/api';
+import { paiseOf, type Paise } from '../core/money';
 import { Settings } from '../core/settings';
 import { UserService } from '../services/userService';
 import { appendImage, type PickedImage } from './imagePart';
 import { profileKeys } from './profile';
+import { useRefetchOnFocus } from './refetch';
 import { signedInRequest } from './signedIn';
 
 export type { PickedImage } from './imagePart';
 
 export const walletKeys = {
   all: ['wallet'] as const,
+  myRequests: () => [...walletKeys.all, 'my-requests'] as const,
+  payInfo: () => [...walletKeys.all, 'pay-info'] as const,
+  kycLatest: () => [...walletKeys.all, 'kyc-latest'] as const,
 };
 
 export const TOKEN_MISSING_TEXT = 'Exception: Authentication token missing. Please re-login.';
@@ -43,9 +48,17 @@ export interface WriteAnswer {
   message?: string;
 }
 
+/** No token stored: the request refuses before sending (the screen names it in the member's language). */
+export class TokenMissingError extends MemberFacingError {
+  constructor() {
+    super(TOKEN_MISSING_TEXT);
+    this.name = 'TokenMissingError';
+  }
+}
+
 async function storedToken(): Promise<string> {
   const token = await UserService.getToken();
-  if (token === null) throw new MemberFacingError(TOKEN_MISSING_TEXT);
+  if (token === null) throw new TokenMissingError();
   return token;
 }
 
@@ -72,10 +85,95 @@ export function useRequestMoney() {
   return useMutation({
     mutationFn: requestMoney,
     onSuccess: (answer) => {
-      // An accepted request refreshes the balances shown (wallet card, header, dashboard).
-      if (answer.success) void queryClient.invalidateQueries({ queryKey: profileKeys.all });
+      // An accepted request refreshes the balances shown (wallet card, header, dashboard) and the list of requests.
+      if (answer.success) {
+        void queryClient.invalidateQueries({ queryKey: profileKeys.all });
+        void queryClient.invalidateQueries({ queryKey: walletKeys.myRequests() });
+      }
     },
   });
+}
+
+/** Reads whose answer must be `success` true; anything else fails the query (its screen offers Retry). */
+async function readList<T extends { success?: boolean; message?: string }>(path: string, schema: z.ZodType<T>, signal?: AbortSignal): Promise<T> {
+  const res = await signedInRequest(path, { schema, signal });
+  if (!succeeded(res)) throw new ApiError(res.data.message ?? `${path} was refused`, res.status);
+  return res.data;
+}
+
+// The member's own top-up requests ------------------------------------------------------------------
+
+export type RequestStatus = 'pending' | 'approved' | 'rejected';
+
+export interface TopUpRequest {
+  id: number;
+  type: RequestType;
+  /** Rupees to pay: the amount asked for, or the PINs at the PIN price. */
+  amount: Paise | null;
+  pins: number | null;
+  utr: string;
+  status: RequestStatus;
+  reason: string | null;
+  createdAt: string;
+}
+
+const myRequestsAnswer = envelope.extend({
+  data: z
+    .array(
+      z.looseObject({
+        id: z.number(),
+        type: z.enum(['Wallet', 'Pin']),
+        amount: optNumOrText,
+        pins: optNumber,
+        utr: optText,
+        status: z.enum(['pending', 'approved', 'rejected']),
+        reason: optText,
+        created_at: optText,
+      }),
+    )
+    .nullish(),
+});
+
+export async function fetchMyRequests(signal?: AbortSignal): Promise<TopUpRequest[]> {
+  const answer = await readList('wallet/my_requests', myRequestsAnswer, signal);
+  return (answer.data ?? []).map((r) => ({
+    id: r.id,
+    type: r.type,
+    amount: paiseOf(r.amount),
+    pins: r.pins ?? null,
+    utr: r.utr ?? '',
+    status: r.status,
+    reason: r.reason ?? null,
+    createdAt: r.created_at ?? '',
+  }));
+}
+
+export function useMyRequests() {
+  const query = useQuery({ queryKey: walletKeys.myRequests(), queryFn: ({ signal }) => fetchMyRequests(signal) });
+  useRefetchOnFocus(walletKeys.myRequests());
+  return query;
+}
+
+// Where to pay --------------------------------------------------------------------------------------
+
+export interface PayInfo {
+  upiId: string;
+  payeeName: string;
+  /** What one PIN costs; null when the server names no price. */
+  pinPrice: Paise | null;
+}
+
+const payInfoAnswer = envelope.extend({
+  data: z.looseObject({ upi_id: optText, payee_name: optText, pin_price: optNumOrText }).nullish(),
+});
+
+export async function fetchPayInfo(signal?: AbortSignal): Promise<PayInfo> {
+  const { data } = await readList('wallet/pay_info', payInfoAnswer, signal);
+  return { upiId: data?.upi_id?.trim() ?? '', payeeName: data?.payee_name?.trim() ?? '', pinPrice: paiseOf(data?.pin_price) };
+}
+
+export function usePayInfo() {
+  return useQuery({ queryKey: walletKeys.payInfo(), queryFn: ({ signal }) => fetchPayInfo(signal), staleTime: 5 * 60_000 });
 }
 
 // KYC -------------------------------------------------------------------------------------------
@@ -127,7 +225,56 @@ export async function submitKyc(input: KycSubmission): Promise<KycRecord> {
 }
 
 export function useSubmitKyc() {
-  return useMutation({ mutationFn: submitKyc });
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: submitKyc,
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: walletKeys.kycLatest() }),
+  });
+}
+
+/** The member's latest submission as the server keeps it: only the last four of each number. */
+export interface KycLatest {
+  id: number;
+  panLast4: string;
+  aadhaarLast4: string;
+  /** "Pending", "Verified" or "Rejected". */
+  status: string;
+  reason: string | null;
+  submittedAt: string;
+  /** Private upload paths of the three photos. */
+  photos: Record<KycDocument, string | null>;
+}
+
+const kycLatestAnswer = envelope.extend({
+  data: z
+    .looseObject({
+      id: z.number(),
+      pan_last4: optText,
+      aadhaar_last4: optText,
+      status: optText,
+      reason: optText,
+      submittedAt: optText,
+      photos: z.looseObject({ pan: optText, aadhaar_front: optText, aadhaar_back: optText }).nullish(),
+    })
+    .nullish(),
+});
+
+export async function fetchKycLatest(signal?: AbortSignal): Promise<KycLatest | null> {
+  const { data } = await readList('kyc/latest', kycLatestAnswer, signal);
+  if (!data) return null;
+  return {
+    id: data.id,
+    panLast4: data.pan_last4 ?? '',
+    aadhaarLast4: data.aadhaar_last4 ?? '',
+    status: data.status ?? 'Pending',
+    reason: data.reason ?? null,
+    submittedAt: data.submittedAt ?? '',
+    photos: { pan: data.photos?.pan ?? null, aadhaar_front: data.photos?.aadhaar_front ?? null, aadhaar_back: data.photos?.aadhaar_back ?? null },
+  };
+}
+
+export function useKycLatest() {
+  return useQuery({ queryKey: walletKeys.kycLatest(), queryFn: ({ signal }) => fetchKycLatest(signal) });
 }
 
 // IFSC lookup (an outside service) --------------------------------------------------------------
@@ -143,32 +290,17 @@ const branchAnswer = z.looseObject({ BANK: optText, BRANCH: optText, CITY: optTe
 
 /** GET <service>/<code>, no headers. Null when the service has no branch under the code (any status but 200). */
 export async function lookupIfsc(code: string, signal?: AbortSignal): Promise<BranchDetails | null> {
-  const controller = new AbortController();
-  const onAbort = () => controller.abort();
-  signal?.addEventListener('abort', onAbort);
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, IFSC_TIMEOUT_MS);
+  let res;
   try {
-    let response: Response;
-    try {
-      response = await fetch(Settings.ifscBaseUrl + encodeURIComponent(code), { method: 'GET', signal: controller.signal });
-    } catch (error) {
-      if (timedOut) throw new TimeoutError('ifsc');
-      throw new NetworkError(error instanceof Error ? error.message : String(error));
-    }
-    if (response.status !== 200) return null;
-    const decoded: unknown = JSON.parse(await response.text());
-    const parsed = branchAnswer.safeParse(decoded);
-    if (!parsed.success) throw new ApiError('Unexpected answer from the IFSC service', response.status);
-    const b = parsed.data;
-    return { bank: b.BANK ?? 'Unknown Bank', branch: b.BRANCH ?? 'Unknown Branch', city: b.CITY ?? '', state: b.STATE ?? '' };
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', onAbort);
+    res = await request(encodeURIComponent(code), { baseUrl: Settings.ifscBaseUrl, schema: branchAnswer, timeoutMs: IFSC_TIMEOUT_MS, signal });
+  } catch (error) {
+    // A refusal with a body that is not a JSON object still says only "no branch under this code".
+    if (error instanceof ApiError && error.status !== undefined && error.status !== 200) return null;
+    throw error;
   }
+  if (res.status !== 200) return null;
+  const b = res.data;
+  return { bank: b.BANK ?? 'Unknown Bank', branch: b.BRANCH ?? 'Unknown Branch', city: b.CITY ?? '', state: b.STATE ?? '' };
 }
 
 export function useLookupIfsc() {

@@ -6,6 +6,9 @@ import { fail } from '../http.ts';
 import { formatDateTime } from '../time.ts';
 import { IMAGE_REFUSED, readMultipart, storeImageUpload, UPLOAD_NAME } from '../uploads.ts';
 import { parseValue, type ZodTypeProvider } from '../validation.ts';
+import { aadhaarKey, maskAadhaar, sealAadhaar, sealStoredAadhaar } from '../kyc/aadhaar.ts';
+import { kycPurpose, kycUploadLimit, trimKycDrafts } from '../kyc/drafts.ts';
+import { waitText } from '../limits.ts';
 
 export const KYC_DOCUMENTS = ['pan', 'aadhaar_front', 'aadhaar_back'] as const;
 
@@ -41,6 +44,9 @@ const STATUS_TEXT: Readonly<Record<string, string>> = { pending: 'Pending', veri
  */
 export async function kycRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
+  const key = aadhaarKey(app.ctx.db);
+  sealStoredAadhaar(app.ctx.db, key);
+  const uploadsPerMember = kycUploadLimit();
 
   api.post('/kyc/upload_document', { preHandler: requireMember }, async (request, reply) => {
     const form = await readMultipart(request);
@@ -48,8 +54,13 @@ export async function kycRoutes(app: FastifyInstance): Promise<void> {
     const fields = parseValue(DocumentFields, form.fields);
     if (!fields.ok) return fail(reply, 400, fields.message);
     if (!form.file || form.file.field !== 'photo') return fail(reply, 400, 'Attach the document photo');
-    const stored = await storeImageUpload(request.server.ctx, form.file.data, { visibility: 'private', ownerId: request.member.id });
+    const { ctx } = request.server;
+    const allowed = uploadsPerMember.take(String(request.member.id), ctx.now());
+    if (!allowed.ok) return fail(reply, 429, `Too many photos uploaded. Please try again in ${waitText(allowed.retryAfterMs)}.`);
+    const { document } = fields.value;
+    const stored = await storeImageUpload(ctx, form.file.data, { visibility: 'private', ownerId: request.member.id, purpose: kycPurpose(document) });
     if (!stored) return fail(reply, 400, IMAGE_REFUSED);
+    await trimKycDrafts(ctx, request.member.id, document);
     return { success: true, message: 'Photo uploaded', data: { id: stored.name, document: fields.value.document } };
   });
 
@@ -66,9 +77,9 @@ export async function kycRoutes(app: FastifyInstance): Promise<void> {
     const createdAt = formatDateTime(now());
     transaction(db, () => run(
       db,
-      `INSERT INTO kyc_submissions (member_id, pan, aadhaar, pan_photo, aadhaar_front, aadhaar_back, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
-      member.id, body.pan, body.aadhaar, body.pan_photo, body.aadhaar_front, body.aadhaar_back, createdAt,
+      `INSERT INTO kyc_submissions (member_id, pan, aadhaar, aadhaar_sealed, pan_photo, aadhaar_front, aadhaar_back, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+      member.id, body.pan, maskAadhaar(body.aadhaar), sealAadhaar(key, member.id, body.aadhaar), body.pan_photo, body.aadhaar_front, body.aadhaar_back, createdAt,
     ));
     // The Aadhaar number never travels back.
     return {

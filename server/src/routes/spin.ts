@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { one, run, transaction } from '../db.ts';
 import { requireMember } from '../hooks.ts';
 import { answer, idempotent, refusal } from '../idempotency.ts';
-import { formatDateTime } from '../time.ts';
+import { dateTimeIn } from '../spin/day.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
 // The app sends no body; anything it might add is ignored.
@@ -91,19 +91,18 @@ export async function spinRoutes(app: FastifyInstance, options: SpinOptions = {}
       return transaction(db, () => {
         const { changes } = run(
           db,
-          'UPDATE members SET coins = coins + ?, last_spin_date = ? WHERE id = ? AND (last_spin_date IS NULL OR last_spin_date <> ?)',
-          won, today, member.id, today,
+          'UPDATE members SET coins = coins + ?, last_spin_date = ?, last_spin_coins = ? WHERE id = ? AND (last_spin_date IS NULL OR last_spin_date <> ?)',
+          won, today, won, member.id, today,
         );
         if (changes === 0) return refusal(409, ALREADY_SPUN);
         const row = one<{ coins: number; wallet: number }>(db, 'SELECT coins, wallet FROM members WHERE id = ?', member.id)!;
-        if (won > 0) {
-          run(
-            db,
-            `INSERT INTO transactions (member_id, type, category, amount, coins, balance_after, status, reference, description, created_at)
-             VALUES (?, 'credit', 'spin', 0, ?, ?, 'success', ?, 'Daily spin reward', ?)`,
-            member.id, won, row.wallet, `SPIN${member.id}-${today}`, formatDateTime(at),
-          );
-        }
+        // "Try Again" is written too, with 0 coins, so the statement shows every spin.
+        run(
+          db,
+          `INSERT INTO transactions (member_id, type, category, amount, coins, balance_after, status, reference, description, created_at)
+           VALUES (?, 'credit', 'spin', 0, ?, ?, 'success', ?, ?, ?)`,
+          member.id, won, row.wallet, `SPIN${member.id}-${today}`, won > 0 ? 'Daily spin reward' : 'Daily spin: Try Again', dateTimeIn(at, timeZone),
+        );
         return key.keep(answer({
           success: true,
           message: won > 0 ? `You won ${won} Coins!` : 'Better luck next time!',

@@ -5,7 +5,7 @@ import Animated, { type SharedValue, useAnimatedReaction, useAnimatedStyle } fro
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppRoutes, type RouteName } from '../../core/routes';
-import { useProfile } from '../../queries/profile';
+import { useProfileQuery } from '../../queries/profile';
 import { fieldText, isFlagSet } from '../../services/userRecord';
 import { HeaderRow, useStatusBarHeight } from '../../widgets/AppHeader';
 import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
@@ -45,7 +45,8 @@ function ShortcutTile({ label, onPress, children }: { label: string; onPress: ()
 const PANEL_LIMIT = 0.9;
 
 function DashboardHeader({ progress }: { progress: SharedValue<number> }) {
-  const user = useProfile();
+  const profile = useProfileQuery();
+  const user = profile.data ?? null;
   // Only crossing the limit re-renders; the fade itself runs on the UI thread.
   const [panelShown, setPanelShown] = useState(() => progress.get() < PANEL_LIMIT);
   useAnimatedReaction(
@@ -88,7 +89,7 @@ function DashboardHeader({ progress }: { progress: SharedValue<number> }) {
                   <Glyph icon={s.icon} size={26} color={Colors.white} />
                 </ShortcutTile>
               ))}
-              <_AnimatedSpinAction onPress={() => AppRoutes.push('/spin')} />
+              <_AnimatedSpinAction onPress={() => AppRoutes.push('/spin')} playerReady={profile.isFetched} />
             </View>
           </Animated.View>
         ) : null}

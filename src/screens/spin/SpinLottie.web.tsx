@@ -12,7 +12,7 @@ import type { SpinLottieProps } from './SpinLottie';
 setWasmUrl(Asset.fromModule(require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')).uri);
 
 /** The turning-wheel animation on the web: the device's player, drawing with the bundled renderer. */
-export default function SpinLottie({ size, onFailure }: SpinLottieProps) {
+export default function SpinLottie({ size, onLoaded, onFailure }: SpinLottieProps) {
   const box = { width: size, height: size };
-  return <LottieView source={spin} autoPlay loop resizeMode="contain" style={box} webStyle={box} onAnimationFailure={onFailure} />;
+  return <LottieView source={spin} autoPlay loop resizeMode="contain" style={box} webStyle={box} onAnimationLoaded={onLoaded} onAnimationFailure={onFailure} testID="spin-player" />;
 }

@@ -1,42 +1,41 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '../../i18n';
 import type { RequestType } from '../../queries/wallet';
-import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
-import { OutcomeContent } from '../../widgets/base';
+import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppText, OutcomeContent } from '../../widgets/base';
 import { AppDialog } from '../../widgets/feedback';
-import { QUICK_AMOUNTS, REQUEST_TYPES } from './walletForm';
-
+import { QUICK_AMOUNTS, QUICK_PINS, REQUEST_TYPES } from './walletForm';
 
 export function BalanceCard({ wallet, coins, pins }: { wallet: string; coins: string; pins: string }) {
   return (
     <LinearGradient colors={[Colors.brand, Colors.brandLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
-      <Text style={styles.cardCaption}>Total Balance</Text>
-      <Text testID="wallet-balance" style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>
+      <AppText preset="body" weight="medium" color={Colors.white} tx="wallet.totalBalance" />
+      <AppText testID="wallet-balance" preset="headline" size={34} weight="extraBold" color={Colors.white} style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>
         ₹{wallet}
-      </Text>
+      </AppText>
       <View style={styles.divider} />
       <View style={styles.cardRow}>
         <View style={styles.cardItem}>
           <MaterialCommunityIcons name="circle-multiple" size={18} color={Colors.gold} />
-          <Text testID="wallet-coins" style={styles.cardItemText}>
-            {coins} Coins
-          </Text>
+          <AppText testID="wallet-coins" preset="label" color={Colors.white} tx="wallet.coins" txOptions={{ coins }} />
         </View>
         <View style={styles.cardItem}>
           <MaterialIcons name="vpn-key" size={18} color={Colors.gold} />
-          <Text testID="wallet-pins" style={styles.cardItemText}>
-            {pins} Pins
-          </Text>
+          <AppText testID="wallet-pins" preset="label" color={Colors.white} tx="wallet.pins" txOptions={{ pins }} />
         </View>
       </View>
     </LinearGradient>
   );
 }
 
+const TYPE_KEY = { Wallet: 'wallet.typeWallet', Pin: 'wallet.typePin' } as const;
+
 export function TypeSelector({ value, onChange }: { value: RequestType; onChange: (type: RequestType) => void }) {
+  const t = useT();
   return (
     <View style={styles.segments} accessibilityRole="radiogroup">
       {REQUEST_TYPES.map((type) => {
@@ -47,12 +46,12 @@ export function TypeSelector({ value, onChange }: { value: RequestType; onChange
             testID={`wallet-type-${type}`}
             role="radio"
             aria-checked={selected}
-            accessibilityLabel={type}
+            accessibilityLabel={t(TYPE_KEY[type])}
             accessibilityState={{ checked: selected }}
             onPress={() => onChange(type)}
             style={[styles.segment, selected ? styles.segmentOn : styles.segmentOff]}
           >
-            <Text style={[styles.segmentText, { color: selected ? Colors.white : Colors.brand }]}>{type}</Text>
+            <AppText preset="buttonSmall" weight="bold" color={selected ? Colors.white : Colors.brand} tx={TYPE_KEY[type]} />
           </Pressable>
         );
       })}
@@ -60,19 +59,24 @@ export function TypeSelector({ value, onChange }: { value: RequestType; onChange
   );
 }
 
-export function QuickAddRow({ onAdd }: { onAdd: (amount: number) => void }) {
+/** Rupee amounts for a wallet request, PIN counts for a PIN request; each replaces the field's text. */
+export function QuickAddRow({ type, onAdd }: { type: RequestType; onAdd: (amount: number) => void }) {
+  const t = useT();
+  const values = type === 'Pin' ? QUICK_PINS : QUICK_AMOUNTS;
   return (
     <View style={styles.quickRow}>
-      {QUICK_AMOUNTS.map((amount) => (
+      {values.map((value) => (
         <Pressable
-          key={amount}
-          testID={`wallet-quick-${amount}`}
+          key={value}
+          testID={type === 'Pin' ? `wallet-quick-pins-${value}` : `wallet-quick-${value}`}
           accessibilityRole="button"
-          accessibilityLabel={`Set amount to ${amount} rupees`}
-          onPress={() => onAdd(amount)}
+          accessibilityLabel={type === 'Pin' ? t('wallet.quickPinsLabel', { count: value }) : t('wallet.quickAmountLabel', { amount: value })}
+          onPress={() => onAdd(value)}
           style={styles.quick}
         >
-          <Text style={styles.quickText}>+₹{amount}</Text>
+          <AppText preset="label" weight="bold" color={Colors.brand}>
+            {type === 'Pin' ? t('wallet.quickPins', { count: value }) : t('wallet.quickAmount', { amount: value })}
+          </AppText>
         </Pressable>
       ))}
     </View>
@@ -80,22 +84,23 @@ export function QuickAddRow({ onAdd }: { onAdd: (amount: number) => void }) {
 }
 
 export function ScreenshotBox({ fileName, onPress }: { fileName: string | null; onPress: () => void }) {
+  const t = useT();
   return (
     <Pressable
       testID="wallet-screenshot"
       accessibilityRole="button"
-      accessibilityLabel={fileName ? `Selected: ${fileName}. Change screenshot` : 'Upload Proof Screenshot'}
+      accessibilityLabel={fileName ? t('wallet.selectedLabel', { name: fileName }) : t('wallet.uploadProof')}
       onPress={onPress}
       style={styles.upload}
     >
       {fileName ? (
-        <Text style={styles.uploadText} numberOfLines={2}>
-          Selected: {fileName}
-        </Text>
+        <AppText preset="label" color={Colors.inkSoft} align="center" numberOfLines={2}>
+          {t('wallet.selected', { name: fileName })}
+        </AppText>
       ) : (
         <>
           <MaterialIcons name="cloud-upload" size={34} color={Colors.brand} />
-          <Text style={styles.uploadText}>Upload Proof Screenshot</Text>
+          <AppText preset="label" color={Colors.inkSoft} align="center" tx="wallet.uploadProof" />
         </>
       )}
     </Pressable>
@@ -109,14 +114,15 @@ export interface PopupState {
 
 /** `_showCustomPopup`: the outcome card with its badge, title, message and "Okay"; a tap outside closes it too. */
 export function ResultPopup({ popup, onClose }: { popup: PopupState; onClose: () => void }) {
+  const t = useT();
   return (
     <AppDialog visible onDismiss={onClose} testID="wallet-popup">
       <OutcomeContent
         outcome={popup.success ? 'success' : 'failed'}
         look="badge"
-        title={popup.success ? 'Success!' : 'Submission Failed'}
+        title={popup.success ? t('wallet.success') : t('wallet.failed')}
         message={popup.message}
-        buttonLabel="Okay"
+        buttonLabel={t('wallet.okay')}
         onButton={onClose}
         testIDPrefix="wallet-popup"
         buttonTestID="wallet-popup-ok"
@@ -126,32 +132,27 @@ export function ResultPopup({ popup, onClose }: { popup: PopupState; onClose: ()
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 22, padding: 20 },
-  cardCaption: { color: withOpacity(Colors.white, 0.8), fontSize: 14, ...Weight.medium },
-  balance: { marginTop: 6, color: Colors.white, fontSize: 34, ...Weight.extraBold },
-  divider: { height: 1, marginVertical: 14, backgroundColor: withOpacity(Colors.white, 0.25) },
+  card: { borderRadius: Radius.card + 2, padding: Space.xl },
+  balance: { marginTop: Space.xs + 2 },
+  divider: { height: 1, marginVertical: Space.md + 2, backgroundColor: withOpacity(Colors.white, 0.25) },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  cardItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardItemText: { color: Colors.white, fontSize: 14, ...Weight.semiBold },
-  segments: { flexDirection: 'row', gap: 10 },
-  segment: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  cardItem: { flexDirection: 'row', alignItems: 'center', gap: Space.xs + 2 },
+  segments: { flexDirection: 'row', gap: Space.sm + 2 },
+  segment: { flex: 1, height: 46, borderRadius: Radius.lg, alignItems: 'center', justifyContent: 'center' },
   segmentOn: { backgroundColor: Colors.brand },
   segmentOff: { backgroundColor: withOpacity(Colors.brand, 0.08) },
-  segmentText: { fontSize: 15, ...Weight.bold },
-  quickRow: { flexDirection: 'row', gap: 10 },
-  quick: { flex: 1, height: 40, borderRadius: 12, borderWidth: 1.5, borderColor: Colors.brand, alignItems: 'center', justifyContent: 'center' },
-  quickText: { color: Colors.brand, fontSize: 14, ...Weight.bold },
+  quickRow: { flexDirection: 'row', gap: Space.sm + 2 },
+  quick: { flex: 1, height: 40, borderRadius: Radius.md, borderWidth: 1.5, borderColor: Colors.brand, alignItems: 'center', justifyContent: 'center' },
   upload: {
     minHeight: 110,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderColor: withOpacity(Colors.brand, 0.5),
     backgroundColor: withOpacity(Colors.brand, 0.04),
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 14,
-    gap: 6,
+    padding: Space.md + 2,
+    gap: Space.xs + 2,
   },
-  uploadText: { color: Colors.inkSoft, fontSize: 14, ...Weight.semiBold, textAlign: 'center' },
 });

@@ -1,8 +1,11 @@
 import { z } from 'zod';
 
+import type { TxKey } from '../../i18n';
 import type { PickedImage, RequestType } from '../../queries/wallet';
 
 export const QUICK_AMOUNTS = [300, 500, 1000] as const;
+/** Pin mode counts PINs: its quick buttons set 1, 5 or 10. */
+export const QUICK_PINS = [1, 5, 10] as const;
 export const REQUEST_TYPES: readonly RequestType[] = ['Wallet', 'Pin'];
 
 export const WALLET_TEXTS = {
@@ -10,7 +13,11 @@ export const WALLET_TEXTS = {
   noScreenshot: 'Please upload your transaction screenshot.',
   accepted: 'Requested Successfully!',
   refused: 'Submission Failed',
+  notImage: 'Choose a PNG, JPEG or WebP image',
 } as const;
+
+/** The form's refusals by their catalogue keys (the English texts above). */
+const MESSAGE_KEY = { mandatory: 'wallet.mandatory', noScreenshot: 'wallet.noScreenshot' } as const satisfies Record<string, TxKey>;
 
 export interface RequestForm {
   type: RequestType;
@@ -41,15 +48,25 @@ export const requestFormSchema = z
   })
   .superRefine((form, ctx) => {
     if (form.amount.trim() === '' || form.utr.trim() === '') {
-      ctx.addIssue({ code: 'custom', path: ['amount'], message: WALLET_TEXTS.mandatory });
+      ctx.addIssue({ code: 'custom', path: ['amount'], message: MESSAGE_KEY.mandatory });
     } else if (!form.screenshot) {
-      ctx.addIssue({ code: 'custom', path: ['screenshot'], message: WALLET_TEXTS.noScreenshot });
+      ctx.addIssue({ code: 'custom', path: ['screenshot'], message: MESSAGE_KEY.noScreenshot });
     }
   });
 
-/** The first message of a refused form (there is only ever one). */
-export function firstMessage(errors: Partial<Record<keyof RequestForm, { message?: string }>>): string {
-  return errors.amount?.message ?? errors.screenshot?.message ?? WALLET_TEXTS.mandatory;
+/** The catalogue key of a refused form's message (there is only ever one). */
+export function firstMessage(errors: Partial<Record<keyof RequestForm, { message?: string }>>): TxKey {
+  const key = errors.amount?.message ?? errors.screenshot?.message;
+  return key === MESSAGE_KEY.noScreenshot ? MESSAGE_KEY.noScreenshot : MESSAGE_KEY.mandatory;
+}
+
+/** What the request asks the member to pay, for the UPI link: rupees typed, or PINs at the PIN price. */
+export function amountToPay(type: RequestType, amountText: string, pinPrice: number | null): number | null {
+  const whole = amountPart(amountText);
+  if (!/^\d{1,9}$/.test(whole)) return null;
+  const n = Number(whole);
+  if (type === 'Wallet') return n * 100;
+  return pinPrice === null ? null : n * pinPrice;
 }
 
 /** What a key was made for: a changed field makes another request, and so another key. */

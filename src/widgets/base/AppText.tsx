@@ -8,8 +8,9 @@
  */
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { type TxKey, type TxOptions, useT } from '../../i18n';
-import { Colors, Type, type TypePreset, Weight, type FontWeightName } from '../AppTheme';
+import { type TxKey, type TxOptions, useLanguage, useT } from '../../i18n';
+import { Colors, devanagariStyle, Type, type TypePreset, Weight, type FontWeightName } from '../AppTheme';
+import { devanagariLoaded } from '../languageFonts';
 
 export interface AppTextProps extends TextProps {
   /** A role of the type scale; `body` when omitted. */
@@ -29,23 +30,33 @@ export interface AppTextProps extends TextProps {
 
 export function AppText({ preset = 'body', weight, size, color = Colors.ink, align, style, tx, txOptions, children, ...rest }: AppTextProps) {
   const t = useT();
+  const styles = [
+    Type[preset],
+    { color },
+    weight ? Weight[weight] : null,
+    size !== undefined ? { fontSize: size } : null,
+    align ? { textAlign: align } : null,
+    style,
+  ];
+  const hindi = useHindiFaces();
   return (
-    <Text
-      {...rest}
-      style={[
-        Type[preset],
-        { color },
-        weight ? Weight[weight] : null,
-        size !== undefined ? { fontSize: size } : null,
-        align ? { textAlign: align } : null,
-        style,
-      ]}>
+    <Text {...rest} style={hindi ? devanagariStyle(StyleSheet.flatten(styles) ?? {}) : styles}>
       {tx ? t(tx, txOptions) : children}
     </Text>
   );
 }
 
-/** The style of a text preset, for the places that style a text node themselves (inputs, nested spans). */
-export function textStyle(preset: TypePreset, weight?: FontWeightName, extra?: TextStyle): TextStyle {
-  return StyleSheet.flatten([Type[preset], weight ? Weight[weight] : null, extra]) ?? {};
+/** Whether texts draw in the Devanagari faces: Hindi is on and its faces have loaded. */
+export function useHindiFaces(): boolean {
+  return useLanguage() === 'hi' && devanagariLoaded();
+}
+
+/**
+ * The style of a text preset, for the places that style a text node themselves (inputs, nested
+ * spans). Pass `hindi` (from `useHindiFaces()`) where the text can be Hindi; a style made once at
+ * load time stays in the Latin face.
+ */
+export function textStyle(preset: TypePreset, weight?: FontWeightName, extra?: TextStyle, hindi = false): TextStyle {
+  const style = StyleSheet.flatten([Type[preset], weight ? Weight[weight] : null, extra]) ?? {};
+  return hindi ? devanagariStyle(style) : style;
 }

@@ -26,7 +26,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, type IconName, noFocusRing, Radius, Space, Type, Weight, withOpacity, type FontWeightName } from '../AppTheme';
+import { Colors, devanagariStyle, type IconName, noFocusRing, Radius, Space, Type, Weight, withOpacity, type FontWeightName } from '../AppTheme';
+import { useHindiFaces } from './AppText';
 
 export type AppTextFieldVariant = 'outline' | 'filled' | 'onBrand';
 
@@ -97,6 +98,16 @@ export function AppTextField({
   const [focused, setFocused] = useState(false);
   const look = LOOK[variant];
   const border = error ? Colors.error : focused ? look.focus : (restBorderColor ?? look.rest);
+  const hindi = useHindiFaces();
+  const inputStyles = [
+    styles.input,
+    variant === 'onBrand' ? styles.onBrandText : null,
+    { color: look.text },
+    fontSize !== undefined ? { fontSize } : null,
+    fontWeight ? Weight[fontWeight] : null,
+    noFocusRing,
+    inputStyle,
+  ];
 
   return (
     <View style={[styles.field, { height, borderRadius: radius, backgroundColor: look.fill, borderColor: border }, containerStyle]}>
@@ -115,15 +126,7 @@ export function AppTextField({
           setFocused(false);
           onBlur?.(e);
         }}
-        style={[
-          styles.input,
-          variant === 'onBrand' ? styles.onBrandText : null,
-          { color: look.text },
-          fontSize !== undefined ? { fontSize } : null,
-          fontWeight ? Weight[fontWeight] : null,
-          noFocusRing,
-          inputStyle,
-        ]}
+        style={hindi ? devanagariStyle(StyleSheet.flatten(inputStyles) ?? {}) : inputStyles}
       />
       {trailing}
     </View>
