@@ -35,9 +35,8 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    // Answer readers still being moved out of screens/ and a service still leaning on a query:
-    // reported, not failed, until they land.
-    files: ['src/queries/recharge.ts', 'src/queries/dth.ts', 'src/services/referralService.ts'],
+    // A service still leaning on a query: reported, not failed, until it lands.
+    files: ['src/services/referralService.ts'],
     rules: { 'import/no-restricted-paths': 'warn' },
   },
   {

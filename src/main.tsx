@@ -13,6 +13,7 @@ import { debugLog } from './core/log';
 import { Nav, navigatorKey } from './core/navigation';
 import { AppRoutes } from './core/routes';
 import { AppStack, type AppStackProps } from './navigation/AppStack';
+import { followAddress, linking } from './navigation/linking';
 import { initLanguage } from './i18n';
 import { QueryProvider } from './queries/client';
 import { useAppFaces } from './widgets/appFaces';
@@ -58,9 +59,12 @@ export function useConnectivityWatcher(): void {
   }, []);
 }
 
-export type MyAppProps = AppStackProps;
+export interface MyAppProps extends AppStackProps {
+  /** Whether the stack follows addresses (the browser's, or a link's); tests start it by route instead. */
+  addresses?: boolean;
+}
 
-export function MyApp({ initialRoute, initialParams }: MyAppProps) {
+export function MyApp({ initialRoute, initialParams, addresses = true }: MyAppProps) {
   useConnectivityWatcher();
   // Read once: the root is built before the site configuration loads.
   const title = useRef(AppConfig.site_title).current;
@@ -70,8 +74,13 @@ export function MyApp({ initialRoute, initialParams }: MyAppProps) {
         ref={navigatorKey}
         theme={theme}
         documentTitle={{ formatter: () => title }}
-        // A snack-bar belongs to the screen that showed it, as on Android: a new screen starts clean.
-        onStateChange={() => Feedback.hideSnack()}
+        linking={addresses ? linking : undefined}
+        onReady={() => followAddress(navigatorKey.getRootState())}
+        onStateChange={(state) => {
+          // A snack-bar belongs to the screen that showed it, as on Android: a new screen starts clean.
+          Feedback.hideSnack();
+          followAddress(state);
+        }}
       >
         <AppStack initialRoute={initialRoute} initialParams={initialParams} />
         <FeedbackHost />

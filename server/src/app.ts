@@ -15,10 +15,12 @@ import { createDevOtpSender, type OtpSender } from './otp.ts';
 import type { RechargeProvider } from './recharge/provider.ts';
 import { seed } from './seed.ts';
 import type { Clock } from './time.ts';
-import { DAY, MINUTE } from './time.ts';
+import { DAY, HOUR, MINUTE } from './time.ts';
+import { DistinctLimit } from './limits.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { installZodSchemas } from './validation.ts';
 import { adminRoutes } from './routes/admin.ts';
+import { adminToolRoutes } from './routes/adminTools.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import { greetingRoutes } from './routes/greeting.ts';
@@ -31,6 +33,9 @@ import { walletRoutes } from './routes/wallet.ts';
 import { ifscRoutes } from './routes/ifsc.ts';
 import { kycRoutes } from './routes/kyc.ts';
 import { memberRecordRoutes } from './routes/memberRecords.ts';
+
+/** Unregistered numbers (or taken ones, at registration) one address may ask about per hour. */
+export const PROBES_PER_ADDRESS = 20;
 
 /** Pending recharges are checked with the provider this often. */
 export const SETTLE_EVERY_MS = 5000;
@@ -128,6 +133,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     uploadsDir,
     publicUrl: options.publicUrl === undefined ? config.publicUrl : options.publicUrl,
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY,
+    probes: new DistinctLimit(PROBES_PER_ADDRESS, HOUR),
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('member', null as never);
@@ -155,7 +161,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(cors, {
     origin: options.webOrigins ?? config.webOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    // The statement poll names its last answer (If-None-Match) and reads the new one's ETag.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   app.register(rateLimit, {
@@ -197,6 +205,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(memberRecordRoutes);
   app.register(networkRoutes);
   app.register(adminRoutes);
+  app.register(adminToolRoutes);
   startSettling(app, options.settleEveryMs ?? SETTLE_EVERY_MS);
   startHousekeeping(app, options.housekeepingEveryMs ?? HOUSEKEEPING_EVERY_MS);
 

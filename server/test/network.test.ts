@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
+import { run } from '../src/db.ts';
 import { memberByUid } from '../src/members.ts';
 import { DEMO_MEMBER_PHONE } from '../src/seed.ts';
 import { makeApp, post } from './helpers.ts';
@@ -38,7 +39,7 @@ test('team levels follow the tree under the caller, left to right, seven levels 
   assert.deepEqual(Object.keys(first).sort(), ['created_at', 'isPremium', 'isPro', 'name', 'sponsor_uid', 'uid']);
   assert.equal(first.sponsor_uid, 'ORV200002');
 
-  for (const level of [0, 8, 'two', null]) {
+  for (const level of [0, 8, 'two', null, true, '', 2.5, []]) {
     const res = await post(app, '/users/team_list', { level }, { authorization: token });
     assert.equal(res.statusCode, 400, `level ${level}`);
     assert.equal(res.json().success, false);
@@ -100,6 +101,9 @@ test('getUserName names a member by code, and says so when none has it', async (
   assert.equal(missing.statusCode, 200);
   assert.equal(missing.json().success, false);
   assert.equal((await get(app, '/users/getUserName?code=', token)).statusCode, 400);
+  // Whether the caller may enrol under the member: themselves and their downline, nobody else.
+  const inNetwork = async (code: string) => (await get(app, `/users/getUserName?code=${code}`, token)).json().in_network;
+  assert.deepEqual([await inNetwork('ORV100002'), await inNetwork('ORV200001'), await inNetwork('ORV100006')], [true, true, false]);
   assert.equal((await app.inject('/users/getUserName?code=ORV200001')).statusCode, 401);
 });
 
@@ -112,16 +116,20 @@ test('enrolment places the member exactly at a free side of a sponsor in the cal
 
   const teamSize = async () => (await post(app, '/users/team_list', { level: 1 }, auth)).json().team;
   assert.equal(await teamSize(), 18);
-  const ok = await post(app, '/api/register', newcomer, auth);
+  const ok = await post(app, '/api/register', { ...newcomer, name: 'Anu' }, auth);
   assert.equal(ok.statusCode, 200);
   // The remembered team size gives way to the new member at once.
   assert.equal(await teamSize(), 19);
   const data = ok.json().data;
   assert.equal(ok.json().success, true);
   assert.equal(data.s_id, 'ORV100005');
-  assert.deepEqual([data.name, data.mobile, data.email], ['Farah Khan', newcomer.phone, newcomer.email]);
+  assert.deepEqual([data.name, data.mobile, data.email], ['Anu', newcomer.phone, newcomer.email]);
   const tree = (await get(app, '/users/genealogyTree?userId=ORV100005', token)).json();
   assert.equal(tree.data.right.uid, data.uid);
+  // A member placed elsewhere leaves the size too, though the member count stays the same.
+  run(app.ctx.db, "UPDATE members SET parent_id = (SELECT id FROM members WHERE uid = 'ORV100008'), position = 'L' WHERE uid = ?", data.uid);
+  assert.equal(await teamSize(), 18);
+  run(app.ctx.db, "UPDATE members SET parent_id = (SELECT id FROM members WHERE uid = 'ORV100005'), position = 'R' WHERE uid = ?", data.uid);
 
   // The place is taken now, and Rohan's left was taken from the start: no spill-over, a refusal.
   const again = await post(app, '/api/register', { ...newcomer, phone: '9123499002', email: 'second@example.com' }, auth);
@@ -137,7 +145,7 @@ test('enrolment places the member exactly at a free side of a sponsor in the cal
   assert.equal(outside.json().success, false);
 
   // api/reg's rules hold here too.
-  for (const [field, value] of [['name', 'Farah'], ['phone', '5123499001'], ['email', 'farah@'], ['position', 'middle'], ['sponsor', '']] as const) {
+  for (const [field, value] of [['name', 'F'], ['name', 'Farah 2'], ['phone', '5123499001'], ['email', 'farah@'], ['position', 'middle'], ['sponsor', '']] as const) {
     const res = await post(app, '/api/register', { ...newcomer, [field]: value }, auth);
     assert.equal(res.statusCode, 400, field);
   }
@@ -173,6 +181,7 @@ test('activation spends one PIN and activates the target; refusals spend nothing
     const res = await post(app, '/users/activateMembership', body, { authorization: token });
     assert.ok(res.statusCode >= 400, name);
     assert.equal(res.json().success, false, name);
+    assert.doesNotMatch(res.json().message, /Sneha|Iyer/, `${name}: no name for a code the caller typed`);
   }
   assert.equal(pins(app, 'ORV100002'), 4);
   assert.equal(premium(app, 'ORV100007'), 0);
@@ -206,4 +215,19 @@ test('one activation retried 20 times with its Idempotency-Key spends one PIN an
   const reused = await post(app, '/users/activateMembership', { ...body, user_code: 'ORV200003' }, { authorization: aarav, 'idempotency-key': 'one-tap' });
   assert.equal(reused.statusCode, 422);
   assert.equal(pins(app, 'ORV100002'), 4);
+});
+
+test('name look-ups are limited per member, generously: one a keystroke passes, a walk through every code does not', async (t) => {
+  const { app, login, clock } = await makeApp(t);
+  const aarav = await login(DEMO_MEMBER_PHONE);
+  const rohan = await login(ROHAN_PHONE);
+  for (let i = 0; i < 60; i++) {
+    assert.equal((await get(app, `/users/getUserName?code=ORV${100001 + (i % 9)}`, aarav)).statusCode, 200, `look-up ${i + 1}`);
+  }
+  const over = await get(app, '/users/getUserName?code=ORV100002', aarav);
+  assert.equal(over.statusCode, 429);
+  assert.match(over.json().message, /Too many member look-ups/);
+  assert.equal((await get(app, '/users/getUserName?code=ORV100002', rohan)).statusCode, 200, 'another member is not held back');
+  clock.now += 60_000;
+  assert.equal((await get(app, '/users/getUserName?code=ORV100002', aarav)).json().name, 'Aarav Sharma');
 });

@@ -75,6 +75,21 @@ test('reg refuses a phone or e-mail already registered with 409', async (t) => {
   assert.equal(email.json().message, 'This e-mail address is already registered');
 });
 
+test('reg tells "already registered" for only so many numbers and addresses an hour from one address', async (t) => {
+  const { app } = await makeApp(t, { regRateLimit: { max: 1000, timeWindow: 60_000 } });
+  const reg = (i: number, address = '203.0.113.9') => app.inject({
+    method: 'POST', url: '/api/reg', remoteAddress: address,
+    payload: { ...valid, phone: `91234000${String(i).padStart(2, '0')}`, email: 'aarav.sharma@orvanta.example' },
+  });
+  // Each try asks about its number and the (taken) e-mail address: twenty different things in all.
+  for (let i = 0; i < 19; i++) assert.equal((await reg(i)).statusCode, 409, `try ${i + 1}`);
+  const over = await reg(19);
+  assert.equal(over.statusCode, 429);
+  assert.match(over.json().message, /^Too many registration attempts from this network/);
+  assert.equal((await reg(0)).statusCode, 409, 'what it asked about already is answered again');
+  assert.equal((await reg(19, '198.51.100.7')).statusCode, 409, 'another address is not held back');
+});
+
 test('reg refuses an unknown sponsor', async (t) => {
   const { app } = await makeApp(t);
   const res = await post(app, '/api/reg', { ...valid, referral_code: 'ORV999999' });
@@ -99,10 +114,21 @@ test('a taken side spills over down the same leg', async (t) => {
   assert.equal(right.json().data.parent_uid, 'ORV100005');
 });
 
+test('reg takes short names, and names with dots, apostrophes and other scripts', async (t) => {
+  const { app } = await makeApp(t, { regRateLimit: { max: 100, timeWindow: 60_000 } });
+  for (const [index, name] of ['Anu', "K. O'Brien", 'अनु शर्मा', 'A'.repeat(100)].entries()) {
+    const res = await post(app, '/api/reg', { ...valid, name, phone: `91234000${10 + index}`, email: `short${index}@example.com`, referral_code: 'ORV100002' });
+    assert.equal(res.statusCode, 200, name);
+    assert.equal(res.json().data.name, name);
+  }
+});
+
 test('reg validates every field', async (t) => {
   const { app } = await makeApp(t, { regRateLimit: { max: 100, timeWindow: 60_000 } });
   const bad: [string, unknown][] = [
-    ['name', 'Meera'], // fewer than 6 characters
+    ['name', 'M'], // fewer than 2 characters
+    ['name', 'M'.repeat(101)],
+    ['name', 'Meera 2'],
     ['name', '<script>'],
     ['name', 12345678],
     ['email', 'meera@'],

@@ -118,6 +118,8 @@ export interface ApiResponse<T> {
   status: number;
   ok: boolean;
   data: T;
+  /** The answer's ETag, where it has one (a poll names it in its next `If-None-Match`). */
+  etag?: string;
 }
 
 function isTransportFailure(error: unknown): boolean {
@@ -192,7 +194,8 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
       const where = issue?.path.length ? issue.path.join('.') : 'answer';
       throw new ApiError(`Unexpected answer from server: ${where} has the wrong type`, response.status);
     }
-    return { status: response.status, ok: response.status === 200, data: parsed.data };
+    const etag = response.headers?.get('etag') ?? undefined;
+    return { status: response.status, ok: response.status === 200, data: parsed.data, etag };
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     options.signal?.removeEventListener('abort', onOuterAbort);

@@ -8,6 +8,8 @@
  *   formatRupees(price)                              // "₹299.00"
  *   json: { amount: jsonAmount(price) }              // written as 299.0 in the body
  *   cashbackPaise('user', price)                     // 598, shown as formatRupees(598) "₹5.98"
+ *   formatRupeesIndian(10000000)                     // "₹1,00,000.00": what members read
+ *   groupAmountText('100000.50')                     // "1,00,000.50": a server's amount, grouped
  */
 import { JsonNumber } from './api';
 
@@ -80,4 +82,31 @@ export function covers(balance: Paise, amount: Paise): boolean {
 export function cashbackPaise(role: string, amount: Paise): Paise {
   if (role !== 'user') return 0;
   return Math.round((amount * 2) / 100);
+}
+
+/**
+ * The Indian grouping of a run of digits: the last three together, then pairs ("10000000" →
+ * "1,00,00,000"). Anything that is not plain digits is given back unchanged.
+ */
+export function groupIndianDigits(digits: string): string {
+  if (!/^\d+$/.test(digits) || digits.length <= 3) return digits;
+  const head = digits.slice(0, -3);
+  const tail = digits.slice(-3);
+  return `${head.replace(/\B(?=(\d{2})+$)/g, ',')},${tail}`;
+}
+
+/**
+ * An amount text as a server sent it ("100000", "1500.50", "-250"), with its whole rupees grouped
+ * the Indian way and everything else kept as sent. Text that is not a plain decimal stays as it is.
+ */
+export function groupAmountText(text: string): string {
+  const match = /^([+-]?)(\d+)(\.\d*)?$/.exec(text.trim());
+  if (!match) return text;
+  const [, sign, whole, fraction = ''] = match;
+  return `${sign}${groupIndianDigits(whole)}${fraction}`;
+}
+
+/** "₹" and the amount with two decimals, grouped the Indian way: 10000000 → "₹1,00,000.00". */
+export function formatRupeesIndian(paise: Paise): string {
+  return `₹${groupAmountText(rupeesText(paise))}`;
 }

@@ -24,6 +24,11 @@ export interface DthPlansParams {
   subscriberId: string;
 }
 
+/** A receipt: one entry of the member's statement, by its transaction id. */
+export interface ReceiptParams {
+  id: string;
+}
+
 /** What the DTH plans page pushes to its checkout. */
 export interface DthCheckoutParams extends DthPlansParams {
   amount: string;

@@ -1,9 +1,9 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 
 import { Nav } from './navigation';
-import type { DoRechargeArgs, DthCheckoutParams, DthPlansParams, PlanScreenParams } from './routeParams';
+import type { DoRechargeArgs, DthCheckoutParams, DthPlansParams, PlanScreenParams, ReceiptParams } from './routeParams';
 
-export type { DoRechargeArgs, DthCheckoutParams, DthPlansParams, PlanScreenParams } from './routeParams';
+export type { DoRechargeArgs, DthCheckoutParams, DthPlansParams, PlanScreenParams, ReceiptParams } from './routeParams';
 
 /**
  * The route names and, per name, whether the screen may read the push's arguments; otherwise they
@@ -22,6 +22,8 @@ const TABLE = {
   '/sent-funds': { keepsSettings: false },
   '/set-greeting': { keepsSettings: false },
   '/recharge-reports': { keepsSettings: false },
+  '/decision-log': { keepsSettings: false },
+  '/kyc-reviews': { keepsSettings: false },
   '/dashboard': { keepsSettings: false },
   '/referrals': { keepsSettings: false },
   '/spin': { keepsSettings: false },

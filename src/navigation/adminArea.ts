@@ -7,3 +7,5 @@ export { SystemPinsScreen } from '../screens/admin/SystemPinsScreen';
 export { SentFundsScreen } from '../screens/admin/SentFundsScreen';
 export { AdminGreetingScreen } from '../screens/admin/AdminGreetingScreen';
 export { RechargeReportsScreen } from '../screens/admin/RechargeReportsScreen';
+export { DecisionLogScreen } from '../screens/admin/DecisionLogScreen';
+export { KycReviewsScreen } from '../screens/admin/KycReviewsScreen';

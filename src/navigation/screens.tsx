@@ -46,6 +46,8 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   SentFundsScreen: () => require('../screens/admin/SentFundsScreen').SentFundsScreen,
   AdminGreetingScreen: () => require('../screens/admin/AdminGreetingScreen').AdminGreetingScreen,
   RechargeReportsScreen: () => require('../screens/admin/RechargeReportsScreen').RechargeReportsScreen,
+  DecisionLogScreen: () => require('../screens/admin/DecisionLogScreen').DecisionLogScreen,
+  KycReviewsScreen: () => require('../screens/admin/KycReviewsScreen').KycReviewsScreen,
 };
 
 /** Nothing to fetch on a device: every screen ships in the one bundle. */

@@ -51,6 +51,8 @@ const ADMIN_SCREENS: Readonly<Record<AdminScreenName, true>> = {
   SentFundsScreen: true,
   AdminGreetingScreen: true,
   RechargeReportsScreen: true,
+  DecisionLogScreen: true,
+  KycReviewsScreen: true,
 };
 
 function areaOf(name: ScreenName): Promise<Record<string, unknown>> {

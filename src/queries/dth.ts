@@ -5,11 +5,50 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { envelope, optBool, succeeded } from '../core/api';
+import { envelope, optBool, optText, succeeded } from '../core/api';
 import { debugLog } from '../core/log';
-import { type DthPlan, dthPacksFrom, FALLBACK_DTH_PLANS } from '../screens/dth/dthData';
 import { invalidateAfterPayment, PAYMENT_TIMEOUT_MS } from './recharge';
 import { SessionExpiredError, signedInRequest } from './signedIn';
+
+export interface DthPlan {
+  amount: string;
+  validity: string;
+  benefit: string;
+}
+
+/** Packs offered when the plans call gives nothing usable, in this order. */
+export const FALLBACK_DTH_PLANS: readonly DthPlan[] = [
+  { amount: '250', validity: '1 Month', benefit: 'Hindi Basic Pack (150+ Channels)' },
+  { amount: '399', validity: '1 Month', benefit: 'Family HD Pack (220+ Channels, HD Sports)' },
+  { amount: '550', validity: '1 Month', benefit: 'Premium Ultra HD Pack (300+ Channels)' },
+  { amount: '1200', validity: '6 Months', benefit: 'Semi-Annual Saver Pack (180+ Channels)' },
+  { amount: '2200', validity: '12 Months', benefit: 'Annual Value Pack (200+ Channels + Free Service)' },
+];
+
+/** One pack as served: the amount must be there, as a number or text; the rest may be missing. */
+const servedPack = z.looseObject({
+  amount: z.union([z.number(), z.string()]),
+  validity: optText,
+  benefit: optText,
+});
+
+/**
+ * The packs to list from a successful plans answer's `plans`. A pack that cannot be read is left
+ * out and the others kept; only a list with packs but none readable, or `plans` that is not a list,
+ * gives the fixed packs. An empty list stays empty: the provider has nothing on offer.
+ */
+export function dthPacksFrom(plans: unknown): readonly DthPlan[] {
+  if (!Array.isArray(plans)) return FALLBACK_DTH_PLANS;
+  if (plans.length === 0) return [];
+  const packs: DthPlan[] = [];
+  for (const raw of plans) {
+    const parsed = servedPack.safeParse(raw);
+    if (!parsed.success) continue;
+    const { amount, validity, benefit } = parsed.data;
+    packs.push({ amount: String(amount), validity: validity ?? 'N/A', benefit: benefit ?? 'DTH Pack' });
+  }
+  return packs.length > 0 ? packs : FALLBACK_DTH_PLANS;
+}
 
 export const dthKeys = {
   all: ['dth'] as const,
@@ -20,7 +59,7 @@ export const dthKeys = {
 const dthPlansAnswer = envelope.extend({ plans: z.unknown().optional() });
 
 /** `services/dth` */
-export const dthPaymentAnswer = envelope.extend({ pending: optBool });
+export const dthPaymentAnswer = envelope.extend({ pending: optBool, transaction_id: optText });
 export type DthPaymentAnswer = z.infer<typeof dthPaymentAnswer>;
 
 export async function fetchDthPlans(opcode: string, signal?: AbortSignal): Promise<readonly DthPlan[]> {

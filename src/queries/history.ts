@@ -5,9 +5,13 @@
  * but answers are applied in the order they were asked: an answer older than the one on screen is
  * dropped. TanStack's own `refetchInterval` never overlaps (it joins the request in flight), so the
  * poll is an interval of its own that writes into the query cache.
+ *
+ * Each poll names the statement it has (`If-None-Match` with the last 200's ETag); the server's 412
+ * says nothing changed, and nothing is written, so nothing redraws. A 200 with the same entries is
+ * written through the cache's structural sharing, which keeps the old objects: no row redraws either.
  */
 import { focusManager, skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { z } from 'zod';
 
 import { optNumOrText, optText } from '../core/api';
@@ -25,11 +29,23 @@ export const historyKeys = {
 
 const textOf = (v: string | number | undefined) => (v === undefined ? undefined : String(v));
 
+/** A count the server may write as a number or as digits. */
+const optCount = z
+  .union([z.number(), z.string()])
+  .nullish()
+  .transform((v) => {
+    if (v === null || v === undefined) return undefined;
+    const n = typeof v === 'number' ? v : Number(v);
+    return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+  });
+
 const transactionSchema = z
   .looseObject({
     type: optText,
     service_type: optText,
     coins: optNumOrText,
+    /** PINs credited or spent, where the entry moved PINs rather than money. */
+    pins: optCount,
     amount: optNumOrText,
     note: optText,
     title: optText,
@@ -42,6 +58,7 @@ const transactionSchema = z
     type: tx.type,
     service_type: tx.service_type,
     coins: textOf(tx.coins),
+    pins: tx.pins,
     amount: textOf(tx.amount),
     note: tx.note,
     title: tx.title,
@@ -55,18 +72,23 @@ export type Transaction = z.output<typeof transactionSchema>;
 
 const historyAnswer = z.looseObject({ data: z.array(transactionSchema).nullish() });
 
-export type HistoryAnswer = { kind: 'list'; list: Transaction[] } | { kind: 'unchanged' };
+export type HistoryAnswer = { kind: 'list'; list: Transaction[]; etag?: string } | { kind: 'unchanged' } | { kind: 'refused' };
 
-/** One poll. A 200 alone is success (`success` is not read); any other status changes nothing. */
-export async function fetchTransactions(signal?: AbortSignal): Promise<HistoryAnswer> {
+/**
+ * One poll. A 200 alone is success (`success` is not read); 412 answers a poll that named the
+ * statement it has, when nothing changed; any other status changes nothing on screen.
+ */
+export async function fetchTransactions(etag: string | undefined, signal?: AbortSignal): Promise<HistoryAnswer> {
   const res = await signedInRequest('transactions/getTransactions', {
     method: 'POST',
     schema: historyAnswer,
     signal,
     timeoutMs: HISTORY_TIMEOUT_MS,
+    headers: etag ? { 'If-None-Match': etag } : undefined,
   });
-  if (res.status !== 200) return { kind: 'unchanged' };
-  return { kind: 'list', list: res.data.data ?? [] };
+  if (res.status === 412) return { kind: 'unchanged' };
+  if (res.status !== 200) return { kind: 'refused' };
+  return { kind: 'list', list: res.data.data ?? [], etag: res.etag };
 }
 
 /** Tickets in asking order; an answer is taken only when no later-asked one was taken before it. */
@@ -85,42 +107,64 @@ export function createAnswerOrder() {
 
 export interface HistoryData {
   list: Transaction[];
-  /** A 200 answer or a failure has arrived: the list (or the empty state) replaces the spinner. */
+  /** A 200 answer has arrived: the list (or the empty state) replaces the spinner for good. */
   loaded: boolean;
+  /** No 200 yet, and the last poll failed: the screen says so, with a retry. */
+  failed: boolean;
+  /** The ETag of the 200 the list came from, named in the next poll. */
+  etag?: string;
+}
+
+export interface TransactionHistory {
+  data: HistoryData | undefined;
+  /** Polls at once, outside the rhythm (the failed state's "Retry"). */
+  retry: () => void;
 }
 
 /** The statement, polling while `active` (the screen is focused and the app in the foreground). */
-export function useTransactionHistory(active: boolean): HistoryData | undefined {
+export function useTransactionHistory(active: boolean): TransactionHistory {
   const client = useQueryClient();
   const { data } = useQuery<HistoryData>({ queryKey: historyKeys.list(), queryFn: skipToken });
+  const pollNow = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     if (!active) return;
     const key = historyKeys.list();
     const order = createAnswerOrder();
     const controller = new AbortController();
+    const failedBeforeLoad = () =>
+      client.setQueryData<HistoryData>(key, (prev) => (prev?.loaded ? prev : { list: [], loaded: false, failed: true }));
     const poll = () => {
-      if (!focusManager.isFocused()) return;
       const ticket = order.ask();
-      fetchTransactions(controller.signal).then(
+      fetchTransactions(client.getQueryData<HistoryData>(key)?.etag, controller.signal).then(
         (answer) => {
-          if (answer.kind === 'list' && order.accept(ticket)) client.setQueryData<HistoryData>(key, { list: answer.list, loaded: true });
+          if (answer.kind === 'list') {
+            if (order.accept(ticket)) client.setQueryData<HistoryData>(key, { list: answer.list, loaded: true, failed: false, etag: answer.etag });
+          } else if (answer.kind === 'refused') {
+            failedBeforeLoad();
+          }
         },
         (error: unknown) => {
           if (controller.signal.aborted || error instanceof SessionExpiredError) return;
           debugLog('Error: ', error);
-          // A failure ends the first load; the list on screen stays.
-          client.setQueryData<HistoryData>(key, (prev) => (prev?.loaded ? prev : { list: prev?.list ?? [], loaded: true }));
+          // A failure before the first list says so; after it, the list on screen stays.
+          failedBeforeLoad();
         },
       );
     };
-    poll();
-    const timer = setInterval(poll, POLL_MS);
+    const tick = () => {
+      if (focusManager.isFocused()) poll();
+    };
+    pollNow.current = poll;
+    tick();
+    const timer = setInterval(tick, POLL_MS);
     return () => {
       clearInterval(timer);
       controller.abort();
+      pollNow.current = () => undefined;
     };
   }, [active, client]);
 
-  return data;
+  const retry = useCallback(() => pollNow.current(), []);
+  return { data, retry };
 }

@@ -9,9 +9,9 @@ import { z } from 'zod';
 
 import { envelope, optNumOrText, optText, type ApiResponse } from '../core/api';
 import { debugLog } from '../core/log';
-import { ReferralService } from '../services/referralService';
+import { ReferralService, type Transport } from '../services/referralService';
 import { profileKeys, readStoredUser } from './profile';
-import { signedInRequest } from './signedIn';
+import { SessionExpiredError, signedInRequest } from './signedIn';
 
 export const networkKeys = {
   all: ['network'] as const,
@@ -19,8 +19,7 @@ export const networkKeys = {
   /** The referrals screen's combined wait: direct referrals, statistics and the stored record. */
   referralsScreen: () => [...networkKeys.all, 'referrals-screen'] as const,
   team: (level: number) => [...networkKeys.all, 'team', level] as const,
-  /** `load` numbers each tree load, so an answer of an earlier load can never stand for a newer one. */
-  tree: (userId: string | null, load: number) => [...networkKeys.all, 'tree', userId, load] as const,
+  tree: (userId: string | null) => [...networkKeys.all, 'tree', userId] as const,
   userName: (code: string) => [...networkKeys.all, 'user-name', code] as const,
 };
 
@@ -29,6 +28,12 @@ export const networkKeys = {
 export const NETWORK_READ_TIMEOUT_MS = 30_000;
 export const NETWORK_WRITE_TIMEOUT_MS = 60_000;
 
+// The referral calls go out with the session rule of every signed-in call.
+const send: Transport = (path, options) => signedInRequest(path, options);
+
+export const fetchReferralStats = (signal?: AbortSignal) => ReferralService.getReferralStats(send, signal);
+export const fetchMyReferrals = (signal?: AbortSignal) => ReferralService.getMyReferrals(send, signal);
+
 const records = z.array(z.record(z.string(), z.unknown())).nullish().transform((v) => v ?? []);
 
 // ---- referral statistics ---------------------------------------------------------------------
@@ -36,7 +41,7 @@ const records = z.array(z.record(z.string(), z.unknown())).nullish().transform((
 // The network screens load when they open and when the member refreshes; coming back to them from
 // a screen that changed nothing sends nothing (a change invalidates them instead).
 export function useReferralStats() {
-  return useQuery({ queryKey: networkKeys.stats(), queryFn: ({ signal }) => ReferralService.getReferralStats(signal) });
+  return useQuery({ queryKey: networkKeys.stats(), queryFn: ({ signal }) => fetchReferralStats(signal) });
 }
 
 /** Direct referrals, statistics and the stored record, waited for together; one failure fails all. */
@@ -45,8 +50,8 @@ export function useReferralsScreenData() {
     queryKey: networkKeys.referralsScreen(),
     queryFn: async ({ signal }) => {
       const [referrals, stats, user] = await Promise.all([
-        ReferralService.getMyReferrals(signal),
-        ReferralService.getReferralStats(signal),
+        fetchMyReferrals(signal),
+        fetchReferralStats(signal),
         readStoredUser(),
       ]);
       return { referrals, stats, user };
@@ -61,20 +66,34 @@ export type TeamList = z.infer<typeof teamListSchema>;
 
 export const TEAM_FALLBACK: TeamList = { status: false, direct: 0, team: 0, data: [] };
 
+/**
+ * A level as the screen shows it. `failed` says the list could not be read at all (no connection,
+ * a broken answer, a server fault): the record is then the fallback, but the screen must not draw
+ * it as an empty level. A refusal (another status) is the fallback and nothing more.
+ */
+export type TeamLevel = TeamList & { failed: boolean };
+
 /** `fetchNetworkDetails`: never fails towards the screen, any trouble gives the fallback record. */
-export async function fetchNetworkDetails(level: number, signal?: AbortSignal): Promise<TeamList> {
+export async function fetchNetworkDetails(level: number, signal?: AbortSignal): Promise<TeamLevel> {
   try {
     const res = await signedInRequest('users/team_list', { json: { level }, schema: teamListSchema, signal, timeoutMs: NETWORK_READ_TIMEOUT_MS });
-    return res.status === 200 ? res.data : TEAM_FALLBACK;
+    if (res.status === 200) return { ...res.data, failed: false };
+    return { ...TEAM_FALLBACK, failed: res.status >= 500 };
   } catch (error) {
     debugLog('Network error matching team_list route: ', error);
-    return TEAM_FALLBACK;
+    return { ...TEAM_FALLBACK, failed: !(error instanceof SessionExpiredError) };
   }
 }
 
 export function useTeamList(level: number) {
   return useQuery({ queryKey: networkKeys.team(level), queryFn: ({ signal }) => fetchNetworkDetails(level, signal) });
 }
+
+/** A failure of a referral call that is not a refusal: the screen says it could not load. */
+export function isReadFailure(error: unknown): boolean {
+  return error !== null && error !== undefined && !(error instanceof SessionExpiredError);
+}
+
 
 // ---- genealogy ---------------------------------------------------------------------------------
 
@@ -85,27 +104,29 @@ export async function fetchTree(userId: string | null, signal?: AbortSignal): Pr
   return signedInRequest('users/genealogyTree', { query: userId === null ? undefined : { userId }, schema: treeAnswerSchema, signal, timeoutMs: NETWORK_READ_TIMEOUT_MS });
 }
 
-/** One load of the tree; `load` changes for every load the screen starts. */
-export function useGenealogyTree(userId: string | null, load: number) {
+/**
+ * The tree under `userId` (none: the member's own). A load the screen starts again for the same id
+ * (refresh, a tap on the root) is a refetch; an earlier id's answer never reaches a newer key.
+ */
+export function useGenealogyTree(userId: string | null) {
   return useQuery({
-    queryKey: networkKeys.tree(userId, load),
+    queryKey: networkKeys.tree(userId),
     queryFn: ({ signal }) => fetchTree(userId, signal),
-    // Each load is asked once; its answer is never fetched again behind the screen's back.
-    staleTime: Infinity,
-    // Dropped as soon as the screen moves on to a newer load (or closes): a late answer has nowhere to land.
+    // A root left behind is dropped, and asked again when it is walked back to.
     gcTime: 0,
   });
 }
 
 // ---- member-name lookup ------------------------------------------------------------------------
 
-const userNameSchema = envelope.extend({ name: optNumOrText });
-export type UserNameAnswer = { status: number; success: boolean; name: string | undefined };
+const userNameSchema = envelope.extend({ name: optNumOrText, in_network: z.boolean().nullish() });
+/** `inNetwork`: whether the signed-in member may enrol under this member; unknown when the server does not say. */
+export type UserNameAnswer = { status: number; success: boolean; name: string | undefined; inNetwork: boolean | undefined };
 
 export async function fetchUserName(code: string, signal?: AbortSignal): Promise<UserNameAnswer> {
   const res = await signedInRequest('users/getUserName', { query: { code }, schema: userNameSchema, signal, timeoutMs: NETWORK_READ_TIMEOUT_MS });
   const name = res.data.name;
-  return { status: res.status, success: res.data.success === true, name: name === undefined ? undefined : String(name) };
+  return { status: res.status, success: res.data.success === true, name: name === undefined ? undefined : String(name), inNetwork: res.data.in_network ?? undefined };
 }
 
 /** The name behind `code`, looked up while `code` is not null. */

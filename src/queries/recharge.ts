@@ -14,10 +14,10 @@ import { z } from 'zod';
 
 import { type ApiResponse, envelope, type JsonNumber, optBool, optNumOrText, optText, succeeded } from '../core/api';
 import { debugLog } from '../core/log';
-import { fallbackPlanGroups, type PlanGroups } from '../screens/recharge/lists';
-import { parseJsonKeepingOrder } from '../screens/recharge/orderedJson';
-import { planGroupsFrom, plansOfAnswer } from '../screens/recharge/plans';
+import { type Paise, paiseOf } from '../core/money';
+import { parseJsonKeepingOrder } from '../core/orderedJson';
 import { profileKeys } from './profile';
+import { fallbackPlanGroups, type PlanGroups, planGroupsFrom, type PlanObject, plansOfAnswer, planView } from './rechargePlans';
 import { SessionExpiredError, signedInRequest } from './signedIn';
 
 export const rechargeKeys = {
@@ -47,6 +47,10 @@ export const rechargeHistoryItem = z.looseObject({
   amount: optNumOrText,
   txn_status: optText,
   op_logo: optText,
+  /** The order's codes and id, where the server gives them: what "Repeat" and the receipt need. */
+  operator: optText,
+  circle: optText,
+  txn_id: optNumOrText,
 });
 export type RechargeHistoryItem = z.infer<typeof rechargeHistoryItem>;
 
@@ -167,6 +171,46 @@ export function usePlanGroups(opcode: string, circle: string) {
     // Set up once per screen: the tabs are never rebuilt under the member's finger.
     staleTime: Infinity,
   });
+}
+
+export type PlanCheck = { kind: 'found'; plan: PlanObject } | { kind: 'gone' } | { kind: 'failed' };
+
+/**
+ * Whether the operator and circle still offer a plan at `amount`, asked of the server afresh (never
+ * the sample set): the first plan at that price, "gone" when the live list has none, "failed" when
+ * the list could not be read.
+ */
+export async function findLivePlan(opcode: string, circle: string, amount: Paise, signal?: AbortSignal): Promise<PlanCheck> {
+  try {
+    const res = await signedInRequest('recharge/getPlans', {
+      json: { opcode, circle },
+      schema: plansAnswer,
+      signal,
+      decode: parseJsonKeepingOrder,
+    });
+    if (!succeeded(res)) return { kind: 'failed' };
+    for (const [, plans] of planGroupsFrom(plansOfAnswer(res.data))) {
+      const plan = plans.find((p) => paiseOf(planView(p).price) === amount);
+      if (plan) return { kind: 'found', plan };
+    }
+    return { kind: 'gone' };
+  } catch (error) {
+    rethrowSessionEnd(error);
+    debugLog('Fetch error: ', error);
+    return { kind: 'failed' };
+  }
+}
+
+export interface RepeatOrder {
+  mobile: string;
+  opcode: string;
+  circle: string;
+  amount: Paise;
+}
+
+/** The plan check before a recharge is repeated. */
+export function useRepeatCheck() {
+  return useMutation({ mutationFn: (order: RepeatOrder) => findLivePlan(order.opcode, order.circle, order.amount) });
 }
 
 export interface RechargeOrder {

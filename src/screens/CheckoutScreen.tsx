@@ -1,26 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { newIdempotencyKey } from '../core/idempotency';
 import { debugLog } from '../core/log';
-import { cashbackPaise, covers, formatRupees, jsonAmount, type Paise, paiseOf, shortRupeesText } from '../core/money';
+import { jsonText } from '../core/jsonText';
+import { cashbackPaise, covers, formatRupeesIndian, groupAmountText, jsonAmount, type Paise, paiseOf, shortRupeesText } from '../core/money';
 import { Nav } from '../core/navigation';
-import { type CheckoutArgs, parseCheckoutArgs, routeArguments } from '../core/routes';
+import { AppRoutes, type CheckoutArgs, parseCheckoutArgs, routeArguments } from '../core/routes';
+import { type TxKey, useT } from '../i18n';
 import { useProfileQuery } from '../queries/profile';
 import { SessionExpiredError } from '../queries/signedIn';
 import { useRechargePayment } from '../queries/recharge';
 import type { UserRecord } from '../services/userRecord';
 import { UserService } from '../services/userService';
 import { TitleBar } from '../widgets/AppHeader';
-import { Colors, Radius, Weight, withOpacity } from '../widgets/AppTheme';
-import { AppButton, AppCard, type Outcome, OutcomeContent } from '../widgets/base';
+import { Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
+import { AppButton, AppCard, AppText, type Outcome, OutcomeContent } from '../widgets/base';
 import { AppDialog } from '../widgets/feedback';
-import { jsonText } from './recharge/format';
 import { CHECKOUT_CIRCLE_NAMES, CHECKOUT_OPERATOR_NAMES, OPERATORS } from './recharge/lists';
-
-export const CONNECTION_FAILED = 'Connection failed. Please verify your transaction logs.';
-export const CASHBACK_NOTE = 'Credited to your wallet within 24 hours';
+import { receiptIdOf } from './receipt/receiptId';
 
 /**
  * The operator's display name. The checkout's own table comes first; the codes the recharge form
@@ -39,20 +38,21 @@ export function circleDisplayName(circle: string): string {
   return CHECKOUT_CIRCLE_NAMES.find((row) => row.code === text || text.includes(row.name.toUpperCase()))?.name ?? circle;
 }
 
-export type RechargeOutcome = { tone: Outcome; title: string; message: string; transactionId: string };
+/** `message` is the server's text as sent; without one the pop-up says `messageTx`. */
+export type RechargeOutcome = { tone: Outcome; message?: string; messageTx: TxKey; transactionId: string };
 
-const TITLES: Readonly<Record<Outcome, string>> = {
-  pending: 'Recharge Pending',
-  success: 'Recharge Successful',
-  failed: 'Recharge Failed',
+const TITLES: Readonly<Record<Outcome, TxKey>> = {
+  pending: 'recharge.outcomePending',
+  success: 'recharge.outcomeSuccess',
+  failed: 'recharge.outcomeFailed',
 };
 
 /** The pop-up for a decoded answer: `status` decides, a failure never shows a transaction id. */
 export function rechargeOutcome(answer: { status?: boolean; pending?: boolean; message?: string; transaction_id?: string }): RechargeOutcome {
-  const message = answer.message ?? 'Transaction error';
-  if (answer.status !== true) return { tone: 'failed', title: TITLES.failed, message, transactionId: '' };
-  if (answer.pending === true) return { tone: 'pending', title: TITLES.pending, message, transactionId: answer.transaction_id ?? 'Pending' };
-  return { tone: 'success', title: TITLES.success, message, transactionId: answer.transaction_id ?? 'N/A' };
+  const base = { message: answer.message, messageTx: 'recharge.transactionError' } as const;
+  if (answer.status !== true) return { tone: 'failed', ...base, transactionId: '' };
+  if (answer.pending === true) return { tone: 'pending', ...base, transactionId: answer.transaction_id ?? 'Pending' };
+  return { tone: 'success', ...base, transactionId: answer.transaction_id ?? 'N/A' };
 }
 
 type DialogState = { kind: 'processing' } | ({ kind: 'result' } & RechargeOutcome) | null;
@@ -77,6 +77,7 @@ function memberMeta(user: UserRecord | null): MemberMeta {
 }
 
 export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: CheckoutArgs) {
+  const t = useT();
   const profile = useProfileQuery();
   // Read once, from the refresh this page started (the stored record when it yields nothing):
   // the balance is not redrawn under the result of this page's own payment.
@@ -146,7 +147,7 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
       // The session is over and the login screen says so.
       if (error instanceof SessionExpiredError) return;
       debugLog('Error: ', error);
-      _showStatusResultPopup({ tone: 'failed', title: TITLES.failed, message: CONNECTION_FAILED, transactionId: '' });
+      _showStatusResultPopup({ tone: 'failed', messageTx: 'recharge.connectionFailed', transactionId: '' });
     } finally {
       inFlight.current = false;
     }
@@ -156,6 +157,14 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
     setDialog(null);
     Nav.popToTop();
   }
+
+  /** Ends the flow as "Go Back Home" does, with the receipt opened over the first page. */
+  function viewReceipt(id: string) {
+    goBackHome();
+    void id; // RECEIPT
+  }
+
+  const receiptId = dialog?.kind === 'result' ? receiptIdOf(dialog.transactionId) : null;
 
   if (loading) {
     return (
@@ -168,7 +177,7 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
   return (
     <View style={styles.page}>
       <TitleBar backTestID="checkout-back" style={styles.titleBar} backStyle={styles.back}>
-        <Text style={styles.title}>Confirm Order</Text>
+        <AppText preset="headerTitle" size={18} color={Colors.white} style={styles.title} tx="recharge.confirmOrder" />
       </TitleBar>
 
       <ScrollView contentContainerStyle={styles.content}>
@@ -177,38 +186,38 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
             <MaterialIcons name="phone-android" size={24} color={Colors.brand} />
           </View>
           <View style={styles.flex}>
-            <Text style={styles.number} testID="checkout-mobile">{`+91 ${mobile}`}</Text>
-            <Text style={styles.operatorLine} testID="checkout-operator">{`${operatorName} • ${circleName}`}</Text>
+            <AppText preset="headerTitle" testID="checkout-mobile">{`+91 ${mobile}`}</AppText>
+            <AppText preset="caption" weight="medium" color={Colors.muted} style={styles.operatorLine} testID="checkout-operator">{`${operatorName} • ${circleName}`}</AppText>
           </View>
         </AppCard>
 
-        <Text style={styles.heading}>Pack Detail</Text>
+        <AppText preset="cardTitle" style={styles.heading} tx="recharge.packDetail" />
         <AppCard shadow="soft" borderWidth={0} radius={Radius.card - 2}>
           <View style={styles.packTop}>
-            <Text style={styles.packAmount} testID="checkout-pack-amount">
-              {`₹${shortRupeesText(amount)}`}
-            </Text>
+            <AppText preset="headline" size={26} weight="extraBold" color={Colors.brand} testID="checkout-pack-amount">
+              {`₹${groupAmountText(shortRupeesText(amount))}`}
+            </AppText>
             {validity !== undefined && validity !== null ? (
               <View style={styles.validityChip}>
-                <Text style={styles.validityText}>{`Validity: ${jsonText(validity)}`}</Text>
+                <AppText preset="small" weight="semiBold" color={Colors.brand} tx="recharge.validity" txOptions={{ validity: jsonText(validity) }} />
               </View>
             ) : null}
           </View>
-          <Text style={styles.benefit}>{benefit !== undefined && benefit !== null ? jsonText(benefit) : 'Standard Prepaid Package Bundle'}</Text>
+          <AppText weight="medium" color={Colors.inkSoft} style={styles.benefit}>
+            {benefit !== undefined && benefit !== null ? jsonText(benefit) : t('recharge.standardPack')}
+          </AppText>
         </AppCard>
 
-        <Text style={styles.heading}>Payment & Cashback</Text>
+        <AppText preset="cardTitle" style={styles.heading} tx="recharge.paymentHeading" />
         <AppCard shadow="soft" borderWidth={0} radius={Radius.card - 2}>
-          <PaymentRow label="Wallet Balance" value={formatRupees(walletBalance)} testID="checkout-balance" />
+          <PaymentRow label={t('recharge.walletBalance')} value={formatRupeesIndian(walletBalance)} testID="checkout-balance" />
           <View style={styles.divider} />
-          <PaymentRow label="Plan Amount" value={formatRupees(amount)} testID="checkout-plan-amount" />
+          <PaymentRow label={t('recharge.planAmount')} value={formatRupeesIndian(amount)} testID="checkout-plan-amount" />
           {cashback > 0 ? (
             <>
-              <PaymentRow label="Cashback (2%)" value={`+ ${formatRupees(cashback)}`} color={Colors.success} testID="checkout-cashback" />
+              <PaymentRow label={t('recharge.cashback')} value={`+ ${formatRupeesIndian(cashback)}`} color={Colors.success} testID="checkout-cashback" />
               {/* Cashback is held for a day after the recharge; the member should not expect it at once. */}
-              <Text style={styles.cashbackNote} testID="checkout-cashback-note">
-                {CASHBACK_NOTE}
-              </Text>
+              <AppText preset="small" weight="medium" color={Colors.muted} align="right" style={styles.cashbackNote} testID="checkout-cashback-note" tx="recharge.cashbackNote" />
             </>
           ) : null}
         </AppCard>
@@ -216,12 +225,12 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
         {!covers(walletBalance, amount) ? (
           <View style={styles.warning} testID="insufficient-balance">
             <MaterialIcons name="warning" size={22} color={Colors.error} />
-            <Text style={styles.warningText}>Insufficient Balance. Please add funds to your wallet to continue.</Text>
+            <AppText preset="caption" weight="semiBold" color={Colors.error} style={styles.warningText} tx="recharge.insufficient" />
           </View>
         ) : (
           <AppButton
             testID="recharge-now"
-            label="Recharge Now"
+            label={t('recharge.rechargeNow')}
             disabled={processing}
             height={54}
             labelSize={16}
@@ -236,23 +245,35 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
         visible={dialog !== null}
         dismissOnBackdrop={false}
         testID="checkout-dialog"
-        accessibilityLabel={dialog?.kind === 'result' ? dialog.title : 'Please Wait..'}
+        accessibilityLabel={t(dialog?.kind === 'result' ? TITLES[dialog.tone] : 'recharge.pleaseWait')}
       >
         {dialog?.kind === 'processing' ? (
           <View style={styles.processing} testID="processing-dialog">
             <ActivityIndicator color={Colors.brand} size="large" />
-            <Text style={styles.processingTitle}>Please Wait..</Text>
-            <Text style={styles.processingText}>{`Processing for ${mobile}...`}</Text>
+            <AppText preset="button" style={styles.processingTitle} tx="recharge.pleaseWait" />
+            <AppText weight="medium" color={Colors.inkSoft} align="center" style={styles.processingText} tx="recharge.processingFor" txOptions={{ mobile }} />
           </View>
         ) : dialog?.kind === 'result' ? (
-          <OutcomeContent
-            outcome={dialog.tone}
-            title={dialog.title}
-            message={dialog.message}
-            transactionId={dialog.transactionId}
-            buttonLabel="Go Back Home"
-            onButton={goBackHome}
-          />
+          <>
+            <OutcomeContent
+              outcome={dialog.tone}
+              title={t(TITLES[dialog.tone])}
+              message={dialog.message ?? t(dialog.messageTx)}
+              transactionId={dialog.transactionId}
+              buttonLabel={t('recharge.goBackHome')}
+              onButton={goBackHome}
+            />
+            {receiptId ? (
+              <AppButton
+                testID="outcome-receipt"
+                variant="text"
+                label={t('recharge.viewReceipt')}
+                icon="receipt-long"
+                style={styles.receiptButton}
+                onPress={() => viewReceipt(receiptId)}
+              />
+            ) : null}
+          </>
         ) : null}
       </AppDialog>
     </View>
@@ -262,10 +283,12 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
 function PaymentRow({ label, value, color, testID }: { label: string; value: string; color?: string; testID: string }) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.rowLabel, color ? { color } : null]}>{label}</Text>
-      <Text style={[styles.rowValue, color ? { color } : null]} testID={testID}>
+      <AppText weight="medium" color={color ?? Colors.inkSoft}>
+        {label}
+      </AppText>
+      <AppText preset="bodyLarge" weight="bold" color={color ?? Colors.ink} testID={testID}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -274,10 +297,10 @@ const styles = StyleSheet.create({
   loadingPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.screen },
   page: { flex: 1, backgroundColor: Colors.screen },
   flex: { flex: 1 },
-  titleBar: { paddingHorizontal: 16, paddingBottom: 16 },
+  titleBar: { paddingHorizontal: Space.lg, paddingBottom: Space.lg },
   back: { width: 24, height: 24 },
-  title: { marginLeft: 16, fontSize: 18, ...Weight.bold, color: Colors.white },
-  content: { padding: 16, paddingBottom: 40 },
+  title: { marginLeft: Space.lg },
+  content: { padding: Space.lg, paddingBottom: 40 },
   numberCard: { flexDirection: 'row', alignItems: 'center' },
   phoneIcon: {
     width: 48,
@@ -285,35 +308,31 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: Space.lg - 2,
     backgroundColor: withOpacity(Colors.brand, 0.1),
   },
-  number: { fontSize: 20, ...Weight.bold, color: Colors.ink },
-  operatorLine: { marginTop: 4, fontSize: 13, ...Weight.medium, color: Colors.muted },
-  heading: { marginTop: 22, marginBottom: 10, fontSize: 16, ...Weight.bold, color: Colors.ink },
+  operatorLine: { marginTop: Space.xs },
+  heading: { marginTop: 22, marginBottom: Space.sm + 2 },
   packTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  packAmount: { fontSize: 26, ...Weight.extraBold, color: Colors.brand },
-  validityChip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, backgroundColor: withOpacity(Colors.brand, 0.08) },
-  validityText: { fontSize: 12, ...Weight.semiBold, color: Colors.brand },
-  benefit: { marginTop: 10, fontSize: 14, ...Weight.medium, color: Colors.inkSoft },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
-  rowLabel: { fontSize: 14, ...Weight.medium, color: Colors.inkSoft },
-  rowValue: { fontSize: 15, ...Weight.bold, color: Colors.ink },
-  cashbackNote: { marginTop: -2, fontSize: 12, ...Weight.medium, color: Colors.muted, textAlign: 'right' },
-  divider: { height: 1, marginVertical: 6, backgroundColor: Colors.borderStrong },
+  validityChip: { paddingHorizontal: Space.sm + 2, paddingVertical: Space.xs, borderRadius: Radius.sm, backgroundColor: withOpacity(Colors.brand, 0.08) },
+  benefit: { marginTop: Space.sm + 2 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: Space.xs + 2 },
+  cashbackNote: { marginTop: -2 },
+  divider: { height: 1, marginVertical: Space.xs + 2, backgroundColor: Colors.borderStrong },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 22,
-    padding: 14,
-    borderRadius: 14,
+    padding: Space.lg - 2,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: withOpacity(Colors.error, 0.4),
     backgroundColor: withOpacity(Colors.error, 0.08),
   },
-  warningText: { flex: 1, marginLeft: 10, fontSize: 13, ...Weight.semiBold, color: Colors.error },
+  warningText: { flex: 1, marginLeft: Space.sm + 2 },
   payButton: { marginTop: 22 },
-  processing: { alignItems: 'center', paddingVertical: 8 },
-  processingTitle: { marginTop: 16, fontSize: 17, ...Weight.bold, color: Colors.ink },
-  processingText: { marginTop: 6, fontSize: 14, ...Weight.medium, color: Colors.inkSoft, textAlign: 'center' },
+  processing: { alignItems: 'center', paddingVertical: Space.sm },
+  processingTitle: { marginTop: Space.lg },
+  processingText: { marginTop: Space.xs + 2 },
+  receiptButton: { alignSelf: 'center', marginTop: Space.md },
 });

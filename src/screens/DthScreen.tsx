@@ -1,24 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '../core/routes';
+import { type Translate, useT } from '../i18n';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Weight, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
+import { AppText } from '../widgets/base';
 import { NAV_BAND_HEIGHT } from '../widgets/BottomNav';
 import { DTH_OFFERS, DTH_PLANS_SCREEN, DTH_PROVIDERS, type DthPlansParams, type DthProvider } from './dth/dthData';
 import { OFFER_FLIP_MS, OfferCarousel } from './dth/OfferCarousel';
 import { SubscriberSheet } from './dth/SubscriberSheet';
 
-export const DTH_HEADING = 'Select your DTH Provider...';
 export const TYPING_MS = 90;
 export { OFFER_FLIP_MS };
 const GRID_GAP = 14;
 
-function _DthHeader() {
-  return <HeaderBlock caption="Utility Payment" title="DTH Recharge" right={null} />;
+function _DthHeader({ t }: { t: Translate }) {
+  return <HeaderBlock caption={t('dth.caption')} title={t('dth.title')} right={null} />;
 }
 
 function ProviderCard({ provider, onPress }: { provider: DthProvider; onPress: () => void }) {
@@ -37,9 +38,9 @@ function ProviderCard({ provider, onPress }: { provider: DthProvider; onPress: (
       <View style={styles.providerCircle}>
         <MaterialCommunityIcons name="satellite-uplink" size={28} color={provider.accent} />
       </View>
-      <Text style={[styles.providerName, { color: provider.accent }]} numberOfLines={1}>
+      <AppText weight="bold" color={provider.accent} numberOfLines={1}>
         {provider.name}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -52,18 +53,23 @@ function providerRows(providers: readonly DthProvider[]): (DthProvider | null)[]
 }
 
 export function DthScreen() {
+  const t = useT();
+  const heading = t('dth.heading');
   const insets = useSafeAreaInsets();
-  const [typedHeading, setTypedHeading] = useState('');
+  // How much of the heading is typed; the text itself follows the language.
+  const [typedLength, setTypedLength] = useState(0);
   const typingPosition = useRef(0);
   const typingTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [sheetProvider, setSheetProvider] = useState<DthProvider | null>(null);
 
+  const headingLength = heading.length;
   useEffect(() => {
+    const length = headingLength;
     function _startTypingAnimation() {
       typingTimer.current = setInterval(() => {
-        if (typingPosition.current < DTH_HEADING.length) {
+        if (typingPosition.current < length) {
           typingPosition.current += 1;
-          setTypedHeading(DTH_HEADING.slice(0, typingPosition.current));
+          setTypedLength(typingPosition.current);
         } else {
           clearInterval(typingTimer.current);
           typingTimer.current = undefined;
@@ -76,7 +82,8 @@ export function DthScreen() {
       clearInterval(typingTimer.current);
       typingTimer.current = undefined;
     };
-  }, []);
+    // A language chosen while it types goes on typing the new heading from where it was.
+  }, [headingLength]);
 
   function _openSubscriberBottomSheet(provider: DthProvider) {
     setSheetProvider(provider);
@@ -88,19 +95,19 @@ export function DthScreen() {
     AppRoutes.pushDirect(DTH_PLANS_SCREEN, params);
   }
 
-  const typing = typedHeading.length < DTH_HEADING.length;
+  const typing = typedLength < heading.length;
 
   return (
-    <AppLayout header={<_DthHeader />} currentIndex={3} drawer>
+    <AppLayout header={<_DthHeader t={t} />} currentIndex={3} drawer>
       <ScrollView
         testID="dth-screen"
         contentContainerStyle={[styles.content, { paddingBottom: NAV_BAND_HEIGHT + insets.bottom + 32 }]}
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.headingRow}>
-          <Text testID="dth-heading" style={styles.heading} accessibilityRole="header">
-            {typedHeading}
-          </Text>
+          <AppText preset="title" weight="extraBold" testID="dth-heading" accessibilityRole="header">
+            {heading.slice(0, typedLength)}
+          </AppText>
           {typing ? <View testID="dth-heading-caret" style={styles.caret} /> : null}
         </View>
 
@@ -120,7 +127,7 @@ export function DthScreen() {
           ))}
         </View>
 
-        <Text style={styles.sectionTitle}>Exclusive Offers</Text>
+        <AppText preset="section" weight="bold" style={styles.sectionTitle} tx="dth.offersHeading" />
         <OfferCarousel offers={DTH_OFFERS} />
       </ScrollView>
 
@@ -130,9 +137,8 @@ export function DthScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 18, paddingTop: 24 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', minHeight: 34, marginBottom: 20 },
-  heading: { fontSize: 22, color: Colors.ink, ...Weight.extraBold },
+  content: { paddingHorizontal: Space.page, paddingTop: Space.xxl },
+  headingRow: { flexDirection: 'row', alignItems: 'center', minHeight: 34, marginBottom: Space.xl },
   caret: { width: 2, height: 24, marginLeft: 3, borderRadius: 1, backgroundColor: Colors.brand },
   grid: { gap: GRID_GAP },
   gridRow: { flexDirection: 'row', gap: GRID_GAP },
@@ -141,8 +147,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
-    borderRadius: 18,
+    paddingHorizontal: Space.sm + 2,
+    borderRadius: Radius.xl + 2,
     borderWidth: 1.2,
   },
   pressed: { opacity: 0.85 },
@@ -153,8 +159,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.white,
-    marginBottom: 10,
+    marginBottom: Space.sm + 2,
   },
-  providerName: { fontSize: 14, ...Weight.bold },
-  sectionTitle: { marginTop: 28, marginBottom: 12, fontSize: 17, color: Colors.ink, ...Weight.bold },
+  sectionTitle: { marginTop: 28, marginBottom: Space.md },
 });

@@ -1,21 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useOnShow } from '../core/hooks';
+import { groupAmountText } from '../core/money';
 import { AppRoutes, useRouteParams } from '../core/routes';
 import { usePlanGroups } from '../queries/recharge';
 import { TitleBar } from '../widgets/AppHeader';
-import { Colors, Radius, Weight, withOpacity } from '../widgets/AppTheme';
-import { AppButton, AppTextField } from '../widgets/base';
-import type { PlanGroups, PlanObject } from './recharge/lists';
-import { checkoutArgs, filterPlanGroups, planView } from './recharge/plans';
+import { useT } from '../i18n';
+import { Colors, Radius, Space, Type, Weight, withOpacity } from '../widgets/AppTheme';
+import { AppButton, AppText, AppTextField } from '../widgets/base';
+import { type PlanGroups, type PlanObject, planView } from '../queries/rechargePlans';
+import { checkoutArgs, filterPlanGroups } from './recharge/plans';
 
 export type { PlanScreenParams } from '../core/routeParams';
 
 export function PlanScreen() {
   const { opcode, circle, mobile } = useRouteParams<'PlanScreen'>();
+  const t = useT();
 
   const window = useWindowDimensions();
   // Live plans, or the sample set when the server has none; never an error.
@@ -58,18 +61,18 @@ export function PlanScreen() {
     <View style={styles.page}>
       <TitleBar backTestID="plan-back" style={styles.header} backStyle={styles.back}>
         <View style={styles.headerTexts}>
-          <Text style={styles.headerTitle} testID="plan-title">
-            {mobile !== '' ? `+91 ${mobile}` : 'Tariff Plans'}
-          </Text>
-          <Text style={styles.headerSubtitle} numberOfLines={1} ellipsizeMode="tail">
+          <AppText preset="headerTitle" size={18} color={Colors.white} testID="plan-title">
+            {mobile !== '' ? `+91 ${mobile}` : t('recharge.tariffPlans')}
+          </AppText>
+          <AppText preset="caption" weight="medium" color={withOpacity(Colors.white, 0.75)} style={styles.headerSubtitle} numberOfLines={1} ellipsizeMode="tail">
             {`${opcode.toUpperCase()} • ${circle.toUpperCase()}`}
-          </Text>
+          </AppText>
         </View>
       </TitleBar>
 
       <AppTextField
         testID="plan-search"
-        label="Search by amount, validity, or benefits..."
+        label={t('recharge.searchPlans')}
         icon="search"
         iconColor={Colors.muted}
         height={48}
@@ -81,7 +84,7 @@ export function PlanScreen() {
         onChangeText={onQueryChanged}
         trailing={
           query !== '' ? (
-            <Pressable testID="plan-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onQueryChanged('')} hitSlop={8}>
+            <Pressable testID="plan-search-clear" accessibilityRole="button" accessibilityLabel={t('recharge.clearSearch')} onPress={() => onQueryChanged('')} hitSlop={8}>
               <MaterialIcons name="close" size={20} color={Colors.muted} />
             </Pressable>
           ) : null
@@ -94,7 +97,7 @@ export function PlanScreen() {
         </View>
       ) : shownGroups.length === 0 ? (
         <View style={styles.center}>
-          <Text style={styles.empty}>No plans found matching your search.</Text>
+          <AppText weight="medium" color={Colors.muted} align="center" tx="recharge.noPlansFound" />
         </View>
       ) : (
         <TabView
@@ -149,27 +152,28 @@ function GridGap() {
 }
 
 function PlanCard({ plan, onSelect }: { plan: PlanObject; onSelect: (plan: PlanObject) => void }) {
+  const t = useT();
   const view = planView(plan);
   return (
     // The whole card takes a tap; for assistive technology its one control is the button inside,
     // since a button within a button cannot be reached on its own.
     <Pressable testID="plan-card" accessible={false} focusable={false} onPress={() => onSelect(plan)} style={[styles.cell, styles.card]}>
       <View style={styles.cardTop}>
-        <Text style={styles.price} numberOfLines={1}>{`₹${view.price}`}</Text>
+        <AppText preset="headerTitle" weight="extraBold" color={Colors.brand} style={styles.price} numberOfLines={1}>{`₹${groupAmountText(view.price)}`}</AppText>
         <View style={styles.validityChip}>
-          <Text style={styles.validityText} numberOfLines={1}>
+          <AppText preset="tiny" weight="semiBold" color={Colors.brand} numberOfLines={1}>
             {view.validity}
-          </Text>
+          </AppText>
         </View>
       </View>
-      <Text style={styles.benefit} numberOfLines={3} ellipsizeMode="tail">
+      <AppText preset="small" weight="medium" color={Colors.inkSoft} style={styles.benefit} numberOfLines={3} ellipsizeMode="tail">
         {view.benefit}
-      </Text>
+      </AppText>
       <AppButton
         testID="select-plan"
         variant="outline"
-        label="Select Plan"
-        accessibilityLabel={`Select Plan, ₹${view.price}, ${view.validity}`}
+        label={t('recharge.selectPlan')}
+        accessibilityLabel={t('recharge.selectPlanLabel', { price: view.price, validity: view.validity })}
         height={34}
         radius={Radius.sm}
         labelSize={13}
@@ -183,34 +187,31 @@ function PlanCard({ plan, onSelect }: { plan: PlanObject; onSelect: (plan: PlanO
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.panel },
-  header: { paddingHorizontal: 16, paddingBottom: 16 },
+  header: { paddingHorizontal: Space.lg, paddingBottom: Space.lg },
   back: { width: 24, height: 24 },
-  headerTexts: { flex: 1, marginLeft: 14 },
-  headerTitle: { fontSize: 18, ...Weight.bold, color: Colors.white },
-  headerSubtitle: { marginTop: 2, fontSize: 13, ...Weight.medium, color: withOpacity(Colors.white, 0.75) },
-  searchBox: { margin: 16, marginBottom: 8 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 14, ...Weight.medium, color: Colors.muted, textAlign: 'center' },
+  headerTexts: { flex: 1, marginLeft: Space.lg - 2 },
+  headerSubtitle: { marginTop: Space.xxs },
+  searchBox: { margin: Space.lg, marginBottom: Space.sm },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xxl },
   tabBar: { backgroundColor: Colors.panel, elevation: 0, shadowOpacity: 0 },
-  tab: { width: 'auto', paddingHorizontal: 16 },
-  tabLabel: { fontSize: 14, ...Weight.semiBold },
+  tab: { width: 'auto', paddingHorizontal: Space.lg },
+  tabLabel: Type.label,
   tabIndicator: { backgroundColor: Colors.brand, height: 3, borderRadius: 2 },
-  grid: { padding: 16 },
-  gridRow: { gap: 12 },
-  gridGap: { height: 12 },
+  grid: { padding: Space.lg },
+  gridRow: { gap: Space.md },
+  gridGap: { height: Space.md },
   cell: { flex: 1, aspectRatio: 0.92 },
   card: {
-    padding: 12,
-    borderRadius: 16,
+    padding: Space.md,
+    borderRadius: Radius.xl,
     backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: withOpacity(Colors.brand, 0.12),
     justifyContent: 'space-between',
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { flexShrink: 1, fontSize: 20, ...Weight.extraBold, color: Colors.brand },
-  validityChip: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: withOpacity(Colors.brand, 0.08) },
-  validityText: { fontSize: 11, ...Weight.semiBold, color: Colors.brand },
-  benefit: { marginTop: 8, flex: 1, fontSize: 12, ...Weight.medium, color: Colors.inkSoft },
-  selectButton: { marginTop: 8 },
+  price: { flexShrink: 1 },
+  validityChip: { marginLeft: Space.xs + 2, paddingHorizontal: Space.sm, paddingVertical: 3, borderRadius: Radius.xs + 2, backgroundColor: withOpacity(Colors.brand, 0.08) },
+  benefit: { marginTop: Space.sm, flex: 1 },
+  selectButton: { marginTop: Space.sm },
 });

@@ -1,36 +1,37 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useIsMounted, useOnShow } from '../core/hooks';
+import { useOnShow } from '../core/hooks';
+import { jsonText } from '../core/jsonText';
 import { debugLog } from '../core/log';
+import { groupAmountText, paiseOf } from '../core/money';
 import { AppRoutes } from '../core/routes';
-import { type RechargeHistoryItem, useOperatorLookup, useRecentRecharges } from '../queries/recharge';
+import { type Translate, useT } from '../i18n';
+import { type RechargeHistoryItem, type RepeatOrder, useOperatorLookup, useRecentRecharges } from '../queries/recharge';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Radius, Weight, withOpacity } from '../widgets/AppTheme';
-import { AppButton, AppCard, AppTextField } from '../widgets/base';
+import { Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
+import { AppButton, AppCard, AppText, AppTextField } from '../widgets/base';
 import { BottomSheet, Feedback } from '../widgets/feedback';
 import { contactsAvailable, pickContact } from './recharge/contacts';
 import { Dropdown } from './recharge/Dropdown';
-import { type ContactNumberOption, contactChoice, jsonText, mobileFieldText } from './recharge/format';
+import { type ContactNumberOption, contactChoice, mobileFieldText } from './recharge/format';
 import { CIRCLES, OPERATORS } from './recharge/lists';
 import { OperatorLogo } from './recharge/OperatorLogo';
+import { useRepeatRecharge } from './recharge/repeat';
 import { recentStatus } from './recharge/status';
 
 const CONTACT_MESSAGE_MS = 4000;
 
-export const CONTACTS_UNAVAILABLE = 'Contacts are not available on this device.';
-export const CONTACTS_DENIED = 'Contacts permission denied. Allow access to contacts to pick a number.';
-const NO_NUMBER = 'Selected contact has no saved phone number.';
-const INVALID_NUMBER = 'Selected contact does not contain a valid 10-digit mobile number.';
-
-function _RechargeHeader() {
-  return <HeaderBlock caption="Prepaid Recharge" title="Mobile Recharge" />;
+function _RechargeHeader({ t }: { t: Translate }) {
+  return <HeaderBlock caption={t('recharge.caption')} title={t('recharge.title')} />;
 }
 
 export function RechargeScreen() {
-  const mounted = useIsMounted();
+  const t = useT();
+  const navigation = useNavigation();
   const [mobile, setMobile] = useState('');
   // The number whose operator is asked for; null while the field holds no ten characters.
   const [lookupNumber, setLookupNumber] = useState<string | null>(null);
@@ -41,6 +42,7 @@ export function RechargeScreen() {
 
   const { query: lookup, lookUp } = useOperatorLookup(lookupNumber);
   const history = useRecentRecharges();
+  const { repeat, checking } = useRepeatRecharge();
   const detecting = lookup.isFetching;
   // While a lookup runs the card of the one before is gone, as it would be for a new number.
   const answer = lookupNumber !== null && !detecting ? lookup.data : undefined;
@@ -74,20 +76,22 @@ export function RechargeScreen() {
   }
 
   async function _pickContact() {
+    const snack = (text: string) => Feedback.snack(text, { durationMs: CONTACT_MESSAGE_MS });
     if (!contactsAvailable) {
-      Feedback.snack(CONTACTS_UNAVAILABLE, { durationMs: CONTACT_MESSAGE_MS });
+      snack(t('recharge.contactsUnavailable'));
       return;
     }
     try {
       const pick = await pickContact();
-      if (!mounted.current || pick.kind === 'cancelled') return;
+      // The member left while the picker was open: nothing here to fill any more.
+      if (!navigation.isFocused() || pick.kind === 'cancelled') return;
       if (pick.kind === 'denied') {
-        Feedback.snack(CONTACTS_DENIED, { durationMs: CONTACT_MESSAGE_MS });
+        snack(t('recharge.contactsDenied'));
         return;
       }
       const choice = contactChoice(pick.selected, pick.phones);
       if (choice.kind === 'none' || choice.kind === 'invalid') {
-        Feedback.snack(choice.kind === 'none' ? NO_NUMBER : INVALID_NUMBER, { durationMs: CONTACT_MESSAGE_MS });
+        snack(t(choice.kind === 'none' ? 'recharge.contactNoNumber' : 'recharge.contactInvalid'));
       } else if (choice.kind === 'choose') {
         setNumberChoices(choice.options);
       } else {
@@ -95,7 +99,7 @@ export function RechargeScreen() {
       }
     } catch (error) {
       debugLog('Error picking contact: ', error);
-      Feedback.snack(`Failed to pick contact: ${error instanceof Error ? error.message : String(error)}`);
+      Feedback.snack(t('recharge.contactFailed', { error: error instanceof Error ? error.message : String(error) }));
     }
   }
 
@@ -119,13 +123,13 @@ export function RechargeScreen() {
   const detectedOpcode = detected ? (detected.opcode ?? detected.operator ?? '') : '';
 
   return (
-    <AppLayout header={<_RechargeHeader />} currentIndex={3} drawer>
+    <AppLayout header={<_RechargeHeader t={t} />} currentIndex={3} drawer>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="recharge-scroll">
         <AppCard shadow="soft" borderWidth={0}>
-          <Text style={styles.label}>Mobile Number</Text>
+          <AppText preset="label" style={styles.label} tx="recharge.mobileLabel" />
           <AppTextField
             testID="recharge-mobile"
-            label="Enter Mobile Number"
+            label={t('recharge.mobileHint')}
             icon="phone-android"
             iconColor={Colors.muted}
             variant="filled"
@@ -144,7 +148,7 @@ export function RechargeScreen() {
                 <Pressable
                   testID="pick-contact"
                   accessibilityRole="button"
-                  accessibilityLabel={contactsAvailable ? 'Pick from contacts' : CONTACTS_UNAVAILABLE}
+                  accessibilityLabel={t(contactsAvailable ? 'recharge.pickContact' : 'recharge.contactsUnavailable')}
                   onPress={_pickContact}
                   hitSlop={8}
                   style={styles.trailing}
@@ -162,16 +166,25 @@ export function RechargeScreen() {
           {detected ? (
             <>
               <View style={styles.detected} testID="detected-operator">
-                <OperatorLogo logo={detected.logo} fallbackIcon="business" label={`${detected.operator ?? 'Operator'} logo`} />
+                <OperatorLogo
+                  logo={detected.logo}
+                  fallbackIcon="business"
+                  label={t('recharge.logoOf', { name: detected.operator ?? t('recharge.operatorFallback') })}
+                />
                 <View style={styles.detectedTexts}>
-                  <Text style={styles.detectedName}>{detected.operator ?? 'Unknown'}</Text>
-                  <Text style={styles.detectedCircle}>{detected.circle_name ?? detected.circle ?? 'Unknown Circle'}</Text>
+                  <AppText preset="bodyLarge" weight="bold">
+                    {detected.operator ?? t('recharge.unknownOperator')}
+                  </AppText>
+                  {/* A shade darker than the muted grey: it sits on the tinted box. */}
+                  <AppText preset="caption" weight="medium" color={Colors.inkSoft} style={styles.under}>
+                    {detected.circle_name ?? detected.circle ?? t('recharge.unknownCircle')}
+                  </AppText>
                 </View>
                 <MaterialIcons name="verified-user" size={22} color={Colors.success} />
               </View>
               <AppButton
                 testID="view-plans"
-                label="View Plans"
+                label={t('recharge.viewPlans')}
                 height={50}
                 radius={Radius.lg}
                 labelSize={15}
@@ -182,19 +195,21 @@ export function RechargeScreen() {
           ) : notFound ? (
             <View style={styles.notFound} testID="operator-not-found">
               <MaterialIcons name="info-outline" size={20} color={Colors.warning} />
-              <Text style={styles.notFoundText}>{notFound}</Text>
+              <AppText preset="caption" weight="medium" style={styles.notFoundText}>
+                {notFound}
+              </AppText>
             </View>
           ) : null}
 
-          <Text style={styles.heading}>Select Operator & Circle</Text>
-          <Text style={styles.smallLabel}>Select Operator</Text>
-          <Dropdown testID="operator-dropdown" hint="Choose Operator" items={OPERATORS} value={selectedOperator} onChange={setSelectedOperator} />
-          <Text style={styles.smallLabel}>Select Circle</Text>
-          <Dropdown testID="circle-dropdown" hint="Choose Circle" items={CIRCLES} value={selectedCircle} onChange={setSelectedCircle} />
+          <AppText preset="cardTitle" style={styles.heading} tx="recharge.selectHeading" />
+          <AppText preset="small" weight="semiBold" color={Colors.muted} style={styles.smallLabel} tx="recharge.selectOperator" />
+          <Dropdown testID="operator-dropdown" hint={t('recharge.chooseOperator')} items={OPERATORS} value={selectedOperator} onChange={setSelectedOperator} />
+          <AppText preset="small" weight="semiBold" color={Colors.muted} style={styles.smallLabel} tx="recharge.selectCircle" />
+          <Dropdown testID="circle-dropdown" hint={t('recharge.chooseCircle')} items={CIRCLES} value={selectedCircle} onChange={setSelectedCircle} />
           {selectedOperator !== null && selectedCircle !== null ? (
             <AppButton
               testID="view-plans-manual"
-              label="View Plans"
+              label={t('recharge.viewPlans')}
               height={50}
               radius={Radius.lg}
               labelSize={15}
@@ -204,13 +219,13 @@ export function RechargeScreen() {
           ) : null}
         </AppCard>
 
-        <Text style={styles.sectionTitle}>Recent Recharges</Text>
+        <AppText preset="cardTitle" style={styles.sectionTitle} tx="recharge.recentHeading" />
         {history.isPending ? (
           <ActivityIndicator testID="history-loading" color={Colors.brand} style={styles.historyLoading} />
         ) : recharges.length === 0 ? (
-          <Text style={styles.empty}>No history available</Text>
+          <AppText weight="medium" color={Colors.inkSoft} align="center" style={styles.empty} tx="recharge.noHistory" />
         ) : (
-          recharges.map((item, index) => <RecentRecharge key={index} item={item} />)
+          recharges.map((item, index) => <RecentRecharge key={index} item={item} onRepeat={repeat} checking={checking} />)
         )}
       </ScrollView>
 
@@ -218,9 +233,9 @@ export function RechargeScreen() {
         visible={numberChoices !== null}
         onClose={() => setNumberChoices(null)}
         testID="contact-numbers"
-        accessibilityLabel="Choose a number"
+        accessibilityLabel={t('recharge.chooseNumber')}
       >
-        <Text style={styles.heading}>Choose a number</Text>
+        <AppText preset="cardTitle" style={styles.heading} tx="recharge.chooseNumber" />
         {(numberChoices ?? []).map((option, index) => (
           <Pressable
             key={option.mobile}
@@ -232,8 +247,12 @@ export function RechargeScreen() {
           >
             <MaterialIcons name="phone" size={20} color={Colors.brand} />
             <View style={styles.detectedTexts}>
-              <Text style={styles.historyMobile}>{option.number}</Text>
-              {option.label ? <Text style={styles.historyOperator}>{option.label}</Text> : null}
+              <AppText weight="bold">{option.number}</AppText>
+              {option.label ? (
+                <AppText preset="small" weight="medium" color={Colors.muted} style={styles.under}>
+                  {option.label}
+                </AppText>
+              ) : null}
             </View>
           </Pressable>
         ))}
@@ -242,68 +261,102 @@ export function RechargeScreen() {
   );
 }
 
-function RecentRecharge({ item }: { item: RechargeHistoryItem }) {
-  const status = recentStatus(item.txn_status);
-  return (
-    <View style={styles.historyItem} testID="recent-recharge">
-      <OperatorLogo logo={item.op_logo} fallbackIcon="phone-android" label={`${item.operator_name ?? 'Mobile Prepaid'} logo`} />
-      <View style={styles.historyTexts}>
-        <Text style={styles.historyMobile}>{`+91 ${jsonText(item.mobile_no)}`}</Text>
-        <Text style={styles.historyOperator}>{item.operator_name ?? 'Mobile Prepaid'}</Text>
-      </View>
-      <View style={styles.historyRight}>
-        <Text style={styles.historyAmount}>{`₹${jsonText(item.amount)}`}</Text>
-        <Text style={[styles.historyStatus, { color: status.color }]}>{status.label}</Text>
-      </View>
-    </View>
-  );
+/** What "Repeat" needs of a recent recharge; nothing when the server left out its codes. */
+function repeatOrderOf(item: RechargeHistoryItem): RepeatOrder | null {
+  const amount = paiseOf(item.amount);
+  const mobile = jsonText(item.mobile_no);
+  if (!item.operator || item.circle === undefined || amount === null || amount <= 0 || mobile === '') return null;
+  return { mobile, opcode: item.operator, circle: item.circle, amount };
 }
 
+const RecentRecharge = memo(function RecentRecharge({
+  item,
+  onRepeat,
+  checking,
+}: {
+  item: RechargeHistoryItem;
+  onRepeat: (order: RepeatOrder) => void;
+  checking: RepeatOrder | undefined;
+}) {
+  const t = useT();
+  const status = recentStatus(item.txn_status);
+  const operatorName = item.operator_name ?? t('recharge.mobilePrepaid');
+  const amount = groupAmountText(jsonText(item.amount));
+  const mobile = jsonText(item.mobile_no);
+  const order = repeatOrderOf(item);
+  const busy = order !== null && checking?.mobile === order.mobile && checking.amount === order.amount && checking.opcode === order.opcode;
+  return (
+    <View style={styles.historyItem} testID="recent-recharge">
+      <OperatorLogo logo={item.op_logo} fallbackIcon="phone-android" label={t('recharge.logoOf', { name: operatorName })} />
+      <View style={styles.historyTexts}>
+        <AppText weight="bold">{`+91 ${mobile}`}</AppText>
+        <AppText preset="small" weight="medium" color={Colors.muted} style={styles.under}>
+          {operatorName}
+        </AppText>
+      </View>
+      <View style={styles.historyRight}>
+        <AppText preset="bodyLarge" weight="bold">{`₹${amount}`}</AppText>
+        <AppText preset="small" weight="semiBold" color={status.color} style={styles.under} tx={status.tx} />
+      </View>
+      {order ? (
+        <AppButton
+          testID="recent-repeat"
+          variant="outline"
+          label={t('recharge.repeat')}
+          accessibilityLabel={t('recharge.repeatLabel', { amount, mobile })}
+          busy={busy}
+          disabled={checking !== undefined}
+          height={32}
+          radius={Radius.sm}
+          labelSize={12}
+          style={styles.repeat}
+          onPress={() => onRepeat(order)}
+        />
+      ) : null}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 120 },
-  label: { fontSize: 14, ...Weight.semiBold, color: Colors.ink, marginBottom: 8 },
-  trailing: { marginLeft: 8, width: 28, alignItems: 'center' },
+  content: { padding: Space.lg, paddingBottom: Space.navClearance },
+  label: { marginBottom: Space.sm },
+  trailing: { marginLeft: Space.sm, width: 28, alignItems: 'center' },
   detected: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 14,
-    padding: 12,
-    borderRadius: 14,
+    marginTop: Space.lg - 2,
+    padding: Space.md,
+    borderRadius: Radius.lg,
     backgroundColor: withOpacity(Colors.brand, 0.07),
   },
-  detectedTexts: { flex: 1, marginLeft: 12 },
-  detectedName: { fontSize: 15, ...Weight.bold, color: Colors.ink },
-  // A shade darker than the muted grey: it sits on the tinted box.
-  detectedCircle: { fontSize: 13, ...Weight.medium, color: Colors.inkSoft, marginTop: 2 },
-  heading: { marginTop: 20, fontSize: 16, ...Weight.bold, color: Colors.ink },
-  smallLabel: { marginTop: 12, marginBottom: 6, fontSize: 12, ...Weight.semiBold, color: Colors.muted },
-  button: { marginTop: 14 },
+  detectedTexts: { flex: 1, marginLeft: Space.md },
+  under: { marginTop: Space.xxs },
+  heading: { marginTop: Space.xl },
+  smallLabel: { marginTop: Space.md, marginBottom: Space.xs + 2 },
+  button: { marginTop: Space.lg - 2 },
   pressed: { opacity: 0.85 },
-  sectionTitle: { marginTop: 24, marginBottom: 10, fontSize: 16, ...Weight.bold, color: Colors.ink },
-  historyLoading: { marginTop: 16 },
+  sectionTitle: { marginTop: Space.xxl, marginBottom: Space.sm + 2 },
+  historyLoading: { marginTop: Space.lg },
   notFound: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 14,
-    padding: 12,
-    borderRadius: 14,
+    marginTop: Space.lg - 2,
+    padding: Space.md,
+    borderRadius: Radius.lg,
     backgroundColor: withOpacity(Colors.warning, 0.1),
   },
-  notFoundText: { flex: 1, marginLeft: 10, fontSize: 13, ...Weight.medium, color: Colors.ink },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Colors.border },
-  empty: { marginTop: 12, textAlign: 'center', fontSize: 14, ...Weight.medium, color: Colors.inkSoft },
+  notFoundText: { flex: 1, marginLeft: Space.sm + 2 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.md, borderBottomWidth: 1, borderBottomColor: Colors.border },
+  empty: { marginTop: Space.md },
   historyItem: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 10,
-    padding: 12,
-    borderRadius: 16,
+    marginBottom: Space.sm + 2,
+    padding: Space.md,
+    borderRadius: Radius.xl,
     backgroundColor: Colors.white,
   },
-  historyTexts: { flex: 1, marginLeft: 12 },
-  historyMobile: { fontSize: 14, ...Weight.bold, color: Colors.ink },
-  historyOperator: { marginTop: 2, fontSize: 12, ...Weight.medium, color: Colors.muted },
+  historyTexts: { flex: 1, marginLeft: Space.md },
   historyRight: { alignItems: 'flex-end' },
-  historyAmount: { fontSize: 15, ...Weight.bold, color: Colors.ink },
-  historyStatus: { marginTop: 2, fontSize: 12, ...Weight.semiBold },
+  repeat: { marginLeft: Space.sm + 2, paddingHorizontal: Space.sm + 2 },
 });

@@ -2,37 +2,41 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { mediaUrl } from '../core/api';
 import { AppRoutes } from '../core/routes';
-import { useReferralsScreenData } from '../queries/network';
-import { useProfile } from '../queries/profile';
+import { type TxKey, useT } from '../i18n';
+import { isReadFailure, useReferralsScreenData } from '../queries/network';
+import { useProfile, useStoredUser } from '../queries/profile';
 import { fieldText, isFlagSet } from '../services/userRecord';
 import { AccountButton, useStatusBarHeight } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Weight, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, Shadow, Space, withOpacity } from '../widgets/AppTheme';
+import { AppText, EmptyState, ListRefreshButton } from '../widgets/base';
 import { formatReferralDate } from './network/dates';
 import { valueText } from './network/income';
-import { MemberActionSheet, VIOLET, VIOLET_LIGHT } from './network/parts';
-import { referralShareText } from './network/referralText';
+import { MemberActionSheet, TINTS, VIOLET, VIOLET_LIGHT, VioletCard } from './network/parts';
+import { referralLinkText, referralShareText } from './network/referralText';
 import { shareText } from './network/share';
 
-const AMBER = '#FFB300';
+// The code shown when the record names none; it is never shared.
+const PLACEHOLDER_CODE = 'GUEST';
 
 function ReferralHeader() {
+  const t = useT();
   const user = useProfile();
   const top = useStatusBarHeight();
   return (
-    <View style={[styles.header, { paddingTop: top + 18 }]}>
+    <View style={[styles.header, { paddingTop: top + Space.page }]}>
       <View style={styles.headerTexts}>
-        <Text style={styles.headerName} numberOfLines={1} testID="referral-header-name">
-          {fieldText(user, 'name', 'User')}
-        </Text>
-        <Text style={styles.headerUid} testID="referral-header-uid">
+        <AppText preset="headerTitle" color={Colors.white} numberOfLines={1} testID="referral-header-name">
+          {fieldText(user, 'name', t('network.user'))}
+        </AppText>
+        <AppText preset="headerCaption" color={withOpacity(Colors.white, 0.8)} style={styles.headerUid} testID="referral-header-uid">
           {fieldText(user, 'uid', 'OVN000000')}
-        </Text>
+        </AppText>
       </View>
       <AccountButton />
     </View>
@@ -44,28 +48,30 @@ type Entry = Record<string, unknown>;
 const entryPremium = (e: Entry) => isFlagSet(e.isPremium) || isFlagSet(e.isPro);
 
 function ReferralCard({ entry, onPress }: { entry: Entry; onPress: () => void }) {
+  const t = useT();
   const premium = entryPremium(entry);
   const image = valueText(entry.image) ?? '';
-  const name = valueText(entry.name) ?? 'User node';
-  const mobile = valueText(entry.mobile) ?? valueText(entry.phone) ?? 'No Mobile';
+  const name = valueText(entry.name) ?? t('network.referrals.userNode');
+  const mobile = valueText(entry.mobile) ?? valueText(entry.phone) ?? t('network.referrals.noMobile');
   return (
     <Pressable style={styles.refCard} onPress={onPress} accessibilityRole="button" testID="referral-card">
       {image !== '' ? (
-        <Image source={{ uri: image }} style={styles.refAvatar} accessibilityLabel="Member picture" />
+        // A relative path hangs off the API base, as every media path of an answer does.
+        <Image testID="referral-avatar" source={{ uri: mediaUrl(image) }} style={styles.refAvatar} accessibilityLabel={t('network.memberPicture')} />
       ) : (
-        <View style={[styles.refAvatar, { backgroundColor: premium ? withOpacity(AMBER, 0.15) : VIOLET_LIGHT }]}>
-          {premium ? <MaterialCommunityIcons name="crown" size={24} color={AMBER} /> : <MaterialIcons name="person" size={24} color={VIOLET} />}
+        <View style={[styles.refAvatar, { backgroundColor: premium ? withOpacity(Colors.amber, 0.15) : VIOLET_LIGHT }]}>
+          {premium ? <MaterialCommunityIcons name="crown" size={24} color={Colors.amber} /> : <MaterialIcons name="person" size={24} color={VIOLET} />}
         </View>
       )}
       <View style={styles.refTexts}>
         <View style={styles.refNameLine}>
-          <Text style={styles.refName} numberOfLines={1}>
+          <AppText preset="bodyLarge" weight="bold" style={styles.refName} numberOfLines={1}>
             {name}
-          </Text>
-          {premium ? <MaterialCommunityIcons testID="referral-premium" name="crown" size={16} color={AMBER} style={styles.badge} /> : null}
+          </AppText>
+          {premium ? <MaterialCommunityIcons testID="referral-premium" name="crown" size={16} color={Colors.amber} style={styles.badge} /> : null}
         </View>
-        <Text style={styles.refLine}>{`ID: ${valueText(entry.uid) ?? 'N/A'}  •  ${mobile}`}</Text>
-        <Text style={styles.refLine}>{`Joined: ${formatReferralDate(valueText(entry.joined))}`}</Text>
+        <AppText preset="small" weight="medium" color={Colors.muted} style={styles.refLine} tx="network.referrals.idLine" txOptions={{ uid: valueText(entry.uid) ?? 'N/A', mobile }} />
+        <AppText preset="small" weight="medium" color={Colors.muted} style={styles.refLine} tx="network.team.joined" txOptions={{ date: formatReferralDate(valueText(entry.joined)) }} />
       </View>
       <MaterialIcons name="more-vert" size={22} color={Colors.muted} />
     </Pressable>
@@ -73,8 +79,9 @@ function ReferralCard({ entry, onPress }: { entry: Entry; onPress: () => void })
 }
 
 interface GridCard {
-  title: string;
-  subtitle: string;
+  title: TxKey;
+  subtitle: TxKey;
+  testName: string;
   value: string;
   icon: 'groups' | 'vpn-key' | 'account-balance-wallet' | 'payments';
   tint: string;
@@ -88,14 +95,14 @@ function StatCard({ card }: { card: GridCard }) {
         <View style={[styles.gridIcon, { backgroundColor: withOpacity(card.tint, 0.14) }]}>
           <MaterialIcons name={card.icon} size={22} color={card.tint} />
         </View>
-        <Text style={styles.gridValue} numberOfLines={1} testID={`referral-value-${card.title}`}>
+        <AppText preset="cardTitle" size={18} weight="extraBold" align="right" style={styles.gridValue} numberOfLines={1} testID={`referral-value-${card.testName}`}>
           {card.value}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.gridBottom}>
         <View style={styles.flex}>
-          <Text style={styles.gridTitle}>{card.title}</Text>
-          <Text style={styles.gridSubtitle}>{card.subtitle}</Text>
+          <AppText preset="bodyLarge" weight="bold" tx={card.title} />
+          <AppText preset="tiny" weight="medium" color={Colors.muted} style={styles.gridSubtitle} tx={card.subtitle} />
         </View>
         <MaterialIcons name="chevron-right" size={20} color={Colors.muted} />
       </View>
@@ -104,75 +111,124 @@ function StatCard({ card }: { card: GridCard }) {
   const route = card.route;
   if (!route) return <View style={styles.gridCard}>{body}</View>;
   return (
-    <Pressable style={styles.gridCard} accessibilityRole="button" testID={`referral-card-${card.title}`} onPress={() => AppRoutes.push(route)}>
+    <Pressable style={styles.gridCard} accessibilityRole="button" testID={`referral-card-${card.testName}`} onPress={() => AppRoutes.push(route)}>
       {body}
     </Pressable>
   );
 }
 
+function ShareButton({ label, icon, testID, disabled, onPress }: { label: string; icon: 'share' | 'link'; testID: string; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.shareButton, disabled && styles.off]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      testID={testID}
+      onPress={onPress}>
+      <MaterialIcons name={icon} size={18} color={Colors.brand} />
+      <AppText preset="label" weight="bold" color={Colors.brand} style={styles.shareText}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
 export function ReferralScreen() {
+  const t = useT();
   const query = useReferralsScreenData();
+  const stored = useStoredUser();
   const [sheet, setSheet] = useState<Entry | null>(null);
-  // An outright failure of any of the three calls shows every default.
+  // A call that could not be read at all is said, not drawn as an empty list; refusals give the defaults.
+  const failed = query.isError && isReadFailure(query.error);
   const data = query.isError ? undefined : query.data;
   const stats = data?.stats ?? undefined;
   const referrals = data?.referrals ?? undefined;
-  const user = data?.user ?? null;
-  const code = fieldText(user, 'uid', fieldText(user, 'id', 'GUEST'));
-  const entries = referrals?.data ?? [];
+  // The code needs no server: after a failed read it still comes from the stored record.
+  const user = failed ? stored : (data?.user ?? null);
+  const code = fieldText(user, 'uid', fieldText(user, 'id', PLACEHOLDER_CODE));
+  const shareable = user !== null && code !== PLACEHOLDER_CODE && code !== '';
+  const entries = failed ? [] : (referrals?.data ?? []);
   const count = valueText(stats?.count) ?? valueText(referrals?.count) ?? '0';
+  const refresh = () => void query.refetch();
 
   const cards: GridCard[] = [
-    { title: 'My Team', subtitle: 'Total members', value: valueText(stats?.team) ?? '0', icon: 'groups', tint: '#3B82F6', route: '/network' },
-    { title: 'Pins', subtitle: 'Available pins', value: fieldText(user, 'pins', '0'), icon: 'vpn-key', tint: '#8B5CF6' },
-    { title: 'My Income', subtitle: 'Total commission', value: `₹${valueText(stats?.total_income) ?? '0'}`, icon: 'account-balance-wallet', tint: Colors.success, route: '/income' },
-    { title: 'Withdrawal', subtitle: 'Total payouts', value: `₹${valueText(stats?.withdrawal) ?? '0.0'}`, icon: 'payments', tint: '#F97316' },
+    { title: 'network.referrals.myTeam', subtitle: 'network.referrals.totalMembers', testName: 'My Team', value: valueText(stats?.team) ?? '0', icon: 'groups', tint: TINTS.blue.fill, route: '/network' },
+    { title: 'network.referrals.pins', subtitle: 'network.referrals.availablePins', testName: 'Pins', value: fieldText(user, 'pins', '0'), icon: 'vpn-key', tint: TINTS.purple.fill },
+    {
+      title: 'network.referrals.myIncome',
+      subtitle: 'network.referrals.totalCommission',
+      testName: 'My Income',
+      value: `₹${valueText(stats?.total_income) ?? '0'}`,
+      icon: 'account-balance-wallet',
+      tint: TINTS.green.fill,
+      route: '/income',
+    },
+    { title: 'network.referrals.withdrawal', subtitle: 'network.referrals.totalPayouts', testName: 'Withdrawal', value: `₹${valueText(stats?.withdrawal) ?? '0.0'}`, icon: 'payments', tint: TINTS.orange.fill },
   ];
 
   const header = (
     <View>
-      <LinearGradient colors={['#4D31EB', '#7B61FF']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.codeCard}>
+      <VioletCard style={styles.codeCard}>
         <View style={styles.codeTop}>
           <MaterialCommunityIcons name="crown" size={22} color={Colors.gold} />
-          <Text style={styles.codeTitle}>My Referrals</Text>
-          <View style={styles.countBadge}>
-            <Text style={styles.countText} testID="referral-count">
-              {count}
-            </Text>
-          </View>
+          <AppText preset="section" weight="bold" color={Colors.white} style={styles.codeTitle} tx="network.referrals.title" />
+          {failed ? null : (
+            <View style={styles.countBadge}>
+              <AppText preset="label" weight="bold" color={Colors.white} testID="referral-count">
+                {count}
+              </AppText>
+            </View>
+          )}
         </View>
-        <Text style={styles.codeText}>Invite friends and earn premium rewards instantly when they activate membership.</Text>
+        <AppText preset="caption" weight="medium" color={withOpacity(Colors.white, 0.9)} style={styles.codeText} tx="network.referrals.invite" />
         <View style={styles.codeBox}>
           <View style={styles.flex}>
-            <Text style={styles.codeCaption}>MY REFERRAL CODE</Text>
-            <Text style={styles.code} testID="referral-code">
-              {code}
-            </Text>
+            <AppText preset="tiny" weight="semiBold" color={withOpacity(Colors.white, 0.85)} style={styles.codeCaption} tx="network.referrals.codeCaption" />
+            <AppText preset="headerTitle" weight="extraBold" color={Colors.white} style={styles.code} testID="referral-code">
+              {shareable ? code : failed ? '—' : code}
+            </AppText>
           </View>
-          <Pressable style={styles.shareButton} accessibilityRole="button" accessibilityLabel="Share" testID="referral-share" onPress={() => void shareText(referralShareText(code))}>
-            <MaterialIcons name="share" size={18} color={Colors.brand} />
-            <Text style={styles.shareText}>Share</Text>
-          </Pressable>
+          <View style={styles.shareButtons}>
+            <ShareButton label={t('network.referrals.share')} icon="share" testID="referral-share" disabled={!shareable} onPress={() => void shareText(referralShareText(code))} />
+            <ShareButton label={t('network.referrals.shareLink')} icon="link" testID="referral-share-link" disabled={!shareable} onPress={() => void shareText(referralLinkText(code))} />
+          </View>
         </View>
-      </LinearGradient>
-      <View style={styles.grid}>
-        {cards.map((card) => (
-          <StatCard key={card.title} card={card} />
-        ))}
-      </View>
-      <View style={styles.listHead}>
-        <Text style={styles.listTitle}>Direct Referrals</Text>
-        <Pressable style={styles.addButton} accessibilityRole="button" accessibilityLabel="Add Member" testID="referral-add-member" onPress={() => AppRoutes.push('/add-user')}>
-          <MaterialIcons name="person-add-alt-1" size={16} color={Colors.white} />
-          <Text style={styles.addText}>Add Member</Text>
-        </Pressable>
-      </View>
-      {entries.length === 0 ? (
-        <View style={styles.empty} testID="referral-empty">
-          <MaterialIcons name="group-off" size={72} color="#CBD5E1" />
-          <Text style={styles.emptyText}>No User Found</Text>
-        </View>
-      ) : null}
+      </VioletCard>
+      {failed ? (
+        <EmptyState
+          testID="referral-error"
+          tone="error"
+          icon="cloud-off"
+          title={t('network.referrals.loadFailed')}
+          message={t('network.referrals.loadFailedHint')}
+          actionLabel={t('common.retry')}
+          onAction={refresh}
+        />
+      ) : (
+        <>
+          <View style={styles.grid}>
+            {cards.map((card) => (
+              <StatCard key={card.testName} card={card} />
+            ))}
+          </View>
+          <View style={styles.listHead}>
+            <AppText preset="section" weight="bold" style={styles.flex} tx="network.referrals.direct" />
+            <ListRefreshButton onRefresh={refresh} refreshing={query.isFetching} label={t('network.refresh')} testID="referral-refresh" />
+            <Pressable
+              style={styles.addButton}
+              accessibilityRole="button"
+              accessibilityLabel={t('network.referrals.addMember')}
+              testID="referral-add-member"
+              onPress={() => AppRoutes.push('/add-user')}>
+              <MaterialIcons name="person-add-alt-1" size={16} color={Colors.white} />
+              <AppText preset="caption" weight="bold" color={Colors.white} style={styles.addText} tx="network.referrals.addMember" />
+            </Pressable>
+          </View>
+          {entries.length === 0 ? <EmptyState testID="referral-empty" icon="group-off" title={t('network.referrals.noUser')} /> : null}
+        </>
+      )}
     </View>
   );
 
@@ -191,15 +247,15 @@ export function ReferralScreen() {
           ListHeaderComponent={header}
           ListFooterComponent={<View style={styles.footer} />}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void query.refetch()} colors={[Colors.brand]} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[Colors.brand]} />}
         />
       )}
       <MemberActionSheet
         visible={sheet !== null}
-        name={sheet ? (valueText(sheet.name) ?? 'User') : ''}
+        name={sheet ? (valueText(sheet.name) ?? t('network.user')) : ''}
         uid={sheetUid}
         premium={sheet ? entryPremium(sheet) : false}
-        texts={{ idLabel: 'ID: ', activateSubtitle: "Upgrade this user's account status", addSubtitle: 'Register or link a downline member under this account' }}
+        texts={{ idLabel: t('network.referrals.idLabel'), activateSubtitle: t('network.referrals.upgrade'), addSubtitle: t('network.referrals.registerUnder') }}
         onClose={() => setSheet(null)}
         onActivate={() => {
           setSheet(null);
@@ -217,63 +273,55 @@ export function ReferralScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.brand, paddingHorizontal: 18, paddingBottom: 16 },
-  headerTexts: { flex: 1, marginRight: 12 },
-  headerName: { fontSize: 20, color: Colors.white, ...Weight.bold },
-  headerUid: { marginTop: 3, fontSize: 13, color: withOpacity(Colors.white, 0.8), ...Weight.medium },
-  list: { paddingHorizontal: 16, paddingTop: 16 },
-  codeCard: { borderRadius: 22, padding: 18 },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.brand, paddingHorizontal: Space.page, paddingBottom: Space.lg },
+  headerTexts: { flex: 1, marginRight: Space.md },
+  headerUid: { marginTop: 3 },
+  list: { paddingHorizontal: Space.lg, paddingTop: Space.lg },
+  codeCard: { borderRadius: 22, padding: Space.page },
   codeTop: { flexDirection: 'row', alignItems: 'center' },
-  codeTitle: { flex: 1, marginLeft: 8, fontSize: 17, color: Colors.white, ...Weight.bold },
-  countBadge: { minWidth: 32, height: 32, borderRadius: 16, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FF9800' },
-  countText: { fontSize: 14, color: Colors.white, ...Weight.bold },
-  codeText: { marginTop: 10, fontSize: 13, lineHeight: 19, color: withOpacity(Colors.white, 0.9), ...Weight.medium },
+  codeTitle: { flex: 1, marginLeft: Space.sm },
+  countBadge: { minWidth: 32, height: 32, borderRadius: 16, paddingHorizontal: Space.sm, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.orange },
+  codeText: { marginTop: Space.sm + Space.xxs, lineHeight: 19 },
   codeBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 14,
-    padding: 12,
-    borderRadius: 14,
+    marginTop: Space.lg - Space.xxs,
+    padding: Space.md,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: withOpacity(Colors.white, 0.35),
     backgroundColor: withOpacity(Colors.white, 0.12),
   },
-  codeCaption: { fontSize: 11, letterSpacing: 1, color: withOpacity(Colors.white, 0.85), ...Weight.semiBold },
-  code: { marginTop: 2, fontSize: 20, letterSpacing: 1, color: Colors.white, ...Weight.extraBold },
-  shareButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 9, borderRadius: 12, backgroundColor: Colors.white },
-  shareText: { marginLeft: 6, fontSize: 14, color: Colors.brand, ...Weight.bold },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 16, marginTop: 16 },
+  codeCaption: { letterSpacing: 1 },
+  code: { marginTop: Space.xxs, letterSpacing: 1 },
+  shareButtons: { gap: Space.sm, marginLeft: Space.sm },
+  shareButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.md, paddingVertical: Space.sm, borderRadius: Radius.md, backgroundColor: Colors.white },
+  off: { opacity: 0.5 },
+  shareText: { marginLeft: Space.xs + Space.xxs },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: Space.lg, marginTop: Space.lg },
   gridCard: {
     width: '47.5%',
     aspectRatio: 1.15,
-    padding: 14,
+    padding: Space.lg - Space.xxs,
     borderRadius: 18,
     justifyContent: 'space-between',
     backgroundColor: Colors.white,
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
+    ...Shadow.soft,
   },
   gridTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  gridIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  gridValue: { flex: 1, marginLeft: 8, textAlign: 'right', fontSize: 18, color: Colors.ink, ...Weight.extraBold },
+  gridIcon: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
+  gridValue: { flex: 1, marginLeft: Space.sm },
   gridBottom: { flexDirection: 'row', alignItems: 'flex-end' },
-  gridTitle: { fontSize: 15, color: Colors.ink, ...Weight.bold },
-  gridSubtitle: { marginTop: 2, fontSize: 11, color: Colors.muted, ...Weight.medium },
-  listHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 22, marginBottom: 10 },
-  listTitle: { fontSize: 17, color: Colors.ink, ...Weight.bold },
-  addButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12, backgroundColor: Colors.brand },
-  addText: { marginLeft: 6, fontSize: 13, color: Colors.white, ...Weight.bold },
-  empty: { alignItems: 'center', paddingVertical: 30 },
-  emptyText: { marginTop: 8, fontSize: 15, color: Colors.muted, ...Weight.semiBold },
-  refCard: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12, borderRadius: 16, backgroundColor: Colors.white },
+  gridSubtitle: { marginTop: Space.xxs },
+  listHead: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, marginTop: 22, marginBottom: Space.sm + Space.xxs },
+  addButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.md, paddingVertical: Space.sm, borderRadius: Radius.md, backgroundColor: Colors.brand },
+  addText: { marginLeft: Space.xs + Space.xxs },
+  refCard: { flexDirection: 'row', alignItems: 'center', padding: Space.lg - Space.xxs, marginBottom: Space.md, borderRadius: Radius.xl, backgroundColor: Colors.white },
   refAvatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  refTexts: { flex: 1, marginHorizontal: 12 },
+  refTexts: { flex: 1, marginHorizontal: Space.md },
   refNameLine: { flexDirection: 'row', alignItems: 'center' },
-  refName: { flexShrink: 1, fontSize: 15, color: Colors.ink, ...Weight.bold },
-  badge: { marginLeft: 6 },
-  refLine: { marginTop: 2, fontSize: 12, color: Colors.muted, ...Weight.medium },
+  refName: { flexShrink: 1 },
+  badge: { marginLeft: Space.xs + Space.xxs },
+  refLine: { marginTop: Space.xxs },
   footer: { height: 130 },
 });

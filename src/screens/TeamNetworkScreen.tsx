@@ -3,26 +3,29 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { AppRoutes } from '../core/routes';
+import { useT } from '../i18n';
 import { useReferralStats, useTeamList } from '../queries/network';
 import { useProfile } from '../queries/profile';
 import { fieldText, isFlagSet } from '../services/userRecord';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Weight, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
+import { AppText, EmptyState } from '../widgets/base';
 import { formatJoinedDate } from './network/dates';
 import { valueText } from './network/income';
-import { MemberActionSheet, MemberAvatar, VIOLET } from './network/parts';
+import { MemberActionSheet, MemberAvatar, TINTS, VIOLET } from './network/parts';
 
 const LEVELS = [1, 2, 3, 4, 5, 6, 7] as const;
 const TAB_WIDTH_SHARE = 0.5;
 
 function TeamNetworkHeader() {
+  const t = useT();
   const user = useProfile();
-  return <HeaderBlock caption="My Network" title={fieldText(user, 'name', 'User')} titleTestID="team-header-name" />;
+  return <HeaderBlock caption={t('network.team.caption')} title={fieldText(user, 'name', t('network.user'))} titleTestID="team-header-name" />;
 }
 
 type Member = Record<string, unknown>;
@@ -39,20 +42,21 @@ function memberView(m: Member) {
 }
 
 function MemberCard({ member, onOpen }: { member: Member; onOpen: () => void }) {
+  const t = useT();
   const view = memberView(member);
   return (
     <Pressable style={styles.card} onPress={onOpen} testID="team-member" accessibilityRole="button">
       <MemberAvatar seed={view.uid} size={48} request={150} />
       <View style={styles.cardTexts}>
         <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {view.name ?? 'Unknown User'}
-          </Text>
-          {view.premium ? <MaterialCommunityIcons testID="team-badge-premium" name="crown" size={16} color="#FFB300" style={styles.badge} /> : null}
+          <AppText preset="bodyLarge" weight="bold" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {view.name ?? t('network.team.unknownUser')}
+          </AppText>
+          {view.premium ? <MaterialCommunityIcons testID="team-badge-premium" name="crown" size={16} color={Colors.amber} style={styles.badge} /> : null}
           {view.pro ? <MaterialIcons testID="team-badge-pro" name="shield" size={16} color={VIOLET} style={styles.badge} /> : null}
         </View>
-        <Text style={styles.line}>{`ID: ${view.uid} • SID: ${view.sponsor}`}</Text>
-        <Text style={styles.line}>{`Joined: ${view.joined}`}</Text>
+        <AppText preset="small" weight="medium" color={Colors.muted} style={styles.line} tx="network.team.idLine" txOptions={{ uid: view.uid, sponsor: view.sponsor }} />
+        <AppText preset="small" weight="medium" color={Colors.muted} style={styles.line} tx="network.team.joined" txOptions={{ date: view.joined }} />
       </View>
       {/* The whole card opens the sheet; the icon only shows that it does. */}
       <MaterialIcons name="more-vert" size={22} color={Colors.muted} testID="team-member-more" />
@@ -61,20 +65,21 @@ function MemberCard({ member, onOpen }: { member: Member; onOpen: () => void }) 
 }
 
 /** Blue, purple and green blocks; each figure in a deeper shade of its tint, so it reads on it. */
-function Stat({ caption, value, tint, ink, testID }: { caption: string; value: string; tint: string; ink: string; testID: string }) {
+function Stat({ caption, value, tint, testID }: { caption: string; value: string; tint: { fill: string; ink: string }; testID: string }) {
   return (
-    <View style={[styles.stat, { backgroundColor: withOpacity(tint, 0.12) }]}>
-      <Text style={styles.statCaption} numberOfLines={1}>
+    <View style={[styles.stat, { backgroundColor: withOpacity(tint.fill, 0.12) }]}>
+      <AppText preset="small" weight="medium" color={Colors.inkSoft} numberOfLines={1}>
         {caption}
-      </Text>
-      <Text style={[styles.statValue, { color: ink }]} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
+      </AppText>
+      <AppText preset="headerTitle" size={22} weight="extraBold" color={tint.ink} style={styles.statValue} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 export function TeamNetworkScreen() {
+  const t = useT();
   const [level, setLevel] = useState(1);
   const [tab, setTab] = useState(0);
   const [tabWidth, setTabWidth] = useState(0);
@@ -89,12 +94,18 @@ export function TeamNetworkScreen() {
   // The header's figures wait for both calls; an outright failure of the statistics zeroes all three.
   const statsReady = !team.isFetching && !stats.isFetching && !stats.isError;
   const list = team.data;
+  // A list that could not be read is said, not drawn as an empty level.
+  const failed = !team.isFetching && list?.failed === true;
   const members = !team.isFetching && list ? list.data : [];
   const figure = (v: unknown) => (statsReady ? (valueText(v) ?? '0') : '0');
+  const refresh = () => {
+    void team.refetch();
+    void stats.refetch();
+  };
 
   const header = (
     <View>
-      <Text style={styles.title}>Members lvl</Text>
+      <AppText preset="section" weight="bold" tx="network.team.membersLvl" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
         {LEVELS.map((n) => (
           <Pressable
@@ -102,34 +113,49 @@ export function TeamNetworkScreen() {
             testID={`team-level-${n}`}
             accessibilityRole="radio"
             aria-checked={n === level}
-            accessibilityLabel={`Level ${n}`}
+            accessibilityLabel={t('network.team.level', { n })}
             onPress={() => n !== level && setLevel(n)}
             style={[styles.chip, n === level && styles.chipOn]}
           >
-            <Text style={[styles.chipText, n === level && styles.chipTextOn]}>{`Level ${n}`}</Text>
+            <AppText preset="caption" weight="semiBold" color={n === level ? Colors.white : Colors.inkSoft} tx="network.team.level" txOptions={{ n }} />
           </Pressable>
         ))}
       </ScrollView>
-      <Text style={styles.count} testID="team-count">{`Members (${members.length})`}</Text>
-      {members.length === 0 ? (
-        <Text style={styles.empty} testID="team-empty">{`No Members in Level ${level}`}</Text>
-      ) : null}
+      {failed ? (
+        <EmptyState
+          testID="team-error"
+          tone="error"
+          icon="cloud-off"
+          title={t('network.team.loadFailed')}
+          message={t('network.team.loadFailedHint')}
+          actionLabel={t('common.retry')}
+          onAction={refresh}
+        />
+      ) : (
+        <>
+          <AppText preset="label" color={Colors.inkSoft} style={styles.count} testID="team-count" tx="network.team.members" txOptions={{ count: members.length }} />
+          {members.length === 0 ? (
+            <AppText preset="bodyLarge" weight="semiBold" color={Colors.muted} align="center" style={styles.empty} testID="team-empty" tx="network.team.noMembers" txOptions={{ n: level }} />
+          ) : null}
+        </>
+      )}
     </View>
   );
 
   const sheetView = sheet ? memberView(sheet) : null;
+  const tabs = [t('network.team.tabLevel'), t('network.team.tabGenealogy')];
   return (
     <AppLayout header={<TeamNetworkHeader />} currentIndex={1}>
       <View style={styles.stats}>
-        <Stat caption="Directs" value={figure(list?.direct)} tint="#3B82F6" ink="#1D4ED8" testID="team-directs" />
-        <Stat caption="Team Size" value={figure(list?.team)} tint="#8B5CF6" ink="#6D28D9" testID="team-size" />
-        <Stat caption="Total Active" value={figure(stats.data?.active_team)} tint={Colors.success} ink="#15803D" testID="team-active" />
+        <Stat caption={t('network.team.directs')} value={figure(list?.direct)} tint={TINTS.blue} testID="team-directs" />
+        <Stat caption={t('network.team.teamSize')} value={figure(list?.team)} tint={TINTS.purple} testID="team-size" />
+        <Stat caption={t('network.team.totalActive')} value={figure(stats.data?.active_team)} tint={TINTS.green} testID="team-active" />
       </View>
       <View style={styles.tabs} onLayout={(e) => setTabWidth(e.nativeEvent.layout.width * TAB_WIDTH_SHARE)} accessibilityRole="tablist">
-        {['Level', 'Genealogy'].map((label, index) => (
+        {tabs.map((label, index) => (
           <Pressable
             key={label}
-            testID={`team-tab-${label}`}
+            testID={`team-tab-${index === 0 ? 'Level' : 'Genealogy'}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={tab === index}
@@ -141,7 +167,9 @@ export function TeamNetworkScreen() {
               }
             }}
           >
-            <Text style={[styles.tabText, tab === index && styles.tabTextOn]}>{label}</Text>
+            <AppText preset="label" color={tab === index ? Colors.brand : Colors.muted}>
+              {label}
+            </AppText>
           </Pressable>
         ))}
         <Animated.View style={[styles.indicator, { width: tabWidth }, indicator]} />
@@ -152,7 +180,7 @@ export function TeamNetworkScreen() {
         </View>
       ) : (
         <FlashList
-          data={members}
+          data={failed ? [] : members}
           keyExtractor={(item, index) => `${valueText(item.uid) ?? ''}-${index}`}
           renderItem={({ item }) => <MemberCard member={item} onOpen={() => setSheet(item)} />}
           ListHeaderComponent={header}
@@ -162,10 +190,10 @@ export function TeamNetworkScreen() {
       )}
       <MemberActionSheet
         visible={sheet !== null}
-        name={sheetView?.name ?? 'User'}
+        name={sheetView?.name ?? t('network.user')}
         uid={sheetView?.uid ?? ''}
         premium={sheetView?.premium ?? false}
-        texts={{ idLabel: 'UID: ', activateSubtitle: 'Active membership', addSubtitle: 'Add member under this account' }}
+        texts={{ idLabel: t('network.team.uidLabel'), activateSubtitle: t('network.team.activeMembership'), addSubtitle: t('network.team.addUnder') }}
         onClose={() => setSheet(null)}
         onActivate={() => {
           setSheet(null);
@@ -182,29 +210,23 @@ export function TeamNetworkScreen() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  stats: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 16 },
-  stat: { flex: 1, paddingVertical: 12, paddingHorizontal: 10, borderRadius: 16 },
-  statCaption: { fontSize: 12, color: Colors.inkSoft, ...Weight.medium },
-  statValue: { marginTop: 4, fontSize: 22, ...Weight.extraBold },
-  tabs: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, borderRadius: 14, backgroundColor: Colors.white, overflow: 'hidden' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, zIndex: 1 },
-  tabText: { fontSize: 14, color: Colors.muted, ...Weight.semiBold },
-  tabTextOn: { color: Colors.brand },
+  stats: { flexDirection: 'row', gap: Space.sm + Space.xxs, paddingHorizontal: Space.lg, paddingTop: Space.lg },
+  stat: { flex: 1, paddingVertical: Space.md, paddingHorizontal: Space.sm + Space.xxs, borderRadius: Radius.xl },
+  statValue: { marginTop: Space.xs },
+  tabs: { flexDirection: 'row', marginHorizontal: Space.lg, marginTop: Space.lg - Space.xxs, borderRadius: Radius.lg, backgroundColor: Colors.white, overflow: 'hidden' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: Space.md, zIndex: 1 },
   indicator: { position: 'absolute', left: 0, bottom: 0, height: 3, borderRadius: 2, backgroundColor: Colors.brand },
-  list: { paddingHorizontal: 16, paddingTop: 14 },
-  title: { fontSize: 17, color: Colors.ink, ...Weight.bold },
-  chips: { gap: 8, paddingVertical: 12 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20, borderWidth: 1, borderColor: '#E2E8F0', backgroundColor: Colors.white },
+  list: { paddingHorizontal: Space.lg, paddingTop: Space.lg - Space.xxs },
+  chips: { gap: Space.sm, paddingVertical: Space.md },
+  chip: { paddingHorizontal: Space.lg - Space.xxs, paddingVertical: Space.sm, borderRadius: Space.xl, borderWidth: 1, borderColor: Colors.borderStrong, backgroundColor: Colors.white },
   chipOn: { borderColor: Colors.brand, backgroundColor: Colors.brand },
-  chipText: { fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
-  chipTextOn: { color: Colors.white },
-  count: { marginBottom: 10, fontSize: 14, color: Colors.inkSoft, ...Weight.semiBold },
-  empty: { textAlign: 'center', paddingVertical: 40, fontSize: 15, color: Colors.muted, ...Weight.semiBold },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12, borderRadius: 16, backgroundColor: Colors.white },
-  cardTexts: { flex: 1, marginHorizontal: 12 },
+  count: { marginBottom: Space.sm + Space.xxs },
+  empty: { paddingVertical: 40 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: Space.lg - Space.xxs, marginBottom: Space.md, borderRadius: Radius.xl, backgroundColor: Colors.white },
+  cardTexts: { flex: 1, marginHorizontal: Space.md },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, fontSize: 15, color: Colors.ink, ...Weight.bold },
-  badge: { marginLeft: 6 },
-  line: { marginTop: 2, fontSize: 12, color: Colors.muted, ...Weight.medium },
-  footer: { height: 120 },
+  name: { flexShrink: 1 },
+  badge: { marginLeft: Space.xs + Space.xxs },
+  line: { marginTop: Space.xxs },
+  footer: { height: Space.navClearance },
 });

@@ -27,6 +27,8 @@ export interface FakeAnswer {
   status?: number;
   json?: unknown;
   text?: string;
+  /** Answer headers, read case-insensitively (an ETag, say). */
+  headers?: Record<string, string>;
 }
 
 export type Handler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
@@ -56,7 +58,13 @@ export function fakeBackend(routes: Record<string, Handler>) {
     const handler: Handler | undefined = path === 'health' ? () => ({ json: { ok: true } }) : routes[path];
     const answer: FakeAnswer = handler ? await handler(call) : { status: 404, json: { success: false, message: 'Not found' } };
     const text = answer.text ?? JSON.stringify(answer.json ?? {});
-    return { status: answer.status ?? 200, text: async () => text, json: async () => JSON.parse(text) } as Response;
+    const headers = new Map(Object.entries(answer.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]));
+    return {
+      status: answer.status ?? 200,
+      headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+      text: async () => text,
+      json: async () => JSON.parse(text),
+    } as unknown as Response;
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return { calls, fetchMock };
@@ -76,7 +84,7 @@ export function resetNetInfo() {
 
 /** Renders the whole app starting at `route`. */
 export function renderApp(route = '/', params?: object) {
-  const utils = render(<MyApp initialRoute={route} initialParams={params} />);
+  const utils = render(<MyApp initialRoute={route} initialParams={params} addresses={false} />);
   return { ...utils, currentRoute: () => navigatorKey.getCurrentRoute()?.name, navigator: navigatorKey };
 }
 

@@ -20,7 +20,21 @@ export const Colors = {
   brandSoft: '#8A76FF',
   /** Light-blue input outline at rest. */
   brandOutline: '#ADC8FF',
+  /** Faint violet behind brand icons: avatars, sheet rows. */
+  brandFaint: '#EDE9FF',
   dock: '#0C32B0',
+  /** Offer prices and buttons of the premium page: amber and violet deep enough to carry white text. */
+  amberDeep: '#B45309',
+  violet: '#6D28D9',
+  /** The spin page's dark violet gradient, and the ink on its gold button. */
+  spinTop: '#2A1573',
+  spinBottom: '#140A3D',
+  spinInk: '#1A0F4D',
+  /** The membership card's dark violet gradient. */
+  cardDeep: '#2E1065',
+  card: '#4C1D95',
+  /** Dark blue of the banking banner's gradient start. */
+  navy: '#0B1B5C',
 
   // Surfaces
   screen: '#F8FAFC',
@@ -69,6 +83,16 @@ export const Colors = {
   success: '#16A34A',
   /** Positive states: "Verified", "Active". */
   positive: '#10B981',
+  /** Green text on the positive tint (amount and PIN chips). */
+  positiveDeep: '#047857',
+  /** Pale green behind positive badges. */
+  positiveSoft: '#E6F7F0',
+  /** Blue of neutral information badges ("Wallet" requests). */
+  info: '#3B82F6',
+  /** Blue text on the information tint, readable at 12 px. */
+  infoDeep: '#1D4ED8',
+  /** Pale blue panel behind information dialogs. */
+  infoSoft: '#EFF6FF',
   warning: '#F59E0B',
   /** Amber of pending outcomes. */
   pending: '#F59E0B',
@@ -84,6 +108,19 @@ export const Colors = {
   /** Coins and the premium gold. */
   amber: '#FFB300',
   orange: '#FF9800',
+
+  // Statement chips: the status colour fills its chip at 10 %; the text keeps the hue, deep enough to read on it.
+  chipPending: '#F97316',
+  chipFailed: '#DC2626',
+  chipOther: '#6B7280',
+  chipSuccessText: '#157A3B',
+  chipPendingText: '#C2410C',
+  chipFailedText: '#D02222',
+  chipOtherText: '#5F6672',
+  /** Money in (signs and amounts), readable on white. */
+  incomingText: '#157A3B',
+  /** Reward amber as text on white (signs, coin and PIN counts). */
+  rewardText: '#B45309',
 } as const;
 
 export type ColorName = keyof typeof Colors;
@@ -207,6 +244,12 @@ export const Type = {
   section: { fontSize: 17, ...Weight.extraBold },
   /** Titles of cards and list entries. */
   cardTitle: { fontSize: 16, ...Weight.bold },
+  /** Titles of the entries of dense lists (administration). */
+  listTitle: { fontSize: 15, ...Weight.bold },
+  /** Titles of bottom sheets. */
+  sheetTitle: { fontSize: 18, ...Weight.extraBold },
+  /** Small secondary lines under a list entry's title (colour from the screen). */
+  meta: { fontSize: 12, ...Weight.medium },
   bodyLarge: { fontSize: 15, ...Weight.regular },
   body: { fontSize: 14, ...Weight.regular },
   label: { fontSize: 14, ...Weight.semiBold },

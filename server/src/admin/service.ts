@@ -6,10 +6,10 @@
  */
 import { all, one, run, transaction, type Db } from '../db.ts';
 import { paiseToText } from '../money.ts';
-import { DTH_PROVIDERS, OPERATORS } from '../recharge/catalog.ts';
 import { logoPath } from '../recharge/logo.ts';
 import { labelOf } from '../recharge/service.ts';
 import { formatDateTime } from '../time.ts';
+import { searchCondition } from './reportSearch.ts';
 
 /** Caps of one admin action: ₹1,00,000 of funds, 1,000 PINs. */
 export const MAX_SEND_PAISE = 10_000_000;
@@ -30,13 +30,14 @@ export interface DashboardMetrics {
   total_recharges: number;
 }
 
+/** Each count is what the list its card opens shows: every listed member, the PINs of the listed holders. */
 export function dashboardMetrics(db: Db): DashboardMetrics {
   const row = one<DashboardMetrics>(
     db,
     `SELECT
-       (SELECT COUNT(*) FROM members WHERE role = 'user') AS total_users,
+       (SELECT COUNT(*) FROM members) AS total_users,
        (SELECT COUNT(*) FROM fund_requests WHERE status = 'pending') AS wallet_requests,
-       (SELECT COALESCE(SUM(pins), 0) FROM members WHERE pins > 0) AS total_pins,
+       (SELECT COALESCE(SUM(pins), 0) FROM members WHERE pins > 0 AND role = 'user') AS total_pins,
        (SELECT COUNT(*) FROM admin_transfers WHERE kind = 'fund') AS sent_funds,
        (SELECT COUNT(*) FROM recharges) AS total_recharges`,
   )!;
@@ -233,13 +234,13 @@ export function listMembers(db: Db): Record<string, unknown>[] {
   });
 }
 
-/** Members holding PINs, most PINs first. */
+/** Members holding PINs, most PINs first; the administrators' own stock is not a member's. */
 export function pinHolders(db: Db): Record<string, unknown>[] {
   return all<{ name: string; phone: string; uid: string; sid: string | null; pins: number; is_premium: number }>(
     db,
     `SELECT m.name, m.phone, m.uid, s.uid AS sid, m.pins, m.is_premium
        FROM members m LEFT JOIN members s ON s.id = m.sponsor_id
-      WHERE m.pins > 0
+      WHERE m.pins > 0 AND m.role = 'user'
       ORDER BY m.pins DESC, m.id`,
   ).map((row) => ({
     name: row.name,
@@ -273,10 +274,10 @@ export function sentFunds(db: Db): Record<string, unknown>[] {
 
 /** Top-up requests with one status, newest first; `screenshot_url` is the server path of the proof. */
 export function fundRequests(db: Db, status: 'pending' | 'approved' | 'rejected'): Record<string, unknown>[] {
-  return all<FundRequestRow & { user_name: string; uid: string }>(
+  return all<FundRequestRow & { user_name: string; uid: string; decided_by_name: string | null; decided_at: string | null; reason: string | null }>(
     db,
-    `SELECT r.*, m.name AS user_name, m.uid
-       FROM fund_requests r JOIN members m ON m.id = r.member_id
+    `SELECT r.*, m.name AS user_name, m.uid, a.name AS decided_by_name
+       FROM fund_requests r JOIN members m ON m.id = r.member_id LEFT JOIN members a ON a.id = r.decided_by
       WHERE r.status = ?
       ORDER BY r.id DESC`,
     status,
@@ -290,6 +291,9 @@ export function fundRequests(db: Db, status: 'pending' | 'approved' | 'rejected'
     status: row.status,
     created_at: row.created_at,
     screenshot_url: row.screenshot,
+    decided_by: row.decided_by_name,
+    decided_at: row.decided_at,
+    reason: row.reason,
   }));
 }
 
@@ -298,6 +302,11 @@ export interface ReportQuery {
   limit: number;
   search: string;
   status?: 'success' | 'pending' | 'failed';
+  /** First and last day of a date range, "YYYY-MM-DD", both included. */
+  from?: string;
+  to?: string;
+  /** Only recharges up to this id: an export pages over a fixed set while new ones arrive. */
+  upToId?: number;
 }
 
 export interface ReportPage {
@@ -305,6 +314,8 @@ export interface ReportPage {
   current_page: number;
   total_pages: number;
   total_records: number;
+  /** The whole filtered set: its amount in rupees and how many succeeded. */
+  totals: { amount: string; success: number };
 }
 
 interface ReportRow {
@@ -320,14 +331,7 @@ interface ReportRow {
   message: string;
   created_at: string;
   balance_after: number | null;
-}
-
-/** Operator and provider codes whose names contain the search text. */
-function codesNamed(text: string): string[] {
-  const needle = text.toLowerCase();
-  return [...Object.entries(OPERATORS), ...Object.entries(DTH_PROVIDERS)]
-    .filter(([code, entry]) => entry.name.toLowerCase().includes(needle) || code.toLowerCase() === needle)
-    .map(([code]) => code);
+  user_name: string;
 }
 
 /**
@@ -343,20 +347,31 @@ export function rechargeReports(db: Db, query: ReportQuery): ReportPage {
     where.push('status = ?');
     params.push(query.status);
   }
+  if (query.upToId !== undefined) {
+    where.push('id <= ?');
+    params.push(query.upToId);
+  }
+  if (query.from) {
+    where.push('created_at >= ?');
+    params.push(`${query.from} 00:00:00`);
+  }
+  if (query.to) {
+    where.push('created_at <= ?');
+    params.push(`${query.to} 23:59:59`);
+  }
   const search = query.search.trim();
   if (search !== '') {
-    // instr() takes the text literally (no wildcards) and is cheaper than LIKE on the scan.
-    const codes = codesNamed(search);
-    const alternatives = ['instr(number, ?) > 0', 'instr(txn_id, ?) > 0'];
-    params.push(search, search.toUpperCase());
-    if (codes.length > 0) {
-      alternatives.push(`operator IN (${codes.map(() => '?').join(', ')})`);
-      params.push(...codes);
-    }
-    where.push(`(${alternatives.join(' OR ')})`);
+    const condition = searchCondition(db, search);
+    where.push(condition.sql);
+    params.push(...condition.params);
   }
   const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-  const total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM recharges ${clause}`, ...params)!.n;
+  const counted = one<{ n: number; amount: number; success: number }>(
+    db,
+    `SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(status = 'success'), 0) AS success FROM recharges ${clause}`,
+    ...params,
+  )!;
+  const total = counted.n;
   const totalPages = Math.max(1, Math.ceil(total / query.limit));
   const page = Math.min(Math.max(1, query.page), totalPages);
   // Ids first, from the index alone; then the page's rows with their ledger balances.
@@ -370,8 +385,8 @@ export function rechargeReports(db: Db, query: ReportQuery): ReportPage {
     : all<ReportRow>(
       db,
       `SELECT r.id, r.member_id, r.kind, r.number, r.operator, r.amount, r.status, r.txn_id, r.response, r.message, r.created_at,
-              t.balance_after
-         FROM recharges r LEFT JOIN transactions t ON t.reference = r.txn_id
+              t.balance_after, m.name AS user_name
+         FROM recharges r LEFT JOIN transactions t ON t.reference = r.txn_id JOIN members m ON m.id = r.member_id
         WHERE r.id IN (${ids.map(() => '?').join(', ')})
         ORDER BY r.id DESC`,
       ...ids,
@@ -382,6 +397,7 @@ export function rechargeReports(db: Db, query: ReportQuery): ReportPage {
       return {
         id: row.id,
         user_id: row.member_id,
+        user_name: row.user_name,
         mobile_no: row.number,
         operator_name: labelOf(row.kind, row.operator),
         operator: row.operator,
@@ -400,5 +416,6 @@ export function rechargeReports(db: Db, query: ReportQuery): ReportPage {
     current_page: page,
     total_pages: totalPages,
     total_records: total,
+    totals: { amount: paiseToText(counted.amount), success: counted.success },
   };
 }

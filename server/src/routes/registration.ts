@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { one, run, transaction } from '../db.ts';
 import { fail } from '../http.ts';
+import { askAbout } from './auth.ts';
 import { IDEMPOTENCY_TTL_MS } from '../idempotency.ts';
 import { createMember, memberById, memberByUid, MemberConflictError } from '../members.ts';
 import type { ZodTypeProvider } from '../validation.ts';
@@ -14,9 +15,10 @@ const SponsorQuery = z.object({
 
 // The same rules as the registration screen, checked again here.
 export const RegBody = z.object({
+  // Any name of 2 to 100 letters, spaces, dots, hyphens and apostrophes ("Anu", "K. O'Brien", "अनु").
   name: z.string({ error: 'Enter your full name' }).trim()
-    .min(6, 'Full name must have at least 6 characters')
-    .max(60, 'Full name must have at most 60 characters')
+    .min(2, 'Full name must have at least 2 characters')
+    .max(100, 'Full name must have at most 100 characters')
     .regex(/^\p{L}[\p{L}\p{M} .'-]*$/u, 'Full name may contain letters, spaces, dots, hyphens and apostrophes only'),
   email: z.string({ error: 'Enter a valid e-mail address' }).trim().toLowerCase()
     .max(100, 'Enter a valid e-mail address')
@@ -83,6 +85,9 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
       if (kept === 'mismatch') return fail(reply, 422, 'This Idempotency-Key was already used for a different request');
       if (kept) return reply.header('idempotent-replayed', 'true').code(kept.status).send(kept.body);
     }
+    // "Already registered" tells whether a number or address is a member's: only so often per address.
+    const probe = askAbout(request, body.phone, 'registration attempts') ?? askAbout(request, `email:${body.email}`, 'registration attempts');
+    if (probe) return fail(reply, 429, probe);
     const sponsor = memberByUid(db, body.referral_code);
     if (!sponsor) return fail(reply, 404, 'Invalid referral code: no member has this code');
     try {

@@ -1,5 +1,5 @@
 import { encodeJson } from '../api';
-import { cashbackPaise, covers, formatRupees, jsonAmount, paiseOf, shortRupeesText } from '../money';
+import { cashbackPaise, covers, formatRupees, formatRupeesIndian, groupAmountText, jsonAmount, paiseOf, shortRupeesText } from '../money';
 
 describe('paiseOf', () => {
   it.each([
@@ -54,5 +54,29 @@ describe('balance check and cashback', () => {
     expect(cashbackPaise('user', 1025)).toBe(21);
     expect(cashbackPaise('admin', 29900)).toBe(0);
     expect(29900 + cashbackPaise('user', 29900)).toBe(30498);
+  });
+});
+
+describe('Indian grouping', () => {
+  it.each([
+    ['0', '0'],
+    ['999', '999'],
+    ['1000', '1,000'],
+    ['100000', '1,00,000'],
+    ['1234567', '12,34,567'],
+    ['10000000.50', '1,00,00,000.50'],
+    ['-250000', '-2,50,000'],
+    ['4250.00', '4,250.00'],
+    // Not a plain amount: left as the server wrote it.
+    ['N/A', 'N/A'],
+    ['1,000', '1,000'],
+  ])('%p reads %p', (text, grouped) => {
+    expect(groupAmountText(text)).toBe(grouped);
+  });
+
+  it('formats paise with two decimals and the grouping', () => {
+    expect(formatRupeesIndian(10_000_000)).toBe('₹1,00,000.00');
+    expect(formatRupeesIndian(598)).toBe('₹5.98');
+    expect(formatRupeesIndian(-12_345_678)).toBe('₹-1,23,456.78');
   });
 });

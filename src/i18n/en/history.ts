@@ -1,2 +1,25 @@
 // English is the source: each value is the text the member sees, exactly as written.
-export default {} as const;
+export default {
+  caption: 'Statement Ledger',
+  title: 'Transactions',
+  searchHint: 'Search transactions...',
+  searchLabel: 'Search transactions',
+  categoryALL: 'ALL',
+  categoryCashback: 'Cashback',
+  categoryRecharge: 'Recharge',
+  categoryWallet: 'Wallet',
+  categoryPayout: 'Payout',
+  emptyTitle: 'No Transactions Found',
+  emptyLine1: 'Your transaction history',
+  emptyLine2: 'will appear here.',
+  failedTitle: 'Could not load your history',
+  failedText: 'Check your connection and try again.',
+  retry: 'Retry',
+  listLabel: 'Transactions',
+  fallbackTitle: 'Transaction',
+  ref: 'Ref: {{ref}}',
+  pending: 'Pending',
+  pins_one: '{{count}} PIN',
+  pins_other: '{{count}} PINs',
+  openReceipt: '{{title}}, {{amount}}, {{status}}. Opens the receipt',
+} as const;

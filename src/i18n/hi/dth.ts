@@ -1,6 +1,46 @@
 import type { Catalogue } from '../types';
 import type en from '../en/dth';
 
-const hi: Catalogue<typeof en> = {};
+const hi: Catalogue<typeof en> = {
+  caption: 'बिल भुगतान',
+  title: 'DTH रिचार्ज',
+  heading: 'अपना DTH प्रोवाइडर चुनें...',
+  offersHeading: 'खास ऑफ़र',
+  offersLabel: 'खास ऑफ़र',
+  offerCashbackTitle: 'कैशबैक ऑफ़र! ⚡',
+  offerCashbackText: '₹300 से ज़्यादा के Tata Play रिचार्ज पर ₹50 तक कैशबैक पाएँ।',
+  offerAnnualTitle: 'सालाना पैक पर छूट 🎉',
+  offerAnnualText: 'Dish TV और d2h के 12 महीने के पैक पर 1 महीना मुफ़्त पाएँ।',
+  offerSportsTitle: 'HD स्पोर्ट्स स्पेशल 🏆',
+  offerSportsText: 'Airtel Digital HD स्पोर्ट्स पैक ₹299/महीना से शुरू।',
+  enterDetails: 'खाते की जानकारी डालें',
+  enterDetailsOf: '{{name}}: खाते की जानकारी डालें',
+  subscriberLabel: 'सब्सक्राइबर / VC / कस्टमर ID',
+  subscriberHint: 'जैसे 1002345678',
+  subscriberEmpty: 'कृपया सब्सक्राइबर / VC / कस्टमर ID डालें',
+  subscriberShort: 'सही ID डालें (कम से कम 8 अंक)',
+  viewPlans: 'प्लान देखें',
+  subscriberId: 'सब्सक्राइबर ID: {{id}}',
+  select: 'चुनें',
+  selectLabel: '₹{{amount}}, {{validity}}, {{benefit}} चुनें',
+  checkoutTitle: 'DTH चेकआउट',
+  orderSummary: 'ऑर्डर की जानकारी',
+  operator: 'ऑपरेटर',
+  subscriber: 'सब्सक्राइबर ID',
+  validity: 'वैधता',
+  planDetails: 'प्लान की जानकारी',
+  totalAmount: 'कुल राशि',
+  pay: '₹{{amount}} चुकाएँ',
+  resultSuccess: 'रिचार्ज सफल रहा!',
+  resultPending: 'रिचार्ज पेंडिंग है',
+  resultFailed: 'रिचार्ज विफल रहा',
+  done: 'ठीक है',
+  successMessage: '₹{{amount}} का DTH रिचार्ज सफल रहा!',
+  pendingMessage: 'आपका DTH रिचार्ज प्रोवाइडर के पास पेंडिंग है।',
+  failedMessage: 'रिचार्ज नहीं हो सका। कृपया फिर से कोशिश करें।',
+  networkFailed: 'नेटवर्क टाइमआउट। कृपया कनेक्शन जाँचें।',
+  unconfirmed: 'हम इस भुगतान की पुष्टि कर रहे हैं। दोबारा भुगतान करने से पहले अपनी हिस्ट्री देखें।',
+  viewReceipt: 'रसीद देखें',
+};
 
 export default hi;

@@ -1,11 +1,10 @@
 import { AppConfig } from '../../core/config';
 import { AuthService } from '../../services/authService';
-import { ReferralService } from '../../services/referralService';
 import { UserService } from '../../services/userService';
 import { fakeBackend, storeData } from '../../testing/harness';
 import { fetchApiBalance, fetchDashboardMetrics, fetchLedger, fetchPinHolders, fetchReports, fetchSentFunds, fetchUsers } from '../admin';
 import { fetchGreeting } from '../greeting';
-import { fetchTree, fetchUserName } from '../network';
+import { fetchMyReferrals, fetchReferralStats, fetchTree, fetchUserName } from '../network';
 import { fetchRecentRecharges } from '../recharge';
 import { registerMember } from '../register';
 import { checkSponsor } from '../sponsor';
@@ -26,8 +25,8 @@ const calls: [path: string, make: () => Promise<unknown>, headers: Record<string
   ['users/genealogyTree', () => fetchTree(null), { Authorization: TOKEN }],
   ['users/getUserName', () => fetchUserName('ORV1'), { Authorization: TOKEN }],
   ['greeting/getGreeting', () => fetchGreeting(), { Authorization: TOKEN, ...JSON_TYPE }],
-  ['users/referral_stats', () => ReferralService.getReferralStats(), { Authorization: TOKEN, ...JSON_TYPE }],
-  ['users/my_referrals', () => ReferralService.getMyReferrals(), { Authorization: TOKEN, ...JSON_TYPE }],
+  ['users/referral_stats', () => fetchReferralStats(), { Authorization: TOKEN, ...JSON_TYPE }],
+  ['users/my_referrals', () => fetchMyReferrals(), { Authorization: TOKEN, ...JSON_TYPE }],
   ['admin/dashboard_data', () => fetchDashboardMetrics(), { Authorization: TOKEN, ...JSON_TYPE }],
   ['recharge/getApiBalance', () => fetchApiBalance(), { Authorization: TOKEN, ...JSON_TYPE }],
   ['users/users_list', () => fetchUsers(), { Authorization: TOKEN, ...JSON_TYPE }],

@@ -3,7 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cashbackPaise, paiseOf, rupeesText, shortRupeesText } from '../../core/money';
 import { AppRoutes, type DoRechargeArgs } from '../../core/routes';
 import { type FakeAnswer, type FakeCall, fakeBackend, type Handler, renderApp, settle, setUpAppTests, stackRoutes, storeData } from '../../testing/harness';
-import { CASHBACK_NOTE, circleDisplayName, CONNECTION_FAILED, operatorDisplayName } from '../CheckoutScreen';
+import recharge from '../../i18n/en/recharge';
+import { circleDisplayName, operatorDisplayName } from '../CheckoutScreen';
+
+const { cashbackNote: CASHBACK_NOTE, connectionFailed: CONNECTION_FAILED } = recharge;
 
 setUpAppTests('tok-c');
 
@@ -61,7 +64,7 @@ describe('CheckoutScreen display', () => {
     expect(text('checkout-pack-amount')).toBe('₹299.0');
     expect(screen.getByText('Validity: 28 Days')).toBeOnTheScreen();
     expect(screen.getByText('1.5 GB/day')).toBeOnTheScreen();
-    expect(text('checkout-balance')).toBe('₹1500.50');
+    expect(text('checkout-balance')).toBe('₹1,500.50');
     expect(text('checkout-plan-amount')).toBe('₹299.00');
     expect(text('checkout-cashback')).toBe('+ ₹5.98');
     expect(screen.getByText('Cashback (2%)')).toBeOnTheScreen();

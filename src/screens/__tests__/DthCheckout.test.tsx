@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoutes } from '../../core/routes';
 import { Colors } from '../../widgets/AppTheme';
-import { PAYMENT_UNCONFIRMED } from '../dth/DthCheckoutScreen';
+import dth from '../../i18n/en/dth';
 import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
 
 const ORDER = {
@@ -181,6 +181,6 @@ describe('DthCheckoutScreen pending and retries', () => {
     expect(payButton()).toBeDisabled();
     await settle(1);
     expect(screen.getByTestId('dth-result-title')).toHaveTextContent('Recharge Failed');
-    expect(screen.getByTestId('dth-result-message')).toHaveTextContent(PAYMENT_UNCONFIRMED);
+    expect(screen.getByTestId('dth-result-message')).toHaveTextContent(dth.unconfirmed);
   });
 });

@@ -26,7 +26,7 @@ const planCards = () => screen.queryAllByTestId(/^dth-plan-\d+$/);
 
 function expectFallback() {
   for (const benefit of FALLBACK_BENEFITS) expect(screen.getByText(benefit)).toBeOnTheScreen();
-  expect(screen.getByText('₹2200')).toBeOnTheScreen();
+  expect(screen.getByText('₹2,200')).toBeOnTheScreen();
   expect(screen.getByText('12 Months')).toBeOnTheScreen();
 }
 

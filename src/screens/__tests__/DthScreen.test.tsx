@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests, stackRoutes } from '../../testing/harness';
-import { DTH_HEADING, OFFER_FLIP_MS, TYPING_MS } from '../DthScreen';
+import dth from '../../i18n/en/dth';
+import { OFFER_FLIP_MS, TYPING_MS } from '../DthScreen';
+
+const DTH_HEADING = dth.heading;
 
 // The flip is only visible through the page animation it starts; record those calls.
 jest.mock('react-native-reanimated', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderApp, settle, setUpAppTests } from '../../testing/harness';
+import { Colors } from '../../widgets/AppTheme';
 import { FAULTS, faultHandler, faultyBackend, type FaultyHandler } from '../../testing/networkFaults';
 import { nodeId } from '../genealogy/tree';
 
@@ -58,11 +59,11 @@ describe('genealogy tree', () => {
     expect(screen.getAllByTestId('tree-node')).toHaveLength(2);
     // The premium Rohan has a 2 px green border; the non-premium root a 2 px orange one.
     const rohan = StyleSheet.flatten(screen.getAllByTestId('tree-node')[0].props.style);
-    expect([rohan.borderWidth, rohan.borderColor]).toEqual([2, '#22C55E']);
+    expect([rohan.borderWidth, rohan.borderColor]).toEqual([2, Colors.positive]);
     const ananya = StyleSheet.flatten(screen.getAllByTestId('tree-node')[1].props.style);
-    expect([ananya.borderWidth, ananya.borderColor]).toEqual([1, '#FF9800']);
+    expect([ananya.borderWidth, ananya.borderColor]).toEqual([1, Colors.orange]);
     const root = StyleSheet.flatten(screen.getByTestId('tree-root').props.style);
-    expect([root.borderWidth, root.borderColor]).toEqual([2, '#FF9800']);
+    expect([root.borderWidth, root.borderColor]).toEqual([2, Colors.orange]);
   });
 
   it('a lone root shows two open sides; a node without fields shows the defaults', async () => {
@@ -165,5 +166,17 @@ describe('genealogy tree', () => {
     expect(rootName()).toBe('Aarav Sharma');
     const expected = fault === 'http 500' ? 'Internal server error' : /^Connection Error: /;
     expect(screen.getByText(expected)).toBeTruthy();
+  });
+
+  it.each(['http 500', 'html page', 'refused'] as const)('%s on the first load: says it could not load, and Retry loads the tree', async (fault) => {
+    let failing = true;
+    const { calls } = await openTree((call) => (failing ? faultHandler(fault, {})(call) : answer(OWN)));
+    expect(screen.queryByText('No binary tree structure available.')).toBeNull();
+    expect(screen.getByTestId('tree-error')).toHaveTextContent(/Could not load the tree/);
+    failing = false;
+    fireEvent.press(screen.getByText('Retry'));
+    await settle(50);
+    expect(rootName()).toBe('Aarav Sharma');
+    expect(requestedIds(calls)).toEqual([null, null]);
   });
 });

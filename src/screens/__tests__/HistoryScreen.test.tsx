@@ -7,7 +7,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fakeBackend, type FakeAnswer, type Handler, profileOf, renderApp, settle, setUpAppTests, storeData } from '../../testing/harness';
 import { HISTORY_TIMEOUT_MS } from '../../queries/history';
 import { hangRequestsTo } from '../../testing/walletFakes';
-import { _applyFilters, indexEntries, STATUS_COLORS } from '../history/historyRules';
+import { Colors } from '../../widgets/AppTheme';
+import { STATUS_LOOK, TransactionCard } from '../history/HistoryParts';
+import { _applyFilters, indexEntries } from '../history/historyRules';
+
+const STATUS_COLORS = { success: STATUS_LOOK.success.text, pending: STATUS_LOOK.pending.text, failed: STATUS_LOOK.failed.text, other: STATUS_LOOK.other.text };
+const GREEN = Colors.incomingText;
+const AMBER = Colors.rewardText;
+const DARK = Colors.ink;
 
 setUpAppTests();
 
@@ -46,13 +53,13 @@ function cards() {
 
 describe('entry kinds, signs and status colours', () => {
   it.each<[string, Tx, Partial<ReturnType<typeof cards>[number]>]>([
-    ['a debit', { type: 'debit', service_type: 'recharge', amount: '299.00', status: 'Success' }, { tile: 'outgoing', sign: '-', signColor: '#1E293B', amount: '₹299.00', amountColor: '#1E293B', statusColor: STATUS_COLORS.success }],
-    ['a credit in capitals without coins', { type: 'CREDIT', amount: '50.00', status: 'failed' }, { tile: 'incoming', sign: '+', signColor: '#16A34A', amount: '₹50.00', amountColor: '#16A34A', statusColor: STATUS_COLORS.failed }],
+    ['a debit', { type: 'debit', service_type: 'recharge', amount: '299.00', status: 'Success' }, { tile: 'outgoing', sign: '-', signColor: DARK, amount: '₹299.00', amountColor: DARK, statusColor: STATUS_COLORS.success }],
+    ['a credit in capitals without coins', { type: 'CREDIT', amount: '50.00', status: 'failed' }, { tile: 'incoming', sign: '+', signColor: GREEN, amount: '₹50.00', amountColor: GREEN, statusColor: STATUS_COLORS.failed }],
     ['"received" is incoming', { type: 'received', amount: 10, status: 'pending' }, { tile: 'incoming', sign: '+', amount: '₹10', statusColor: STATUS_COLORS.pending }],
-    ['coins on a debit: coin tile, amber "-", dark coins', { type: 'debit', coins: 20, amount: '0.00' }, { tile: 'reward', sign: '-', signColor: '#F59E0B', amount: '20', amountColor: '#1E293B' }],
-    ['coins on a credit: green coins, amber "+"', { type: 'credit', coins: 5 }, { tile: 'reward', sign: '+', signColor: '#F59E0B', amount: '5', amountColor: '#16A34A' }],
-    ['service_type exactly "cashback" is a reward', { type: 'credit', service_type: 'cashback', amount: '5.98', status: 'Success' }, { tile: 'reward', sign: '+', amount: '₹5.98', amountColor: '#16A34A' }],
-    ['type "Cashback" is a reward too', { type: 'Cashback', amount: '1.00' }, { tile: 'reward', sign: '-', signColor: '#F59E0B' }],
+    ['coins on a debit: coin tile, amber "-", dark coins', { type: 'debit', coins: 20, amount: '0.00' }, { tile: 'reward', sign: '-', signColor: AMBER, amount: '20', amountColor: DARK }],
+    ['coins on a credit: green coins, amber "+"', { type: 'credit', coins: 5 }, { tile: 'reward', sign: '+', signColor: AMBER, amount: '5', amountColor: GREEN }],
+    ['service_type exactly "cashback" is a reward', { type: 'credit', service_type: 'cashback', amount: '5.98', status: 'Success' }, { tile: 'reward', sign: '+', amount: '₹5.98', amountColor: GREEN }],
+    ['type "Cashback" is a reward too', { type: 'Cashback', amount: '1.00' }, { tile: 'reward', sign: '-', signColor: AMBER }],
     ['no status: an orange "Pending"', { type: 'debit' }, { amount: '₹0.00', status: 'Pending', statusColor: STATUS_COLORS.pending }],
     ['an unknown status: grey, as sent', { type: 'debit', amount: '1', status: 'completed' }, { status: 'completed', statusColor: STATUS_COLORS.other }],
   ])('%s', async (_case, tx, expected) => {
@@ -145,26 +152,32 @@ describe('polling', () => {
     expect(screen.queryByText('Older list')).toBeNull();
   });
 
-  it('keeps the spinner through non-200 answers; an exception shows the empty state and polls go on', async () => {
-    let answer: FakeAnswer = { status: 503, json: { data: [{ note: 'never shown' }] } };
+  it('a first answer that fails says so with a retry, polls go on, and the next good answer shows the list', async () => {
+    let answer: FakeAnswer = { status: 500, json: { success: false } };
     const backend = await openHistory(() => answer);
-    expect(screen.getByTestId('history-loading')).toBeTruthy();
-    await settle(3000);
-    expect(screen.getByTestId('history-loading')).toBeTruthy();
+    expect(screen.getByText('Could not load your history')).toBeTruthy();
+    expect(screen.queryByText('No Transactions Found')).toBeNull();
     answer = { text: '<html>gateway</html>' };
     await settle(3000);
-    expect(screen.getByText('No Transactions Found')).toBeTruthy();
+    expect(screen.getByText('Could not load your history')).toBeTruthy();
     answer = { json: { data: [{ note: 'Back again' }] } };
-    await settle(3000);
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
     expect(screen.getByText('Back again')).toBeTruthy();
     // a failed poll leaves the list in place
     answer = { json: { data: 'not a list' } };
     await settle(3000);
     expect(screen.getByText('Back again')).toBeTruthy();
-    expect(polls(backend)).toHaveLength(5);
+    expect(polls(backend)).toHaveLength(4);
   });
 
-  it('a poll nobody answers is given up at its time-out: the empty state, and the polls go on', async () => {
+  it('a good answer with nothing in it is the empty state, not a failure', async () => {
+    await openHistory(listOf([]));
+    expect(screen.getByText('No Transactions Found')).toBeTruthy();
+    expect(screen.queryByText('Could not load your history')).toBeNull();
+  });
+
+  it('a poll nobody answers is given up at its time-out: the failure shows, and the polls go on', async () => {
     storeData().set('token', 'tok');
     fakeBackend({ 'api/profile': profileOf({ name: 'Aarav' }) });
     const hanging = hangRequestsTo('transactions/getTransactions');
@@ -172,8 +185,33 @@ describe('polling', () => {
     await settle(50);
     expect(screen.getByTestId('history-loading')).toBeTruthy();
     await settle(HISTORY_TIMEOUT_MS);
-    expect(screen.getByText('No Transactions Found')).toBeTruthy();
+    expect(screen.getByText('Could not load your history')).toBeTruthy();
     expect(hanging.mock.calls.filter(([url]) => String(url).endsWith('transactions/getTransactions')).length).toBeGreaterThan(9);
+  });
+
+  it('names the last good answer in If-None-Match; a 412 or an unchanged list draws no card again', async () => {
+    // Counts the card's own renders: a memoised row that is not drawn again does not count.
+    const drawn = jest.spyOn(TransactionCard as unknown as { type: (props: object) => unknown }, 'type');
+    const first = { json: { data: [{ note: 'First', txn_id: 'T1' }] }, headers: { ETag: 'W/"v1"' } };
+    let answer: FakeAnswer = first;
+    const backend = await openHistory(() => answer);
+    expect(polls(backend)[0].headers['If-None-Match']).toBeUndefined();
+    expect(screen.getByText('First')).toBeTruthy();
+    const draws = drawn.mock.calls.length;
+    expect(draws).toBeGreaterThan(0);
+    answer = { status: 412, json: { success: false, message: 'No new transactions' } };
+    await settle(3000);
+    expect(polls(backend)[1].headers['If-None-Match']).toBe('W/"v1"');
+    expect(drawn.mock.calls.length).toBe(draws);
+    // a server without ETags answers the same list again: the same rows stay as drawn
+    answer = { json: { data: [{ note: 'First', txn_id: 'T1' }] } };
+    await settle(3000);
+    expect(drawn.mock.calls.length).toBe(draws);
+    answer = { json: { data: [{ note: 'Second', txn_id: 'T2' }, { note: 'First', txn_id: 'T1' }] }, headers: { ETag: 'W/"v2"' } };
+    await settle(3000);
+    expect(screen.getAllByTestId('history-card')).toHaveLength(2);
+    await settle(3000);
+    expect(polls(backend)[4].headers['If-None-Match']).toBe('W/"v2"');
   });
 
   it.each<[string, Handler]>([
@@ -187,5 +225,23 @@ describe('polling', () => {
     handler = failure;
     await settle(3000);
     expect(screen.getByText('Kept entry')).toBeTruthy();
+  });
+});
+
+describe('cards', () => {
+  it('a PIN top-up shows its PINs, not an amount', async () => {
+    await openHistory(listOf([{ type: 'credit', service_type: 'wallet', pins: 5, amount: '0.00', note: '5 PINs top-up approved (UTR UTR123456)', status: 'Success' }]));
+    expect(cards()[0]).toMatchObject({ tile: 'incoming', sign: '+', amount: '5 PINs', amountColor: GREEN });
+    fireEvent.press(screen.getByTestId('history-category-Wallet'));
+    expect(screen.getAllByTestId('history-card')).toHaveLength(1);
+  });
+
+  it('amounts read with Indian grouping, and a long title may take two lines', async () => {
+    await openHistory(listOf([{ type: 'credit', amount: '100000.00', note: 'Wallet top-up approved (UTR 123456789012345678901234)', date: '2026-03-10 10:00:00' }]));
+    expect(cards()[0].amount).toBe('₹1,00,000.00');
+    expect(screen.getByText(/Wallet top-up approved/).props.numberOfLines).toBe(2);
+    // the date and the time are drawn apart
+    expect(within(screen.getByTestId('history-date')).getByText('2026-03-10')).toBeTruthy();
+    expect(within(screen.getByTestId('history-date')).getByText('10:00:00')).toBeTruthy();
   });
 });

@@ -6,7 +6,9 @@ import { type FakeAnswer, type FakeCall, fakeBackend, type Handler, renderApp, s
 import { Colors } from '../../widgets/AppTheme';
 import { normaliseContactNumber } from '../recharge/format';
 import { logoAddress } from '../recharge/OperatorLogo';
-import { CONTACTS_DENIED } from '../RechargeScreen';
+import recharge from '../../i18n/en/recharge';
+
+const CONTACTS_DENIED = recharge.contactsDenied;
 
 jest.mock('expo-contacts', () => ({
   requestPermissionsAsync: jest.fn(),

@@ -5,7 +5,8 @@ import { Share } from 'react-native';
 
 import { Settings } from '../../core/settings';
 import { renderApp, settle, setUpAppTests, stackRoutes, storeData } from '../../testing/harness';
-import { FAULTS, faultHandler, faultyBackend, type FaultyHandler } from '../../testing/networkFaults';
+import { type FakeCall } from '../../testing/harness';
+import { FAULTS, faultHandler, faultyBackend, type FaultyHandler, REFUSE } from '../../testing/networkFaults';
 import { referralShareText } from '../network/referralText';
 
 setUpAppTests('tok');
@@ -95,18 +96,67 @@ describe('referrals', () => {
     ['users/referral_stats', 'stats', { count: { n: 1 } }],
     ['users/my_referrals', 'referrals', { data: 'none' }],
   ] as const)('%s failing', (_path, which, wrongType) => {
-    it.each(FAULTS)('%s: every default, no spinner left', async (fault) => {
-      await openReferrals({ [which]: faultHandler(fault, wrongType) });
+    it.each(FAULTS)('%s: says it could not load, keeps the real code, and Retry loads', async (fault) => {
+      let failing = true;
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+      const good = which === 'stats' ? () => ({ json: STATS }) : () => ({ json: REFERRALS });
+      await openReferrals({ [which]: (call: FakeCall) => (failing ? faultHandler(fault, wrongType)(call) : good()) });
       await settle(31_000);
       expect(screen.queryByTestId('referral-loading')).toBeNull();
-      if (fault === 'http 500') {
-        // A refusal empties only its own call.
-        expect(screen.getByTestId('referral-code').props.children).toBe('ORV100002');
-      } else {
-        expect(screen.getByTestId('referral-code').props.children).toBe('GUEST');
-        expect(value('Pins')).toBe('0');
-      }
-      expect(value('My Team')).toBe(which === 'stats' || fault !== 'http 500' ? '0' : '18');
+      // Not an empty list, and no placeholder code to share.
+      expect(screen.queryByText('No User Found')).toBeNull();
+      expect(screen.queryByTestId('referral-value-My Team')).toBeNull();
+      expect(screen.getByTestId('referral-error')).toHaveTextContent(/Could not load your referrals/);
+      expect(screen.getByTestId('referral-code')).toHaveTextContent('ORV100002');
+      fireEvent.press(screen.getByTestId('referral-share'));
+      expect(share).toHaveBeenCalledWith({ message: referralShareText('ORV100002') });
+
+      failing = false;
+      fireEvent.press(screen.getByText('Retry'));
+      await settle(50);
+      expect(screen.queryByTestId('referral-error')).toBeNull();
+      expect(screen.getAllByTestId('referral-card')).toHaveLength(3);
+      expect(value('My Team')).toBe('18');
     });
+  });
+
+  it('a refusal empties only its own call, as an empty record', async () => {
+    await openReferrals({ stats: () => ({ status: 403, json: { success: false, message: 'No' } }) });
+    expect(screen.queryByTestId('referral-error')).toBeNull();
+    expect(screen.getByTestId('referral-code')).toHaveTextContent('ORV100002');
+    expect([value('My Team'), value('My Income')]).toEqual(['0', '₹0']);
+    expect(screen.getAllByTestId('referral-card')).toHaveLength(3);
+  });
+
+  it('offline with no stored record: no code to show and nothing to share', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+    await openReferrals({ user: null, stats: () => REFUSE });
+    expect(screen.getByTestId('referral-code')).not.toHaveTextContent('GUEST');
+    for (const id of ['referral-share', 'referral-share-link']) {
+      fireEvent.press(screen.getByTestId(id));
+      expect(screen.getByTestId(id)).toBeDisabled();
+    }
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('"Share link" sends the referral link under one line of invitation; Share keeps its eighteen lines', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+    await openReferrals();
+    fireEvent.press(screen.getByTestId('referral-share-link'));
+    const [invitation, link, ...rest] = (share.mock.calls[0][0] as { message: string }).message.split('\n');
+    expect(invitation).toMatch(/Orvanta/);
+    expect(link).toBe(`${Settings.siteBaseUrl}r/ORV100002`);
+    expect(rest).toEqual([]);
+    fireEvent.press(screen.getByTestId('referral-share'));
+    expect(share).toHaveBeenLastCalledWith({ message: referralShareText('ORV100002') });
+  });
+
+  it.each([
+    ['uploads/avatars/7.png', 'http://127.0.0.1:8787/uploads/avatars/7.png'],
+    ['/uploads/avatars/7.png', 'http://127.0.0.1:8787/uploads/avatars/7.png'],
+    ['https://cdn.example.com/7.png', 'https://cdn.example.com/7.png'],
+  ])("a referral's picture %j is shown from %j", async (image, uri) => {
+    await openReferrals({ referrals: () => ({ json: { count: 1, data: [{ name: 'Rohan Gupta', uid: 'ORV100004', image }] } }) });
+    expect(screen.getByTestId('referral-avatar').props.source).toEqual([expect.objectContaining({ uri })]);
   });
 });

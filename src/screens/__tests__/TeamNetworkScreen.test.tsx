@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppRoutes } from '../../core/routes';
 
-import { renderApp, settle, setUpAppTests, stackRoutes } from '../../testing/harness';
+import { type FakeCall, renderApp, settle, setUpAppTests, stackRoutes } from '../../testing/harness';
 import { FAULTS, faultHandler, faultyBackend, type FaultyHandler } from '../../testing/networkFaults';
 
 setUpAppTests('tok');
@@ -102,20 +102,69 @@ describe('team network', () => {
     ['users/team_list', 'team', { data: 'nobody' }],
     ['users/referral_stats', 'stats', { active_team: { n: 1 } }],
   ] as const)('%s failing', (_path, which, wrongType) => {
-    it.each(FAULTS)('%s: zeros where the Part says, no spinner left', async (fault) => {
-      await openTeam({ [which]: faultHandler(fault, wrongType) });
+    it.each(FAULTS)('%s: zeros in the figures, a failed list said with Retry, no spinner left', async (fault) => {
+      let failing = true;
+      const good: FaultyHandler = which === 'team' ? (call) => ({ json: teamAnswer(JSON.parse(call.body ?? '{}').level) }) : () => ({ json: { active_team: 9 } });
+      await openTeam({ [which]: (call: FakeCall) => (failing ? faultHandler(fault, wrongType)(call) : good(call)) });
       await settle(31_000);
       expect(screen.queryByTestId('team-loading')).toBeNull();
       // A failed team list leaves the statistics call's own figure standing.
       expect(text('team-active')).toBe(which === 'team' ? '9' : '0');
       if (which === 'team') {
-        expect(text('team-count')).toBe('Members (0)');
         expect([text('team-directs'), text('team-size')]).toEqual(['0', '0']);
+        // Not "No Members in Level 1": the level could not be read.
+        expect(screen.queryByTestId('team-empty')).toBeNull();
+        expect(screen.getByTestId('team-error')).toHaveTextContent(/Could not load your team/);
+        failing = false;
+        fireEvent.press(screen.getByText('Retry'));
+        await settle(50);
+        expect(text('team-count')).toBe('Members (3)');
       } else {
         expect(text('team-count')).toBe('Members (3)');
-        // Only a statistics call that fails outright zeroes the team's own figures.
-        expect(text('team-directs')).toBe(fault === 'http 500' ? '4' : '0');
+        // A statistics call that cannot be read zeroes the team's own figures too.
+        expect(text('team-directs')).toBe('0');
       }
     });
+  });
+
+  it('a refused team list is an empty level, as the server gave no list', async () => {
+    await openTeam({ team: () => ({ status: 403, json: { status: false } }) });
+    expect(text('team-count')).toBe('Members (0)');
+    expect(text('team-empty')).toBe('No Members in Level 1');
+    expect(screen.queryByTestId('team-error')).toBeNull();
+  });
+});
+
+describe('after an activation', () => {
+  it.each([
+    ['/network', 'team-member', 'team-badge-premium'],
+    ['/referrals', 'referral-card', 'referral-premium'],
+  ])('%s shows the new premium badge when the member comes back', async (route, card, badge) => {
+    let premium = 0;
+    const sneha = () => ({ name: 'Sneha Iyer', uid: 'ORV100005', isPremium: premium });
+    const { calls } = faultyBackend({
+      'api/profile': () => ({ json: { success: true, user: { name: 'Aarav Sharma', uid: 'ORV100002', pins: 3 } } }),
+      'users/team_list': () => ({ json: { status: true, direct: 1, team: 1, data: [sneha()] } }),
+      'users/referral_stats': () => ({ json: { count: 1, team: 1 } }),
+      'users/my_referrals': () => ({ json: { count: 1, data: [sneha()] } }),
+      'users/getUserName': () => ({ json: { success: true, name: 'Sneha Iyer' } }),
+      'users/activateMembership': () => {
+        premium = 1;
+        return { json: { success: true, message: 'Membership activated for Sneha Iyer' } };
+      },
+    });
+    renderApp(route);
+    await settle(50);
+    expect(within(screen.getByTestId(card)).queryByTestId(badge)).toBeNull();
+    fireEvent.press(screen.getByTestId(card));
+    fireEvent.press(screen.getByTestId('member-sheet-activate'));
+    await settle(50);
+    expect(stackRoutes()).toEqual([route, '/membership']);
+    fireEvent.press(screen.getByTestId('membership-activate'));
+    await settle(50);
+    expect(calls.some((c) => c.path === 'users/activateMembership')).toBe(true);
+    act(() => AppRoutes.pop());
+    await settle(50);
+    expect(within(screen.getByTestId(card)).getByTestId(badge)).toBeTruthy();
   });
 });

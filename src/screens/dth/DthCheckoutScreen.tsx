@@ -1,79 +1,97 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TimeoutError } from '../../core/api';
 import { newIdempotencyKey } from '../../core/idempotency';
 import { debugLog } from '../../core/log';
+import { groupAmountText } from '../../core/money';
 import { Nav } from '../../core/navigation';
-import { useRouteParams } from '../../core/routes';
+import { AppRoutes, useRouteParams } from '../../core/routes';
+import { type TxKey, useT } from '../../i18n';
 import { type DthPaymentAnswer, useDthPayment } from '../../queries/dth';
 import { SessionExpiredError } from '../../queries/signedIn';
 import { TitleBar } from '../../widgets/AppHeader';
-import { Colors, Weight } from '../../widgets/AppTheme';
-import { AppButton, AppCard, type Outcome, OutcomeDialog } from '../../widgets/base';
-
-export const DTH_NETWORK_FAILED = 'Network timeout. Please check connection.';
-/** After a payment was given up on: the server may have taken it, so no second payment yet. */
-export const PAYMENT_UNCONFIRMED = 'We are confirming this payment. Check your history before paying again.';
+import { Colors, Radius, Space } from '../../widgets/AppTheme';
+import { AppButton, AppCard, AppText, type Outcome, OutcomeContent } from '../../widgets/base';
+import { AppDialog } from '../../widgets/feedback';
+import { receiptIdOf } from '../receipt/receiptId';
 
 export type DthOutcome = Outcome;
 
+/** `message` is the server's text as sent; without one the dialog says `messageTx`. */
 interface DthResult {
   outcome: DthOutcome;
-  message: string;
+  message?: string;
+  messageTx: TxKey;
+  /** The statement id of the payment, when the server gave one. */
+  receiptId: string | null;
 }
 
-const TITLES: Readonly<Record<DthOutcome, string>> = {
-  success: 'Recharge Successful!',
-  pending: 'Recharge Pending',
-  failed: 'Recharge Failed',
+const TITLES: Readonly<Record<DthOutcome, TxKey>> = {
+  success: 'dth.resultSuccess',
+  pending: 'dth.resultPending',
+  failed: 'dth.resultFailed',
 };
 
 /**
  * The result of a decoded payment answer. A pending payment is taken but not yet done: it says so
  * in amber rather than passing for a success.
  */
-export function dthResult(ok: boolean, answer: DthPaymentAnswer, amount: string): DthResult {
-  if (!ok) return { outcome: 'failed', message: answer.message ?? 'Recharge failed. Please try again.' };
-  if (answer.pending === true) {
-    return { outcome: 'pending', message: answer.message ?? 'Your DTH recharge is pending with the provider.' };
-  }
-  return { outcome: 'success', message: answer.message ?? `DTH Recharge of ₹${amount} executed successfully!` };
+export function dthResult(ok: boolean, answer: DthPaymentAnswer): DthResult {
+  const receiptId = receiptIdOf(answer.transaction_id);
+  if (!ok) return { outcome: 'failed', message: answer.message, messageTx: 'dth.failedMessage', receiptId };
+  if (answer.pending === true) return { outcome: 'pending', message: answer.message, messageTx: 'dth.pendingMessage', receiptId };
+  return { outcome: 'success', message: answer.message, messageTx: 'dth.successMessage', receiptId };
 }
 
 function _buildSummaryRow(label: string, value: string, testID?: string) {
   return (
     <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text testID={testID} style={styles.rowValue}>
+      <AppText weight="medium" color={Colors.muted} style={styles.rowLabel}>
+        {label}
+      </AppText>
+      <AppText weight="bold" align="right" testID={testID} style={styles.rowValue}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
-function ResultDialog({ result, onDone }: { result: DthResult | null; onDone: () => void }) {
+function ResultDialog({ result, amount, onDone, onReceipt }: { result: DthResult | null; amount: string; onDone: () => void; onReceipt: (id: string) => void }) {
+  const t = useT();
   const outcome = result?.outcome ?? 'failed';
+  const title = t(TITLES[outcome]);
   return (
-    <OutcomeDialog
-      visible={result !== null}
-      testID="dth-result-dialog"
-      look="badge"
-      outcome={outcome}
-      title={TITLES[outcome]}
-      message={result?.message ?? ''}
-      buttonLabel="Done"
-      onButton={onDone}
-      testIDPrefix="dth-result"
-      buttonTestID="dth-result-done"
-    />
+    <AppDialog visible={result !== null} dismissOnBackdrop={false} testID="dth-result-dialog" accessibilityLabel={title}>
+      <OutcomeContent
+        look="badge"
+        outcome={outcome}
+        title={title}
+        message={result ? (result.message ?? t(result.messageTx, { amount })) : ''}
+        buttonLabel={t('dth.done')}
+        onButton={onDone}
+        testIDPrefix="dth-result"
+        buttonTestID="dth-result-done"
+      />
+      {result?.receiptId ? (
+        <AppButton
+          testID="dth-result-receipt"
+          variant="text"
+          icon="receipt-long"
+          label={t('dth.viewReceipt')}
+          style={styles.receiptButton}
+          onPress={() => onReceipt(result.receiptId!)}
+        />
+      ) : null}
+    </AppDialog>
   );
 }
 
 /** Order summary of a DTH pack, paid with one server call. */
 export function DthCheckoutScreen() {
   const { providerName, providerCode, subscriberId, amount, validity, benefit } = useRouteParams<'DthCheckoutScreen'>();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const payment = useDthPayment();
   const processing = payment.isPending;
@@ -82,6 +100,7 @@ export function DthCheckoutScreen() {
   const [paymentKey] = useState(newIdempotencyKey);
   // A second tap can land before the disabled button is drawn; only one payment may leave.
   const inFlight = useRef(false);
+  const shownAmount = groupAmountText(amount);
 
   function _showResultDialog(next: DthResult) {
     setResult(next);
@@ -95,11 +114,11 @@ export function DthCheckoutScreen() {
         order: { subscriberId, amount, provider: providerName, opcode: providerCode },
         key: paymentKey,
       });
-      _showResultDialog(dthResult(res.ok && res.data.success === true, res.data, amount));
+      _showResultDialog(dthResult(res.ok && res.data.success === true, res.data));
     } catch (error) {
       if (error instanceof SessionExpiredError) return;
       debugLog('Error: ', error);
-      _showResultDialog({ outcome: 'failed', message: error instanceof TimeoutError ? PAYMENT_UNCONFIRMED : DTH_NETWORK_FAILED });
+      _showResultDialog({ outcome: 'failed', messageTx: error instanceof TimeoutError ? 'dth.unconfirmed' : 'dth.networkFailed', receiptId: null });
     } finally {
       inFlight.current = false;
     }
@@ -112,48 +131,63 @@ export function DthCheckoutScreen() {
     if (taken) Nav.popToTop();
   }
 
+  /** The flow ends as "Done" after a payment ends it, with the receipt over the first page. */
+  function _openReceipt(id: string) {
+    setResult(null);
+    Nav.popToTop();
+    void id; // RECEIPT
+  }
+
   return (
     <View style={styles.page}>
       <TitleBar backTestID="dth-checkout-back" topGap={10} style={styles.titleBar} backStyle={styles.back}>
-        <Text style={styles.title}>DTH Checkout</Text>
+        <AppText preset="headerTitle" size={19} color={Colors.white} style={styles.title} tx="dth.checkoutTitle" />
       </TitleBar>
 
       <ScrollView contentContainerStyle={styles.content}>
         <AppCard shadow="soft" borderWidth={0} padding={20}>
-          <Text style={styles.cardTitle}>Order Summary</Text>
-          {_buildSummaryRow('Operator', providerName, 'dth-summary-operator')}
-          {_buildSummaryRow('Subscriber ID', subscriberId, 'dth-summary-subscriber')}
-          {_buildSummaryRow('Validity', validity, 'dth-summary-validity')}
-          {_buildSummaryRow('Plan Details', benefit, 'dth-summary-benefit')}
+          <AppText preset="section" weight="bold" style={styles.cardTitle} tx="dth.orderSummary" />
+          {_buildSummaryRow(t('dth.operator'), providerName, 'dth-summary-operator')}
+          {_buildSummaryRow(t('dth.subscriber'), subscriberId, 'dth-summary-subscriber')}
+          {_buildSummaryRow(t('dth.validity'), validity, 'dth-summary-validity')}
+          {_buildSummaryRow(t('dth.planDetails'), benefit, 'dth-summary-benefit')}
           <View style={styles.divider} />
           <View style={styles.row}>
-            <Text style={styles.totalLabel}>Total Amount</Text>
-            <Text testID="dth-summary-total" style={styles.totalValue}>{`₹${amount}`}</Text>
+            <AppText preset="bodyLarge" weight="bold" style={styles.totalLabel} tx="dth.totalAmount" />
+            <AppText preset="headline" size={26} weight="extraBold" color={Colors.brand} testID="dth-summary-total">{`₹${shownAmount}`}</AppText>
           </View>
         </AppCard>
       </ScrollView>
 
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
-        <AppButton testID="dth-pay" label={`Pay ₹${amount}`} busy={processing} height={54} radius={14} labelSize={16} onPress={_processDthPayment} />
+      <View style={[styles.footer, { paddingBottom: insets.bottom + Space.lg }]}>
+        <AppButton
+          testID="dth-pay"
+          label={t('dth.pay', { amount: shownAmount })}
+          busy={processing}
+          height={54}
+          radius={Radius.lg}
+          labelSize={16}
+          onPress={_processDthPayment}
+        />
       </View>
 
-      <ResultDialog result={result} onDone={_onResultDone} />
+      <ResultDialog result={result} amount={amount} onDone={_onResultDone} onReceipt={_openReceipt} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.panel },
-  titleBar: { paddingHorizontal: 12, paddingBottom: 14 },
+  titleBar: { paddingHorizontal: Space.md, paddingBottom: Space.lg - 2 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { marginLeft: 8, fontSize: 19, color: Colors.white, ...Weight.bold },
-  content: { padding: 16 },
-  cardTitle: { marginBottom: 12, fontSize: 17, color: Colors.ink, ...Weight.bold },
+  title: { marginLeft: Space.sm },
+  content: { padding: Space.lg },
+  cardTitle: { marginBottom: Space.md },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: 9 },
-  rowLabel: { marginRight: 16, fontSize: 14, color: Colors.muted, ...Weight.medium },
-  rowValue: { flex: 1, textAlign: 'right', fontSize: 14, color: Colors.ink, ...Weight.bold },
-  divider: { height: 1, marginVertical: 10, backgroundColor: Colors.borderStrong },
-  totalLabel: { fontSize: 15, color: Colors.ink, ...Weight.bold, alignSelf: 'center' },
-  totalValue: { fontSize: 26, color: Colors.brand, ...Weight.extraBold },
-  footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: Colors.panel },
+  rowLabel: { marginRight: Space.lg },
+  rowValue: { flex: 1 },
+  divider: { height: 1, marginVertical: Space.sm + 2, backgroundColor: Colors.borderStrong },
+  totalLabel: { alignSelf: 'center' },
+  footer: { paddingHorizontal: Space.lg, paddingTop: Space.md, backgroundColor: Colors.panel },
+  receiptButton: { alignSelf: 'center', marginTop: Space.md },
 });

@@ -1,16 +1,19 @@
 import { useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnShow } from '../../core/hooks';
 import { AppRoutes, useRouteParams } from '../../core/routes';
+import { groupAmountText } from '../../core/money';
+import { useT } from '../../i18n';
 import { useDthPlans } from '../../queries/dth';
 import { TitleBar } from '../../widgets/AppHeader';
-import { Colors, Radius, Shadow, Weight, withOpacity } from '../../widgets/AppTheme';
-import { AppButton } from '../../widgets/base';
+import { Colors, Radius, Shadow, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppButton, AppText } from '../../widgets/base';
 import { DTH_CHECKOUT_SCREEN, type DthCheckoutParams, type DthPlan } from './dthData';
 
 function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onSelect: () => void }) {
+  const t = useT();
   return (
     // The card takes a tap too; assistive technology reaches it through its "Select" button.
     <Pressable
@@ -22,17 +25,21 @@ function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onS
     >
       <View style={styles.cardTexts}>
         <View style={styles.amountRow}>
-          <Text style={styles.amount}>{`₹${plan.amount}`}</Text>
+          <AppText preset="headline" size={24} weight="extraBold">{`₹${groupAmountText(plan.amount)}`}</AppText>
           <View style={styles.validityChip}>
-            <Text style={styles.validityText}>{plan.validity}</Text>
+            <AppText preset="small" weight="semiBold" color={Colors.brand}>
+              {plan.validity}
+            </AppText>
           </View>
         </View>
-        <Text style={styles.benefit}>{plan.benefit}</Text>
+        <AppText preset="caption" weight="medium" size={13.5} color={Colors.inkSoft} style={styles.benefit}>
+          {plan.benefit}
+        </AppText>
       </View>
       <AppButton
         testID={`dth-plan-select-${index}`}
-        label="Select"
-        accessibilityLabel={`Select ₹${plan.amount}, ${plan.validity}, ${plan.benefit}`}
+        label={t('dth.select')}
+        accessibilityLabel={t('dth.selectLabel', { amount: plan.amount, validity: plan.validity, benefit: plan.benefit })}
         height={40}
         radius={Radius.md}
         labelSize={14}
@@ -46,6 +53,7 @@ function PlanCard({ plan, index, onSelect }: { plan: DthPlan; index: number; onS
 /** The provider's packs from the server, or the fixed ones when the server gives none. */
 export function DthPlansScreen() {
   const { providerName, providerCode, subscriberId } = useRouteParams<'DthPlansScreen'>();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const plans = useDthPlans(providerCode);
   const loading = plans.data === undefined;
@@ -68,12 +76,12 @@ export function DthPlansScreen() {
     <View style={styles.page}>
       <TitleBar backTestID="dth-plans-back" topGap={14} style={styles.header} backStyle={styles.back}>
         <View style={styles.headerTexts}>
-          <Text style={styles.headerTitle} numberOfLines={1}>
+          <AppText preset="headerTitle" color={Colors.white} numberOfLines={1}>
             {providerName}
-          </Text>
-          <Text style={styles.headerSub} numberOfLines={1}>
-            {`Subscriber ID: ${subscriberId}`}
-          </Text>
+          </AppText>
+          <AppText preset="caption" weight="medium" color={withOpacity(Colors.white, 0.8)} style={styles.headerSub} numberOfLines={1}>
+            {t('dth.subscriberId', { id: subscriberId })}
+          </AppText>
         </View>
       </TitleBar>
       {loading ? (
@@ -94,33 +102,30 @@ export function DthPlansScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.panel },
   header: {
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.lg,
     paddingBottom: 22,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
+    borderBottomLeftRadius: Radius.sheet,
+    borderBottomRightRadius: Radius.sheet,
   },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.white, 0.15) },
-  headerTexts: { flex: 1, marginLeft: 14 },
-  headerTitle: { fontSize: 20, color: Colors.white, ...Weight.bold },
-  headerSub: { marginTop: 3, fontSize: 13, color: withOpacity(Colors.white, 0.8), ...Weight.medium },
+  headerTexts: { flex: 1, marginLeft: Space.lg - 2 },
+  headerSub: { marginTop: 3 },
   loading: { marginTop: 48 },
-  list: { padding: 16, gap: 12 },
+  list: { padding: Space.lg, gap: Space.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
-    borderRadius: 18,
+    padding: Space.lg,
+    borderRadius: Radius.xl + 2,
     backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: Colors.border,
     ...Shadow.soft,
   },
   pressed: { opacity: 0.9 },
-  cardTexts: { flex: 1, marginRight: 12 },
-  amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
-  amount: { fontSize: 24, color: Colors.ink, ...Weight.extraBold },
-  validityChip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, backgroundColor: withOpacity(Colors.brand, 0.1) },
-  validityText: { fontSize: 12, color: Colors.brand, ...Weight.semiBold },
-  benefit: { marginTop: 8, fontSize: 13.5, lineHeight: 19, color: Colors.inkSoft, ...Weight.medium },
-  selectButton: { paddingHorizontal: 18 },
+  cardTexts: { flex: 1, marginRight: Space.md },
+  amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Space.sm + 2 },
+  validityChip: { paddingHorizontal: Space.sm + 2, paddingVertical: Space.xs, borderRadius: Radius.sm, backgroundColor: withOpacity(Colors.brand, 0.1) },
+  benefit: { marginTop: Space.sm, lineHeight: 19 },
+  selectButton: { paddingHorizontal: Space.page },
 });

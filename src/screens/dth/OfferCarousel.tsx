@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '../../i18n';
 import { Colors, Radius, Shadow, Space, withOpacity } from '../../widgets/AppTheme';
 import { AppText, Carousel } from '../../widgets/base';
 import type { DthOffer } from './dthData';
@@ -15,12 +16,8 @@ function OfferCard({ offer, index }: { offer: DthOffer; index: number }) {
   return (
     <View style={styles.page} testID={`dth-offer-${index}`}>
       <LinearGradient colors={offer.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
-        <AppText preset="cardTitle" size={17} color={Colors.white} numberOfLines={1}>
-          {offer.title}
-        </AppText>
-        <AppText preset="small" weight="medium" size={12.5} color={withOpacity(Colors.white, 0.92)} numberOfLines={2} style={styles.subtitle}>
-          {offer.subtitle}
-        </AppText>
+        <AppText preset="cardTitle" size={17} color={Colors.white} numberOfLines={1} tx={offer.title} />
+        <AppText preset="small" weight="medium" size={12.5} color={withOpacity(Colors.white, 0.92)} numberOfLines={2} style={styles.subtitle} tx={offer.subtitle} />
       </LinearGradient>
     </View>
   );
@@ -32,10 +29,11 @@ function OfferCard({ offer, index }: { offer: DthOffer; index: number }) {
  */
 // Kept out of the heading's typing redraws: nothing here changes while the heading types.
 export const OfferCarousel = memo(function OfferCarousel({ offers }: { offers: readonly DthOffer[] }) {
+  const t = useT();
   return (
     <Carousel
       testID="dth-offers"
-      accessibilityLabel="Exclusive offers"
+      accessibilityLabel={t('dth.offersLabel')}
       data={offers}
       keyExtractor={(offer) => offer.title}
       height={CAROUSEL_HEIGHT}
@@ -48,6 +46,6 @@ export const OfferCarousel = memo(function OfferCarousel({ offers }: { offers: r
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: Space.xs },
-  card: { flex: 1, borderRadius: Radius.card - 2, paddingHorizontal: 18, justifyContent: 'center', ...Shadow.card },
-  subtitle: { marginTop: 6, lineHeight: 18 },
+  card: { flex: 1, borderRadius: Radius.card - 2, paddingHorizontal: Space.page, justifyContent: 'center', ...Shadow.card },
+  subtitle: { marginTop: Space.xs + 2, lineHeight: 18 },
 });

@@ -1,25 +1,27 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, Radius, tintedShadow, Weight } from '../../widgets/AppTheme';
-import { AppButton, AppTextField } from '../../widgets/base';
+import { type TxKey, useT } from '../../i18n';
+import { Colors, Radius, Space, tintedShadow } from '../../widgets/AppTheme';
+import { AppButton, AppText, AppTextField } from '../../widgets/base';
 import { BottomSheet } from '../../widgets/feedback';
 import type { DthProvider } from './dthData';
 
 export const MIN_SUBSCRIBER_ID = 8;
 
 /** The message under the field, or null when the ID may be used. There is no upper limit. */
-export function validateSubscriberId(text: string): string | null {
+export function validateSubscriberId(text: string): TxKey | null {
   const id = text.trim();
-  if (id === '') return 'Please enter Subscriber / VC / Customer ID';
-  if (id.length < MIN_SUBSCRIBER_ID) return 'Enter a valid ID (min 8 digits)';
+  if (id === '') return 'dth.subscriberEmpty';
+  if (id.length < MIN_SUBSCRIBER_ID) return 'dth.subscriberShort';
   return null;
 }
 
 function SubscriberForm({ provider, onSubmit }: { provider: DthProvider; onSubmit: (id: string) => void }) {
+  const t = useT();
   const [id, setId] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<TxKey | null>(null);
   // The sheet goes on the next draw; a second tap before then must not open the plans twice.
   const submitted = useRef(false);
 
@@ -39,19 +41,19 @@ function SubscriberForm({ provider, onSubmit }: { provider: DthProvider; onSubmi
           <MaterialCommunityIcons name="satellite-uplink" size={24} color={Colors.white} />
         </View>
         <View style={styles.providerTexts}>
-          <Text style={styles.providerName} numberOfLines={1}>
+          <AppText preset="headerTitle" size={18} numberOfLines={1}>
             {provider.name}
-          </Text>
-          <Text style={styles.providerHint}>Enter account details</Text>
+          </AppText>
+          <AppText preset="caption" weight="medium" color={Colors.muted} style={styles.providerHint} tx="dth.enterDetails" />
         </View>
       </View>
 
-      <Text style={styles.label}>Subscriber / VC / Customer ID</Text>
+      <AppText preset="caption" weight="semiBold" color={Colors.inkSoft} style={styles.label} tx="dth.subscriberLabel" />
       <AppTextField
         testID="dth-subscriber-input"
-        label="e.g. 1002345678"
+        label={t('dth.subscriberHint')}
         // Read out as the field's label above it, not as its example.
-        aria-label="Subscriber / VC / Customer ID"
+        aria-label={t('dth.subscriberLabel')}
         icon="tag"
         iconColor={Colors.muted}
         variant="filled"
@@ -71,12 +73,10 @@ function SubscriberForm({ provider, onSubmit }: { provider: DthProvider; onSubmi
         onSubmitEditing={viewPlans}
       />
       {error ? (
-        <Text testID="dth-subscriber-error" style={styles.error}>
-          {error}
-        </Text>
+        <AppText preset="small" weight="medium" size={12.5} color={Colors.error} testID="dth-subscriber-error" style={styles.error} tx={error} />
       ) : null}
 
-      <AppButton testID="dth-view-plans" label="View Plans" height={54} radius={Radius.lg} labelSize={16} onPress={viewPlans} style={styles.button} />
+      <AppButton testID="dth-view-plans" label={t('dth.viewPlans')} height={54} radius={Radius.lg} labelSize={16} onPress={viewPlans} style={styles.button} />
     </View>
   );
 }
@@ -91,12 +91,13 @@ export function SubscriberSheet({
   onClose: () => void;
   onSubmit: (provider: DthProvider, id: string) => void;
 }) {
+  const t = useT();
   return (
     <BottomSheet
       visible={provider !== null}
       onClose={onClose}
       testID="dth-subscriber-sheet"
-      accessibilityLabel={provider ? `${provider.name}: Enter account details` : undefined}
+      accessibilityLabel={provider ? t('dth.enterDetailsOf', { name: provider.name }) : undefined}
     >
       {/* Keyed by provider so every opening starts with an empty field. */}
       {provider ? <SubscriberForm key={provider.code} provider={provider} onSubmit={(id) => onSubmit(provider, id)} /> : null}
@@ -105,12 +106,11 @@ export function SubscriberSheet({
 }
 
 const styles = StyleSheet.create({
-  providerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  providerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.xl },
   providerIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  providerTexts: { flex: 1, marginLeft: 14 },
-  providerName: { fontSize: 18, color: Colors.ink, ...Weight.bold },
-  providerHint: { marginTop: 2, fontSize: 13, color: Colors.muted, ...Weight.medium },
-  label: { marginBottom: 8, fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
-  error: { marginTop: 6, marginLeft: 4, fontSize: 12.5, color: Colors.error, ...Weight.medium },
-  button: { marginTop: 22, marginBottom: 6, ...tintedShadow(Colors.brand, 0.3, 4, 10) },
+  providerTexts: { flex: 1, marginLeft: Space.lg - 2 },
+  providerHint: { marginTop: Space.xxs },
+  label: { marginBottom: Space.sm },
+  error: { marginTop: Space.xs + 2, marginLeft: Space.xs },
+  button: { marginTop: 22, marginBottom: Space.xs + 2, ...tintedShadow(Colors.brand, 0.3, 4, 10) },
 });

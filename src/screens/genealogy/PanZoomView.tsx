@@ -42,7 +42,7 @@ export function PanZoomView({ matrix, children, ref, testID }: PanZoomProps) {
   useAnimatedReaction(
     () => clock.get(),
     (t) => {
-      if (animating.get()) matrix.set(lerpMatrix(from.get(), zoomTarget(), t));
+      if (animating.get()) matrix.set(lerpMatrix(from.get(), zoomTarget(sizes.get()), t));
     },
   );
 

@@ -1,25 +1,43 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import Svg, { Rect } from 'react-native-svg';
 
-import { Colors, Weight } from '../../widgets/AppTheme';
+import { type TxKey, useT } from '../../i18n';
+import { Colors, Radius, Space, tintedShadow } from '../../widgets/AppTheme';
+import { AppText } from '../../widgets/base';
 import { MemberAvatar, VIOLET } from '../network/parts';
 import { type Branch, nodeView, type Slot, type TreeNode, treeLayout } from './tree';
 
 const NODE_WIDTH = 130;
-const PREMIUM = '#22C55E';
-const STANDARD = '#FF9800';
-const LINE = '#B9A9FF';
+const BRANCH_GAP = 40;
+const CHILD_GAP = 20;
+const PREMIUM = Colors.positive;
+const STANDARD = Colors.orange;
+const LINE = Colors.brandSoft;
+const DROP = 15;
+const STROKE = 2;
 
-/** Vertical, horizontal, vertical: the fork's horizontal stroke keeps its width whatever lies below. */
-export function ForkLine() {
+/** The width a branch takes: its own place, or the two places under a present child. */
+function branchWidth(branch: Branch): number {
+  return branch.children ? 2 * NODE_WIDTH + CHILD_GAP : NODE_WIDTH;
+}
+
+/**
+ * A fork over a row: a drop from the parent (centred over the row), a bar across, and a drop to the
+ * middle of each child, so the lines meet the nodes whatever the two sides hold.
+ */
+export function ForkLine({ width, left, right }: { width: number; left: number; right: number }) {
+  const parent = width / 2;
+  const from = Math.min(left, parent);
+  const to = Math.max(right, parent);
   return (
     <View testID="fork-line" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Svg width={140} height={32}>
-      <Rect x={69} y={0} width={2} height={15} fill={LINE} opacity={0.5} />
-      <Rect x={0} y={15} width={140} height={2} fill={LINE} opacity={0.5} />
-      <Rect x={69} y={17} width={2} height={15} fill={LINE} opacity={0.5} />
+      <Svg width={width} height={2 * DROP + STROKE}>
+        <Rect testID="fork-stem" x={parent - STROKE / 2} y={0} width={STROKE} height={DROP} fill={LINE} opacity={0.5} />
+        <Rect testID="fork-bar" x={from - STROKE / 2} y={DROP} width={to - from + STROKE} height={STROKE} fill={LINE} opacity={0.5} />
+        <Rect testID="fork-drop" x={left - STROKE / 2} y={DROP + STROKE} width={STROKE} height={DROP} fill={LINE} opacity={0.5} />
+        <Rect testID="fork-drop" x={right - STROKE / 2} y={DROP + STROKE} width={STROKE} height={DROP} fill={LINE} opacity={0.5} />
       </Svg>
     </View>
   );
@@ -28,6 +46,7 @@ export function ForkLine() {
 const BOX_MS = 250;
 
 function MemberNode({ node, isRoot, onTap }: { node: TreeNode; isRoot: boolean; onTap: (node: TreeNode) => void }) {
+  const t = useT();
   const view = nodeView(node);
   const borderColor = view.premium ? PREMIUM : STANDARD;
   const borderWidth = isRoot || view.premium ? 2 : 1;
@@ -50,21 +69,21 @@ function MemberNode({ node, isRoot, onTap }: { node: TreeNode; isRoot: boolean; 
             </View>
           ) : null}
         </View>
-        <Text style={styles.name} numberOfLines={1}>
-          {view.name}
-        </Text>
-        <Text style={styles.uid} numberOfLines={1}>
+        <AppText preset="caption" weight="bold" style={styles.name} numberOfLines={1}>
+          {view.name ?? t('network.user')}
+        </AppText>
+        <AppText preset="tiny" weight="medium" color={Colors.muted} style={styles.uid} numberOfLines={1}>
           {view.uid}
-        </Text>
+        </AppText>
       </Animated.View>
     </Pressable>
   );
 }
 
-function EmptyPosition({ label }: { label: string }) {
+function EmptyPosition({ label }: { label: TxKey }) {
   return (
     <View style={styles.empty} testID="tree-empty">
-      <Text style={styles.emptyText}>{label}</Text>
+      <AppText preset="small" weight="medium" color={Colors.muted} align="center" tx={label} />
     </View>
   );
 }
@@ -79,7 +98,7 @@ function BranchView({ branch, onTap }: { branch: Branch; onTap: (node: TreeNode)
       <SlotView slot={branch} onTap={onTap} />
       {branch.children ? (
         <>
-          <ForkLine />
+          <ForkLine width={2 * NODE_WIDTH + CHILD_GAP} left={NODE_WIDTH / 2} right={NODE_WIDTH + CHILD_GAP + NODE_WIDTH / 2} />
           <View style={[styles.row, styles.childRow]}>
             <SlotView slot={branch.children[0]} onTap={onTap} />
             <SlotView slot={branch.children[1]} onTap={onTap} />
@@ -93,10 +112,12 @@ function BranchView({ branch, onTap }: { branch: Branch; onTap: (node: TreeNode)
 /** Three generations: the root, a fork, and the two branches side by side. */
 export function TreeView({ root, onTap }: { root: TreeNode; onTap: (node: TreeNode) => void }) {
   const layout = treeLayout(root);
+  const left = branchWidth(layout.left);
+  const right = branchWidth(layout.right);
   return (
     <View style={styles.tree} testID="tree">
       <MemberNode node={layout.root} isRoot onTap={onTap} />
-      <ForkLine />
+      <ForkLine width={left + BRANCH_GAP + right} left={left / 2} right={left + BRANCH_GAP + right / 2} />
       <View style={[styles.row, styles.branchRow]}>
         <BranchView branch={layout.left} onTap={onTap} />
         <BranchView branch={layout.right} onTap={onTap} />
@@ -108,20 +129,19 @@ export function TreeView({ root, onTap }: { root: TreeNode; onTap: (node: TreeNo
 const styles = StyleSheet.create({
   tree: { alignItems: 'center', paddingHorizontal: 60, paddingVertical: 40 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  branchRow: { gap: 40 },
-  childRow: { gap: 20 },
+  branchRow: { gap: BRANCH_GAP },
+  childRow: { gap: CHILD_GAP },
   branch: { alignItems: 'center' },
   node: {
     width: NODE_WIDTH,
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 10,
-    borderRadius: 16,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.sm + Space.xxs,
+    borderRadius: Radius.xl,
     backgroundColor: Colors.white,
-    shadowOffset: { width: 0, height: 4 },
   },
-  rootShadow: { shadowColor: '#6C52FF', shadowOpacity: 0.15, shadowRadius: 12, elevation: 6 },
-  nodeShadow: { shadowColor: '#000000', shadowOpacity: 0.04, shadowRadius: 8, elevation: 2 },
+  rootShadow: tintedShadow(Colors.brandLight, 0.15, 4, 12),
+  nodeShadow: tintedShadow(Colors.black, 0.04, 4, 8),
   proBadge: {
     position: 'absolute',
     right: -2,
@@ -133,8 +153,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.white,
   },
-  name: { marginTop: 6, maxWidth: NODE_WIDTH - 16, fontSize: 13, color: Colors.ink, ...Weight.bold },
-  uid: { marginTop: 2, fontSize: 11, color: Colors.muted, ...Weight.medium },
-  empty: { width: NODE_WIDTH, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: '#E2E8F0', backgroundColor: Colors.white, alignItems: 'center' },
-  emptyText: { textAlign: 'center', fontSize: 12, color: '#94A3B8', ...Weight.medium },
+  name: { marginTop: Space.xs + Space.xxs, maxWidth: NODE_WIDTH - 2 * Space.sm },
+  uid: { marginTop: Space.xxs },
+  empty: {
+    width: NODE_WIDTH,
+    padding: Space.md,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.borderStrong,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+  },
 });

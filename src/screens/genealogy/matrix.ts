@@ -22,12 +22,6 @@ export function scaleTranslate(scale: number, tx: number, ty: number): Matrix4 {
   return [scale, 0, 0, 0, 0, scale, 0, 0, 0, 0, scale, 0, tx, ty, 0, 1];
 }
 
-/** The zoom animation's target: identity, translated by (0, 0), scaled by 1.05 on every axis. */
-export function zoomTarget(): Matrix4 {
-  'worklet';
-  return scaleTranslate(ZOOM_TARGET_SCALE, 0, 0);
-}
-
 export function lerpMatrix(from: Matrix4, to: Matrix4, t: number): Matrix4 {
   'worklet';
   const out: number[] = [];
@@ -35,10 +29,8 @@ export function lerpMatrix(from: Matrix4, to: Matrix4, t: number): Matrix4 {
   return out;
 }
 
-function clamp(value: number, a: number, b: number): number {
+function clamp(value: number, lo: number, hi: number): number {
   'worklet';
-  const lo = Math.min(a, b);
-  const hi = Math.max(a, b);
   return Math.min(hi, Math.max(lo, value));
 }
 
@@ -49,13 +41,36 @@ export interface Sizes {
   contentHeight: number;
 }
 
-/** Keeps the scaled content within BOUNDARY_MARGIN of the view's edges. */
+/**
+ * Where the content's near edge may be along one axis: anywhere from fully in view to BOUNDARY_MARGIN
+ * past either edge. Content larger than the view may leave at most the margin uncovered; smaller
+ * content may move about inside the view and the margin beyond it. The range always holds 0.
+ */
+function axisLimits(view: number, content: number): [number, number] {
+  'worklet';
+  return [Math.min(0, view - content) - BOUNDARY_MARGIN, Math.max(0, view - content) + BOUNDARY_MARGIN];
+}
+
+/** Keeps the scaled content within its drag limits. */
 export function bounded(m: Matrix4, sizes: Sizes): Matrix4 {
   'worklet';
   const s = m[0];
-  const tx = clamp(m[12], BOUNDARY_MARGIN, sizes.viewWidth - sizes.contentWidth * s - BOUNDARY_MARGIN);
-  const ty = clamp(m[13], BOUNDARY_MARGIN, sizes.viewHeight - sizes.contentHeight * s - BOUNDARY_MARGIN);
-  return scaleTranslate(s, tx, ty);
+  const [x0, x1] = axisLimits(sizes.viewWidth, sizes.contentWidth * s);
+  const [y0, y1] = axisLimits(sizes.viewHeight, sizes.contentHeight * s);
+  return scaleTranslate(s, clamp(m[12], x0, x1), clamp(m[13], y0, y1));
+}
+
+/**
+ * The zoom animation's target: scale 1.05, the content's top at the view's top and its middle (where
+ * the root is drawn) at the view's middle. It depends on the sizes only, never on the node tapped, and
+ * lies inside the drag limits, so the first drag moves the tree by exactly the drag.
+ */
+export function zoomTarget(sizes: Sizes): Matrix4 {
+  'worklet';
+  const s = ZOOM_TARGET_SCALE;
+  // Before the content is measured there is nothing to centre.
+  const tx = sizes.contentWidth > 0 ? (sizes.viewWidth - sizes.contentWidth * s) / 2 : 0;
+  return bounded(scaleTranslate(s, tx, 0), sizes);
 }
 
 /** A drag by (dx, dy). */

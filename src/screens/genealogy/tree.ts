@@ -1,4 +1,5 @@
 /** Reading the genealogy answer's nodes: every field optional, children drawn two generations down. */
+import type { TxKey } from '../../i18n';
 import { isFlagSet } from '../../services/userRecord';
 import { valueText } from '../network/income';
 
@@ -26,7 +27,8 @@ export function nodeId(node: TreeNode): string | null {
 }
 
 export interface NodeView {
-  name: string;
+  /** None when missing: the view shows its default name. */
+  name: string | undefined;
   uid: string;
   avatarSeed: string;
   premium: boolean;
@@ -36,7 +38,7 @@ export interface NodeView {
 export function nodeView(node: TreeNode): NodeView {
   const uid = valueText(node.uid);
   return {
-    name: valueText(node.name) ?? 'User',
+    name: valueText(node.name),
     uid: uid ?? '',
     avatarSeed: uid ?? '99',
     premium: isFlagSet(node.isPremium),
@@ -47,7 +49,7 @@ export function nodeView(node: TreeNode): NodeView {
 /** A position under the root: the member there, or the label of the open place. */
 export interface Slot {
   node: TreeNode | null;
-  emptyLabel: string;
+  emptyLabel: TxKey;
 }
 
 export interface Branch extends Slot {
@@ -57,15 +59,15 @@ export interface Branch extends Slot {
 
 /** The three generations drawn: the root, its two branches, and the places under present children. */
 export function treeLayout(root: TreeNode): { root: TreeNode; left: Branch; right: Branch } {
-  const branch = (child: TreeNode | null, sideName: string): Branch => ({
+  const branch = (child: TreeNode | null, emptyLabel: TxKey): Branch => ({
     node: child,
-    emptyLabel: `Open \n${sideName}`,
+    emptyLabel,
     children: child
       ? [
-          { node: childOf(child, 'left'), emptyLabel: 'Open Left' },
-          { node: childOf(child, 'right'), emptyLabel: 'Open Right' },
+          { node: childOf(child, 'left'), emptyLabel: 'network.tree.openLeft' },
+          { node: childOf(child, 'right'), emptyLabel: 'network.tree.openRight' },
         ]
       : null,
   });
-  return { root, left: branch(childOf(root, 'left'), 'Left Side'), right: branch(childOf(root, 'right'), 'Right Side') };
+  return { root, left: branch(childOf(root, 'left'), 'network.tree.openLeftSide'), right: branch(childOf(root, 'right'), 'network.tree.openRightSide') };
 }

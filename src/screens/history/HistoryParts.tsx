@@ -2,48 +2,68 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { groupAmountText } from '../../core/money';
+import { useT } from '../../i18n';
 import type { Transaction } from '../../queries/history';
 import { HeaderBlock } from '../../widgets/AppHeader';
-import { Colors, noFocusRing, Weight, withOpacity } from '../../widgets/AppTheme';
-import { _getStatusColor, CATEGORIES, type Category, entryKind } from './historyRules';
+import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppText, AppTextField } from '../../widgets/base';
+import { _getStatusColor, CATEGORIES, CATEGORY_LABELS, type Category, dateParts, entryKind, type StatusKind } from './historyRules';
 
-const AMBER = '#F59E0B';
-const GREEN = '#16A34A';
-const RED = '#DC2626';
-const DARK = '#1E293B';
 export const CHIP_ANIMATION_MS = 250;
 
+/** Every card is this tall, whatever it holds, so the list lays out rows without measuring them. */
+export const CARD_HEIGHT = 112;
+const CARD_GAP = 10;
+/** A card and the gap under it: one row of the list. */
+export const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+
+/** Each status colour fills its chip at 10 %; the text keeps the hue, deep enough to read on it. */
+export const STATUS_LOOK: Readonly<Record<StatusKind, { fill: string; text: string }>> = {
+  success: { fill: Colors.success, text: Colors.chipSuccessText },
+  pending: { fill: Colors.chipPending, text: Colors.chipPendingText },
+  failed: { fill: Colors.chipFailed, text: Colors.chipFailedText },
+  other: { fill: Colors.chipOther, text: Colors.chipOtherText },
+};
+
 export function HistoryHeader({ onSearch }: { onSearch: (text: string) => void }) {
+  const t = useT();
   return (
-    <HeaderBlock caption="Statement Ledger" title="Transactions">
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={withOpacity(Colors.white, 0.8)} />
-        <TextInput
-          testID="history-search"
-          accessibilityLabel="Search transactions"
-          placeholder="Search transactions..."
-          placeholderTextColor={withOpacity(Colors.white, 0.7)}
-          onChangeText={onSearch}
-          autoCorrect={false}
-          style={styles.searchInput}
-        />
-      </View>
+    <HeaderBlock caption={t('history.caption')} title={t('history.title')}>
+      <AppTextField
+        testID="history-search"
+        label={t('history.searchLabel')}
+        hint={t('history.searchHint')}
+        variant="onBrand"
+        icon="search"
+        iconColor={withOpacity(Colors.white, 0.8)}
+        placeholderTextColor={withOpacity(Colors.white, 0.7)}
+        height={46}
+        radius={Radius.lg}
+        fontSize={15}
+        fontWeight="medium"
+        onChangeText={onSearch}
+        autoCorrect={false}
+        containerStyle={styles.search}
+      />
     </HeaderBlock>
   );
 }
 
-function CategoryChip({ label, selected, onPress }: { label: Category; selected: boolean; onPress: () => void }) {
+function CategoryChip({ category, selected, onPress }: { category: Category; selected: boolean; onPress: () => void }) {
+  const t = useT();
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: CHIP_ANIMATION_MS, useNativeDriver: true });
     animation.start();
     return () => animation.stop();
   }, [progress, selected]);
+  const label = t(CATEGORY_LABELS[category]);
   return (
     <Pressable
-      testID={`history-category-${label}`}
+      testID={`history-category-${category}`}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
@@ -51,9 +71,11 @@ function CategoryChip({ label, selected, onPress }: { label: Category; selected:
       style={styles.chip}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-        <LinearGradient colors={['#FFD54F', '#FFB300']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.chipFill} />
+        <LinearGradient colors={[Colors.gold, Colors.amber]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.chipFill} />
       </Animated.View>
-      <Text style={[styles.chipText, { color: selected ? DARK : Colors.muted }]}>{label}</Text>
+      <AppText weight="bold" color={selected ? Colors.ink : Colors.muted}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -62,7 +84,7 @@ export function _buildCategoryFilterBar({ selected, onSelect }: { selected: Cate
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar} accessibilityRole="tablist" style={styles.barScroll}>
       {CATEGORIES.map((category) => (
-        <CategoryChip key={category} label={category} selected={category === selected} onPress={() => onSelect(category)} />
+        <CategoryChip key={category} category={category} selected={category === selected} onPress={() => onSelect(category)} />
       ))}
     </ScrollView>
   );
@@ -72,97 +94,122 @@ export function _buildEmptyState() {
   return (
     <View style={styles.empty} testID="history-empty">
       <View style={styles.emptyCircle}>
-        <MaterialIcons name="receipt-long" size={44} color="#94A3B8" />
+        <MaterialIcons name="receipt-long" size={44} color={Colors.faint} />
       </View>
-      <Text style={styles.emptyTitle}>No Transactions Found</Text>
-      <Text style={styles.emptyText}>Your transaction history</Text>
-      <Text style={styles.emptyText}>will appear here.</Text>
+      <AppText preset="headerTitle" size={18} style={styles.emptyTitle} tx="history.emptyTitle" />
+      <AppText weight="medium" color={Colors.muted} align="center" tx="history.emptyLine1" />
+      <AppText weight="medium" color={Colors.muted} align="center" tx="history.emptyLine2" />
     </View>
   );
 }
 
-export const TransactionCard = memo(function TransactionCard({ tx }: { tx: Transaction }) {
+/** What the card's right column shows: money, coins or PINs, as text. */
+function valueOf(tx: Transaction, pinsText: (count: number) => string): { icon: 'coins' | 'pins' | null; text: string } {
+  if (tx.coins !== undefined) return { icon: 'coins', text: tx.coins };
+  if (tx.pins !== undefined) return { icon: 'pins', text: pinsText(tx.pins) };
+  return { icon: null, text: `₹${groupAmountText(tx.amount ?? '0.00')}` };
+}
+
+export const TransactionCard = memo(function TransactionCard({ tx, onOpen }: { tx: Transaction; onOpen?: (tx: Transaction) => void }) {
+  const t = useT();
   const { reward, incoming } = entryKind(tx);
-  const status = tx.status ?? 'Pending';
-  const statusColor = _getStatusColor(status);
-  const title = tx.note ?? tx.title ?? 'Transaction';
-  const signColor = reward ? AMBER : incoming ? GREEN : DARK;
-  const valueColor = incoming ? GREEN : DARK;
+  const status = tx.status ?? t('history.pending');
+  const statusLook = STATUS_LOOK[_getStatusColor(tx.status ?? 'Pending')];
+  const title = tx.note ?? tx.title ?? t('history.fallbackTitle');
+  const signColor = reward ? Colors.rewardText : incoming ? Colors.incomingText : Colors.ink;
+  const valueColor = incoming ? Colors.incomingText : Colors.ink;
+  const value = valueOf(tx, (count) => t('history.pins', { count }));
   const tile = reward
-    ? { icon: <MaterialCommunityIcons name="circle-multiple" size={24} color={AMBER} />, background: withOpacity(AMBER, 0.14), kind: 'reward' }
+    ? { icon: <MaterialCommunityIcons name="circle-multiple" size={24} color={Colors.warning} />, background: withOpacity(Colors.warning, 0.14), kind: 'reward' }
     : incoming
-      ? { icon: <MaterialIcons name="arrow-downward" size={24} color={GREEN} />, background: withOpacity(GREEN, 0.12), kind: 'incoming' }
-      : { icon: <MaterialIcons name="arrow-upward" size={24} color={RED} />, background: '#FEE2E2', kind: 'outgoing' };
-  return (
-    <View style={styles.card} testID="history-card">
+      ? { icon: <MaterialIcons name="arrow-downward" size={24} color={Colors.success} />, background: withOpacity(Colors.success, 0.12), kind: 'incoming' }
+      : { icon: <MaterialIcons name="arrow-upward" size={24} color={Colors.chipFailed} />, background: Colors.dangerSoft, kind: 'outgoing' };
+  const date = dateParts(tx.date ?? 'N/A');
+  const body = (
+    <>
       <View style={[styles.tile, { backgroundColor: tile.background }]} testID={`history-tile-${tile.kind}`}>
         {tile.icon}
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {/* Two lines, so a long note keeps its UTR in view; the card's height has room for them. */}
+        <AppText preset="bodyLarge" weight="semiBold" numberOfLines={2} ellipsizeMode="tail">
           {title}
-        </Text>
-        <Text style={styles.ref} numberOfLines={1}>
-          Ref: {tx.txn_id ?? tx.order_id ?? 'N/A'}
-        </Text>
-        <Text style={styles.date}>{tx.date ?? 'N/A'}</Text>
+        </AppText>
+        <AppText preset="small" weight="medium" color={Colors.muted} style={styles.under} numberOfLines={1}>
+          {t('history.ref', { ref: tx.txn_id ?? tx.order_id ?? 'N/A' })}
+        </AppText>
+        <View style={styles.dateLine} testID="history-date">
+          {date.map((part) => (
+            <AppText key={part} preset="small" weight="medium" color={Colors.muted} numberOfLines={1}>
+              {part}
+            </AppText>
+          ))}
+        </View>
       </View>
       <View style={styles.right}>
         <View style={styles.valueRow} testID="history-value">
-          <Text style={[styles.value, { color: signColor }]} testID="history-sign">
+          <AppText preset="bodyLarge" weight="bold" color={signColor} testID="history-sign">
             {incoming ? '+' : '-'}
-          </Text>
-          {tx.coins === undefined ? (
-            <Text style={[styles.value, { color: valueColor }]} testID="history-amount">
-              ₹{tx.amount ?? '0.00'}
-            </Text>
-          ) : (
-            <>
-              <MaterialCommunityIcons name="circle-multiple" size={14} color={AMBER} />
-              <Text style={[styles.value, { color: valueColor }]} testID="history-amount">
-                {tx.coins}
-              </Text>
-            </>
-          )}
+          </AppText>
+          {value.icon === 'coins' ? <MaterialCommunityIcons name="circle-multiple" size={14} color={Colors.warning} /> : null}
+          {value.icon === 'pins' ? <MaterialCommunityIcons name="ticket-confirmation" size={14} color={Colors.brand} /> : null}
+          <AppText preset="bodyLarge" weight="bold" color={valueColor} testID="history-amount">
+            {value.text}
+          </AppText>
         </View>
-        <View style={[styles.chipStatus, { backgroundColor: withOpacity(statusColor, 0.1) }]} testID="history-status">
-          <Text style={[styles.statusText, { color: statusColor }]}>{status}</Text>
+        <View style={[styles.chipStatus, { backgroundColor: withOpacity(statusLook.fill, 0.1) }]} testID="history-status">
+          <AppText preset="tiny" weight="bold" color={statusLook.text}>
+            {status}
+          </AppText>
         </View>
       </View>
-    </View>
+    </>
+  );
+  if (!onOpen) {
+    return (
+      <View style={styles.card} testID="history-card">
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+      testID="history-card"
+      accessibilityRole="button"
+      accessibilityLabel={t('history.openReceipt', { title, amount: `${incoming ? '+' : '-'}${value.text}`, status })}
+      onPress={() => onOpen(tx)}
+    >
+      {body}
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  search: {
+  search: { marginTop: Space.lg - 2, paddingHorizontal: Space.md, backgroundColor: withOpacity(Colors.white, 0.16) },
+  barScroll: { flexGrow: 0 },
+  bar: { paddingHorizontal: Space.lg, paddingVertical: Space.lg - 2, gap: Space.sm + 2 },
+  chip: { height: 36, paddingHorizontal: Space.page, borderRadius: Radius.pill, backgroundColor: Colors.white, justifyContent: 'center', overflow: 'hidden' },
+  chipFill: { flex: 1 },
+  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: Space.xxl },
+  emptyCircle: { width: 96, height: 96, borderRadius: 48, backgroundColor: Colors.borderStrong, alignItems: 'center', justifyContent: 'center', marginBottom: Space.lg },
+  emptyTitle: { marginBottom: Space.xs + 2 },
+  card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 14,
-    height: 46,
-    paddingHorizontal: 12,
-    borderRadius: 14,
-    backgroundColor: withOpacity(Colors.white, 0.16),
-    gap: 8,
+    height: CARD_HEIGHT,
+    marginHorizontal: Space.lg,
+    marginBottom: CARD_GAP,
+    paddingHorizontal: Space.lg - 2,
+    borderRadius: Radius.xl,
+    backgroundColor: Colors.white,
   },
-  searchInput: { flex: 1, height: '100%', color: Colors.white, fontSize: 15, ...Weight.medium, ...noFocusRing },
-  barScroll: { flexGrow: 0 },
-  bar: { paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
-  chip: { height: 36, paddingHorizontal: 18, borderRadius: 18, backgroundColor: Colors.white, justifyContent: 'center', overflow: 'hidden' },
-  chipFill: { flex: 1 },
-  chipText: { fontSize: 14, ...Weight.bold },
-  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
-  emptyCircle: { width: 96, height: 96, borderRadius: 48, backgroundColor: '#E2E8F0', alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
-  emptyTitle: { color: Colors.ink, fontSize: 18, ...Weight.bold, marginBottom: 6 },
-  emptyText: { color: Colors.muted, fontSize: 14, ...Weight.medium, textAlign: 'center' },
-  card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 10, padding: 14, borderRadius: 16, backgroundColor: Colors.white },
-  tile: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginHorizontal: 12 },
-  title: { color: Colors.ink, fontSize: 15, ...Weight.semiBold },
-  ref: { marginTop: 2, color: Colors.muted, fontSize: 12, ...Weight.medium },
-  date: { marginTop: 2, color: Colors.muted, fontSize: 12, ...Weight.regular },
+  pressed: { opacity: 0.85 },
+  tile: { width: 46, height: 46, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginHorizontal: Space.md },
+  under: { marginTop: Space.xxs },
+  dateLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.sm + 2, marginTop: Space.xxs },
   right: { alignItems: 'flex-end' },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  value: { fontSize: 15, ...Weight.bold },
-  chipStatus: { marginTop: 6, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
-  statusText: { fontSize: 11, ...Weight.bold },
+  chipStatus: { marginTop: Space.xs + 2, paddingHorizontal: Space.sm, paddingVertical: 3, borderRadius: Radius.xs + 2 },
 });

@@ -3,11 +3,14 @@ import { FlashList } from '@shopify/flash-list';
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useT } from '../../i18n';
+
 import { type Transaction, useTransactionHistory } from '../../queries/history';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors } from '../../widgets/AppTheme';
+import { EmptyState } from '../../widgets/base';
 import { NAV_BAND_HEIGHT } from '../../widgets/BottomNav';
-import { _buildCategoryFilterBar as CategoryFilterBar, _buildEmptyState as EmptyState, HistoryHeader, TransactionCard } from './HistoryParts';
+import { _buildCategoryFilterBar as CategoryFilterBar, _buildEmptyState as NoTransactions, HistoryHeader, TransactionCard } from './HistoryParts';
 import { _applyFilters, type Category, indexEntries } from './historyRules';
 
 const keyOf = (tx: Transaction, index: number) => `${tx.txn_id ?? tx.order_id ?? ''}#${index}`;
@@ -39,8 +42,9 @@ type SearchText = ReturnType<typeof createSearchText>;
 
 function HistoryBody({ search }: { search: SearchText }) {
   // Polls only while the screen is the one shown.
+  const t = useT();
   const focused = useIsFocused();
-  const history = useTransactionHistory(focused);
+  const { data: history, retry } = useTransactionHistory(focused);
   const [searchText, setSearchText] = useState(search.get);
   useEffect(() => search.subscribe(() => setSearchText(search.get())), [search]);
   // The list follows the typing as an interruptible render, so a keystroke never waits for it.
@@ -51,18 +55,30 @@ function HistoryBody({ search }: { search: SearchText }) {
   const shown = useMemo(() => _applyFilters(indexed, deferredSearch, category), [indexed, deferredSearch, category]);
 
   let body;
-  if (!history?.loaded) {
+  if (history?.failed) {
+    body = (
+      <EmptyState
+        testID="history-failed"
+        tone="error"
+        icon="cloud-off"
+        title={t('history.failedTitle')}
+        message={t('history.failedText')}
+        actionLabel={t('history.retry')}
+        onAction={retry}
+      />
+    );
+  } else if (!history?.loaded) {
     body = (
       <View style={styles.loading} testID="history-loading">
         <ActivityIndicator color={Colors.brand} size="large" />
       </View>
     );
   } else if (shown.length === 0) {
-    body = <EmptyState />;
+    body = <NoTransactions />;
   } else {
     body = (
       // Focusable, so the list scrolls from the keyboard too.
-      <FlashList data={shown} renderItem={renderCard} keyExtractor={keyOf} contentContainerStyle={styles.list} testID="history-list" focusable accessibilityLabel="Transactions" />
+      <FlashList data={shown} renderItem={renderCard} keyExtractor={keyOf} contentContainerStyle={styles.list} testID="history-list" focusable accessibilityLabel={t('history.listLabel')} />
     );
   }
 

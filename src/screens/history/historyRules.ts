@@ -1,7 +1,16 @@
 import type { Transaction } from '../../queries/history';
+import type { TxKey } from '../../i18n';
 
 export const CATEGORIES = ['ALL', 'Cashback', 'Recharge', 'Wallet', 'Payout'] as const;
 export type Category = (typeof CATEGORIES)[number];
+
+export const CATEGORY_LABELS: Readonly<Record<Category, TxKey>> = {
+  ALL: 'history.categoryALL',
+  Cashback: 'history.categoryCashback',
+  Recharge: 'history.categoryRecharge',
+  Wallet: 'history.categoryWallet',
+  Payout: 'history.categoryPayout',
+};
 
 /** The lower-cased `service_type` values each category keeps ("ALL" keeps everything). */
 export const CATEGORY_SERVICE_TYPES: Readonly<Record<Exclude<Category, 'ALL'>, readonly string[]>> = {
@@ -11,12 +20,7 @@ export const CATEGORY_SERVICE_TYPES: Readonly<Record<Exclude<Category, 'ALL'>, r
   Payout: ['withdraw'],
 };
 
-export const STATUS_COLORS = {
-  success: '#16A34A',
-  pending: '#F97316',
-  failed: '#DC2626',
-  other: '#6B7280',
-} as const;
+export type StatusKind = 'success' | 'pending' | 'failed' | 'other';
 
 export interface EntryKind {
   /** Coins, or a cashback type or service: the coin tile and an amber sign. */
@@ -35,17 +39,10 @@ export function entryKind(tx: Transaction): EntryKind {
   };
 }
 
-export function _getStatusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'success':
-      return STATUS_COLORS.success;
-    case 'pending':
-      return STATUS_COLORS.pending;
-    case 'failed':
-      return STATUS_COLORS.failed;
-    default:
-      return STATUS_COLORS.other;
-  }
+/** Which colour a status text takes: by its lower-cased value, anything unknown grey. */
+export function _getStatusColor(status: string): StatusKind {
+  const kind = status.toLowerCase();
+  return kind === 'success' || kind === 'pending' || kind === 'failed' ? kind : 'other';
 }
 
 /** An entry with its searched and filtered texts lower-cased once, so a keystroke only compares. */
@@ -73,4 +70,11 @@ export function _applyFilters(entries: readonly IndexedEntry[], searchText: stri
     shown.push(entry.tx);
   }
   return shown;
+}
+
+/** The date line split where a date and a time meet, so the two read apart ("2026-03-10", "10:00:00"). */
+export function dateParts(date: string): [string] | [string, string] {
+  const at = date.indexOf(' ');
+  if (at <= 0 || at === date.length - 1) return [date];
+  return [date.slice(0, at), date.slice(at + 1)];
 }

@@ -1,19 +1,44 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useT } from '../../i18n';
 import { avatarUrl } from '../../services/avatar';
-import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppText } from '../../widgets/base';
 import { BottomSheet } from '../../widgets/feedback';
 
 // The brand's violet: the accents of these screens must also read as text on their faint fills.
 export const VIOLET = Colors.brand;
-export const VIOLET_LIGHT = '#EDE9FF';
+export const VIOLET_LIGHT = Colors.brandFaint;
+
+/** Tints of the statistics blocks and cards, each with a deeper ink that reads on its own tint. */
+export const TINTS = {
+  // eslint-disable-next-line no-restricted-syntax -- chart series colours
+  blue: { fill: '#3B82F6', ink: '#1D4ED8' },
+  // eslint-disable-next-line no-restricted-syntax -- chart series colours
+  purple: { fill: '#8B5CF6', ink: '#6D28D9' },
+  // eslint-disable-next-line no-restricted-syntax -- chart series colours
+  green: { fill: Colors.success, ink: '#15803D' },
+  // eslint-disable-next-line no-restricted-syntax -- chart series colours
+  orange: { fill: '#F97316', ink: '#C2410C' },
+} as const;
+
+/** The violet card that heads the network screens (referral code, commission, sponsor). */
+export function VioletCard({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <LinearGradient colors={[Colors.brand, Colors.brandLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={style}>
+      {children}
+    </LinearGradient>
+  );
+}
 
 /** A round placeholder portrait; a violet circle with a person icon when the picture fails. */
 export function MemberAvatar({ seed, size, request, testID }: { seed: string; size: number; request: number; testID?: string }) {
+  const t = useT();
   const [failed, setFailed] = useState(false);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (failed) {
@@ -27,7 +52,7 @@ export function MemberAvatar({ seed, size, request, testID }: { seed: string; si
     <Image
       testID={testID}
       accessibilityIgnoresInvertColors
-      accessibilityLabel="Member picture"
+      accessibilityLabel={t('network.memberPicture')}
       source={{ uri: avatarUrl(request, seed) }}
       style={circle}
       contentFit="cover"
@@ -53,73 +78,84 @@ export interface MemberSheetProps {
   onAddMember: () => void;
 }
 
+function SheetRow({ title, subtitle, icon, end }: { title: string; subtitle: string; icon: ReactNode; end: ReactNode }) {
+  return (
+    <>
+      {icon}
+      <View style={styles.rowTexts}>
+        <AppText preset="bodyLarge" weight="semiBold">
+          {title}
+        </AppText>
+        <AppText preset="small" color={Colors.muted} style={styles.rowSubtitle}>
+          {subtitle}
+        </AppText>
+      </View>
+      {end}
+    </>
+  );
+}
+
 /** The member's actions: activate the membership (unless already premium) and enrol under them. */
 export function MemberActionSheet({ visible, name, uid, premium, texts, onClose, onActivate, onAddMember }: MemberSheetProps) {
+  const t = useT();
+  const chevron = <MaterialIcons name="chevron-right" size={22} color={Colors.muted} />;
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="member-sheet">
-      <Text style={styles.sheetName} testID="member-sheet-name" numberOfLines={1}>
+      <AppText preset="cardTitle" size={18} testID="member-sheet-name" numberOfLines={1}>
         {name}
-      </Text>
-      <Text style={styles.sheetUid} testID="member-sheet-uid">{`${texts.idLabel}${uid}`}</Text>
+      </AppText>
+      <AppText preset="caption" weight="medium" color={Colors.muted} style={styles.sheetUid} testID="member-sheet-uid">{`${texts.idLabel}${uid}`}</AppText>
       {premium ? (
         <View style={[styles.row, styles.rowDisabled]} testID="member-sheet-active" accessibilityRole="button" accessibilityState={{ disabled: true }}>
-          <View style={[styles.rowIcon, { backgroundColor: withOpacity(Colors.success, 0.12) }]}>
-            <MaterialCommunityIcons name="crown" size={22} color={Colors.success} />
-          </View>
-          <View style={styles.rowTexts}>
-            <Text style={styles.rowTitle}>Membership Active</Text>
-            <Text style={styles.rowSubtitle}>User is already a premium member</Text>
-          </View>
-          <MaterialIcons name="check-circle" size={22} color={Colors.success} />
+          <SheetRow
+            title={t('network.sheet.membershipActive')}
+            subtitle={t('network.sheet.alreadyPremium')}
+            icon={
+              <View style={[styles.rowIcon, { backgroundColor: withOpacity(Colors.success, 0.12) }]}>
+                <MaterialCommunityIcons name="crown" size={22} color={Colors.success} />
+              </View>
+            }
+            end={<MaterialIcons name="check-circle" size={22} color={Colors.success} />}
+          />
         </View>
       ) : (
         <Pressable style={styles.row} testID="member-sheet-activate" accessibilityRole="button" onPress={onActivate}>
-          <View style={styles.rowIcon}>
-            <MaterialIcons name="bolt" size={22} color={VIOLET} />
-          </View>
-          <View style={styles.rowTexts}>
-            <Text style={styles.rowTitle}>Active Now</Text>
-            <Text style={styles.rowSubtitle}>{texts.activateSubtitle}</Text>
-          </View>
-          <MaterialIcons name="chevron-right" size={22} color={Colors.muted} />
+          <SheetRow
+            title={t('network.sheet.activeNow')}
+            subtitle={texts.activateSubtitle}
+            icon={
+              <View style={styles.rowIcon}>
+                <MaterialIcons name="bolt" size={22} color={VIOLET} />
+              </View>
+            }
+            end={chevron}
+          />
         </Pressable>
       )}
       <View style={styles.divider} />
       <Pressable style={styles.row} testID="member-sheet-add" accessibilityRole="button" onPress={onAddMember}>
-        <View style={styles.rowIcon}>
-          <MaterialIcons name="person-add-alt-1" size={22} color={VIOLET} />
-        </View>
-        <View style={styles.rowTexts}>
-          <Text style={styles.rowTitle}>Add Member</Text>
-          <Text style={styles.rowSubtitle}>{texts.addSubtitle}</Text>
-        </View>
-        <MaterialIcons name="chevron-right" size={22} color={Colors.muted} />
+        <SheetRow
+          title={t('network.sheet.addMember')}
+          subtitle={texts.addSubtitle}
+          icon={
+            <View style={styles.rowIcon}>
+              <MaterialIcons name="person-add-alt-1" size={22} color={VIOLET} />
+            </View>
+          }
+          end={chevron}
+        />
       </Pressable>
     </BottomSheet>
   );
 }
 
-/** A centred note for an empty list or state. */
-export function EmptyNote({ icon, text, testID }: { icon: 'groups' | 'payments'; text: string; testID?: string }) {
-  return (
-    <View style={styles.empty} testID={testID}>
-      <MaterialIcons name={icon === 'groups' ? 'groups' : 'payments'} size={72} color="#CBD5E1" />
-      <Text style={styles.emptyText}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: VIOLET_LIGHT },
-  sheetName: { fontSize: 18, color: Colors.ink, ...Weight.bold },
-  sheetUid: { marginTop: 2, marginBottom: 12, fontSize: 13, color: Colors.muted, ...Weight.medium },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  sheetUid: { marginTop: Space.xxs, marginBottom: Space.md },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.md },
   rowDisabled: { opacity: 0.75 },
-  rowIcon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: VIOLET_LIGHT },
-  rowTexts: { flex: 1, marginLeft: 12 },
-  rowTitle: { fontSize: 15, color: Colors.ink, ...Weight.semiBold },
-  rowSubtitle: { marginTop: 2, fontSize: 12, color: Colors.muted, ...Weight.regular },
-  divider: { height: 1, backgroundColor: '#E2E8F0' },
-  empty: { alignItems: 'center', paddingVertical: 40 },
-  emptyText: { marginTop: 10, fontSize: 15, color: Colors.muted, ...Weight.semiBold },
+  rowIcon: { width: 42, height: 42, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', backgroundColor: VIOLET_LIGHT },
+  rowTexts: { flex: 1, marginLeft: Space.md },
+  rowSubtitle: { marginTop: Space.xxs },
+  divider: { height: 1, backgroundColor: Colors.borderStrong },
 });

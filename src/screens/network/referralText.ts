@@ -1,29 +1,35 @@
+import { referralLink } from '../../core/links';
 import { Settings } from '../../core/settings';
+import { translate, type Translate } from '../../i18n';
 
 const RULE = '━'.repeat(15);
 
 /** The invitation a member shares: eighteen lines and a final line break. */
-export function referralShareText(code: string, storeLink: string = Settings.storeLink): string {
+export function referralShareText(code: string, storeLink: string = Settings.storeLink, t: Translate = translate): string {
   const lines = [
-    '🔥 JOIN ORVANTA & START EARNING 🔥',
+    t('network.shareText.join'),
     '',
-    '💸 Earn Cashback Daily',
-    '🎁 Unlock Rewards',
-    '👥 Build Your Team',
-    '🚀 Premium Income Benefits',
+    t('network.shareText.cashback'),
+    t('network.shareText.rewards'),
+    t('network.shareText.team'),
+    t('network.shareText.premium'),
     '',
     RULE,
     '',
-    '🎯 Use My Referral ID',
-    `👉 ${code}`,
+    t('network.shareText.useId'),
+    t('network.shareText.code', { code }),
     '',
-    '📲 Download App',
+    t('network.shareText.download'),
     storeLink,
     '',
     RULE,
     '',
-    '⚡ Activate your account and start earning instantly with Orvanta!',
+    t('network.shareText.activate'),
   ];
   return `${lines.join('\n')}\n`;
 }
 
+/** The referral link with one line of invitation above it. */
+export function referralLinkText(code: string, t: Translate = translate): string {
+  return `${t('network.referrals.linkInvitation')}\n${referralLink(code)}`;
+}

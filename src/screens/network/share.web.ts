@@ -1,9 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { debugLog } from '../../core/log';
+import { translate } from '../../i18n';
+import { Colors } from '../../widgets/AppTheme';
 import { Feedback } from '../../widgets/feedback';
-
-export const COPIED_TEXT = 'Invitation copied to the clipboard. Paste it into any chat to share.';
 
 /** The browser's share sheet where there is one; otherwise the text goes to the clipboard, with a message. */
 export async function shareText(text: string): Promise<void> {
@@ -20,9 +20,9 @@ export async function shareText(text: string): Promise<void> {
   }
   try {
     await Clipboard.setStringAsync(text);
-    Feedback.snack(COPIED_TEXT);
+    Feedback.snack(translate('network.referrals.copied'));
   } catch (error) {
     debugLog('Clipboard error: ', error);
-    Feedback.snack('Sharing is not available here.', { color: '#E53935' });
+    Feedback.snack(translate('network.referrals.shareUnavailable'), { color: Colors.error });
   }
 }

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppText } from '../../widgets/base';
 import { BottomSheet } from '../../widgets/feedback';
 import type { NamedCode } from './lists';
 
@@ -29,13 +30,15 @@ export function Dropdown({ testID, hint, items, value, onChange }: DropdownProps
         onPress={() => setOpen(true)}
         style={styles.field}
       >
-        <Text style={[styles.value, !chosen && styles.hint]} numberOfLines={1}>
+        <AppText preset="input" color={chosen ? Colors.ink : Colors.muted} style={styles.value} numberOfLines={1}>
           {chosen ? chosen.name : hint}
-        </Text>
+        </AppText>
         <MaterialIcons name="keyboard-arrow-down" size={22} color={Colors.muted} />
       </Pressable>
       <BottomSheet visible={open} onClose={() => setOpen(false)} testID={`${testID}-sheet`} accessibilityLabel={hint}>
-        <Text style={styles.sheetTitle}>{hint}</Text>
+        <AppText preset="cardTitle" style={styles.sheetTitle}>
+          {hint}
+        </AppText>
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" accessibilityRole="menu">
           {items.map((item) => {
             const selected = item.code === value;
@@ -52,7 +55,9 @@ export function Dropdown({ testID, hint, items, value, onChange }: DropdownProps
                 }}
                 style={[styles.option, selected && styles.optionSelected]}
               >
-                <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{item.name}</Text>
+                <AppText preset="input" weight={selected ? 'bold' : undefined} color={selected ? Colors.brand : Colors.ink} style={styles.value}>
+                  {item.name}
+                </AppText>
                 {selected ? <MaterialIcons name="check" size={20} color={Colors.brand} /> : null}
               </Pressable>
             );
@@ -68,18 +73,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: 14,
+    paddingHorizontal: Space.lg - 2,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.borderStrong,
     backgroundColor: Colors.subtle,
   },
-  value: { flex: 1, fontSize: 15, ...Weight.medium, color: Colors.ink },
-  hint: { color: Colors.muted },
-  sheetTitle: { fontSize: 16, ...Weight.bold, color: Colors.ink, marginBottom: 8, paddingHorizontal: 20 },
+  value: { flex: 1 },
+  sheetTitle: { marginBottom: Space.sm, paddingHorizontal: Space.xl },
   list: { maxHeight: 420 },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.lg - 2, paddingHorizontal: Space.xl },
   optionSelected: { backgroundColor: withOpacity(Colors.brand, 0.08) },
-  optionText: { flex: 1, fontSize: 15, ...Weight.medium, color: Colors.ink },
-  optionTextSelected: { color: Colors.brand, ...Weight.bold },
 });

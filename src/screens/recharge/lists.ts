@@ -68,33 +68,3 @@ export const CHECKOUT_CIRCLE_NAMES: readonly NamedCode[] = [
   { name: 'Bihar & Jharkhand', code: 'BR' },
   { name: 'Rajasthan', code: 'RJ' },
 ];
-
-export type PlanObject = Record<string, unknown>;
-export type PlanGroups = [group: string, plans: PlanObject[]][];
-
-/** Shown when the server has no plans for the operator and circle, or cannot be reached. */
-export function fallbackPlanGroups(): PlanGroups {
-  return [
-    [
-      'Popular',
-      [
-        { amount: '299', validity: '28 Days', description: '1.5 GB/day + Unlimited Calls + 100 SMS/Day' },
-        { amount: '349', validity: '28 Days', description: '2.0 GB/day + Unlimited 5G Data + 100 SMS/Day' },
-      ],
-    ],
-    [
-      'Data',
-      [
-        { amount: '39', validity: '3 Days', description: '3 GB/Day, Only Data, Existing Validity' },
-        { amount: '48', validity: '3 Days', description: '6 GB Data, Pack Validity for 3 days' },
-      ],
-    ],
-    [
-      'Validity',
-      [
-        { amount: '189', validity: '28 Days', description: '2GB Total + Unlimited Voice + 300 SMS' },
-        { amount: '749', validity: '72 Days', description: '2 GB/Day + Unlimited 5G + 100 SMS/Day' },
-      ],
-    ],
-  ];
-}

@@ -1,7 +1,9 @@
+import type { TxKey } from '../../i18n';
 import { Colors } from '../../widgets/AppTheme';
 
 export interface RecentStatusView {
   label: 'Success' | 'Pending' | 'Failed';
+  tx: TxKey;
   color: string;
 }
 
@@ -10,7 +12,7 @@ export interface RecentStatusView {
  * would invite a second payment while the first may still go through.
  */
 export function recentStatus(txnStatus: string | undefined): RecentStatusView {
-  if (txnStatus === 'Success') return { label: 'Success', color: Colors.success };
-  if (txnStatus?.trim().toLowerCase() === 'pending') return { label: 'Pending', color: Colors.pending };
-  return { label: 'Failed', color: Colors.error };
+  if (txnStatus === 'Success') return { label: 'Success', tx: 'recharge.statusSuccess', color: Colors.success };
+  if (txnStatus?.trim().toLowerCase() === 'pending') return { label: 'Pending', tx: 'recharge.statusPending', color: Colors.pending };
+  return { label: 'Failed', tx: 'recharge.statusFailed', color: Colors.error };
 }

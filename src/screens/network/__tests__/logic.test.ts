@@ -96,14 +96,36 @@ describe('the tree view transform', () => {
   });
 
   it('lets the content go 300 px past each edge and no further', () => {
-    expect(panned(identity(), 1000, 1000, sizes).slice(12, 14)).toEqual([BOUNDARY_MARGIN, BOUNDARY_MARGIN]);
-    const far = panned(identity(), -5000, -5000, sizes);
-    expect([far[12], far[13]]).toEqual([400 - 720 - BOUNDARY_MARGIN, 800 - 600 - BOUNDARY_MARGIN]);
+    // Wider than the view: the view may show at most 300 px beyond the content's sides.
+    expect(panned(identity(), 1000, 0, sizes)[12]).toBe(BOUNDARY_MARGIN);
+    expect(panned(identity(), -5000, 0, sizes)[12]).toBe(400 - 720 - BOUNDARY_MARGIN);
+    // Shorter than the view: the content may move about in it and 300 px past its top and bottom.
+    expect(panned(identity(), 0, -5000, sizes)[13]).toBe(-BOUNDARY_MARGIN);
+    expect(panned(identity(), 0, 5000, sizes)[13]).toBe(800 - 600 + BOUNDARY_MARGIN);
   });
 
-  it('tweens towards scale 1.05 at the origin', () => {
-    expect(zoomTarget()).toEqual(scaleTranslate(1.05, 0, 0));
-    const half = lerpMatrix(scaleTranslate(2, 40, -20), zoomTarget(), 0.5);
-    expect([half[0], half[12], half[13], half[15]]).toEqual([1.525, 20, -10, 1]);
+  it.each([
+    ['a full tree on a 412 px phone', { viewWidth: 412, viewHeight: 760, contentWidth: 720, contentHeight: 470 }],
+    ['a member without a downline', { viewWidth: 412, viewHeight: 760, contentWidth: 420, contentHeight: 250 }],
+    ['a view far taller than the tree', { viewWidth: 1280, viewHeight: 1400, contentWidth: 720, contentHeight: 470 }],
+  ])('%s: starts inside its limits, with the root in the middle, so a first drag moves it by the drag', (_case, sizes) => {
+    const start = zoomTarget(sizes);
+    expect(start[0]).toBe(1.05);
+    expect(start[13]).toBe(0);
+    // The root is drawn at the content's middle.
+    expect(start[12] + (sizes.contentWidth * 1.05) / 2).toBeCloseTo(sizes.viewWidth / 2);
+    for (const [dx, dy] of [[0, -30], [0, 10], [25, 0], [-10, -10]]) {
+      const moved = panned(start, dx, dy, sizes);
+      expect([moved[12] - start[12], moved[13] - start[13]]).toEqual([dx, dy]);
+    }
+  });
+
+  it('tweens towards the start', () => {
+    const sizes412 = { viewWidth: 412, viewHeight: 760, contentWidth: 720, contentHeight: 470 };
+    const target = zoomTarget(sizes412);
+    const half = lerpMatrix(scaleTranslate(2, 40, -20), target, 0.5);
+    expect([half[0], half[12], half[13], half[15]]).toEqual([1.525, (40 + target[12]) / 2, -10, 1]);
+    // Nothing measured yet: the top-left corner.
+    expect(zoomTarget({ viewWidth: 0, viewHeight: 0, contentWidth: 0, contentHeight: 0 })).toEqual(scaleTranslate(1.05, 0, 0));
   });
 });

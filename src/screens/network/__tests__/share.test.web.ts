@@ -1,7 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { feedbackState } from '../../../widgets/feedback/feedbackStore';
-import { COPIED_TEXT, shareText } from '../share.web';
+import { shareText } from '../share.web';
+
+const COPIED_TEXT = 'Invitation copied to the clipboard. Paste it into any chat to share.';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
