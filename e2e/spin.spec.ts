@@ -70,6 +70,11 @@ function segmentUnderPointer(angle: number): number {
 
 test('a member spins once: the wheel stops on the drawn segment and the coins reach the dashboard', async ({ context, page }) => {
   const offsite = await guardOffsite(context);
+  // The administration screens are a chunk of their own that a member never downloads.
+  const adminChunks: string[] = [];
+  page.on('request', (r) => {
+    if (/\/adminArea-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname)) adminChunks.push(r.url());
+  });
   await signIn(page, MEMBERS.vikram.phone);
   await expect(byId(page, 'dashboard-coins')).toHaveText('75 Coins');
   await expectPlaying(byId(page, 'spin-action'), 'dashboard shortcut');
@@ -116,5 +121,6 @@ test('a member spins once: the wheel stops on the drawn segment and the coins re
   await byId(page, 'tab-4').click();
   await expect(byId(page, 'history-card').filter({ hasText: won ? 'Daily spin reward' : 'Daily spin: Try Again' }).first()).toBeVisible();
   expect(offsite, 'requests that left this machine').toEqual([]);
+  expect(adminChunks, 'administration code fetched for a member').toEqual([]);
   for (const a of test.info().annotations) console.log(`[axe ${a.type}] ${a.description}`);
 });

@@ -9,6 +9,8 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { faceFamily } from './appFaces';
+
 /** Colours by the role they play. The brand colour and the meaning-carrying ones are fixed values. */
 export const Colors = {
   // Brand
@@ -171,12 +173,13 @@ export const Shadow = {
 export const FONT_FAMILY = 'PlusJakartaSans';
 
 /** Font faces by weight; the family ships one file per weight. */
+// On the web each family goes on to the system's face, drawn until the app's own has arrived.
 export const Fonts = {
-  regular: 'PlusJakartaSans_400Regular',
-  medium: 'PlusJakartaSans_500Medium',
-  semiBold: 'PlusJakartaSans_600SemiBold',
-  bold: 'PlusJakartaSans_700Bold',
-  extraBold: 'PlusJakartaSans_800ExtraBold',
+  regular: faceFamily('PlusJakartaSans_400Regular'),
+  medium: faceFamily('PlusJakartaSans_500Medium'),
+  semiBold: faceFamily('PlusJakartaSans_600SemiBold'),
+  bold: faceFamily('PlusJakartaSans_700Bold'),
+  extraBold: faceFamily('PlusJakartaSans_800ExtraBold'),
 } as const;
 
 export type FontWeightName = keyof typeof Fonts | 'heaviest';

@@ -6,10 +6,10 @@
  */
 import { all, one, run, transaction, type Db } from '../db.ts';
 import { paiseToText } from '../money.ts';
-import { DTH_PROVIDERS, OPERATORS } from '../recharge/catalog.ts';
 import { logoPath } from '../recharge/logo.ts';
 import { labelOf } from '../recharge/service.ts';
 import { formatDateTime } from '../time.ts';
+import { searchCondition } from './reportSearch.ts';
 
 /** Caps of one admin action: ₹1,00,000 of funds, 1,000 PINs. */
 export const MAX_SEND_PAISE = 10_000_000;
@@ -334,14 +334,6 @@ interface ReportRow {
   user_name: string;
 }
 
-/** Operator and provider codes whose names contain the search text. */
-function codesNamed(text: string): string[] {
-  const needle = text.toLowerCase();
-  return [...Object.entries(OPERATORS), ...Object.entries(DTH_PROVIDERS)]
-    .filter(([code, entry]) => entry.name.toLowerCase().includes(needle) || code.toLowerCase() === needle)
-    .map(([code]) => code);
-}
-
 /**
  * One page of every recharge, newest first. The search matches the number,
  * our transaction id (without regard to case) or the operator's name; a page
@@ -369,15 +361,9 @@ export function rechargeReports(db: Db, query: ReportQuery): ReportPage {
   }
   const search = query.search.trim();
   if (search !== '') {
-    // instr() takes the text literally (no wildcards) and is cheaper than LIKE on the scan.
-    const codes = codesNamed(search);
-    const alternatives = ['instr(number, ?) > 0', 'instr(txn_id, ?) > 0'];
-    params.push(search, search.toUpperCase());
-    if (codes.length > 0) {
-      alternatives.push(`operator IN (${codes.map(() => '?').join(', ')})`);
-      params.push(...codes);
-    }
-    where.push(`(${alternatives.join(' OR ')})`);
+    const condition = searchCondition(db, search);
+    where.push(condition.sql);
+    params.push(...condition.params);
   }
   const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
   const counted = one<{ n: number; amount: number; success: number }>(
