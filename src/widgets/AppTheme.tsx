@@ -23,8 +23,7 @@ export const Colors = {
   /** Faint violet behind brand icons: avatars, sheet rows. */
   brandFaint: '#EDE9FF',
   dock: '#0C32B0',
-  /** Offer prices and buttons of the premium page: amber and violet deep enough to carry white text. */
-  amberDeep: '#B45309',
+  /** Violet of the premium page's lifetime offer, deep enough to carry white text. */
   violet: '#6D28D9',
   /** The spin page's dark violet gradient, and the ink on its gold button. */
   spinTop: '#2A1573',
