@@ -1,11 +1,3 @@
-import {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/plus-jakarta-sans';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
@@ -24,6 +16,7 @@ import { AppStack, type AppStackProps } from './navigation/AppStack';
 import { followAddress, linking } from './navigation/linking';
 import { initLanguage } from './i18n';
 import { QueryProvider } from './queries/client';
+import { useAppFaces } from './widgets/appFaces';
 import { Colors, Fonts } from './widgets/AppTheme';
 import { Feedback, FeedbackHost } from './widgets/feedback';
 import { installLanguageFonts } from './widgets/languageFonts';
@@ -114,13 +107,7 @@ function useStartLanguage(): boolean {
 
 /** Entry: system bars, fonts, then the root application. */
 export function Main() {
-  const [fontsLoaded, fontError] = useFonts({
-    PlusJakartaSans_400Regular,
-    PlusJakartaSans_500Medium,
-    PlusJakartaSans_600SemiBold,
-    PlusJakartaSans_700Bold,
-    PlusJakartaSans_800ExtraBold,
-  });
+  const facesReady = useAppFaces();
 
   const languageReady = useStartLanguage();
 
@@ -131,7 +118,7 @@ export function Main() {
     }
   }, []);
 
-  if ((!fontsLoaded && !fontError) || !languageReady) return null;
+  if (!facesReady || !languageReady) return null;
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
