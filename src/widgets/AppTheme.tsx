@@ -9,6 +9,8 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { faceFamily } from './appFaces';
+
 /** Colours by the role they play. The brand colour and the meaning-carrying ones are fixed values. */
 export const Colors = {
   // Brand
@@ -21,8 +23,7 @@ export const Colors = {
   /** Faint violet behind brand icons: avatars, sheet rows. */
   brandFaint: '#EDE9FF',
   dock: '#0C32B0',
-  /** Offer prices and buttons of the premium page: amber and violet deep enough to carry white text. */
-  amberDeep: '#B45309',
+  /** Violet of the premium page's lifetime offer, deep enough to carry white text. */
   violet: '#6D28D9',
   /** The spin page's dark violet gradient, and the ink on its gold button. */
   spinTop: '#2A1573',
@@ -172,12 +173,13 @@ export const Shadow = {
 export const FONT_FAMILY = 'PlusJakartaSans';
 
 /** Font faces by weight; the family ships one file per weight. */
+// On the web each family goes on to the system's face, drawn until the app's own has arrived.
 export const Fonts = {
-  regular: 'PlusJakartaSans_400Regular',
-  medium: 'PlusJakartaSans_500Medium',
-  semiBold: 'PlusJakartaSans_600SemiBold',
-  bold: 'PlusJakartaSans_700Bold',
-  extraBold: 'PlusJakartaSans_800ExtraBold',
+  regular: faceFamily('PlusJakartaSans_400Regular'),
+  medium: faceFamily('PlusJakartaSans_500Medium'),
+  semiBold: faceFamily('PlusJakartaSans_600SemiBold'),
+  bold: faceFamily('PlusJakartaSans_700Bold'),
+  extraBold: faceFamily('PlusJakartaSans_800ExtraBold'),
 } as const;
 
 export type FontWeightName = keyof typeof Fonts | 'heaviest';
