@@ -236,6 +236,10 @@ async function laterFigures(base: string, dataDir: string): Promise<void> {
   const seedStart = performance.now();
   seedLarge(db);
   const seeded = performance.now() - seedStart;
+  // The seed's 120,000 rows sit in the WAL until a checkpoint; fold them in and warm up, so the runs
+  // after it measure the bigger table rather than a WAL that every read must look through.
+  db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  await wire(base, 10, team(7));
   const large = count();
   const after = [await twice(1), await twice(7)];
   console.log('');
