@@ -30,6 +30,7 @@ import { systemRoutes } from './routes/system.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { ifscRoutes } from './routes/ifsc.ts';
 import { kycRoutes } from './routes/kyc.ts';
+import { receiptRoutes } from './routes/receipts.ts';
 import { memberRecordRoutes } from './routes/memberRecords.ts';
 
 /** Pending recharges are checked with the provider this often. */
@@ -199,6 +200,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(memberRecordRoutes);
   app.register(networkRoutes);
   app.register(adminRoutes);
+  app.register(receiptRoutes);
   startSettling(app, options.settleEveryMs ?? SETTLE_EVERY_MS);
   startHousekeeping(app, options.housekeepingEveryMs ?? HOUSEKEEPING_EVERY_MS);
 
