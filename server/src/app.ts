@@ -15,7 +15,8 @@ import { createDevOtpSender, type OtpSender } from './otp.ts';
 import type { RechargeProvider } from './recharge/provider.ts';
 import { seed } from './seed.ts';
 import type { Clock } from './time.ts';
-import { DAY, MINUTE } from './time.ts';
+import { DAY, HOUR, MINUTE } from './time.ts';
+import { DistinctLimit } from './limits.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { installZodSchemas } from './validation.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -32,6 +33,9 @@ import { ifscRoutes } from './routes/ifsc.ts';
 import { kycRoutes } from './routes/kyc.ts';
 import { receiptRoutes } from './routes/receipts.ts';
 import { memberRecordRoutes } from './routes/memberRecords.ts';
+
+/** Unregistered numbers (or taken ones, at registration) one address may ask about per hour. */
+export const PROBES_PER_ADDRESS = 20;
 
 /** Pending recharges are checked with the provider this often. */
 export const SETTLE_EVERY_MS = 5000;
@@ -129,6 +133,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     uploadsDir,
     publicUrl: options.publicUrl === undefined ? config.publicUrl : options.publicUrl,
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY,
+    probes: new DistinctLimit(PROBES_PER_ADDRESS, HOUR),
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('member', null as never);

@@ -1,5 +1,6 @@
 import type { Db } from './db.ts';
 import type { OtpSender } from './otp.ts';
+import type { DistinctLimit } from './limits.ts';
 import type { Clock } from './time.ts';
 
 /** What every route reaches through `request.server.ctx`. */
@@ -13,6 +14,11 @@ export interface AppContext {
   /** Base for absolute media addresses; null means "the request's own host". */
   publicUrl: string | null;
   tokenTtlMs: number;
+  /**
+   * Per address: the numbers and e-mail addresses it asked about that turned out unregistered (or,
+   * at registration, taken). Answers that tell whether someone is a member come only this often.
+   */
+  probes: DistinctLimit;
 }
 
 declare module 'fastify' {

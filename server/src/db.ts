@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 import { SRC_DIR } from './config.ts';
+import { CODE_MIGRATIONS } from './migrations/rebuild.ts';
 
 export type Db = DatabaseSync;
 
@@ -11,6 +12,8 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** A change SQL cannot make (migrations/rebuild.ts); runs with foreign keys off. */
+  up?: (db: Db) => void;
 }
 
 /**
@@ -19,10 +22,12 @@ export interface Migration {
  * number are both applied, in the order of their names.
  */
 export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
-  return fs.readdirSync(dir)
+  const files: Migration[] = fs.readdirSync(dir)
     .map((file) => /^(\d{3})_[a-z0-9_-]+\.sql$/i.exec(file))
     .filter((m): m is RegExpExecArray => m !== null)
-    .map((m) => ({ version: Number(m[1]), name: m[0], sql: fs.readFileSync(path.join(dir, m[0]), 'utf8') }))
+    .map((m) => ({ version: Number(m[1]), name: m[0], sql: fs.readFileSync(path.join(dir, m[0]), 'utf8') }));
+  const code = dir === MIGRATIONS_DIR ? CODE_MIGRATIONS.map((m) => ({ version: m.version, name: m.name, sql: '', up: m.up })) : [];
+  return [...files, ...code]
     .sort((a, b) => a.version - b.version || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
@@ -60,9 +65,16 @@ export function migrate(db: Db, options: { upTo?: number; dir?: string } = {}): 
   for (const migration of migrations) {
     if (applied.has(migration.name)) continue;
     if (options.upTo !== undefined && migration.version > options.upTo) break;
+    const foreignKeys = Number((db.prepare('PRAGMA foreign_keys').get() as { foreign_keys: number }).foreign_keys);
+    if (migration.up) db.exec('PRAGMA foreign_keys = OFF');
     db.exec('BEGIN IMMEDIATE');
     try {
       db.exec(migration.sql);
+      if (migration.up) {
+        migration.up(db);
+        const broken = db.prepare('PRAGMA foreign_key_check').all();
+        if (broken.length > 0) throw new Error(`${broken.length} rows break a foreign key`);
+      }
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(migration.name, new Date().toISOString());
       current = Math.max(current, migration.version);
       db.exec(`PRAGMA user_version = ${current}`);
@@ -70,6 +82,8 @@ export function migrate(db: Db, options: { upTo?: number; dir?: string } = {}): 
     } catch (error) {
       if (db.isTransaction) db.exec('ROLLBACK');
       throw new Error(`Migration ${migration.name} failed: ${(error as Error).message}`, { cause: error });
+    } finally {
+      if (migration.up) db.exec(`PRAGMA foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
     }
   }
   return current;

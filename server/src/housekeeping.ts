@@ -1,9 +1,11 @@
 /**
- * Clean-up the server does on its own, once a minute: idempotency keys past their day. Tests turn
+ * Clean-up the server does on its own, once a minute: idempotency keys past their day, KYC photos
+ * never submitted (kyc/drafts.ts). Tests turn
  * the timer off (`housekeepingEveryMs: 0`) and call `app.housekeeping()`.
  */
 import type { FastifyInstance } from 'fastify';
 import { expireKeys } from './idempotency.ts';
+import { removeStaleKycDrafts } from './kyc/drafts.ts';
 
 export const HOUSEKEEPING_EVERY_MS = 60_000;
 
@@ -16,6 +18,7 @@ declare module 'fastify' {
 
 const chores: ((app: FastifyInstance) => Promise<void> | void)[] = [
   (app) => expireKeys(app.ctx.db, app.ctx.now()),
+  (app) => removeStaleKycDrafts(app.ctx),
 ];
 
 export function startHousekeeping(app: FastifyInstance, everyMs: number): void {

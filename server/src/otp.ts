@@ -12,7 +12,14 @@ export interface OtpSender {
 }
 
 export const OTP_TTL_MS = 5 * MINUTE;
+/** Wrong guesses one address may make at one OTP; the next one stops that address's tries at it. */
 export const OTP_MAX_ATTEMPTS = 5;
+/** Wrong guesses at one OTP from every address together; then it is dead for everyone. */
+export const OTP_MAX_TOTAL_ATTEMPTS = 25;
+/** Wrong guesses one address may make per rolling hour, over every number. */
+export const OTP_WRONG_PER_ADDRESS_PER_HOUR = 30;
+/** OTPs of one number usable at once: a send no longer voids the code the member is typing. */
+export const OTP_LIVE_CODES = 3;
 /** Sends to one number per rolling hour, counted since its last sign-in. */
 export const OTP_MAX_SENDS_PER_HOUR = 10;
 /** Sends to a number that need no wait, so a member who mistyped or lost a code simply asks again. */
@@ -85,15 +92,24 @@ export function issueOtp(db: Db, phone: string, address: string, now: number): I
       }
     }
     if (refused) {
+      // Live for the asker: unexpired, not dead, and not closed to this address by its own wrong tries.
       const live = one(
-        db, 'SELECT 1 FROM otps WHERE phone = ? AND consumed = 0 AND attempts < ? AND expires_at > ? ORDER BY id DESC LIMIT 1',
-        phone, OTP_MAX_ATTEMPTS, now,
+        db,
+        `SELECT 1 FROM otps o WHERE o.phone = ? AND o.consumed = 0 AND o.attempts < ? AND o.expires_at > ?
+            AND NOT EXISTS (SELECT 1 FROM otp_guesses g WHERE g.otp_id = o.id AND g.address = ? AND g.wrong >= ?)
+          ORDER BY o.id DESC LIMIT 1`,
+        phone, OTP_MAX_TOTAL_ATTEMPTS, now, address, OTP_MAX_ATTEMPTS,
       );
       return refused.ok === false && refused.reason !== 'address' && live ? { ok: 'live' as const } : refused;
     }
     const otp = String(randomInt(0, 100000)).padStart(5, '0');
     const salt = newSalt();
-    run(db, 'UPDATE otps SET consumed = 1 WHERE phone = ? AND consumed = 0', phone);
+    // The latest few stay usable until they expire: a send asked by someone else never voids
+    // the code already on the member's phone.
+    run(
+      db, 'UPDATE otps SET consumed = 1 WHERE phone = ? AND consumed = 0 AND id NOT IN (SELECT id FROM otps WHERE phone = ? AND consumed = 0 ORDER BY id DESC LIMIT ?)',
+      phone, phone, OTP_LIVE_CODES - 1,
+    );
     run(db, 'DELETE FROM otps WHERE expires_at < ?', now - HOUR);
     const { lastInsertRowid } = run(
       db, 'INSERT INTO otps (phone, salt, hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -120,22 +136,32 @@ export type CheckResult =
   | { ok: false; reason: 'none' | 'expired' | 'locked' | 'wrong' };
 
 /**
- * Checks `otp` against the live OTP of `phone`. A right answer consumes it;
- * a wrong one counts, and the OTP_MAX_ATTEMPTS-th wrong answer kills it.
+ * Checks `otp` against the live OTPs of `phone` (the latest OTP_LIVE_CODES, unexpired). A right
+ * answer consumes them all. A wrong one counts against the newest, for `address` and in total:
+ * the OTP_MAX_ATTEMPTS-th wrong answer from one address stops that address's tries at it (other
+ * addresses, the member's among them, may go on), and OTP_MAX_TOTAL_ATTEMPTS from everyone kill it.
  */
-export function checkOtp(db: Db, phone: string, otp: string, now: number): CheckResult {
+export function checkOtp(db: Db, phone: string, otp: string, address: string, now: number): CheckResult {
   return transaction(db, () => {
-    const row = one<{ id: number; salt: string; hash: string; expires_at: number; attempts: number }>(
-      db, 'SELECT id, salt, hash, expires_at, attempts FROM otps WHERE phone = ? AND consumed = 0 ORDER BY id DESC LIMIT 1', phone,
+    const rows = all<{ id: number; salt: string; hash: string; expires_at: number; attempts: number }>(
+      db, 'SELECT id, salt, hash, expires_at, attempts FROM otps WHERE phone = ? AND consumed = 0 ORDER BY id DESC LIMIT ?', phone, OTP_LIVE_CODES,
     );
-    if (!row) return { ok: false, reason: 'none' };
-    if (row.attempts >= OTP_MAX_ATTEMPTS) return { ok: false, reason: 'locked' };
-    if (now >= row.expires_at) return { ok: false, reason: 'expired' };
-    if (!hexEqual(hashOtp(row.salt, otp), row.hash)) {
-      run(db, 'UPDATE otps SET attempts = attempts + 1 WHERE id = ?', row.id);
-      return { ok: false, reason: row.attempts + 1 >= OTP_MAX_ATTEMPTS ? 'locked' : 'wrong' };
+    if (rows.length === 0) return { ok: false, reason: 'none' };
+    const newest = rows[0]!;
+    const mine = one<{ wrong: number }>(db, 'SELECT wrong FROM otp_guesses WHERE otp_id = ? AND address = ?', newest.id, address)?.wrong ?? 0;
+    if (mine >= OTP_MAX_ATTEMPTS || newest.attempts >= OTP_MAX_TOTAL_ATTEMPTS) return { ok: false, reason: 'locked' };
+    const live = rows.filter((r) => now < r.expires_at && r.attempts < OTP_MAX_TOTAL_ATTEMPTS);
+    if (live.length === 0) return { ok: false, reason: 'expired' };
+    if (!live.some((r) => hexEqual(hashOtp(r.salt, otp), r.hash))) {
+      run(db, 'UPDATE otps SET attempts = attempts + 1 WHERE id = ?', newest.id);
+      run(
+        db, 'INSERT INTO otp_guesses (otp_id, address, wrong) VALUES (?, ?, 1) ON CONFLICT (otp_id, address) DO UPDATE SET wrong = wrong + 1',
+        newest.id, address,
+      );
+      const locked = mine + 1 >= OTP_MAX_ATTEMPTS || newest.attempts + 1 >= OTP_MAX_TOTAL_ATTEMPTS;
+      return { ok: false, reason: locked ? 'locked' : 'wrong' };
     }
-    run(db, 'UPDATE otps SET consumed = 1 WHERE id = ?', row.id);
+    run(db, 'UPDATE otps SET consumed = 1 WHERE phone = ? AND consumed = 0', phone);
     // The member has shown they hold the phone: the number's cool-down and hourly count start over.
     run(db, 'DELETE FROM otp_sends WHERE phone = ?', phone);
     return { ok: true };

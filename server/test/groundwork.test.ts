@@ -74,6 +74,33 @@ test('a database from before the applied set was kept counts the files up to its
   }
 });
 
+test('the fund-request rebuild keeps what other migrations added to the table, whenever they ran', (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-migrate-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const db = new DatabaseSync(path.join(dir, 'orvanta.db'));
+  t.after(() => db.close());
+  db.exec('PRAGMA foreign_keys = ON');
+  migrate(db, { upTo: 11 });
+  seed(db, { adminPin: '123456', now: START });
+  // As a later-numbered file merged before this one would: a column, a trigger and a table pointing at the requests.
+  db.exec(`ALTER TABLE fund_requests ADD COLUMN note TEXT;
+    CREATE TABLE request_marks (request_id INTEGER NOT NULL REFERENCES fund_requests(id), at TEXT NOT NULL);
+    CREATE TRIGGER fund_request_marked AFTER UPDATE OF status ON fund_requests BEGIN
+      INSERT INTO request_marks (request_id, at) VALUES (NEW.id, 'now');
+    END;`);
+  const before = db.prepare('SELECT id, utr, status FROM fund_requests ORDER BY id').all();
+  db.prepare('INSERT INTO request_marks (request_id, at) SELECT id, \'seed\' FROM fund_requests').run();
+  migrate(db);
+  assert.deepEqual(db.prepare('SELECT id, utr, status FROM fund_requests ORDER BY id').all(), before);
+  const first = before[0] as { id: number; utr: string };
+  db.prepare("UPDATE fund_requests SET status = 'rejected', note = 'kept' WHERE id = ?").run(first.id);
+  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM request_marks WHERE request_id = ?').get(first.id) as { n: number }).n, 2, 'the trigger survived');
+  const add = db.prepare("INSERT INTO fund_requests (member_id, type, amount_paise, utr, screenshot, created_at) VALUES (2, 'Wallet', 100, ?, 'x', 'now')");
+  add.run(first.utr.toLowerCase());
+  assert.throws(() => add.run(first.utr.toUpperCase()), /UNIQUE/);
+  assert.deepEqual(db.prepare('PRAGMA foreign_key_check').all(), []);
+});
+
 test('transaction() refuses async work and commits nothing of it', async (t) => {
   const { app } = await makeApp(t);
   const { db } = app.ctx;

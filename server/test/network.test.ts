@@ -38,7 +38,7 @@ test('team levels follow the tree under the caller, left to right, seven levels 
   assert.deepEqual(Object.keys(first).sort(), ['created_at', 'isPremium', 'isPro', 'name', 'sponsor_uid', 'uid']);
   assert.equal(first.sponsor_uid, 'ORV200002');
 
-  for (const level of [0, 8, 'two', null]) {
+  for (const level of [0, 8, 'two', null, true, '', 2.5, []]) {
     const res = await post(app, '/users/team_list', { level }, { authorization: token });
     assert.equal(res.statusCode, 400, `level ${level}`);
     assert.equal(res.json().success, false);
@@ -176,6 +176,7 @@ test('activation spends one PIN and activates the target; refusals spend nothing
     const res = await post(app, '/users/activateMembership', body, { authorization: token });
     assert.ok(res.statusCode >= 400, name);
     assert.equal(res.json().success, false, name);
+    assert.doesNotMatch(res.json().message, /Sneha|Iyer/, `${name}: no name for a code the caller typed`);
   }
   assert.equal(pins(app, 'ORV100002'), 4);
   assert.equal(premium(app, 'ORV100007'), 0);
@@ -209,4 +210,19 @@ test('one activation retried 20 times with its Idempotency-Key spends one PIN an
   const reused = await post(app, '/users/activateMembership', { ...body, user_code: 'ORV200003' }, { authorization: aarav, 'idempotency-key': 'one-tap' });
   assert.equal(reused.statusCode, 422);
   assert.equal(pins(app, 'ORV100002'), 4);
+});
+
+test('name look-ups are limited per member, generously: one a keystroke passes, a walk through every code does not', async (t) => {
+  const { app, login, clock } = await makeApp(t);
+  const aarav = await login(DEMO_MEMBER_PHONE);
+  const rohan = await login(ROHAN_PHONE);
+  for (let i = 0; i < 60; i++) {
+    assert.equal((await get(app, `/users/getUserName?code=ORV${100001 + (i % 9)}`, aarav)).statusCode, 200, `look-up ${i + 1}`);
+  }
+  const over = await get(app, '/users/getUserName?code=ORV100002', aarav);
+  assert.equal(over.statusCode, 429);
+  assert.match(over.json().message, /Too many member look-ups/);
+  assert.equal((await get(app, '/users/getUserName?code=ORV100002', rohan)).statusCode, 200, 'another member is not held back');
+  clock.now += 60_000;
+  assert.equal((await get(app, '/users/getUserName?code=ORV100002', aarav)).json().name, 'Aarav Sharma');
 });

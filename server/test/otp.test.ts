@@ -83,17 +83,24 @@ test('five wrong tries kill the OTP, even for the right answer afterwards', asyn
   assert.equal(right.json().token, undefined);
 });
 
-test('a new send replaces the earlier OTP', async (t) => {
-  const { app, sent } = await makeApp(t);
-  await post(app, '/api/send_otp', { phone });
-  await post(app, '/api/send_otp', { phone });
-  const [first, second] = sent.map((s) => s.otp);
-  if (first !== second) {
-    const old = await post(app, '/api/verify_otp', { phone, otp: first });
-    assert.equal(old.json().success, false);
+test('a new send leaves the earlier OTPs usable until they expire; signing in uses them all up', async (t) => {
+  const { app, sent, clock } = await makeApp(t);
+  for (let i = 0; i < 3; i++) await post(app, '/api/send_otp', { phone });
+  const [first, second, third] = sent.map((s) => s.otp);
+  const verify = (otp: string) => post(app, '/api/verify_otp', { phone, otp });
+  // The code on the member's phone still works after someone else asked for another.
+  assert.equal((await verify(first!)).json().success, true);
+  for (const otp of new Set([second!, third!].filter((o) => o !== first))) assert.equal((await verify(otp)).json().success, false, 'used up by the sign-in');
+
+  for (let i = 0; i < 4; i++) {
+    clock.now += 6 * 60_000;
+    await post(app, '/api/send_otp', { phone });
   }
-  const fresh = await post(app, '/api/verify_otp', { phone, otp: second });
-  assert.equal(fresh.json().success, true);
+  const latest = sent.slice(-4).map((s) => s.otp);
+  clock.now += 4 * 60_000;
+  // Of the last four, the oldest is past its five minutes (and beyond the three kept).
+  if (!latest.slice(1).includes(latest[0]!)) assert.equal((await verify(latest[0]!)).json().success, false);
+  assert.equal((await verify(latest[3]!)).json().success, true);
 });
 
 const sendFrom = (app: FastifyInstance, address: string, number = phone) =>
@@ -112,9 +119,11 @@ test('three sends to a number need no wait; then 30 s, doubling to 5 minutes, wi
     clock.now += 1000;
     assert.equal((await sendFrom(app, '10.0.0.1')).json().message, 'OTP sent successfully', `after ${wait} s`);
   }
-  // Waiting, with the OTP killed by wrong tries: refused with the time left.
+  // Waiting, with the OTP closed to this address by its own wrong tries: refused with the time left.
   const otp = sent.at(-1)!.otp;
-  for (let i = 0; i < 5; i++) await post(app, '/api/verify_otp', { phone, otp: otp === '00000' ? '11111' : '00000' });
+  for (let i = 0; i < 5; i++) {
+    await app.inject({ method: 'POST', url: '/api/verify_otp', payload: { phone, otp: otp === '00000' ? '11111' : '00000' }, remoteAddress: '10.0.0.1' });
+  }
   clock.now += 10_000;
   const refused = await sendFrom(app, '10.0.0.1');
   assert.equal(refused.statusCode, 429);
@@ -224,4 +233,46 @@ test('the development sender writes the OTP to <dataDir>/dev-outbox.jsonl', asyn
   assert.ok(!Number.isNaN(Date.parse(entry.at)));
   const login = await post(app, '/api/verify_otp', { phone, otp: entry.otp });
   assert.equal(login.json().success, true);
+});
+
+test('a stranger sending an OTP and a wrong guess every 2 s for an hour never keeps the member out', async (t) => {
+  const { app, sent, clock } = await makeApp(t, { otpRateLimit: { max: 1_000_000, timeWindow: 60_000 } });
+  const from = (address: string, url: string, payload: object) => app.inject({ method: 'POST', url, payload, remoteAddress: address });
+  let signedIn = 0;
+  let tries = 0;
+  for (let second = 0; second < 3600; second += 2) {
+    clock.now += 2000;
+    await from('203.0.113.9', '/api/send_otp', { phone });
+    await from('203.0.113.9', '/api/verify_otp', { phone, otp: '00000' });
+    // Every five minutes the member asks for a code and types the newest one on the phone 20 s later.
+    if (second % 300 === 100) {
+      tries++;
+      await from('198.51.100.7', '/api/send_otp', { phone });
+      clock.now += 20_000;
+      const res = await from('198.51.100.7', '/api/verify_otp', { phone, otp: sent.at(-1)!.otp });
+      if (res.json().success === true) signedIn++;
+    }
+  }
+  assert.equal(tries, 12);
+  assert.equal(signedIn, tries);
+});
+
+test('whether a number is registered is told for at most twenty numbers an address an hour, registered or not', async (t) => {
+  const { app, clock } = await makeApp(t);
+  const ask = (url: string, number: string, address = '203.0.113.9') =>
+    app.inject({ method: 'POST', url, payload: url.endsWith('verify_otp') ? { phone: number, otp: '12345' } : { phone: number }, remoteAddress: address });
+  for (let i = 0; i < 20; i++) {
+    const res = await ask(i % 2 ? '/api/send_otp' : '/api/verify_otp', `90000000${String(i).padStart(2, '0')}`);
+    assert.equal(res.statusCode, 404, `probe ${i + 1}`);
+  }
+  // The 21st number is refused the same way whether it is a member's or not.
+  for (const number of ['9000000099', phone]) {
+    const res = await ask('/api/send_otp', number);
+    assert.equal(res.statusCode, 429, number);
+    assert.match(res.json().message, /^Too many OTP requests from this network/);
+  }
+  assert.equal((await ask('/api/verify_otp', '9000000001')).statusCode, 404, 'a number already asked about is answered again');
+  assert.equal((await ask('/api/send_otp', phone, '198.51.100.7')).statusCode, 200, 'another address is not held back');
+  clock.now += 3600_000;
+  assert.equal((await ask('/api/send_otp', phone)).statusCode, 200);
 });

@@ -75,6 +75,21 @@ test('reg refuses a phone or e-mail already registered with 409', async (t) => {
   assert.equal(email.json().message, 'This e-mail address is already registered');
 });
 
+test('reg tells "already registered" for only so many numbers and addresses an hour from one address', async (t) => {
+  const { app } = await makeApp(t, { regRateLimit: { max: 1000, timeWindow: 60_000 } });
+  const reg = (i: number, address = '203.0.113.9') => app.inject({
+    method: 'POST', url: '/api/reg', remoteAddress: address,
+    payload: { ...valid, phone: `91234000${String(i).padStart(2, '0')}`, email: 'aarav.sharma@orvanta.example' },
+  });
+  // Each try asks about its number and the (taken) e-mail address: twenty different things in all.
+  for (let i = 0; i < 19; i++) assert.equal((await reg(i)).statusCode, 409, `try ${i + 1}`);
+  const over = await reg(19);
+  assert.equal(over.statusCode, 429);
+  assert.match(over.json().message, /^Too many registration attempts from this network/);
+  assert.equal((await reg(0)).statusCode, 409, 'what it asked about already is answered again');
+  assert.equal((await reg(19, '198.51.100.7')).statusCode, 409, 'another address is not held back');
+});
+
 test('reg refuses an unknown sponsor', async (t) => {
   const { app } = await makeApp(t);
   const res = await post(app, '/api/reg', { ...valid, referral_code: 'ORV999999' });

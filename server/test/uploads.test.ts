@@ -12,12 +12,27 @@ const png = fs.readFileSync(new URL('../src/media/payment-proof.png', import.met
 test('uploads are recognised by content; anything else is refused', async (t) => {
   const { app } = await makeApp(t);
   const owner = memberByPhone(app.ctx.db, DEMO_MEMBER_PHONE)!.id;
-  assert.equal(detectImage(png)?.ext, 'png');
+  const hex = (text: string) => Buffer.from(text.replace(/\s/g, ''), 'hex');
+  // The smallest headers that say what the picture is and how big: JPEG (baseline frame 32×16),
+  // lossless WebP (3×2), and PNG's IHDR (the shipped proof).
+  const jpeg = hex('ffd8 ffe0 0010 4a46494600 0101 0000 0100 0100 00 ffc0 0011 08 0010 0020 03 012200 021101 031101 ffd9');
+  const webp = Buffer.concat([Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8L\x0d\x00\x00\x00', 'latin1'), hex('2f 02 40 00 00 00 00 00 00 00 00 00 00')]);
+  assert.deepEqual([detectImage(png)?.ext, detectImage(jpeg)?.ext, detectImage(webp)?.ext], ['png', 'jpg', 'webp']);
+  assert.deepEqual([detectImage(jpeg)?.width, detectImage(jpeg)?.height], [32, 16]);
+  assert.deepEqual([detectImage(webp)?.width, detectImage(webp)?.height], [3, 2]);
+  const zeroWide = Buffer.from(png);
+  zeroWide.writeUInt32BE(0, 16);
   const cases: [string, Buffer][] = [
     ['svg', Buffer.from('<svg onload="x">')],
     ['gif', Buffer.from('GIF89a....')],
     ['empty', Buffer.alloc(0)],
     ['too large', Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)])],
+    ['PNG signature only', png.subarray(0, 8)],
+    ['PNG cut inside its header', png.subarray(0, 24)],
+    ['PNG zero pixels wide', zeroWide],
+    ['JPEG signature only', hex('ffd8ff e0 00 10')],
+    ['JPEG with no frame header', hex('ffd8 ffe0 0004 0000 ffda 0002 ffd9')],
+    ['WebP signature only', Buffer.from('RIFF\x00\x00\x00\x00WEBP', 'latin1')],
   ];
   for (const [name, data] of cases) {
     assert.equal(await storeImageUpload(app.ctx, data, { visibility: 'public', ownerId: owner }), null, name);
@@ -66,6 +81,30 @@ test('a symbolic link planted in the uploads folder is not served', async (t) =>
   fs.symlinkSync(secret, path.join(uploadsDir, 'private', real.name));
   const token = await login(DEMO_MEMBER_PHONE);
   for (const url of [`/uploads/${name}`, `/${real.path}`]) {
+    const res = await app.inject({ url, headers: { authorization: token } });
+    assert.equal(res.statusCode, 404, url);
+    assert.ok(!res.body.includes('not for download'), url);
+  }
+});
+
+test('only recorded uploads are served, and never a file with a second hard link (the database, say)', async (t) => {
+  const { app, dataDir, uploadsDir, login } = await makeApp(t);
+  const secret = path.join(dataDir, 'orvanta.db');
+  fs.writeFileSync(secret, 'SQLite format 3 - not for download');
+  const owner = memberByPhone(app.ctx.db, DEMO_MEMBER_PHONE)!.id;
+  const pub = (await storeImageUpload(app.ctx, png, { visibility: 'public', ownerId: owner }))!;
+  const priv = (await storeImageUpload(app.ctx, png, { visibility: 'private', ownerId: owner }))!;
+  const planted = '00000000-0000-4000-8000-000000000000.png';
+  fs.linkSync(secret, path.join(uploadsDir, 'public', planted));
+  // A plain file under a generated-looking name that no upload recorded.
+  fs.copyFileSync(path.join(uploadsDir, 'public', pub.name), path.join(uploadsDir, 'public', '11111111-1111-4111-8111-111111111111.png'));
+  for (const recorded of [pub, priv]) {
+    const file = path.join(uploadsDir, recorded.path.startsWith('uploads/private/') ? 'private' : 'public', recorded.name);
+    fs.rmSync(file);
+    fs.linkSync(secret, file);
+  }
+  const token = await login(DEMO_MEMBER_PHONE);
+  for (const url of [`/uploads/${planted}`, '/uploads/11111111-1111-4111-8111-111111111111.png', `/${pub.path}`, `/${priv.path}`]) {
     const res = await app.inject({ url, headers: { authorization: token } });
     assert.equal(res.statusCode, 404, url);
     assert.ok(!res.body.includes('not for download'), url);

@@ -1,5 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { one } from '../src/db.ts';
 import { submittedAt } from '../src/routes/kyc.ts';
@@ -68,4 +70,54 @@ test('KYC refuses bad numbers, foreign or reused photos and non-images, storing 
 test('submission dates read like "12th May, 2026"', () => {
   const cases = [['2026-05-12 09:00:00', '12th May, 2026'], ['2026-01-01 00:00:00', '1st January, 2026'], ['2026-03-22 10:00:00', '22nd March, 2026'], ['2026-03-13 10:00:00', '13th March, 2026'], ['2026-12-23 10:00:00', '23rd December, 2026'], ['2026-12-11 10:00:00', '11th December, 2026']];
   for (const [input, expected] of cases) assert.equal(submittedAt(input!), expected);
+});
+
+test('KYC photos cannot fill the disk: each document keeps its latest unsubmitted tries, a day at most, within an hourly count', async (t) => {
+  const { app, login, clock, uploadsDir } = await makeApp(t);
+  const token = await login(DEMO_MEMBER_PHONE);
+  const stored = () => fs.readdirSync(path.join(uploadsDir, 'private')).length;
+  const rows = () => one<{ n: number }>(app.ctx.db, "SELECT COUNT(*) AS n FROM uploads WHERE purpose LIKE 'kyc:%'")!.n;
+
+  const tries: string[] = [];
+  for (let i = 0; i < 6; i++) tries.push((await upload(app, token, 'pan')).id!);
+  assert.equal(rows(), 2, 'only the two latest PAN photos stay');
+  assert.equal(stored(), 2);
+  const docs = { ...(await photos(app, token)), pan_photo: tries.at(-1)! };
+  assert.equal((await post(app, '/kyc/submit', { pan: 'ABCDE1234F', aadhaar: '123412341234', ...docs }, { authorization: token })).statusCode, 200);
+  // Retakes after the submission never touch the submitted photos.
+  for (let i = 0; i < 3; i++) await upload(app, token, 'pan');
+  const kept = (name: string) => one(app.ctx.db, 'SELECT 1 FROM uploads WHERE name = ?', name) !== undefined;
+  assert.ok(Object.values(docs).every(kept));
+
+  // A day later the unsubmitted ones are gone, files too; the submitted ones stay.
+  clock.now += 24 * 3600_000 + 1;
+  await app.housekeeping();
+  assert.ok(Object.values(docs).every(kept));
+  assert.equal(rows(), 3);
+  assert.equal(stored(), 3);
+
+  // Uploads are counted per member and hour.
+  for (let i = 0; i < 30; i++) assert.equal((await upload(app, token, 'aadhaar_back')).statusCode, 200, `upload ${i + 1}`);
+  const over = await upload(app, token, 'aadhaar_back');
+  assert.equal(over.statusCode, 429);
+  assert.match(over.message!, /Too many photos/);
+  assert.equal((await upload(app, await login(DEMO_SECOND_MEMBER_PHONE), 'pan')).statusCode, 200, 'another member is not held back');
+});
+
+test('a body that is not a readable form answers 400 on every upload route, never 500', async (t) => {
+  const { app, login } = await makeApp(t);
+  const token = await login(DEMO_MEMBER_PHONE);
+  const { payload, headers } = multipart({ document: 'pan' }, { name: 'pan.png', data: PNG, field: 'photo' });
+  const bodies: [string, Buffer, string][] = [
+    ['no boundary', payload, 'multipart/form-data'],
+    ['cut short', payload.subarray(0, payload.length - 40), headers['content-type']],
+    ['wrong boundary', payload, 'multipart/form-data; boundary=elsewhere'],
+  ];
+  for (const url of ['/kyc/upload_document', '/wallet/request_money']) {
+    for (const [name, body, type] of bodies) {
+      const res = await app.inject({ method: 'POST', url, payload: body, headers: { 'content-type': type, authorization: token } });
+      assert.equal(res.statusCode, 400, `${url}: ${name}`);
+      assert.equal(res.json().success, false);
+    }
+  }
 });

@@ -200,3 +200,42 @@ test('the IFSC stand-in answers known codes with the four fields and 404 otherwi
     assert.equal(res.json().success, false, code);
   }
 });
+
+test('a member with 10 requests waiting is refused an eleventh, and nothing of it is stored', async (t) => {
+  const { app, login, uploadsDir } = await makeApp(t);
+  const token = await login(DEMO_SECOND_MEMBER_PHONE);
+  const waiting = requestsOf(app, DEMO_SECOND_MEMBER_PHONE).filter((r) => r.status === 'pending').length;
+  for (let i = waiting; i < 10; i++) {
+    assert.equal((await requestMoney(app, token, { ...valid, utr: `55500000${String(i).padStart(4, '0')}` }, screenshot)).statusCode, 200);
+  }
+  const files = filesUnder(uploadsDir).length;
+  const over = await requestMoney(app, token, { ...valid, utr: '555099999999' }, screenshot);
+  assert.equal(over.json().success, false);
+  assert.match(over.json().message, /10 requests waiting/);
+  assert.equal(filesUnder(uploadsDir).length, files);
+  assert.equal(requestsOf(app, DEMO_SECOND_MEMBER_PHONE).filter((r) => r.status === 'pending').length, 10);
+});
+
+test('a UTR is held by a pending or approved claim without regard to case; a rejected claim frees it', async (t) => {
+  const { app, login } = await makeApp(t);
+  const aarav = await login(DEMO_MEMBER_PHONE);
+  const priya = await login(DEMO_SECOND_MEMBER_PHONE);
+  const admin = await login(DEMO_ADMIN_PHONE);
+  const claim = (token: string, utr: string) => requestMoney(app, token, { ...valid, utr }, screenshot);
+  const decide = (id: number, status: string) =>
+    app.inject({ method: 'POST', url: '/wallet/update_request', payload: { id, status, pin: '123456' }, headers: { authorization: admin } });
+
+  const first = await claim(aarav, 'case17abc9912');
+  assert.equal(first.json().success, true);
+  for (const utr of ['CASE17ABC9912', 'Case17Abc9912']) {
+    const again = await claim(priya, utr);
+    assert.equal(again.json().message, 'This UTR has already been submitted.', utr);
+  }
+  assert.equal((await decide(first.json().data.id, 'rejected')).json().success, true);
+  const corrected = await claim(aarav, 'CASE17ABC9912');
+  assert.equal(corrected.json().success, true, 'resent after the rejection');
+  assert.equal((await decide(corrected.json().data.id, 'approved')).json().success, true);
+  assert.equal((await claim(priya, 'case17abc9912')).json().message, 'This UTR has already been submitted.', 'an approved claim holds it');
+  const racing = await Promise.all([claim(aarav, 'race000111222'), claim(priya, 'RACE000111222')]);
+  assert.deepEqual(racing.map((r) => r.json().success).sort(), [false, true]);
+});

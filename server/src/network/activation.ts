@@ -17,7 +17,8 @@ export function activateMembership(db: Db, callerId: number, userCode: string, c
   return transaction(db, () => {
     const target = memberByUid(db, userCode);
     if (!target) return { ok: false, status: 404, message: `No member has the ID ${userCode.trim().toUpperCase()}` };
-    if (target.is_premium) return { ok: false, status: 409, message: `${target.name} (${target.uid}) is already a premium member` };
+    // Only the code the caller typed: the name is not this answer's to give.
+    if (target.is_premium) return { ok: false, status: 409, message: `${target.uid} is already a premium member` };
     const spent = run(db, 'UPDATE members SET pins = pins - 1 WHERE id = ? AND pins > 0', callerId);
     if (spent.changes !== 1) {
       return { ok: false, status: 409, message: 'You have no activation PINs left. Please acquire a PIN to activate memberships.' };

@@ -1,14 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { issueToken } from '../auth.ts';
 import { requireMember, revokeRequestToken } from '../hooks.ts';
 import { fail } from '../http.ts';
 import { memberById, memberByPhone, toUserRecord } from '../members.ts';
-import { checkOtp, issueOtp, retireOtp } from '../otp.ts';
+import { SlidingLimit } from '../limits.ts';
+import { checkOtp, issueOtp, OTP_WRONG_PER_ADDRESS_PER_HOUR, retireOtp } from '../otp.ts';
 import { releaseCashback } from '../recharge/service.ts';
 import { spinDayFields } from '../spin/day.ts';
 import { spinTimeZone } from './spin.ts';
-import { MINUTE } from '../time.ts';
+import { HOUR, MINUTE } from '../time.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
 const phone = z.string({ error: 'Enter a valid 10-digit mobile number' })
@@ -42,13 +43,29 @@ function refusalText(reason: 'cooldown' | 'number' | 'address', retryAfterMs: nu
   }
 }
 
+export const NOT_REGISTERED = 'This mobile number is not registered';
+
+/**
+ * Whether a number is registered is only told this often per address (registered or not, so the
+ * refusal itself tells nothing): the login screen shows "not registered" to a member who mistyped,
+ * and nobody lists the members through it. Returns the refusal text, or null.
+ */
+export function askAbout(request: FastifyRequest, item: string, what = 'OTP requests'): string | null {
+  const { probes, now } = request.server.ctx;
+  const asked = probes.take(request.ip, item, now());
+  return asked.ok ? null : `Too many ${what} from this network. Please try again in ${inTime(Math.max(MINUTE, asked.retryAfterMs))}.`;
+}
+
 export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
+  const wrongGuesses = new SlidingLimit({ max: OTP_WRONG_PER_ADDRESS_PER_HOUR, ms: HOUR });
 
   api.post('/api/send_otp', { schema: { body: SendOtpBody }, config: { rateLimit: options.otpRateLimit } }, async (request, reply) => {
     const { body } = request;
     const { db, now, otpSender } = request.server.ctx;
-    if (!memberByPhone(db, body.phone)) return fail(reply, 404, 'This mobile number is not registered');
+    const probe = askAbout(request, body.phone);
+    if (probe) return fail(reply, 429, probe);
+    if (!memberByPhone(db, body.phone)) return fail(reply, 404, NOT_REGISTERED);
 
     const issued = issueOtp(db, body.phone, request.ip, now());
     if (issued.ok === 'live') return { success: true, message: 'OTP already sent. Please use the latest OTP you received.' };
@@ -66,10 +83,16 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
   api.post('/api/verify_otp', { schema: { body: VerifyOtpBody }, config: { rateLimit: options.otpRateLimit } }, async (request, reply) => {
     const { body } = request;
     const { db, now, tokenTtlMs } = request.server.ctx;
+    const probe = askAbout(request, body.phone);
+    if (probe) return fail(reply, 429, probe);
     const member = memberByPhone(db, body.phone);
-    if (!member) return fail(reply, 404, 'This mobile number is not registered');
+    if (!member) return fail(reply, 404, NOT_REGISTERED);
 
-    const result = checkOtp(db, body.phone, body.otp, now());
+    // Wrong guesses from one address, over every number: a guesser moves on to others' codes slowly.
+    const guesses = wrongGuesses.peek(request.ip, now());
+    if (!guesses.ok) return fail(reply, 429, `Too many wrong attempts from this network. Please try again in ${inTime(guesses.retryAfterMs)}.`);
+    const result = checkOtp(db, body.phone, body.otp, request.ip, now());
+    if (!result.ok && result.reason !== 'none' && result.reason !== 'expired') wrongGuesses.take(request.ip, now());
     if (!result.ok) {
       switch (result.reason) {
         case 'none': return fail(reply, 400, 'No active OTP for this number. Please request a new one.');

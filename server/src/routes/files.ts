@@ -23,7 +23,8 @@ function send(reply: FastifyReply, data: Buffer, mime: string, cache: string): F
 /**
  * Files the server serves: the media it ships, public uploads, and private
  * uploads for their owner and administrators. Nothing here follows a symbolic
- * link or serves a name it did not generate.
+ * link, serves a file with a second hard link, or serves a name the uploads
+ * table does not record.
  */
 export async function fileRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
@@ -39,9 +40,13 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
 
   api.get('/uploads/:name', { schema: { params: FileParams } }, async (request, reply) => {
     const { name } = request.params;
-    const data = UPLOAD_NAME.test(name) ? await readServableFile(uploadFolder(uploadsDir, 'public'), name) : null;
-    if (!data) return fail(reply, 404, 'No such file');
-    return send(reply, data, MIME_OF_EXT[path.extname(name).slice(1)]!, 'public, max-age=86400');
+    // Only what an upload put there and recorded: a file planted under a generated-looking name is not ours.
+    const row = UPLOAD_NAME.test(name)
+      ? one<{ mime: string }>(app.ctx.db, "SELECT mime FROM uploads WHERE name = ? AND visibility = 'public'", name)
+      : undefined;
+    const data = row ? await readServableFile(uploadFolder(uploadsDir, 'public'), name) : null;
+    if (!row || !data) return fail(reply, 404, 'No such file');
+    return send(reply, data, row.mime, 'public, max-age=86400');
   });
 
   api.get('/uploads/private/:name', { schema: { params: FileParams }, preHandler: requireMember }, async (request, reply) => {

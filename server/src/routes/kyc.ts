@@ -7,6 +7,8 @@ import { formatDateTime } from '../time.ts';
 import { IMAGE_REFUSED, readMultipart, storeImageUpload, UPLOAD_NAME } from '../uploads.ts';
 import { parseValue, type ZodTypeProvider } from '../validation.ts';
 import { aadhaarKey, maskAadhaar, sealAadhaar, sealStoredAadhaar } from '../kyc/aadhaar.ts';
+import { kycPurpose, kycUploadLimit, trimKycDrafts } from '../kyc/drafts.ts';
+import { waitText } from '../limits.ts';
 
 export const KYC_DOCUMENTS = ['pan', 'aadhaar_front', 'aadhaar_back'] as const;
 
@@ -44,6 +46,7 @@ export async function kycRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const key = aadhaarKey(app.ctx.db);
   sealStoredAadhaar(app.ctx.db, key);
+  const uploadsPerMember = kycUploadLimit();
 
   api.post('/kyc/upload_document', { preHandler: requireMember }, async (request, reply) => {
     const form = await readMultipart(request);
@@ -51,8 +54,13 @@ export async function kycRoutes(app: FastifyInstance): Promise<void> {
     const fields = parseValue(DocumentFields, form.fields);
     if (!fields.ok) return fail(reply, 400, fields.message);
     if (!form.file || form.file.field !== 'photo') return fail(reply, 400, 'Attach the document photo');
-    const stored = await storeImageUpload(request.server.ctx, form.file.data, { visibility: 'private', ownerId: request.member.id });
+    const { ctx } = request.server;
+    const allowed = uploadsPerMember.take(String(request.member.id), ctx.now());
+    if (!allowed.ok) return fail(reply, 429, `Too many photos uploaded. Please try again in ${waitText(allowed.retryAfterMs)}.`);
+    const { document } = fields.value;
+    const stored = await storeImageUpload(ctx, form.file.data, { visibility: 'private', ownerId: request.member.id, purpose: kycPurpose(document) });
     if (!stored) return fail(reply, 400, IMAGE_REFUSED);
+    await trimKycDrafts(ctx, request.member.id, document);
     return { success: true, message: 'Photo uploaded', data: { id: stored.name, document: fields.value.document } };
   });
 

@@ -3,6 +3,8 @@ import { z } from 'zod';
 import { all, transaction } from '../db.ts';
 import { requireMember } from '../hooks.ts';
 import { fail } from '../http.ts';
+import { SlidingLimit, waitText } from '../limits.ts';
+import { HOUR, MINUTE } from '../time.ts';
 import { answer, idempotent, refusal } from '../idempotency.ts';
 import { createMember, MemberConflictError, memberByUid, SideTakenError } from '../members.ts';
 import { activateMembership } from '../network/activation.ts';
@@ -10,9 +12,11 @@ import { directCount, downlineCounts, downlineSize, genealogy, isInDownline, mem
 import type { ZodTypeProvider } from '../validation.ts';
 import { RegBody } from './registration.ts';
 
+const LEVEL = 'Choose a level from 1 to 7';
+// A number (the app sends one) or its digits as text; never true, null or an empty text.
 const TeamBody = z.object({
-  level: z.coerce.number({ error: 'Choose a level from 1 to 7' }).int('Choose a level from 1 to 7')
-    .min(1, 'Choose a level from 1 to 7').max(TEAM_LEVELS, 'Choose a level from 1 to 7'),
+  level: z.union([z.number(), z.string().trim().regex(/^\d{1,2}$/, LEVEL).transform(Number)], { error: LEVEL })
+    .pipe(z.number().int(LEVEL).min(1, LEVEL).max(TEAM_LEVELS, LEVEL)),
 });
 
 const TreeQuery = z.object({ userId: z.string().max(40, 'Member not found in your network').optional() });
@@ -111,7 +115,12 @@ export async function networkRoutes(app: FastifyInstance): Promise<void> {
     return { success: true, message: 'Tree loaded', data: genealogy(db, root.id) };
   });
 
-  api.get('/users/getUserName', { ...signedIn, schema: { querystring: CodeQuery } }, async (request) => {
+  // The lookup runs once per keystroke while a member ID is typed: generous for that, but nobody
+  // walks the member list through it.
+  const lookups = new SlidingLimit({ max: 60, ms: MINUTE }, { max: 300, ms: HOUR });
+  api.get('/users/getUserName', { ...signedIn, schema: { querystring: CodeQuery } }, async (request, reply) => {
+    const limited = lookups.take(String(request.member.id), request.server.ctx.now());
+    if (!limited.ok) return fail(reply, 429, `Too many member look-ups. Please try again in ${waitText(limited.retryAfterMs)}.`);
     const { db } = request.server.ctx;
     const found = memberByUid(db, request.query.code);
     // 200 either way, as api/getSponsor does: the screens read success, not the status.

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { one, run, transaction } from '../db.ts';
 import { fail } from '../http.ts';
+import { askAbout } from './auth.ts';
 import { IDEMPOTENCY_TTL_MS } from '../idempotency.ts';
 import { createMember, memberById, memberByUid, MemberConflictError } from '../members.ts';
 import type { ZodTypeProvider } from '../validation.ts';
@@ -84,6 +85,9 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
       if (kept === 'mismatch') return fail(reply, 422, 'This Idempotency-Key was already used for a different request');
       if (kept) return reply.header('idempotent-replayed', 'true').code(kept.status).send(kept.body);
     }
+    // "Already registered" tells whether a number or address is a member's: only so often per address.
+    const probe = askAbout(request, body.phone, 'registration attempts') ?? askAbout(request, `email:${body.email}`, 'registration attempts');
+    if (probe) return fail(reply, 429, probe);
     const sponsor = memberByUid(db, body.referral_code);
     if (!sponsor) return fail(reply, 404, 'Invalid referral code: no member has this code');
     try {

@@ -23,7 +23,11 @@ export const TOPUP_TEXTS = {
   badImage: IMAGE_REFUSED,
   usedUtr: 'This UTR has already been submitted.',
   accepted: 'Request submitted. It will be credited once an administrator verifies the payment.',
+  tooManyWaiting: 'You already have 10 requests waiting for review. Please send another once they are decided.',
 } as const;
+
+/** Requests one member may have waiting for a decision at once (each holds a screenshot of up to 5 MB). */
+export const MAX_PENDING_REQUESTS = 10;
 
 const RequestFields = z
   .object({
@@ -52,8 +56,8 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
   /**
    * A top-up request: amount, UTR and type as text parts, the payment screenshot as a file.
    * Everything is checked before anything is written; the request waits as "pending" until an
-   * administrator decides on it. UTRs are unique across all requests, so one payment can be
-   * claimed once, by one member.
+   * administrator decides on it. A UTR (without regard to case) is held by one pending or approved
+   * request, so one payment can be claimed once, by one member; a rejected claim frees it.
    */
   app.post('/wallet/request_money', { preHandler: requireMember }, async (request, reply) => {
     const form = await readMultipart(request);
@@ -68,8 +72,14 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
 
     return idempotent(request, reply, fingerprint, async (key) => {
       const { db, now, uploadsDir } = request.server.ctx;
-      if (one(db, 'SELECT 1 FROM fund_requests WHERE utr = ?', utr)) return refusal(409, TOPUP_TEXTS.usedUtr);
-      const stored = await storeImageUpload(request.server.ctx, file.data, { visibility: 'private', ownerId: member.id });
+      // A UTR is held by a pending or approved claim, whatever its case; a rejected one frees it.
+      if (one(db, "SELECT 1 FROM fund_requests WHERE upper(utr) = upper(?) AND status IN ('pending', 'approved')", utr)) {
+        return refusal(409, TOPUP_TEXTS.usedUtr);
+      }
+      // Each request keeps its screenshot; a member waiting on this many already stores no more.
+      const waiting = one<{ n: number }>(db, "SELECT COUNT(*) AS n FROM fund_requests WHERE member_id = ? AND status = 'pending'", member.id)!.n;
+      if (waiting >= MAX_PENDING_REQUESTS) return refusal(429, TOPUP_TEXTS.tooManyWaiting);
+      const stored = await storeImageUpload(request.server.ctx, file.data, { visibility: 'private', ownerId: member.id, purpose: 'payment' });
       if (!stored) return refusal(400, TOPUP_TEXTS.badImage);
       const createdAt = formatDateTime(now());
       try {
