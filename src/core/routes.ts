@@ -62,6 +62,7 @@ export type DirectParamList = {
   PlanScreen: PlanScreenParams;
   DthPlansScreen: DthPlansParams;
   DthCheckoutScreen: DthCheckoutParams;
+  ReceiptScreen: ReceiptParams;
 };
 
 /** The internal name of a directly pushed screen. */

@@ -135,7 +135,7 @@ export function DthCheckoutScreen() {
   function _openReceipt(id: string) {
     setResult(null);
     Nav.popToTop();
-    void id; // RECEIPT
+    AppRoutes.pushDirect('ReceiptScreen', { id });
   }
 
   return (
