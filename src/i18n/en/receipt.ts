@@ -45,7 +45,7 @@ export default {
   share: 'Share',
   shareLabel: 'Share this receipt as a picture',
   repeat: 'Repeat',
-  repeatLabel: 'Recharge the same number again',
+  repeatLabel: 'Repeat this recharge',
   checkStatus: 'Check status',
   stillPending: 'Still pending with the operator. Check again in a minute.',
   checkFailed: 'Could not check the status. Please try again.',

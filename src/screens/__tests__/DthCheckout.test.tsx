@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppRoutes } from '../../core/routes';
 import { Colors } from '../../widgets/AppTheme';
 import dth from '../../i18n/en/dth';
-import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
+import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests, stackRoutes } from '../../testing/harness';
 
 const ORDER = {
   providerName: 'Airtel Digital TV',
@@ -33,6 +33,20 @@ async function pay() {
 }
 
 describe('DthCheckoutScreen', () => {
+  it('"View receipt" on a taken payment ends the flow with its receipt on top; a refusal offers none', async () => {
+    let answer: FakeAnswer = { json: { success: false, message: 'Subscriber ID not found with the provider', transaction_id: 'DTH1' } };
+    await openCheckout(() => answer);
+    await pay();
+    expect(screen.queryByTestId('dth-result-receipt')).toBeNull();
+    fireEvent.press(screen.getByTestId('dth-result-done'));
+    await settle();
+    answer = { json: { success: true, pending: true, message: 'Held', transaction_id: 'DTH2' } };
+    await pay();
+    fireEvent.press(screen.getByTestId('dth-result-receipt'));
+    await settle();
+    expect(stackRoutes()).toEqual(['/dth', 'ReceiptScreen']);
+  });
+
   it('shows the order summary and the amount on the pay button', async () => {
     await openCheckout(() => ({ json: { success: true } }));
     expect(screen.getByText('DTH Checkout')).toBeOnTheScreen();
