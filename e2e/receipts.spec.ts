@@ -103,6 +103,8 @@ test('a recharge\'s receipt from the outcome and the history, shared as a pictur
   // A pending recharge: "Check status" asks the provider, and once it has settled the receipt says so.
   await byId(page, 'receipt-back').click();
   await byId(page, 'tab-0').click();
+  // A dashboard built again shows the live greeting again.
+  await byId(page, 'greeting-close').click();
   const pendingMobile = freshNumber();
   await openCheckout(page, pendingMobile, 47);
   await payAndOpenReceipt(page, 'Recharge Pending');
@@ -137,6 +139,7 @@ test('a recharge\'s receipt from the outcome and the history, shared as a pictur
   await expect(byId(page, 'outcome-title')).toHaveText('Recharge Successful');
   await byId(page, 'outcome-button').click();
   await byId(page, 'tab-0').click();
+  await byId(page, 'greeting-close').click();
   await expect.poll(() => dashboardWallet(page)).toBe(start - 2 * 29900 - 4700);
 });
 
