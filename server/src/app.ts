@@ -20,6 +20,7 @@ import { DistinctLimit } from './limits.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 import { installZodSchemas } from './validation.ts';
 import { adminRoutes } from './routes/admin.ts';
+import { adminToolRoutes } from './routes/adminTools.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import { greetingRoutes } from './routes/greeting.ts';
@@ -205,6 +206,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(memberRecordRoutes);
   app.register(networkRoutes);
   app.register(adminRoutes);
+  app.register(adminToolRoutes);
   app.register(receiptRoutes);
   startSettling(app, options.settleEveryMs ?? SETTLE_EVERY_MS);
   startHousekeeping(app, options.housekeepingEveryMs ?? HOUSEKEEPING_EVERY_MS);

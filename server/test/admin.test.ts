@@ -80,7 +80,8 @@ test('the lists and counts answer in the shapes the admin screens read', async (
   assert.match(balance.balance, /^\d+\.\d{2}$/);
 
   const users = (await get('/users/users_list')).data;
-  assert.equal(users.length, metrics.total_users + 1);
+  // Each card counts what the list it opens shows.
+  assert.equal(users.length, metrics.total_users);
   const aarav = users.find((u: { uid: string }) => u.uid === 'ORV100002');
   assert.equal(aarav.sid, 'ORV100001');
   assert.equal(aarav.balance, '4250.00');
@@ -107,6 +108,8 @@ test('the lists and counts answer in the shapes the admin screens read', async (
   assert.ok((await get('/wallet/sent_system_funds')).transfers.length >= 1);
   const holders = (await get('/users/pinned_users')).users;
   assert.ok(holders.every((h: { active_pin: number }) => h.active_pin > 0));
+  assert.equal(holders.reduce((sum: number, h: { active_pin: number }) => sum + h.active_pin, 0), metrics.total_pins);
+  assert.ok(!holders.some((h: { uid: string }) => h.uid === 'ORV100001'));
 });
 
 test('a decision is taken once: approving twice, or in parallel, credits once; rejecting credits nothing', async (t) => {
@@ -253,8 +256,28 @@ test('recharge reports page, filter and search on the server', async (t) => {
   assert.equal(seeded.operator_name, 'Jio');
   const airtel = await page(`page=1&limit=50&search=airtel`);
   assert.ok(airtel.data.length > 0 && airtel.data.every((r: { operator: string }) => r.operator === 'AT' || r.operator === 'AD'));
-  // Wildcards in the search text are taken literally.
+  // Substrings anywhere, transaction ids without regard to case, short texts too, and a new order
+  // found as soon as it is placed; the count agrees with the rows.
+  const txn = one<{ txn_id: string; number: string }>(app.ctx.db, 'SELECT txn_id, number FROM recharges ORDER BY id DESC LIMIT 1')!;
+  assert.ok(total <= 100, 'every seeded recharge fits one page');
+  const everything = (await page(`page=1&limit=100&search=`)).data as { txn_id: string; mobile_no: string; status: string }[];
+  const cases: [string, (r: { txn_id: string; mobile_no: string; status: string }) => boolean][] = [
+    [txn.txn_id.slice(3, 12).toLowerCase(), (r) => r.txn_id.toLowerCase().includes(txn.txn_id.slice(3, 12).toLowerCase())],
+    [txn.number.slice(2, 7), (r) => r.mobile_no.includes(txn.number.slice(2, 7)) || r.txn_id.includes(txn.number.slice(2, 7))],
+    ['45', (r) => r.mobile_no.includes('45') || r.txn_id.includes('45')],
+  ];
+  for (const [text, matches] of cases) {
+    const found = await page(`page=1&limit=100&search=${encodeURIComponent(text)}`);
+    assert.deepEqual(found.data.map((r: { txn_id: string }) => r.txn_id), everything.filter(matches).map((r) => r.txn_id), text);
+    assert.equal(found.total_records, found.data.length, text);
+  }
+  const member = await login(DEMO_MEMBER_PHONE);
+  const placed = await post(app, '/recharge/doRecharge', { mobile: '7012398765', amount: 199, opcode: 'JIO', circle: 'MU' }, { authorization: member });
+  assert.equal((await page('page=1&limit=15&search=2398765')).data[0].txn_id, placed.json().transaction_id);
+  assert.equal((await page('page=1&limit=15&search=2398765&status=failed')).total_records, 0);
+  // Wildcards and FTS syntax in the search text are taken literally.
   assert.equal((await page('page=1&limit=15&search=%25')).total_records, 0);
+  assert.equal((await page(`page=1&limit=15&search=${encodeURIComponent('"9* OR NEAR(')}`)).total_records, 0);
   assert.equal((await page("page=1&limit=15&search=' OR 1=1 --")).total_records, 0);
 
   const bad = await app.inject({ url: '/admin/recharge_reports?page=0&limit=15', headers: { authorization } });

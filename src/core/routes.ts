@@ -22,6 +22,8 @@ const TABLE = {
   '/sent-funds': { keepsSettings: false },
   '/set-greeting': { keepsSettings: false },
   '/recharge-reports': { keepsSettings: false },
+  '/decision-log': { keepsSettings: false },
+  '/kyc-reviews': { keepsSettings: false },
   '/dashboard': { keepsSettings: false },
   '/referrals': { keepsSettings: false },
   '/spin': { keepsSettings: false },

@@ -17,6 +17,8 @@ const TABLE = {
   '/sent-funds': SCREENS.SentFundsScreen,
   '/set-greeting': SCREENS.AdminGreetingScreen,
   '/recharge-reports': SCREENS.RechargeReportsScreen,
+  '/decision-log': SCREENS.DecisionLogScreen,
+  '/kyc-reviews': SCREENS.KycReviewsScreen,
   '/dashboard': SCREENS.DashboardScreen,
   '/referrals': SCREENS.ReferralScreen,
   '/spin': SCREENS.SpinWheelScreen,

@@ -5,9 +5,10 @@ import type { ComponentType } from 'react';
 import type { PreloadOptions } from '../core/navigation';
 
 export type ScreenLoader = () => ComponentType<any>;
-export type ScreenName = keyof typeof import('./userArea');
+export type AdminScreenName = keyof typeof import('./adminArea');
+export type ScreenName = keyof typeof import('./userArea') | AdminScreenName;
 
-/** The screens of userArea.ts, each required when it first opens; the bundle on a device holds them all. */
+/** The screens of userArea.ts and adminArea.ts, each required when it first opens; the bundle on a device holds them all. */
 export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   RegisterScreen: () => require('../screens/register').RegisterScreen,
   DashboardScreen: () => require('../screens/dashboard').DashboardScreen,
@@ -46,6 +47,8 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   SentFundsScreen: () => require('../screens/admin/SentFundsScreen').SentFundsScreen,
   AdminGreetingScreen: () => require('../screens/admin/AdminGreetingScreen').AdminGreetingScreen,
   RechargeReportsScreen: () => require('../screens/admin/RechargeReportsScreen').RechargeReportsScreen,
+  DecisionLogScreen: () => require('../screens/admin/DecisionLogScreen').DecisionLogScreen,
+  KycReviewsScreen: () => require('../screens/admin/KycReviewsScreen').KycReviewsScreen,
 };
 
 /** Nothing to fetch on a device: every screen ships in the one bundle. */

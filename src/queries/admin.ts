@@ -4,22 +4,31 @@
  * content on a failed reload (sent funds, pin holders) fail the query instead, so the cache keeps it.
  * Every action and decision invalidates the lists and counts it changes.
  */
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { Platform } from 'react-native';
+import { keepPreviousData, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { z } from 'zod';
 
-import { ApiError, envelope, mediaUrl, optText, succeeded } from '../core/api';
+import { ApiError, envelope, optText, succeeded } from '../core/api';
+import { newIdempotencyKey } from '../core/idempotency';
 import { debugLog } from '../core/log';
+import { type Paise, paiseOf } from '../core/money';
 import { UserService } from '../services/userService';
+import { greetingKeys } from './greeting';
+import { fetchPrivateImage } from './privateImage';
 import { signedInRequest } from './signedIn';
 
 export type Row = Record<string, unknown>;
+
+export type LedgerStatus = 'pending' | 'approved' | 'rejected';
 
 export interface ReportParams {
   page: number;
   search: string;
   /** "All", "Success", "Pending" or "Failed"; sent lower-cased, and not at all for "All". */
   filter: string;
+  /** A date range, first and last day as "YYYY-MM-DD"; sent only when chosen. */
+  from?: string;
+  to?: string;
 }
 
 export const adminKeys = {
@@ -27,7 +36,7 @@ export const adminKeys = {
   metrics: () => [...adminKeys.all, 'metrics'] as const,
   balance: () => [...adminKeys.all, 'balance'] as const,
   users: () => [...adminKeys.all, 'users'] as const,
-  ledger: (status: 'pending' | 'approved') => [...adminKeys.all, 'ledger', status] as const,
+  ledger: (status: LedgerStatus) => [...adminKeys.all, 'ledger', status] as const,
   reports: (params: ReportParams) => [...adminKeys.all, 'reports', params] as const,
   sentFunds: () => [...adminKeys.all, 'sentFunds'] as const,
   pinHolders: () => [...adminKeys.all, 'pinHolders'] as const,
@@ -47,6 +56,7 @@ const reportsAnswer = envelope.extend({
   current_page: z.number().int().nullish(),
   total_pages: z.number().int().nullish(),
   total_records: z.number().int().nullish(),
+  totals: z.looseObject({ amount: z.unknown(), success: z.number().int().nullish() }).nullish(),
 });
 const greetingAnswer = z.looseObject({ status: z.unknown(), data: z.record(z.string(), z.unknown()).nullish() });
 const outcomeAnswer = envelope;
@@ -71,13 +81,13 @@ export async function fetchDashboardMetrics(signal?: AbortSignal): Promise<Row |
   }
 }
 
-/** The recharge provider's balance in rupees; 0 whenever it cannot be had. */
-export async function fetchApiBalance(signal?: AbortSignal): Promise<number> {
+/** The recharge provider's balance in paise; 0 whenever it cannot be had. */
+export async function fetchApiBalance(signal?: AbortSignal): Promise<Paise> {
   try {
     const res = await signedInRequest('recharge/getApiBalance', { schema: balanceAnswer, signal });
     if (!res.ok || res.data.status !== true) return 0;
-    const value = Number.parseFloat(String(res.data.balance));
-    return Number.isFinite(value) ? value : 0;
+    // A number or its text; anything that does not read as an amount is 0.
+    return paiseOf(typeof res.data.balance === 'number' ? res.data.balance : String(res.data.balance)) ?? 0;
   } catch (error) {
     debugLog('Error fetching API balance: ', error);
     return 0;
@@ -94,7 +104,7 @@ export async function fetchUsers(signal?: AbortSignal): Promise<Row[]> {
   }
 }
 
-export async function fetchLedger(status: 'pending' | 'approved', signal?: AbortSignal): Promise<Row[]> {
+export async function fetchLedger(status: LedgerStatus, signal?: AbortSignal): Promise<Row[]> {
   try {
     const res = await signedInRequest('wallet/fund_request_list', { query: { status }, schema: listAnswer, signal });
     return succeeded(res) ? (res.data.data ?? []) : [];
@@ -133,8 +143,15 @@ export async function fetchPinHolders(signal?: AbortSignal): Promise<Row[]> {
   return res.data.users;
 }
 
+export interface ReportTotals {
+  /** The whole filtered set's amount. */
+  amount: Paise;
+  /** How many of it succeeded. */
+  success: number;
+}
+
 export type ReportsResult =
-  | { kind: 'page'; reports: Row[]; currentPage: number; totalPages: number; totalRecords: number }
+  | { kind: 'page'; reports: Row[]; currentPage: number; totalPages: number; totalRecords: number; totals: ReportTotals | null }
   /** A 200 answer without success: nothing changes. */
   | { kind: 'unchanged' }
   | { kind: 'status'; status: number }
@@ -151,6 +168,8 @@ export async function fetchReports(params: ReportParams, signal?: AbortSignal): 
         limit: String(REPORTS_LIMIT),
         search: params.search.trim(),
         status: params.filter === 'All' ? undefined : params.filter.toLowerCase(),
+        from: params.from,
+        to: params.to,
       },
       schema: reportsAnswer,
       signal,
@@ -163,6 +182,7 @@ export async function fetchReports(params: ReportParams, signal?: AbortSignal): 
       currentPage: res.data.current_page ?? 1,
       totalPages: res.data.total_pages ?? 1,
       totalRecords: res.data.total_records ?? 0,
+      totals: res.data.totals ? { amount: paiseOf(res.data.totals.amount) ?? 0, success: res.data.totals.success ?? 0 } : null,
     };
   } catch (error) {
     const status = failedStatus(error);
@@ -198,8 +218,17 @@ export function useCachedRecord() {
   });
 }
 
-export function useDashboardMetrics() {
-  return useQuery({ queryKey: adminKeys.metrics(), queryFn: ({ signal }) => fetchDashboardMetrics(signal), gcTime: 0 });
+/** How often the pending count (and the ledger with it) is asked again while it is on screen. */
+export const PENDING_REFRESH_MS = 30_000;
+
+/** The counts; `live` asks again every 30 s (while the screen that shows them is in front). */
+export function useDashboardMetrics(live = false) {
+  return useQuery({
+    queryKey: adminKeys.metrics(),
+    queryFn: ({ signal }) => fetchDashboardMetrics(signal),
+    gcTime: 0,
+    refetchInterval: live ? PENDING_REFRESH_MS : false,
+  });
 }
 
 export function useApiBalance() {
@@ -210,8 +239,13 @@ export function useAdminUsers() {
   return useQuery({ queryKey: adminKeys.users(), queryFn: ({ signal }) => fetchUsers(signal), gcTime: 0 });
 }
 
-export function useLedger(status: 'pending' | 'approved') {
-  return useQuery({ queryKey: adminKeys.ledger(status), queryFn: ({ signal }) => fetchLedger(status, signal), gcTime: 0 });
+export function useLedger(status: LedgerStatus, live = false) {
+  return useQuery({
+    queryKey: adminKeys.ledger(status),
+    queryFn: ({ signal }) => fetchLedger(status, signal),
+    gcTime: 0,
+    refetchInterval: live ? PENDING_REFRESH_MS : false,
+  });
 }
 
 export function useSentFunds() {
@@ -226,10 +260,36 @@ export function useExistingGreeting() {
   return useQuery({ queryKey: adminKeys.greeting(), queryFn: ({ signal }) => fetchGreeting(signal), gcTime: 0 });
 }
 
-/** Fetches a page of reports on demand, for the screen's own paging and search controls. */
-export function useReportsFetcher(): (params: ReportParams) => Promise<ReportsResult> {
-  const client = useQueryClient();
-  return (params) => client.fetchQuery({ queryKey: adminKeys.reports(params), queryFn: ({ signal }) => fetchReports(params, signal), staleTime: 0, gcTime: 0 });
+/**
+ * One page of reports for the screen's controls. A changed control is a new key, so a slow answer
+ * for an earlier page or filter never reaches the screen; the last page stays while the next loads.
+ */
+export function useReports(params: ReportParams) {
+  return useQuery({
+    queryKey: adminKeys.reports(params),
+    queryFn: ({ signal }) => fetchReports(params, signal),
+    gcTime: 0,
+    placeholderData: keepPreviousData,
+  });
+}
+
+/**
+ * Idempotency keys of admin actions, one per action (a slot: the path, the member, the value). A
+ * retry after a lost answer repeats the same action with the same key; once the server has
+ * answered anything, even a refusal, the next try is a new action with a new key.
+ */
+export function useActionKeys() {
+  const keys = useRef(new Map<string, string>());
+  return {
+    keyFor(slot: string): string {
+      let key = keys.current.get(slot);
+      if (!key) keys.current.set(slot, (key = newIdempotencyKey()));
+      return key;
+    },
+    answered(slot: string): void {
+      keys.current.delete(slot);
+    },
+  };
 }
 
 export type ActionOutcome =
@@ -282,13 +342,15 @@ export interface Decision {
   id: number;
   status: 'approved' | 'rejected';
   pin: string;
+  /** A rejection's reason; sent after the PIN, and only when given. */
+  reason?: string;
   idempotencyKey: string;
 }
 
 /** Decides a top-up request. Any status is decoded: the pop-up shows the server's own message. */
-export async function postDecision({ id, status, pin, idempotencyKey }: Decision): Promise<{ success: boolean; message: string | undefined }> {
+export async function postDecision({ id, status, pin, reason, idempotencyKey }: Decision): Promise<{ success: boolean; message: string | undefined }> {
   const res = await signedInRequest('wallet/update_request', {
-    json: { id, status, pin },
+    json: reason ? { id, status, pin, reason } : { id, status, pin },
     schema: outcomeAnswer,
     headers: { 'Idempotency-Key': idempotencyKey },
   });
@@ -354,7 +416,7 @@ export function useSaveGreeting() {
     onSuccess: (outcome) => {
       if (outcome.kind === 'done' && outcome.success) {
         void client.invalidateQueries({ queryKey: adminKeys.greeting() });
-        void client.invalidateQueries({ queryKey: ['greeting'] });
+        void client.invalidateQueries({ queryKey: greetingKeys.all });
       }
     },
   });
@@ -365,19 +427,8 @@ export interface ImageSource {
   headers?: Record<string, string>;
 }
 
-/**
- * A top-up screenshot. They are private uploads, served only with an administrator's token: the
- * phone's image loader sends it as a header; the browser's cannot, so on web the bytes are fetched
- * here and shown from an object address (revoked when the viewer closes).
- */
-export async function fetchScreenshot(path: string, signal?: AbortSignal): Promise<ImageSource> {
-  const token = (await UserService.getToken()) ?? '';
-  const uri = mediaUrl(path);
-  if (Platform.OS !== 'web') return { uri, headers: { Authorization: token } };
-  const res = await fetch(uri, { headers: { Authorization: token }, signal });
-  if (res.status !== 200) throw new ApiError(`Screenshot not served (HTTP ${res.status})`, res.status);
-  return { uri: URL.createObjectURL(await res.blob()) };
-}
+/** A top-up screenshot: a private upload, read as privateImage.ts reads them (revoked when the viewer closes). */
+export const fetchScreenshot: (path: string, signal?: AbortSignal) => Promise<ImageSource> = fetchPrivateImage;
 
 export function useScreenshot(path: string | null) {
   return useQuery({

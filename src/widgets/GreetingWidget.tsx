@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type Ref, type RefObject, useEffect, useImperativeHandle, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type Ref, type RefObject, useContext, useEffect, useImperativeHandle, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { mediaUrl } from '../core/api';
@@ -14,8 +15,14 @@ import { AppDialog } from './feedback';
 
 export type { GreetingRecord };
 
+/** How the greeting editor's preview shows a greeting not yet saved. */
+export interface GreetingPreview {
+  /** The banner just picked on the device, shown as it is (the record's image is a server path). */
+  imageUri?: string;
+}
+
 export interface GreetingHostHandle {
-  show(greeting: GreetingRecord): void;
+  show(greeting: GreetingRecord, preview?: GreetingPreview): void;
 }
 
 /** Where a greeting is shown: the host of the screen that asked; empty once that screen is gone. */
@@ -109,9 +116,12 @@ export function useGreetingCheck(context: RefObject<GreetingHostHandle | null>):
     const frame = requestAnimationFrame(() => setFirstFrameDrawn(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const { data, error, dataUpdatedAt, errorUpdatedAt } = useGreeting(firstFrameDrawn);
+  const { data, error, dataUpdatedAt, errorUpdatedAt, isFetchedAfterMount } = useGreeting(firstFrameDrawn);
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
-    if (dataUpdatedAt > 0) GreetingWidget._showWhenDue(context, data);
+    // Only this screen's own ask, and only while it is the one shown: a dashboard created over an
+    // earlier one asks again, and that answer is not the earlier one's to show.
+    if (dataUpdatedAt > 0 && isFetchedAfterMount && (navigation?.isFocused() ?? true)) GreetingWidget._showWhenDue(context, data);
     // Each answer is judged once, when it lands.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dataUpdatedAt]);
@@ -123,9 +133,10 @@ export function useGreetingCheck(context: RefObject<GreetingHostHandle | null>):
 
 /** Holds the greeting pop-up of one screen; `GreetingWidget.checkAndShow` is handed its ref. */
 export function GreetingHost({ ref }: { ref?: Ref<GreetingHostHandle> }) {
-  const [greeting, setGreeting] = useState<GreetingRecord | null>(null);
-  useImperativeHandle(ref, () => ({ show: (g) => setGreeting(g) }), []);
-  const close = () => setGreeting(null);
+  const [shown, setShown] = useState<{ greeting: GreetingRecord; preview?: GreetingPreview } | null>(null);
+  useImperativeHandle(ref, () => ({ show: (greeting, preview) => setShown({ greeting, preview }) }), []);
+  const close = () => setShown(null);
+  const greeting = shown?.greeting ?? null;
   // A tall banner or a long text must not push the close button off the screen: the card stops
   // 40 px short of the top and bottom edges and its contents scroll.
   const { height } = useWindowDimensions();
@@ -138,22 +149,23 @@ export function GreetingHost({ ref }: { ref?: Ref<GreetingHostHandle> }) {
       testID="greeting-dialog"
       accessibilityLabel={greeting?.title || 'Greeting'}
     >
-      {greeting ? <GreetingCard greeting={greeting} onClose={close} /> : null}
+      {shown ? <GreetingCard greeting={shown.greeting} preview={shown.preview} onClose={close} /> : null}
     </AppDialog>
   );
 }
 
-function GreetingCard({ greeting, onClose }: { greeting: GreetingRecord; onClose: () => void }) {
+function GreetingCard({ greeting, preview, onClose }: { greeting: GreetingRecord; preview?: GreetingPreview; onClose: () => void }) {
   const [imageFailed, setImageFailed] = useState(false);
   const title = greeting.title ?? '';
   const subtitle = greeting.subtitle ?? '';
   const link = greeting.button_link ?? '';
-  const image = greeting.image_url ?? '';
+  const image = preview?.imageUri ?? greeting.image_url ?? '';
 
   const explore = () => {
     onClose();
+    // A preview stays in the editor; a member's button opens the route.
     // Only ever a route name: names outside the route table land on the splash screen.
-    AppRoutes.pushLink(link);
+    if (!preview) AppRoutes.pushLink(link);
   };
 
   return (
@@ -169,7 +181,7 @@ function GreetingCard({ greeting, onClose }: { greeting: GreetingRecord; onClose
               testID="greeting-image"
               // Absolute addresses pass unchanged; anything else is read as a path on our server
               // rather than loaded as a local or other-scheme address.
-              source={{ uri: mediaUrl(image) }}
+              source={{ uri: preview?.imageUri ?? mediaUrl(image) }}
               contentFit="cover"
               style={styles.image}
               alt={title || 'Greeting banner'}

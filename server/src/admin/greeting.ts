@@ -5,13 +5,20 @@ import { one, run, transaction } from '../db.ts';
 import { IMAGE_REFUSED, readMultipart, storeImageUpload } from '../uploads.ts';
 import { parseValue } from '../validation.ts';
 import { formatDateTime } from '../time.ts';
+import { recordDecision } from './audit.ts';
 
 /** The app's route names a greeting button may open. */
 export const ROUTE_NAMES: ReadonlySet<string> = new Set([
   '/', '/login', '/register', '/admin-panel', '/admin-users', '/wallet-ledger', '/user-pins', '/income', '/sent-funds',
   '/set-greeting', '/recharge-reports', '/dashboard', '/referrals', '/spin', '/csc', '/premium', '/network', '/banking',
   '/kyc', '/recharge', '/dth', '/loan', '/membership', '/genealogy', '/add-user', '/doRecharge', '/profile', '/wallet',
-  '/services', '/history', '/marketplace', '/flights', '/settings', '/terms', '/blank',
+  '/services', '/history', '/marketplace', '/flights', '/settings', '/terms', '/blank', '/decision-log', '/kyc-reviews',
+]);
+
+/** Administration screens: a member who followed a greeting there would find an empty screen. */
+export const ADMIN_ROUTE_NAMES: ReadonlySet<string> = new Set([
+  '/admin-panel', '/admin-users', '/wallet-ledger', '/user-pins', '/sent-funds', '/set-greeting', '/recharge-reports',
+  '/decision-log', '/kyc-reviews',
 ]);
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -36,7 +43,8 @@ const Fields = z
       .string()
       .trim()
       .default('')
-      .refine((link) => link === '' || ROUTE_NAMES.has(link), 'The button link must be one of the app\'s routes, such as /recharge'),
+      .refine((link) => link === '' || ROUTE_NAMES.has(link), 'The button link must be one of the app\'s routes, such as /recharge')
+      .refine((link) => !ADMIN_ROUTE_NAMES.has(link), 'The button link cannot open an administration screen'),
     is_active: z.enum(['0', '1'], { error: 'is_active must be "1" or "0"' }).default('1'),
     start_date: dateTime('start'),
     end_date: dateTime('end'),
@@ -66,6 +74,7 @@ export async function saveGreeting(request: FastifyRequest): Promise<GreetingSav
   const f = fields.value;
   const at = formatDateTime(now());
   return transaction(db, () => {
+    recordDecision(db, { adminId: request.member.id, kind: 'greeting', detail: f.title, nowMs: now() });
     const existing = one<{ id: number }>(db, 'SELECT id FROM greetings ORDER BY id DESC LIMIT 1');
     if (existing) {
       run(

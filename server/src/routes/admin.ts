@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
-  activateMember,
   dashboardMetrics,
   decideFundRequest,
   fundRequests,
@@ -14,9 +13,12 @@ import {
   sentFunds,
   type Outcome,
 } from '../admin/service.ts';
+import { recordedActivation, withReason } from '../admin/audit.ts';
 import { saveGreeting } from '../admin/greeting.ts';
+import { ReportCache } from '../admin/reportSearch.ts';
+import { reportRange } from '../admin/reportsExport.ts';
 import { checkSecurityPin } from '../auth.ts';
-import { transaction } from '../db.ts';
+import { one, transaction } from '../db.ts';
 import { requireAdmin } from '../hooks.ts';
 import { absoluteUrl } from '../http.ts';
 import { answer, idempotent, refusal, type Answer } from '../idempotency.ts';
@@ -49,6 +51,8 @@ const DecisionBody = z.object({
   id: z.number({ error: 'id must be a request id' }).int('id must be a request id').positive('id must be a request id'),
   status: z.enum(['approved', 'rejected'], { error: 'status must be "approved" or "rejected"' }),
   pin: securityPin,
+  // Sent with a rejection only; the member reads it with the request.
+  reason: z.string({ error: 'The reason must be text' }).trim().max(200, 'The reason may have at most 200 characters').optional(),
 });
 const LedgerQuery = z.object({
   status: z.enum(['pending', 'approved', 'rejected'], { error: 'status must be pending, approved or rejected' }).default('pending'),
@@ -58,6 +62,7 @@ const ReportsQuery = z.object({
   limit: z.coerce.number({ error: 'limit must be a whole number' }).int('limit must be a whole number').min(1).max(100, 'limit may be at most 100').default(15),
   search: z.string().max(100, 'The search text is too long').default(''),
   status: z.enum(['success', 'pending', 'failed'], { error: 'status must be success, pending or failed' }).optional(),
+  ...reportRange,
 });
 
 /** An administrator acts on members' accounts, never on his own. */
@@ -87,6 +92,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { db, now } = app.ctx;
   const admin = { preHandler: requireAdmin };
+  const reportPages = new ReportCache<ReturnType<typeof rechargeReports>>();
 
   api.get('/admin/dashboard_data', admin, async () => ({ success: true, message: 'Dashboard data', metrics: dashboardMetrics(db) }));
 
@@ -111,8 +117,8 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   }));
 
   api.get('/admin/recharge_reports', { ...admin, schema: { querystring: ReportsQuery } }, async (request) => {
-    const { page, limit, search, status } = request.query;
-    const result = rechargeReports(db, { page, limit, search, status });
+    const top = one<{ top: number | null }>(db, 'SELECT MAX(id) AS top FROM recharges')!.top ?? 0;
+    const result = reportPages.get(JSON.stringify(request.query), top, now(), () => rechargeReports(db, request.query));
     return {
       success: true,
       message: 'Recharge reports',
@@ -131,7 +137,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
     idempotent(request, reply, { user_id: request.body.user_id }, (key) => {
       const refused = ownAccount(request, request.body.user_id) ?? pinRefusal(request, request.body.security_pin);
       if (refused) return actionAnswer(refused);
-      return transaction(db, () => key.keep(actionAnswer(activateMember(db, request.body.user_id, now()))));
+      return transaction(db, () => key.keep(actionAnswer(recordedActivation(db, request.member.id, request.body.user_id, now()))));
     }));
 
   api.post('/users/admin_send_fund', { ...readable, schema: { body: SendFundBody } }, (request, reply) =>
@@ -153,7 +159,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
       const refused = pinRefusal(request, request.body.pin);
       if (refused) return refusal(refused.status, refused.message);
       return transaction(db, () => {
-        const outcome = decideFundRequest(db, request.body.id, request.body.status, request.member.id, now());
+        const outcome = withReason(db, request.body, () => decideFundRequest(db, request.body.id, request.body.status, request.member.id, now()));
         if (outcome.ok) return key.keep(answer({ success: true, message: outcome.message }));
         return outcome.status === 200 ? answer({ success: false, message: outcome.message }) : refusal(outcome.status, outcome.message);
       });

@@ -89,6 +89,19 @@ describe('add member: the sponsor', () => {
     expect(screen.getByTestId('add-sponsor-name').props.children).toBe('Invalid Sponsor ID');
   });
 
+  it.each([
+    [false, true],
+    [true, false],
+    [undefined, false],
+  ])('a sponsor found with in_network %s: says it is outside the network: %s', async (inNetwork, said) => {
+    await openAdd(undefined, { 'users/getUserName': () => ({ json: { success: true, name: 'Vikram Singh', in_network: inNetwork } }) });
+    fireEvent.changeText(screen.getByTestId('add-sponsor'), 'ORV100006');
+    await settle(650);
+    await settle(50);
+    expect(screen.getByTestId('add-sponsor-name').props.children).toBe('Vikram Singh');
+    expect(screen.queryByText('Not in your network. Choose yourself or a member of your downline.') !== null).toBe(said);
+  });
+
   it('a cleared field asks for a sponsor and registration refuses', async () => {
     const { calls } = await openAdd();
     fireEvent.changeText(screen.getByTestId('add-sponsor'), '  ');

@@ -86,10 +86,22 @@ describe('network income', () => {
     expect(screen.queryByText('KYC Not Updated')).toBeNull();
   });
 
-  it.each(FAULTS)('%s: ₹0.0 and the empty state, no spinner', async (fault) => {
-    await openIncome(faultHandler(fault, { incomes_list: 'none' }));
+  it.each(FAULTS)('%s: says the report could not load, with Retry, no spinner', async (fault) => {
+    let failing = true;
+    await openIncome((call) => (failing ? faultHandler(fault, { incomes_list: 'none' })(call) : { json: { total_income: 250, incomes_list: [{ note: 'Matching bonus', amount: 250 }] } }));
     await settle(31_000);
     expect(screen.queryByTestId('income-loading')).toBeNull();
+    expect(screen.queryByText('No Income Reports Found')).toBeNull();
+    expect(screen.getByTestId('income-error')).toHaveTextContent(/Could not load your income/);
+    failing = false;
+    fireEvent.press(screen.getByText('Retry'));
+    await settle(50);
+    expect(text('income-total')).toBe('₹250');
+    expect(screen.getAllByTestId('income-row')).toHaveLength(1);
+  });
+
+  it('a refusal leaves ₹0.0 and the empty state', async () => {
+    await openIncome(() => ({ status: 403, json: { success: false } }));
     expect(text('income-total')).toBe('₹0.0');
     expect(screen.getByText('No Income Reports Found')).toBeTruthy();
   });

@@ -1,32 +1,36 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import * as Clipboard from 'expo-clipboard';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { memberMessage } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { AppRoutes, routeArguments } from '../../core/routes';
+import { useT } from '../../i18n';
 import { useRegisterMember } from '../../queries/network';
 import { useProfile } from '../../queries/profile';
 import { UserService } from '../../services/userService';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
-import { FormField } from '../../widgets/base';
+import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppButton, AppText, FormField } from '../../widgets/base';
 import { AppDialog, Feedback } from '../../widgets/feedback';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { valueText } from '../network/income';
-import { VIOLET } from '../network/parts';
-import { defaultSponsorCode, firstFailure, INVALID_SPONSOR, MESSAGES, type MemberForm, memberFormSchema, phoneDigits, RED } from './rules';
+import { VIOLET, VioletCard } from '../network/parts';
+import { defaultSponsorCode, firstFailure, MESSAGES, type MemberForm, memberFormSchema, phoneDigits, RED } from './rules';
 import { useSponsorLookup } from './useSponsorLookup';
 
+// Light red that reads on the violet banner.
+const ON_BANNER_RED = Colors.dangerSoft;
+
 function AddMemberHeader() {
+  const t = useT();
   useProfile();
-  return <HeaderBlock caption="New Member" title="Add New member" />;
+  return <HeaderBlock caption={t('network.add.caption')} title={t('network.add.title')} />;
 }
 
 type Side = 'left' | 'right';
@@ -34,27 +38,23 @@ type Side = 'left' | 'right';
 const SIDE_MS = 200;
 
 function SideCard({ side, selected, onPress }: { side: Side; selected: boolean; onPress: () => void }) {
-  const label = side === 'left' ? 'LEFT' : 'RIGHT';
+  const t = useT();
+  const label = t(side === 'left' ? 'network.add.left' : 'network.add.right');
   const look = useAnimatedStyle(
     () => ({
       borderWidth: withTiming(selected ? 2 : 1, { duration: SIDE_MS }),
-      borderColor: withTiming(selected ? VIOLET : '#CBD5E1', { duration: SIDE_MS }),
+      borderColor: withTiming(selected ? VIOLET : Colors.idle, { duration: SIDE_MS }),
       backgroundColor: withTiming(selected ? withOpacity(VIOLET, 0.06) : Colors.white, { duration: SIDE_MS }),
     }),
     [selected],
   );
   return (
-    <Pressable
-      testID={`add-side-${side}`}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      onPress={onPress}
-      style={styles.sidePress}
-    >
+    <Pressable testID={`add-side-${side}`} accessibilityRole="radio" accessibilityLabel={label} aria-checked={selected} onPress={onPress} style={styles.sidePress}>
       <Animated.View style={[styles.side, look]}>
         <MaterialIcons name={side === 'left' ? 'arrow-back' : 'arrow-forward'} size={22} color={selected ? VIOLET : Colors.muted} />
-        <Text style={[styles.sideText, { color: selected ? VIOLET : Colors.muted }]}>{label}</Text>
+        <AppText preset="caption" weight="bold" color={selected ? VIOLET : Colors.muted} style={styles.sideText}>
+          {label}
+        </AppText>
       </Animated.View>
     </Pressable>
   );
@@ -62,16 +62,25 @@ function SideCard({ side, selected, onPress }: { side: Side; selected: boolean; 
 
 type Registered = Record<string, unknown>;
 
-function DetailRow({ label, value, highlight, onCopy }: { label: string; value: unknown; highlight?: boolean; onCopy?: () => void }) {
+function DetailRow({ label, value, testName, highlight, onCopy }: { label: string; value: unknown; testName: string; highlight?: boolean; onCopy?: () => void }) {
+  const t = useT();
   return (
     <View style={styles.detail}>
-      <Text style={styles.detailLabel}>{label}</Text>
+      <AppText preset="caption" weight="medium" color={Colors.muted}>
+        {label}
+      </AppText>
       <View style={styles.detailRight}>
-        <Text style={[styles.detailValue, highlight && styles.detailHighlight]} numberOfLines={1} testID={`add-success-${label}`}>
+        <AppText
+          preset={highlight ? 'cardTitle' : 'body'}
+          weight={highlight ? 'bold' : 'semiBold'}
+          color={highlight ? VIOLET : Colors.ink}
+          style={styles.detailValue}
+          numberOfLines={1}
+          testID={`add-success-${testName}`}>
           {valueText(value) ?? ''}
-        </Text>
+        </AppText>
         {onCopy ? (
-          <Pressable onPress={onCopy} accessibilityRole="button" accessibilityLabel="Copy Member ID" testID="add-success-copy" hitSlop={8}>
+          <Pressable onPress={onCopy} accessibilityRole="button" accessibilityLabel={t('network.add.copy')} testID="add-success-copy" hitSlop={8}>
             <MaterialIcons name="content-copy" size={18} color={VIOLET} style={styles.copy} />
           </Pressable>
         ) : null}
@@ -81,6 +90,7 @@ function DetailRow({ label, value, highlight, onCopy }: { label: string; value: 
 }
 
 export function AddMemberScreen({ route }: { route: { params?: object } }) {
+  const t = useT();
   const argument = routeArguments(route.params);
   const [side, setSide] = useState<Side>('left');
   // The opener's member is the sponsor, fixed and looked up at once.
@@ -101,7 +111,7 @@ export function AddMemberScreen({ route }: { route: { params?: object } }) {
       .then((user) => {
         if (!live || !user) return;
         setValue('sponsor', defaultSponsorCode(user));
-        sponsor.showName(valueText(user.name) ?? 'Sponsor Account');
+        sponsor.showName(valueText(user.name) ?? t('network.add.sponsorAccount'));
       })
       .catch((error: unknown) => debugLog('Error: ', error));
     return () => {
@@ -111,13 +121,12 @@ export function AddMemberScreen({ route }: { route: { params?: object } }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [argument]);
 
-
-  const sponsorInvalid = (code: string) => code.trim() === '' || sponsor.name === INVALID_SPONSOR;
+  const sponsorInvalid = (code: string) => code.trim() === '' || sponsor.invalid;
 
   const registerMember = handleSubmit(
     (values) => {
       if (sponsorInvalid(values.sponsor)) {
-        Feedback.snack(MESSAGES.sponsor, { color: RED });
+        Feedback.snack(t(MESSAGES.sponsor), { color: RED });
         return;
       }
       register.mutate(
@@ -125,19 +134,19 @@ export function AddMemberScreen({ route }: { route: { params?: object } }) {
         {
           onSuccess: (answer) => {
             if ((answer.status === 200 || answer.status === 201) && answer.success) setRegistered(answer.data);
-            else Feedback.snack(answer.message ?? 'Failed to register network node.', { color: RED });
+            else Feedback.snack(answer.message ?? t('network.add.failed'), { color: RED });
           },
-          onError: (error) => Feedback.snack(`Network Connection Error: ${memberMessage(error)}`, { color: RED }),
+          onError: (error) => Feedback.snack(t('network.add.connection', { error: memberMessage(error) }), { color: RED }),
         },
       );
     },
     (errors) => {
       if (sponsorInvalid(getValues('sponsor'))) {
-        Feedback.snack(MESSAGES.sponsor, { color: RED });
+        Feedback.snack(t(MESSAGES.sponsor), { color: RED });
         return;
       }
       const failure = firstFailure(errors);
-      if (failure) Feedback.snack(failure.text, { color: failure.color });
+      if (failure) Feedback.snack(t(failure.key), { color: failure.color });
     },
   );
 
@@ -146,25 +155,30 @@ export function AddMemberScreen({ route }: { route: { params?: object } }) {
   return (
     <AppLayout header={<AddMemberHeader />} currentIndex={1}>
       <KeyboardForm contentContainerStyle={styles.content}>
-        <LinearGradient colors={['#4D31EB', '#7B61FF']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
+        <VioletCard style={styles.banner}>
           <MaterialIcons name="account-tree" size={28} color={Colors.white} />
           <View style={styles.bannerTexts}>
-            <Text style={styles.bannerCaption}>Sponsor Name</Text>
+            <AppText preset="small" weight="medium" color={withOpacity(Colors.white, 0.8)} tx="network.add.sponsorName" />
             {sponsor.running ? (
               <ActivityIndicator testID="add-sponsor-loading" color={Colors.white} size="small" style={styles.bannerSpinner} />
             ) : (
-              <Text style={[styles.bannerName, sponsor.name === INVALID_SPONSOR && styles.bannerInvalid]} numberOfLines={1} testID="add-sponsor-name">
-                {sponsor.name}
-              </Text>
+              <>
+                <AppText preset="section" weight="bold" color={sponsor.invalid ? ON_BANNER_RED : Colors.white} style={styles.bannerName} numberOfLines={1} testID="add-sponsor-name">
+                  {sponsor.name}
+                </AppText>
+                {sponsor.outside ? (
+                  <AppText preset="small" weight="semiBold" color={ON_BANNER_RED} style={styles.bannerNote} testID="add-sponsor-outside" tx="network.add.notInNetwork" />
+                ) : null}
+              </>
             )}
           </View>
-        </LinearGradient>
+        </VioletCard>
 
         <FormField
           control={control}
           name="sponsor"
-          label="Sponsor ID"
-          hint="Enter Sponsor Referral ID"
+          label={t('network.add.sponsorId')}
+          hint={t('network.add.sponsorHint')}
           icon="pin"
           testID="add-sponsor"
           disabled={fixed}
@@ -173,19 +187,19 @@ export function AddMemberScreen({ route }: { route: { params?: object } }) {
           onChangeText={sponsor.onCodeChanged}
         />
 
-        <Text style={styles.caption}>Select Side</Text>
+        <AppText preset="caption" weight="semiBold" color={Colors.inkSoft} style={styles.caption} tx="network.add.selectSide" />
         <View style={styles.sides} accessibilityRole="radiogroup">
           <SideCard side="left" selected={side === 'left'} onPress={() => setSide('left')} />
           <SideCard side="right" selected={side === 'right'} onPress={() => setSide('right')} />
         </View>
 
-        <Text style={styles.title}>Account Details</Text>
-        <FormField control={control} name="name" label="Full Name" hint="Enter member full name" icon="person" testID="add-name" showError={false} />
+        <AppText preset="section" weight="bold" style={styles.title} tx="network.add.details" />
+        <FormField control={control} name="name" label={t('network.add.fullName')} hint={t('network.add.fullNameHint')} icon="person" testID="add-name" showError={false} />
         <FormField
           control={control}
           name="phone"
-          label="Phone Number"
-          hint="Enter 10-digit mobile number"
+          label={t('network.add.phone')}
+          hint={t('network.add.phoneHint')}
           icon="phone"
           testID="add-phone"
           showError={false}
@@ -195,8 +209,8 @@ export function AddMemberScreen({ route }: { route: { params?: object } }) {
         <FormField
           control={control}
           name="email"
-          label="Email Address"
-          hint="Enter active verification email"
+          label={t('network.add.email')}
+          hint={t('network.add.emailHint')}
           icon="mail"
           testID="add-email"
           showError={false}
@@ -204,81 +218,84 @@ export function AddMemberScreen({ route }: { route: { params?: object } }) {
           autoCapitalize="none"
         />
 
-        <Pressable
+        <AppButton
           testID="add-register"
-          accessibilityRole="button"
-          accessibilityLabel="Register Account"
-          accessibilityState={{ disabled, busy: registering }}
+          label={t('network.add.register')}
+          height={56}
+          radius={Radius.xl}
           disabled={disabled}
+          busy={registering}
+          busyIndicator="replace"
           onPress={() => void registerMember()}
-          style={[styles.button, disabled && styles.buttonOff]}
-        >
-          {registering ? <ActivityIndicator color={Colors.white} /> : <Text style={styles.buttonText}>Register Account</Text>}
-        </Pressable>
+          style={styles.button}
+        />
       </KeyboardForm>
 
       <AppDialog visible={registered !== null} dismissOnBackdrop={false} testID="add-success">
         <View style={styles.check}>
           <MaterialIcons name="check" size={36} color={Colors.success} />
         </View>
-        <Text style={styles.dialogTitle}>Registration Successful</Text>
-        <Text style={styles.dialogText}>Member account has been successfully generated in your downline team.</Text>
+        <AppText preset="title" size={19} align="center" style={styles.dialogTitle} tx="network.add.successTitle" />
+        <AppText preset="caption" weight="medium" color={Colors.inkSoft} align="center" style={styles.dialogText} tx="network.add.successText" />
         <View style={styles.details}>
           <DetailRow
-            label="Member ID"
+            label={t('network.add.memberId')}
+            testName="Member ID"
             value={registered?.uid}
             highlight
             onCopy={() => {
-              void Clipboard.setStringAsync(valueText(registered?.uid) ?? '').then(() => Feedback.snack('Member ID copied to clipboard'));
+              void Clipboard.setStringAsync(valueText(registered?.uid) ?? '').then(() => Feedback.snack(t('network.add.copied')));
             }}
           />
-          <DetailRow label="Full Name" value={registered?.name} />
-          <DetailRow label="Phone" value={registered?.mobile} />
-          <DetailRow label="Email" value={registered?.email} />
-          <DetailRow label="Sponsor ID" value={registered?.s_id} />
+          <DetailRow label={t('network.add.name')} testName="Full Name" value={registered?.name} />
+          <DetailRow label={t('network.add.phoneRow')} testName="Phone" value={registered?.mobile} />
+          <DetailRow label={t('network.add.emailRow')} testName="Email" value={registered?.email} />
+          <DetailRow label={t('network.add.sponsorRow')} testName="Sponsor ID" value={registered?.s_id} />
         </View>
-        <Pressable
+        <AppButton
           testID="add-success-done"
-          accessibilityRole="button"
-          accessibilityLabel="Done"
+          label={t('network.add.done')}
+          height={56}
+          radius={Radius.xl}
           style={styles.button}
           onPress={() => {
             setRegistered(null);
             AppRoutes.pop();
           }}
-        >
-          <Text style={styles.buttonText}>Done</Text>
-        </Pressable>
+        />
       </AppDialog>
     </AppLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 130 },
-  banner: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 18 },
-  bannerTexts: { flex: 1, marginLeft: 12 },
-  bannerCaption: { fontSize: 12, color: withOpacity(Colors.white, 0.8), ...Weight.medium },
-  bannerName: { marginTop: 2, fontSize: 17, color: Colors.white, ...Weight.bold },
-  bannerInvalid: { color: '#FFB4B4' },
-  bannerSpinner: { alignSelf: 'flex-start', marginTop: 4 },
-  caption: { marginTop: 18, fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
-  sides: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  content: { padding: Space.lg, paddingBottom: 130 },
+  banner: { flexDirection: 'row', alignItems: 'center', padding: Space.lg, borderRadius: 18 },
+  bannerTexts: { flex: 1, marginLeft: Space.md },
+  bannerName: { marginTop: Space.xxs },
+  bannerNote: { marginTop: Space.xxs },
+  bannerSpinner: { alignSelf: 'flex-start', marginTop: Space.xs },
+  caption: { marginTop: Space.page },
+  sides: { flexDirection: 'row', gap: Space.md, marginTop: Space.sm },
   sidePress: { flex: 1 },
-  side: { alignItems: 'center', paddingVertical: 14, borderRadius: 14 },
-  sideText: { marginTop: 4, fontSize: 13, ...Weight.bold },
-  title: { marginTop: 22, fontSize: 17, color: Colors.ink, ...Weight.bold },
-  button: { height: 56, marginTop: 24, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },
-  buttonOff: { opacity: 0.5 },
-  buttonText: { fontSize: 16, color: Colors.white, ...Weight.bold },
+  side: { alignItems: 'center', paddingVertical: Space.lg - Space.xxs, borderRadius: Radius.lg },
+  sideText: { marginTop: Space.xs },
+  title: { marginTop: 22 },
+  button: { marginTop: Space.xxl },
   check: { alignSelf: 'center', width: 68, height: 68, borderRadius: 34, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.success, 0.14) },
-  dialogTitle: { marginTop: 12, textAlign: 'center', fontSize: 19, color: Colors.ink, ...Weight.bold },
-  dialogText: { marginTop: 6, textAlign: 'center', fontSize: 13, color: Colors.inkSoft, ...Weight.medium },
-  details: { marginTop: 16, borderRadius: 14, borderWidth: 1, borderColor: '#E2E8F0' },
-  detail: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 1, borderColor: '#EEF1F5' },
-  detailLabel: { fontSize: 13, color: Colors.muted, ...Weight.medium },
-  detailRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 12 },
-  detailValue: { flexShrink: 1, fontSize: 14, color: Colors.ink, ...Weight.semiBold },
-  detailHighlight: { fontSize: 16, color: VIOLET, ...Weight.bold },
-  copy: { marginLeft: 8 },
+  dialogTitle: { marginTop: Space.md },
+  dialogText: { marginTop: Space.xs + Space.xxs },
+  details: { marginTop: Space.lg, borderRadius: Radius.lg, borderWidth: 1, borderColor: Colors.borderStrong },
+  detail: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm + Space.xxs,
+    borderBottomWidth: 1,
+    borderColor: Colors.fieldDisabled,
+  },
+  detailRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: Space.md },
+  detailValue: { flexShrink: 1 },
+  copy: { marginLeft: Space.sm },
 });

@@ -1,19 +1,20 @@
 import { z } from 'zod';
 
-export const INVALID_SPONSOR = 'Invalid Sponsor ID';
-export const ENTER_SPONSOR = 'Enter valid Sponsor ID';
-export const LOADING_SPONSOR = 'Loading sponsor details...';
+import type { TxKey } from '../../i18n';
+import { Colors } from '../../widgets/AppTheme';
+
 export const SPONSOR_DEBOUNCE_MS = 600;
 
+/** The refusals, by catalogue key; the schema carries the key and the screen shows its text. */
 export const MESSAGES = {
-  sponsor: 'Please enter a valid Sponsor ID.',
-  fill: 'Please fill in Name, Phone, and Email fields.',
-  mobile: 'Invalid mobile number. Must be 10 digits starting with 6-9.',
-  email: 'Invalid email address format.',
-} as const;
+  sponsor: 'network.add.errorSponsor',
+  fill: 'network.add.errorFill',
+  mobile: 'network.add.errorMobile',
+  email: 'network.add.errorEmail',
+} as const satisfies Record<string, TxKey>;
 
-export const ORANGE = '#FB8C00';
-export const RED = '#E53935';
+export const ORANGE = Colors.orange;
+export const RED = Colors.error;
 
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
 
@@ -44,10 +45,10 @@ export const memberFormSchema = z
   });
 
 /** The refusal for a form that failed its checks: its text and colour. */
-export function firstFailure(errors: Partial<Record<keyof MemberForm, { message?: string }>>): { text: string; color: string } | null {
+export function firstFailure(errors: Partial<Record<keyof MemberForm, { message?: string }>>): { key: TxKey; color: string } | null {
   for (const key of ['name', 'phone', 'email'] as const) {
     const message = errors[key]?.message;
-    if (message) return { text: message, color: message === MESSAGES.fill ? ORANGE : RED };
+    if (message) return { key: message as TxKey, color: message === MESSAGES.fill ? ORANGE : RED };
   }
   return null;
 }

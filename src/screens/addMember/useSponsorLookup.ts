@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../core/log';
+import { useT } from '../../i18n';
 import { useUserName } from '../../queries/network';
-import { ENTER_SPONSOR, INVALID_SPONSOR, LOADING_SPONSOR, SPONSOR_DEBOUNCE_MS } from './rules';
+import { SPONSOR_DEBOUNCE_MS } from './rules';
 
-type Source = { kind: 'text'; text: string } | { kind: 'lookup'; code: string };
+/** What the banner names: a fixed line (by key), a name of our own (the signed-in member), or a looked-up code. */
+type Source = { kind: 'line'; key: 'network.add.loadingSponsor' | 'network.add.enterSponsor' } | { kind: 'text'; text: string } | { kind: 'lookup'; code: string };
 
 /**
  * The sponsor banner's name. A typed code is looked up 600 ms after the last keystroke (each one
@@ -12,8 +14,9 @@ type Source = { kind: 'text'; text: string } | { kind: 'lookup'; code: string };
  * is read by its code.
  */
 export function useSponsorLookup(initialCode?: string) {
+  const t = useT();
   const [source, setSource] = useState<Source>(
-    initialCode !== undefined ? { kind: 'lookup', code: initialCode } : { kind: 'text', text: LOADING_SPONSOR },
+    initialCode !== undefined ? { kind: 'lookup', code: initialCode } : { kind: 'line', key: 'network.add.loadingSponsor' },
   );
   const [waiting, setWaiting] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -41,7 +44,7 @@ export function useSponsorLookup(initialCode?: string) {
     const code = text.trim();
     if (code === '') {
       setWaiting(false);
-      setSource({ kind: 'text', text: ENTER_SPONSOR });
+      setSource({ kind: 'line', key: 'network.add.enterSponsor' });
       return;
     }
     setWaiting(true);
@@ -60,8 +63,17 @@ export function useSponsorLookup(initialCode?: string) {
 
   const running = waiting || (source.kind === 'lookup' && query.isFetching);
   let name: string;
-  if (source.kind === 'text') name = source.text;
-  else if (query.isSuccess && query.data.status === 200 && query.data.success && query.data.name !== undefined) name = query.data.name;
-  else name = INVALID_SPONSOR;
-  return { name, running, onCodeChanged, showName };
+  let invalid = false;
+  // A member found, but outside the signed-in member's network: enrolment under them would be refused.
+  let outside = false;
+  if (source.kind === 'line') name = t(source.key);
+  else if (source.kind === 'text') name = source.text;
+  else if (query.isSuccess && query.data.status === 200 && query.data.success && query.data.name !== undefined) {
+    name = query.data.name;
+    outside = !running && query.data.inNetwork === false;
+  } else {
+    name = t('network.add.invalidSponsor');
+    invalid = true;
+  }
+  return { name, invalid, outside, running, onCodeChanged, showName };
 }

@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
 
-import { Colors, Space } from '../../widgets/AppTheme';
+import { Colors, Fonts, Space } from '../../widgets/AppTheme';
 import { AppCard, AppText, textStyle } from '../../widgets/base';
-import { lineData, ringData, ROLE_SLICES } from './charts';
+import { lineData, ringData, RING_HOLE, RING_RADIUS, RING_TEXT_SIZE, ROLE_SLICES } from './charts';
 
 const LINE_HEIGHT = 180;
+const LABEL_ROOM = 18;
 
 export function AnalyticsChart() {
   const [width, setWidth] = useState(0);
@@ -25,8 +26,10 @@ export function AnalyticsChart() {
           data={lineData()}
           height={LINE_HEIGHT - 50}
           width={width - 60}
-          spacing={(width - 90) / 6}
-          initialSpacing={8}
+          // Room at the start for half of "Mon", which is centred under the first point.
+          spacing={(width - 104) / 6}
+          initialSpacing={LABEL_ROOM}
+          endSpacing={LABEL_ROOM / 2}
           curved
           thickness={3.5}
           color={Colors.brand}
@@ -59,11 +62,15 @@ export function RolesChart() {
         <PieChart
           data={ringData()}
           donut
-          radius={53}
-          innerRadius={35}
+          radius={RING_RADIUS}
+          innerRadius={RING_HOLE}
           showText
+          labelsPosition="outward"
           textColor={Colors.white}
-          textSize={9}
+          textSize={RING_TEXT_SIZE}
+          // The ring's labels are SVG text, which takes its face by name.
+          font={Fonts.bold}
+          fontWeight="700"
           strokeWidth={4}
           strokeColor={Colors.white}
           innerCircleColor={Colors.white}

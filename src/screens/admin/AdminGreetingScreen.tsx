@@ -1,21 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { memberMessage } from '../../core/api';
-import { useIsMounted } from '../../core/hooks';
 import { debugLog } from '../../core/log';
 import { AppRoutes } from '../../core/routes';
 import { type GreetingForm, type Row, useExistingGreeting, useSaveGreeting } from '../../queries/admin';
+import { MenuDrawer } from '../../widgets/AppLayout';
 import { AppTheme, Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
-import { AppText, AppTextField } from '../../widgets/base';
+import { AppButton, AppText, AppTextField } from '../../widgets/base';
 import { AppDialog, Feedback } from '../../widgets/feedback';
+import { GreetingHost, type GreetingHostHandle } from '../../widgets/GreetingWidget';
 import { DateTimeDialog } from './greeting/DateTimeDialog';
+import { greetingLinkError } from './greeting/linkRules';
 import { formatMinute, formatSendable, parseLocalDateTime, textOf } from './logic';
-import { AdminColors, Centered, DialogButton, PopupSettingHeader } from './parts';
+import { DialogButton } from './dialogs';
+import { PopupSettingHeader } from './headers';
+import { Centered } from './parts';
 
 const ERROR_RED = Colors.error;
 
@@ -51,9 +55,13 @@ function ProcessingPopup({ visible }: { visible: boolean }) {
   );
 }
 
+/** A form field with its name shown above it, so a filled field still says what it holds. */
 function Field({ label, value, onChange, error, testID }: { label: string; value: string; onChange: (text: string) => void; error?: string; testID: string }) {
   return (
     <View style={styles.fieldWrap}>
+      <AppText preset="label" color={Colors.inkSoft} testID={`${testID}-label`}>
+        {label}
+      </AppText>
       <AppTextField
         testID={testID}
         label={label}
@@ -62,7 +70,7 @@ function Field({ label, value, onChange, error, testID }: { label: string; value
         error={error !== undefined}
         height={52}
         radius={Radius.md}
-        restBorderColor={AdminColors.border}
+        restBorderColor={Colors.borderStrong}
         containerStyle={styles.field}
       />
       {error ? (
@@ -75,23 +83,22 @@ function Field({ label, value, onChange, error, testID }: { label: string; value
 }
 
 function Editor({ record }: { record: Row | null }) {
-  const mounted = useIsMounted();
   const save = useSaveGreeting();
   const initial = initialGreeting(record);
-  const { control, handleSubmit, formState } = useForm<Fields>({ defaultValues: initial.fields });
+  const { control, handleSubmit, formState, getValues } = useForm<Fields>({ defaultValues: initial.fields });
+  const preview = useRef<GreetingHostHandle>(null);
   const [active, setActive] = useState(initial.active);
   const [start, setStart] = useState<Date | null>(initial.start);
   const [end, setEnd] = useState<Date | null>(initial.end);
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [choosing, setChoosing] = useState<'start' | 'end' | null>(null);
-  const [processing, setProcessing] = useState(false);
   const [success, setSuccess] = useState<string | null>(null);
 
   const _pickImage = async () => {
     try {
       const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
       const asset = result.canceled ? undefined : result.assets[0];
-      if (!asset || !mounted.current) return;
+      if (!asset) return;
       const name = asset.fileName ?? asset.uri.split('/').pop() ?? 'banner.jpg';
       setPicked({ uri: asset.uri, name, type: asset.mimeType ?? 'application/octet-stream', file: asset.file ?? undefined });
     } catch (error) {
@@ -99,36 +106,46 @@ function Editor({ record }: { record: Row | null }) {
     }
   };
 
-  const showError = (text: string) => {
-    if (mounted.current) Feedback.snack(text, { color: ERROR_RED });
-  };
+  const showError = (text: string) => Feedback.snack(text, { color: ERROR_RED });
 
-  const _saveOrUpdateGreeting = handleSubmit(async (fields) => {
+  // The answer reaches the editor only while it is shown (the mutation's own callbacks).
+  const _saveOrUpdateGreeting = handleSubmit((fields) => {
     if (!start || !end) {
       Feedback.snack('Please select both start and end dates.', { durationMs: 4000 });
       return;
     }
-    setProcessing(true);
-    try {
-      const outcome = await save.mutateAsync({
-        ...fields,
-        active,
-        startDate: formatSendable(start),
-        endDate: formatSendable(end),
-        image: picked ?? undefined,
-      });
-      if (!mounted.current) return;
-      setProcessing(false);
-      if (outcome.kind === 'status') showError(`Server error: ${outcome.status}`);
-      else if (outcome.success) setSuccess(outcome.message ?? 'Greeting updated successfully!');
-      else showError(outcome.message ?? 'Failed to save greeting.');
-    } catch (error) {
-      debugLog('Error saving greeting: ', error);
-      if (!mounted.current) return;
-      setProcessing(false);
-      showError(`An error occurred: ${memberMessage(error)}`);
-    }
+    save.mutate(
+      { ...fields, active, startDate: formatSendable(start), endDate: formatSendable(end), image: picked ?? undefined },
+      {
+        onSuccess: (outcome) => {
+          if (outcome.kind === 'status') showError(`Server error: ${outcome.status}`);
+          else if (outcome.success) setSuccess(outcome.message ?? 'Greeting updated successfully!');
+          else showError(outcome.message ?? 'Failed to save greeting.');
+        },
+        onError: (error) => {
+          debugLog('Error saving greeting: ', error);
+          showError(`An error occurred: ${memberMessage(error)}`);
+        },
+      },
+    );
   });
+
+  /** The pop-up as members will see it, from the form as it stands and the picked banner. */
+  const _preview = () => {
+    const fields = getValues();
+    preview.current?.show(
+      {
+        title: fields.title.trim(),
+        subtitle: fields.subtitle.trim(),
+        button_link: fields.buttonLink.trim(),
+        image_url: initial.imageUrl,
+        is_active: active ? '1' : '0',
+        start_date: start ? formatSendable(start) : undefined,
+        end_date: end ? formatSendable(end) : undefined,
+      },
+      picked ? { imageUri: picked.uri } : undefined,
+    );
+  };
 
   const banner = picked?.uri ?? (initial.imageUrl !== '' ? initial.imageUrl : null);
 
@@ -156,7 +173,10 @@ function Editor({ record }: { record: Row | null }) {
       <Controller
         control={control}
         name="buttonLink"
-        render={({ field }) => <Field label="Button Route Link (e.g. /recharge)" value={field.value} onChange={field.onChange} testID="greeting-edit-link" />}
+        rules={{ validate: (v) => greetingLinkError(v) ?? true }}
+        render={({ field }) => (
+          <Field label="Button Route Link (e.g. /recharge)" value={field.value} onChange={field.onChange} error={formState.errors.buttonLink?.message} testID="greeting-edit-link" />
+        )}
       />
       <View style={styles.switchRow}>
         <AppText preset="bodyLarge" weight="semiBold">
@@ -176,7 +196,9 @@ function Editor({ record }: { record: Row | null }) {
           );
         })}
       </View>
+      <AppButton variant="outline" icon="visibility" label="Preview" onPress={_preview} height={48} radius={Radius.md} testID="greeting-edit-preview" />
       <DialogButton label="Save Changes" onPress={() => void _saveOrUpdateGreeting()} style={styles.save} testID="greeting-edit-save" />
+      <GreetingHost ref={preview} />
 
       <DateTimeDialog
         open={choosing !== null}
@@ -185,11 +207,11 @@ function Editor({ record }: { record: Row | null }) {
           setChoosing(null);
         }}
       />
-      <ProcessingPopup visible={processing} />
+      <ProcessingPopup visible={save.isPending} />
       <AppDialog visible={success !== null} dismissOnBackdrop={false} testID="greeting-edit-success">
         <View style={styles.successBody}>
           <View style={styles.successIcon}>
-            <MaterialIcons name="check" size={44} color={AdminColors.green} />
+            <MaterialIcons name="check" size={44} color={Colors.positive} />
           </View>
           <AppText preset="title" weight="extraBold" style={styles.successTitle} accessibilityRole="header">
             Success!
@@ -203,7 +225,7 @@ function Editor({ record }: { record: Row | null }) {
               setSuccess(null);
               AppRoutes.pushAndRemoveAll('/admin-panel');
             }}
-            color={AdminColors.green}
+            color={Colors.positive}
             style={styles.successButton}
           />
         </View>
@@ -212,13 +234,16 @@ function Editor({ record }: { record: Row | null }) {
   );
 }
 
+/** A page of its own, outside the frame, with the side menu its header's account button opens. */
 export function AdminGreetingScreen() {
   const greeting = useExistingGreeting();
   return (
-    <AppTheme>
-      <PopupSettingHeader />
-      {greeting.isPending ? <Centered /> : <Editor record={greeting.data ?? null} />}
-    </AppTheme>
+    <MenuDrawer>
+      <AppTheme>
+        <PopupSettingHeader />
+        {greeting.isPending ? <Centered /> : <Editor record={greeting.data ?? null} />}
+      </AppTheme>
+    </MenuDrawer>
   );
 }
 
@@ -229,12 +254,12 @@ const styles = StyleSheet.create({
   fieldWrap: { gap: Space.xs },
   field: { paddingHorizontal: 14 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Space.xs },
-  dates: { borderRadius: Radius.lg, backgroundColor: Colors.white, borderWidth: 1, borderColor: AdminColors.border },
+  dates: { borderRadius: Radius.lg, backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.borderStrong },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: Space.lg },
   save: { height: 52, marginTop: Space.xs },
   processing: { alignItems: 'center', gap: 10 },
   successBody: { alignItems: 'center' },
-  successIcon: { width: 80, height: 80, borderRadius: 40, backgroundColor: withOpacity(AdminColors.green, 0.15), alignItems: 'center', justifyContent: 'center' },
+  successIcon: { width: 80, height: 80, borderRadius: 40, backgroundColor: withOpacity(Colors.positive, 0.15), alignItems: 'center', justifyContent: 'center' },
   successTitle: { marginTop: 14 },
   successText: { marginTop: Space.sm },
   successButton: { alignSelf: 'stretch', marginTop: 18 },

@@ -1,15 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { formatRupees } from '../../core/money';
 import { AppRoutes, type RouteName } from '../../core/routes';
 import { type Row, useApiBalance, useCachedRecord, useDashboardMetrics } from '../../queries/admin';
+import { useSeenPending } from '../../queries/adminTools';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, type IconName, Radius, Space, Weight, withOpacity } from '../../widgets/AppTheme';
 import { AppCard, AppText, SectionTitle } from '../../widgets/base';
 import { AnalyticsChart, RolesChart } from './AdminCharts';
-import { orText } from './logic';
-import { AdminHeader, Centered } from './parts';
+import { numberOf, orText } from './logic';
+import { AdminHeader } from './headers';
+import { Centered } from './parts';
 
 type MetricKey = 'total_users' | 'wallet_requests' | 'total_pins' | 'sent_funds' | 'total_recharges';
 
@@ -22,6 +27,7 @@ interface CardSpec {
   route?: RouteName;
 }
 
+/* eslint-disable no-restricted-syntax -- each card's own accent and tint; the colours carry no meaning */
 const CARDS: readonly (CardSpec | 'balance')[] = [
   { title: 'Manage Users', icon: 'people', accent: '#4D31EB', background: '#EEEAFE', metric: 'total_users', route: '/admin-users' },
   { title: 'Wallet Request', icon: 'account-balance-wallet', accent: '#0EA5E9', background: '#E0F2FE', metric: 'wallet_requests', route: '/wallet-ledger' },
@@ -31,7 +37,11 @@ const CARDS: readonly (CardSpec | 'balance')[] = [
   { title: 'Send Notice', icon: 'notifications-active', accent: '#EC4899', background: '#FCE7F3' },
   { title: 'Sent Funds', icon: 'send', accent: '#8B5CF6', background: '#EDE9FE', metric: 'sent_funds', route: '/sent-funds' },
   { title: 'Recharge Report', icon: 'receipt-long', accent: '#EF4444', background: '#FEE2E2', metric: 'total_recharges', route: '/recharge-reports' },
+  // The oversight tools, after the menu's own eight.
+  { title: 'Decision Log', icon: 'history', accent: '#0F766E', background: '#CCFBF1', route: '/decision-log' },
+  { title: 'KYC Reviews', icon: 'badge', accent: '#B45309', background: '#FEF3C7', route: '/kyc-reviews' },
 ];
+/* eslint-enable no-restricted-syntax */
 
 /** A count as shown: "..." while pending, the metric's text form, "0" when missing or failed. */
 export function countText(metrics: Row | null | undefined, pending: boolean, key: MetricKey): string {
@@ -39,7 +49,7 @@ export function countText(metrics: Row | null | undefined, pending: boolean, key
   return orText(metrics?.[key], '0');
 }
 
-function _buildAdminCard(spec: CardSpec, count: string | undefined, onTap: (() => void) | undefined) {
+function _buildAdminCard(spec: CardSpec, count: string | undefined, onTap: (() => void) | undefined, fresh = false) {
   return (
     <AppCard
       key={spec.title}
@@ -57,9 +67,12 @@ function _buildAdminCard(spec: CardSpec, count: string | undefined, onTap: (() =
           <MaterialIcons name={spec.icon} size={22} color={spec.accent} />
         </View>
         {count !== undefined ? (
-          <AppText preset="title" weight="extraBold" color={spec.accent}>
-            {count}
-          </AppText>
+          <View style={styles.countRow}>
+            {fresh ? <View style={styles.freshBadge} accessibilityLabel="New requests" testID="wallet-request-badge" /> : null}
+            <AppText preset="title" weight="extraBold" color={spec.accent}>
+              {count}
+            </AppText>
+          </View>
         ) : null}
       </View>
       <AppText preset="body" weight="bold" numberOfLines={2} ellipsizeMode="tail">
@@ -85,7 +98,7 @@ function _buildApiBalanceCard(balance: number, pending: boolean, onReload: () =>
           <ActivityIndicator size="small" color={Colors.white} style={styles.smallSpinner} testID="api-balance-loading" />
         ) : (
           <AppText preset="title" size={18} weight="extraBold" color={Colors.white} numberOfLines={1} adjustsFontSizeToFit>
-            ₹{balance.toFixed(2)}
+            {formatRupees(balance)}
           </AppText>
         )}
         <AppText preset="small" weight="medium" color={withOpacity(Colors.white, 0.85)} style={styles.balanceLabel}>
@@ -98,13 +111,23 @@ function _buildApiBalanceCard(balance: number, pending: boolean, onReload: () =>
 
 export function AdminScreen() {
   const record = useCachedRecord();
-  const metrics = useDashboardMetrics();
+  // The pending count is asked again every 30 s while this screen is in front.
+  const metrics = useDashboardMetrics(useIsFocused());
   const balance = useApiBalance();
+  const pendingCount = metrics.data ? numberOf(metrics.data.wallet_requests) : null;
+  const { fresh } = useSeenPending(pendingCount);
 
+  const [pulling, setPulling] = useState(false);
   const _refresh = async () => {
-    await Promise.all([record.refetch(), metrics.refetch(), balance.refetch()]);
+    setPulling(true);
+    try {
+      await Promise.all([record.refetch(), metrics.refetch(), balance.refetch()]);
+    } finally {
+      setPulling(false);
+    }
   };
-  const metricsPending = metrics.isFetching || metrics.isPending;
+  // The 30-second refresh keeps the counts on screen; the first load and a pull show "...".
+  const metricsPending = metrics.isPending || (pulling && metrics.isFetching);
   const user = record.data ?? {};
 
   return (
@@ -140,6 +163,7 @@ export function AdminScreen() {
                   spec,
                   spec.metric ? countText(metrics.data, metricsPending, spec.metric) : undefined,
                   spec.route ? () => AppRoutes.push(spec.route!) : undefined,
+                  spec.metric === 'wallet_requests' && fresh,
                 )
               ),
             )}
@@ -186,6 +210,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
+  freshBadge: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.danger },
   cardIcon: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   smallSpinner: { alignSelf: 'flex-start', marginBottom: Space.xs },
   balanceLabel: { marginTop: Space.xxs },

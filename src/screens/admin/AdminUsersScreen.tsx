@@ -1,17 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type Row, useAdminUsers } from '../../queries/admin';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, type IconName, Radius, Space } from '../../widgets/AppTheme';
-import { AppCard, AppText } from '../../widgets/base';
+import { AppCard, AppText, SearchField } from '../../widgets/base';
 import { BottomSheet } from '../../widgets/feedback';
 import { flagSet, formatCustomDate, initialOf, orText, PAGE_STEP, premiumText, prepareSearch, rupees2, searchPrepared, textOf, USER_SEARCH_FIELDS } from './logic';
 import { type ActionKind, useMemberActions } from './memberActions';
-import { AdminCardLook, AdminColors, AdminHeader, adminStyles, AdminType, Avatar, Centered, DialogButton, EmptyState, PremiumBadge, SearchField } from './parts';
+import { DialogButton } from './dialogs';
+import { AdminHeader } from './headers';
+import { AdminCardLook, adminStyles, Avatar, Centered, EmptyState, PremiumBadge } from './parts';
 
 /** Inactive: `status` is false or its text form is "0". */
 export function isInactive(user: Row): boolean {
@@ -29,13 +31,13 @@ const UserCard = memo(function UserCard({ user, onPress }: { user: Row; onPress:
       <Avatar letter={initialOf(user.name)} round />
       <View style={styles.cardMiddle}>
         <View style={adminStyles.row}>
-          <AppText {...AdminType.cardTitle} style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
+          <AppText preset="listTitle" style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
             {orText(user.name, 'No Name')}
           </AppText>
           {flagSet(user.isPremium) ? <PremiumBadge /> : null}
           {flagSet(user.isPro) ? <MaterialIcons name="verified-user" size={15} color={Colors.brand} accessibilityLabel="Pro" style={styles.badge} /> : null}
         </View>
-        <AppText {...AdminType.small} numberOfLines={1}>
+        <AppText preset="meta" color={Colors.muted} numberOfLines={1}>
           ID: {orText(user.uid, 'N/A')} (SID: {orText(user.sid, 'N/A')})
         </AppText>
       </View>
@@ -61,7 +63,7 @@ function _buildModalDetailRow(icon: IconName, label: string, value: string) {
         <MaterialIcons name={icon} size={18} color={Colors.brand} />
       </View>
       <View>
-        <AppText {...AdminType.small}>{label}</AppText>
+        <AppText preset="meta" color={Colors.muted}>{label}</AppText>
         <AppText preset="body" weight="bold">
           {value}
         </AppText>
@@ -74,12 +76,12 @@ function UserDetails({ user, onActivate, onAction }: { user: Row; onActivate: ()
   return (
     <ScrollView testID="user-details-sheet">
       <View style={styles.sheetTitleRow}>
-        <AppText {...AdminType.sheetTitle} style={styles.shrink}>
+        <AppText preset="sheetTitle" style={styles.shrink}>
           {orText(user.name, 'User Details')}
         </AppText>
-        {showsActivate(user) ? <DialogButton label="Active" onPress={onActivate} color={AdminColors.green} style={styles.activeButton} /> : null}
+        {showsActivate(user) ? <DialogButton label="Active" onPress={onActivate} color={Colors.positive} style={styles.activeButton} /> : null}
       </View>
-      <AppText {...AdminType.body} style={styles.ids}>
+      <AppText preset="caption" weight="medium" color={Colors.inkSoft} style={styles.ids}>
         {`ID: ${orText(user.uid, 'N/A')}  •  SID: ${orText(user.sid, 'N/A')}\n\nL1 Active: ${orText(user.l1_active_count, '0')}  •  L2 Active: ${orText(user.l2_active_count, '0')}`}
       </AppText>
       <View style={styles.divider} />
@@ -92,7 +94,7 @@ function UserDetails({ user, onActivate, onAction }: { user: Row; onActivate: ()
       {_buildModalDetailRow('verified', 'Activated', formatCustomDate(user.activated_at))}
       <View style={styles.sheetButtons}>
         <DialogButton label="Send Fund" onPress={() => onAction('fund')} style={adminStyles.flex} />
-        <DialogButton label="Send Pin" onPress={() => onAction('pin')} color={AdminColors.green} style={adminStyles.flex} />
+        <DialogButton label="Send Pin" onPress={() => onAction('pin')} color={Colors.positive} style={adminStyles.flex} />
       </View>
     </ScrollView>
   );
@@ -107,7 +109,9 @@ export function AdminUsersScreen() {
 
   const all = users.data;
   const prepared = useMemo(() => prepareSearch(all ?? [], USER_SEARCH_FIELDS), [all]);
-  const filtered = useMemo(() => searchPrepared(prepared, search), [prepared, search]);
+  // The field draws each keystroke first; the list follows when React has time for it.
+  const deferredSearch = useDeferredValue(search);
+  const filtered = useMemo(() => searchPrepared(prepared, deferredSearch), [prepared, deferredSearch]);
   const shown = Math.min(limit, filtered.length);
   const visible = useMemo(() => filtered.slice(0, shown), [filtered, shown]);
 
@@ -141,7 +145,7 @@ export function AdminUsersScreen() {
         <View style={adminStyles.flex}>
           <View style={adminStyles.band}>
             <SearchField value={search} onChangeText={_filterUsers} hint="Search by Name, UID, S_ID, Mobile..." />
-            <AppText {...AdminType.small} style={styles.countLine} testID="users-count">
+            <AppText preset="meta" color={Colors.muted} style={styles.countLine} testID="users-count">
               Showing {shown} of {filtered.length} users
             </AppText>
           </View>
@@ -191,7 +195,7 @@ const styles = StyleSheet.create({
   sheetTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   activeButton: { height: 36 },
   ids: { marginTop: 10, lineHeight: 20 },
-  divider: { height: 1, backgroundColor: AdminColors.border, marginVertical: Space.md },
+  divider: { height: 1, backgroundColor: Colors.borderStrong, marginVertical: Space.md },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: 7 },
   detailIcon: { width: 34, height: 34, borderRadius: Radius.sm, backgroundColor: Colors.panel, alignItems: 'center', justifyContent: 'center' },
   sheetButtons: { flexDirection: 'row', gap: Space.md, marginTop: Space.lg },

@@ -1,20 +1,38 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useIsMounted } from '../../core/hooks';
-import { type ReportsResult, type Row, useReportsFetcher } from '../../queries/admin';
+import { memberMessage } from '../../core/api';
+import { debugLog } from '../../core/log';
+import { formatRupeesIndian } from '../../core/money';
+import { type ReportParams, type ReportsResult, type Row, useReports } from '../../queries/admin';
+import { useExportReports } from '../../queries/adminTools';
+import { shareTextFile } from '../../services/shareFile';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, Radius, Space } from '../../widgets/AppTheme';
-import { AppButton, AppCard, AppText } from '../../widgets/base';
+import { AppButton, AppCard, AppText, SearchField } from '../../widgets/base';
 import { BottomSheet, Feedback } from '../../widgets/feedback';
+import { RangeDialog } from './reports/RangeDialog';
+import { type DayRange, RANGES, type RangeName, rangeOf } from './reports/ranges';
 import { logoAddress, orText, reportStatusText, statusColours, textOf } from './logic';
-import { AdminCardLook, AdminColors, AdminHeader, adminStyles, AdminType, Centered, EmptyState, ModalRow, SearchField } from './parts';
+import { AdminHeader } from './headers';
+import { AdminCardLook, adminStyles, Centered, EmptyState, ModalRow } from './parts';
 
 export const FILTERS = ['All', 'Success', 'Pending', 'Failed'] as const;
+// eslint-disable-next-line no-restricted-syntax -- the report status colours: this message's pink-red
 const ERROR_RED = '#FF6584';
+
+type ReportPage = Extract<ReportsResult, { kind: 'page' }>;
+
+/** "2 recharges • ₹399.50 • 50% successful": the whole filtered set, not just this page. */
+export function totalsLine(page: ReportPage): string | null {
+  if (!page.totals) return null;
+  const count = page.totalRecords;
+  const rate = count === 0 ? 0 : Math.round((page.totals.success / count) * 100);
+  return `${count} recharge${count === 1 ? '' : 's'} • ${formatRupeesIndian(page.totals.amount)} • ${rate}% successful`;
+}
 
 /** "Date: " + date + " " + time, missing parts empty, trimmed. */
 export function dateLine(report: Row): string {
@@ -50,7 +68,7 @@ function _buildReportCard(report: Row, onPress: () => void) {
         <OperatorLogo report={report} background={colours.background} />
         <View style={adminStyles.flex}>
           <View style={styles.topLine}>
-            <AppText {...AdminType.cardTitle} style={adminStyles.flex}>
+            <AppText preset="listTitle" style={adminStyles.flex}>
               {orText(report.mobile_no, 'N/A')}
             </AppText>
             <View style={[styles.badge, { backgroundColor: colours.background }]} testID="report-status">
@@ -59,14 +77,19 @@ function _buildReportCard(report: Row, onPress: () => void) {
               </AppText>
             </View>
           </View>
-          <AppText {...AdminType.small} numberOfLines={1}>
+          {report.user_name !== undefined && report.user_name !== null ? (
+            <AppText preset="meta" color={Colors.inkSoft} numberOfLines={1} testID="report-member">
+              {textOf(report.user_name)}
+            </AppText>
+          ) : null}
+          <AppText preset="meta" color={Colors.muted} numberOfLines={1}>
             Operator: {orText(report.operator_name, orText(report.operator, 'N/A'))} • Type: {orText(report.type, 'Recharge')}
           </AppText>
-          <AppText {...AdminType.small}>{`Date: ${dateLine(report)}`.trim()}</AppText>
+          <AppText preset="meta" color={Colors.muted}>{`Date: ${dateLine(report)}`.trim()}</AppText>
         </View>
       </View>
       <View style={styles.strip}>
-        <AppText {...AdminType.small}>
+        <AppText preset="meta" color={Colors.muted}>
           Bal: ₹{orText(report.open_bal, '0')} ➔ ₹{orText(report.close_bal, '0')}
         </AppText>
         <AppText preset="bodyLarge" weight="extraBold">
@@ -81,7 +104,7 @@ function _showReportDetailModal({ report }: { report: Row }) {
   const statusText = reportStatusText(report.status);
   return (
     <ScrollView testID="report-sheet">
-      <AppText {...AdminType.sheetTitle} accessibilityRole="header">
+      <AppText preset="sheetTitle" accessibilityRole="header">
         Transaction Breakdown
       </AppText>
       <ModalRow label="Report ID" value={`#${textOf(report.id)}`} />
@@ -95,7 +118,7 @@ function _showReportDetailModal({ report }: { report: Row }) {
       <ModalRow label="Closing Balance" value={`₹${orText(report.close_bal, '0.00')}`} />
       <ModalRow label="Date & Time" value={`${textOf(report.date)} ${textOf(report.time)}`} />
       <ModalRow label="Status" value={statusText.toUpperCase()} />
-      <AppText {...AdminType.body} style={styles.payloadLabel}>
+      <AppText preset="caption" weight="medium" color={Colors.inkSoft} style={styles.payloadLabel}>
         Gateway Response Payload:
       </AppText>
       <View style={styles.payload}>
@@ -110,61 +133,63 @@ function _showReportDetailModal({ report }: { report: Row }) {
 
 export function RechargeReportsScreen() {
   const window = useWindowDimensions();
-  const mounted = useIsMounted();
-  const fetchPage = useReportsFetcher();
-  const [reports, setReports] = useState<Row[]>([]);
-  // The first page is on its way from the moment the screen is created.
-  const [loading, setLoading] = useState(true);
-  const [currentPage, setCurrentPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  const [totalRecords, setTotalRecords] = useState(0);
-  const [filter, setFilter] = useState<string>('All');
   const [search, setSearch] = useState('');
+  // What the last fetch asked for; every control sets it, with the search text as it stands.
+  const [params, setParams] = useState<ReportParams>({ page: 1, search: '', filter: 'All' });
+  const [rangeName, setRangeName] = useState<RangeName>('All');
+  const [choosingRange, setChoosingRange] = useState(false);
   const [detail, setDetail] = useState<Row | null>(null);
-  // Only the newest fetch may draw: a slow answer for an earlier page or filter is dropped.
-  const latest = useRef<object | null>(null);
+  const reports = useReports(params);
+  const exportCsv = useExportReports();
+  // The last page received stays on screen when a fetch fails or changes nothing.
+  const [shown, setShown] = useState<ReportPage | null>(null);
 
-  const apply = (result: ReportsResult) => {
-    switch (result.kind) {
-      case 'page':
-        setReports(result.reports);
-        setCurrentPage(result.currentPage);
-        setTotalPages(result.totalPages);
-        setTotalRecords(result.totalRecords);
-        break;
-      case 'status':
-        Feedback.snack(`Failed to fetch reports. Server status: ${result.status}`, { color: ERROR_RED });
-        break;
-      case 'error':
-        Feedback.snack('Error connecting to server', { color: ERROR_RED });
-        break;
-      case 'unchanged':
-        break;
-    }
-  };
-
-  const load = async (params: { page: number; search: string; filter: string }) => {
-    const ticket = {};
-    latest.current = ticket;
-    const result = await fetchPage(params);
-    if (!mounted.current || latest.current !== ticket) return;
-    apply(result);
-    setLoading(false);
-  };
-
-  const _fetchRechargeReports = ({ page = 1, status = filter, text = search }: { page?: number; status?: string; text?: string } = {}) => {
-    setLoading(true);
-    return load({ page, search: text, filter: status });
-  };
-
+  const result = reports.data;
+  const fresh = result && !reports.isPlaceholderData ? result : null;
+  if (fresh?.kind === 'page' && fresh !== shown) setShown(fresh);
   useEffect(() => {
-    void load({ page: 1, search: '', filter: 'All' });
-    // Only on creation; later fetches come from the controls.
+    if (fresh?.kind === 'status') Feedback.snack(`Failed to fetch reports. Server status: ${fresh.status}`, { color: ERROR_RED });
+    else if (fresh?.kind === 'error') Feedback.snack('Error connecting to server', { color: ERROR_RED });
+    // Each answer is judged once, when it lands.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [reports.dataUpdatedAt]);
 
+  const range = (): DayRange | undefined => (params.from && params.to ? { from: params.from, to: params.to } : undefined);
+  const _fetchRechargeReports = ({ page = 1, status = params.filter, text = search, days = range() }: { page?: number; status?: string; text?: string; days?: DayRange } = {}) => {
+    const next: ReportParams = { page, search: text, filter: status, ...(days ? { from: days.from, to: days.to } : {}) };
+    if (JSON.stringify(next) === JSON.stringify(params)) void reports.refetch();
+    else setParams(next);
+  };
+  const chooseRange = (name: RangeName) => {
+    if (name === 'Custom') {
+      setChoosingRange(true);
+      return;
+    }
+    setRangeName(name);
+    _fetchRechargeReports({ page: 1, days: rangeOf(name, new Date()) ?? undefined });
+  };
+  const _exportCsv = () =>
+    exportCsv.mutate(params, {
+      onSuccess: (csv) =>
+        void shareTextFile('recharge-reports.csv', csv, 'text/csv').catch((error: unknown) => {
+          debugLog('Error sharing reports: ', error);
+          Feedback.snack(memberMessage(error), { color: ERROR_RED });
+        }),
+      onError: (error) => {
+        debugLog('Error exporting reports: ', error);
+        Feedback.snack(`The export failed: ${memberMessage(error)}`, { color: ERROR_RED });
+      },
+    });
+
+  const loading = reports.isFetching;
+  const currentPage = shown?.currentPage ?? 1;
+  const totalPages = shown?.totalPages ?? 1;
+  const totalRecords = shown?.totalRecords ?? 0;
+  const rows = shown?.reports ?? [];
+  const totals = shown ? totalsLine(shown) : null;
+  const filter = params.filter;
   const pager = paginationState(currentPage, totalPages);
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void _fetchRechargeReports({ page: currentPage })} />;
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => _fetchRechargeReports({ page: currentPage })} />;
 
   return (
     <AppLayout header={<AdminHeader />} currentIndex={0}>
@@ -173,8 +198,8 @@ export function RechargeReportsScreen() {
           value={search}
           onChangeText={setSearch}
           hint="Search mobile, TXN ID, or operator..."
-          onSubmit={() => void _fetchRechargeReports({ page: 1 })}
-          onClear={() => void _fetchRechargeReports({ page: 1, text: '' })}
+          onSubmit={() => _fetchRechargeReports({ page: 1 })}
+          onClear={() => _fetchRechargeReports({ page: 1, text: '' })}
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {FILTERS.map((choice) => {
@@ -187,8 +212,7 @@ export function RechargeReportsScreen() {
                 accessibilityState={{ selected }}
                 onPress={() => {
                   if (selected) return;
-                  setFilter(choice);
-                  void _fetchRechargeReports({ page: 1, status: choice });
+                  _fetchRechargeReports({ page: 1, status: choice });
                 }}
                 style={[styles.chip, selected ? styles.chipSelected : null]}
               >
@@ -199,26 +223,61 @@ export function RechargeReportsScreen() {
             );
           })}
         </ScrollView>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {RANGES.map((choice) => {
+            const selected = rangeName === choice;
+            return (
+              <Pressable
+                key={choice}
+                accessibilityRole="button"
+                accessibilityLabel={`Range ${choice}`}
+                accessibilityState={{ selected }}
+                onPress={() => chooseRange(choice)}
+                style={[styles.chip, selected ? styles.chipSelected : null]}
+                testID={`range-${choice}`}
+              >
+                <AppText preset="caption" weight="semiBold" color={selected ? Colors.white : Colors.inkSoft}>
+                  {choice === 'Custom' && selected && params.from ? `${params.from} – ${params.to}` : choice}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
       </View>
       <View style={styles.summary}>
         {/* A shade darker than the other small texts: it sits on the grey filter panel. */}
-        <AppText {...AdminType.small} color={Colors.inkSoft}>
+        <AppText preset="meta" color={Colors.inkSoft}>
           Total Reports: {totalRecords}
         </AppText>
-        <AppText {...AdminType.small} color={Colors.inkSoft}>
+        <AppText preset="meta" color={Colors.inkSoft}>
           Page {currentPage} of {totalPages}
         </AppText>
+      </View>
+      <View style={styles.totals}>
+        <AppText preset="meta" color={Colors.inkSoft} style={adminStyles.flex} testID="report-totals">
+          {totals ?? ' '}
+        </AppText>
+        <AppButton
+          variant="text"
+          icon="file-download"
+          label="Export CSV"
+          onPress={_exportCsv}
+          busy={exportCsv.isPending}
+          labelSize={13}
+          style={styles.export}
+          testID="report-export"
+        />
       </View>
       <View style={adminStyles.flex}>
         {loading ? (
           <Centered />
-        ) : reports.length === 0 ? (
+        ) : rows.length === 0 ? (
           <ScrollView refreshControl={refresh}>
             <EmptyState icon="receipt-long" text="No recharge reports found" gap={window.height / 5} />
           </ScrollView>
         ) : (
           <FlashList
-            data={reports}
+            data={rows}
             keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
             renderItem={({ item }) => _buildReportCard(item, () => setDetail(item))}
             contentContainerStyle={pager ? styles.listPadPaged : adminStyles.listPad}
@@ -231,7 +290,7 @@ export function RechargeReportsScreen() {
           <AppButton
             label="Previous"
             disabled={!pager.previous}
-            onPress={() => void _fetchRechargeReports({ page: currentPage - 1 })}
+            onPress={() => _fetchRechargeReports({ page: currentPage - 1 })}
             {...PAGE_BUTTON}
           />
           <AppText preset="caption" weight="bold">
@@ -240,11 +299,20 @@ export function RechargeReportsScreen() {
           <AppButton
             label="Next"
             disabled={!pager.next}
-            onPress={() => void _fetchRechargeReports({ page: currentPage + 1 })}
+            onPress={() => _fetchRechargeReports({ page: currentPage + 1 })}
             {...PAGE_BUTTON}
           />
         </View>
       ) : null}
+      <RangeDialog
+        open={choosingRange}
+        onDone={(days) => {
+          setChoosingRange(false);
+          if (!days) return;
+          setRangeName('Custom');
+          _fetchRechargeReports({ page: 1, days });
+        }}
+      />
       <BottomSheet visible={detail !== null} onClose={() => setDetail(null)}>
         {detail ? <_showReportDetailModal report={detail} /> : null}
       </BottomSheet>
@@ -256,15 +324,17 @@ const PAYLOAD_TEXT = '#7DD3FC';
 
 const styles = StyleSheet.create({
   chips: { gap: Space.sm, paddingTop: Space.md },
-  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, backgroundColor: Colors.panel, borderWidth: 1, borderColor: AdminColors.border },
+  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, backgroundColor: Colors.panel, borderWidth: 1, borderColor: Colors.borderStrong },
   chipSelected: { backgroundColor: Colors.brand, borderColor: Colors.brand },
   summary: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: Space.page, paddingTop: Space.md },
+  totals: { flexDirection: 'row', alignItems: 'center', paddingLeft: Space.page, paddingRight: Space.sm },
+  export: { paddingHorizontal: Space.sm },
   cardRow: { flexDirection: 'row', gap: Space.md },
   logo: { width: 46, height: 46, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   logoImage: { width: 34, height: 34 },
   topLine: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, marginBottom: 3 },
   badge: { paddingHorizontal: Space.sm, paddingVertical: 3, borderRadius: Space.sm },
-  strip: { marginTop: 10, paddingTop: 10, borderTopWidth: 1, borderTopColor: AdminColors.border, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  strip: { marginTop: 10, paddingTop: 10, borderTopWidth: 1, borderTopColor: Colors.borderStrong, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   payloadLabel: { marginTop: 14, marginBottom: Space.sm },
   payload: { borderRadius: Radius.md, padding: Space.md, backgroundColor: Colors.inkStrong },
   payloadText: { fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }), fontWeight: '400' },
@@ -281,7 +351,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: Colors.white,
     borderWidth: 1,
-    borderColor: AdminColors.border,
+    borderColor: Colors.borderStrong,
   },
   pageButton: { paddingHorizontal: Space.lg },
 });

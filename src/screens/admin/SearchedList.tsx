@@ -4,8 +4,9 @@ import { RefreshControl, ScrollView, useWindowDimensions, View } from 'react-nat
 
 import type { Row } from '../../queries/admin';
 import type { IconName } from '../../widgets/AppTheme';
+import { SearchField } from '../../widgets/base';
 import { searchList } from './logic';
-import { adminStyles, Centered, EmptyState, SearchField } from './parts';
+import { adminStyles, Centered, EmptyState } from './parts';
 
 export interface SearchedListProps {
   /** The list query: its rows, whether it is loading, and how to load it again. */

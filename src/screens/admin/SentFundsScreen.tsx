@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { type Row, useSentFunds } from '../../queries/admin';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Radius, Space } from '../../widgets/AppTheme';
+import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
 import { AppCard, AppText } from '../../widgets/base';
 import { initialOf, orText, premiumText, textOf, TRANSFER_SEARCH_FIELDS } from './logic';
-import { AdminCardLook, AdminColors, AdminHeader, adminStyles, AdminType, Avatar, PremiumBadge } from './parts';
+import { AdminHeader } from './headers';
+import { AdminCardLook, adminStyles, Avatar, PremiumBadge } from './parts';
 import { SearchedList } from './SearchedList';
 
 function _buildTransferCard(transfer: Row) {
@@ -15,13 +16,13 @@ function _buildTransferCard(transfer: Row) {
       <Avatar letter={initialOf(name)} />
       <View style={styles.middle}>
         <View style={adminStyles.row}>
-          <AppText {...AdminType.cardTitle} style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
+          <AppText preset="listTitle" style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
             {name}
           </AppText>
           {premiumText(transfer.isPremium) ? <PremiumBadge /> : null}
         </View>
-        <AppText {...AdminType.small}>ID: {orText(transfer.receiver_uid, 'N/A')}</AppText>
-        <AppText {...AdminType.small}>Date: {orText(transfer.date, 'N/A')}</AppText>
+        <AppText preset="meta" color={Colors.muted}>ID: {orText(transfer.receiver_uid, 'N/A')}</AppText>
+        <AppText preset="meta" color={Colors.muted}>Date: {orText(transfer.date, 'N/A')}</AppText>
         {transfer.created_at !== undefined && transfer.created_at !== null ? (
           <AppText preset="tiny" color={Colors.muted}>
             {textOf(transfer.created_at)}
@@ -29,7 +30,7 @@ function _buildTransferCard(transfer: Row) {
         ) : null}
       </View>
       <View style={styles.chip}>
-        <AppText preset="body" weight="extraBold" color={AdminColors.greenDeep}>
+        <AppText preset="body" weight="extraBold" color={Colors.positiveDeep}>
           ₹{orText(transfer.amount, '0')}
         </AppText>
       </View>
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
   middle: { flex: 1, gap: 3 },
   shrink: { flexShrink: 1 },
-  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: Radius.md, backgroundColor: AdminColors.greenChip },
+  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: Radius.md, backgroundColor: withOpacity(Colors.positive, 0.12) },
 });

@@ -4,11 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { type Row, usePinHolders } from '../../queries/admin';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Radius, Space } from '../../widgets/AppTheme';
+import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
 import { AppCard, AppText } from '../../widgets/base';
 import { BottomSheet } from '../../widgets/feedback';
 import { initialOf, orText, PIN_HOLDER_SEARCH_FIELDS, premiumText, textOf } from './logic';
-import { AdminCardLook, AdminColors, AdminHeader, adminStyles, AdminType, Avatar, DialogButton, ModalRow, PremiumBadge } from './parts';
+import { DialogButton } from './dialogs';
+import { AdminHeader } from './headers';
+import { AdminCardLook, adminStyles, Avatar, ModalRow, PremiumBadge } from './parts';
 import { SearchedList } from './SearchedList';
 
 /** The card's PIN count: `active_pin` read as a whole number, 0 when it is not one. */
@@ -23,15 +25,15 @@ function _buildUserCard(holder: Row, onPress: () => void) {
       <Avatar letter={initialOf(holder.name)} />
       <View style={styles.middle}>
         <View style={adminStyles.row}>
-          <AppText {...AdminType.cardTitle} style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
+          <AppText preset="listTitle" style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
             {orText(holder.name, 'U')}
           </AppText>
           {premiumText(holder.isPremium) ? <PremiumBadge /> : null}
         </View>
-        <AppText {...AdminType.small}>Mobile: {orText(holder.mobile, 'N/A')}</AppText>
+        <AppText preset="meta" color={Colors.muted}>Mobile: {orText(holder.mobile, 'N/A')}</AppText>
       </View>
       <View style={styles.chip}>
-        <AppText preset="caption" weight="extraBold" color={AdminColors.greenDeep}>
+        <AppText preset="caption" weight="extraBold" color={Colors.positiveDeep}>
           {pinCount(holder.active_pin)} Pins
         </AppText>
       </View>
@@ -58,7 +60,7 @@ export function SystemPinsScreen() {
       <BottomSheet visible={detail !== null} onClose={() => setDetail(null)}>
         {detail ? (
           <View testID="pin-holder-sheet">
-            <AppText {...AdminType.sheetTitle} accessibilityRole="header">
+            <AppText preset="sheetTitle" accessibilityRole="header">
               {orText(detail.name, 'User Details')}
             </AppText>
             <ModalRow label="User ID" value={orText(detail.uid, 'N/A')} />
@@ -77,6 +79,6 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
   middle: { flex: 1, gap: 3 },
   shrink: { flexShrink: 1 },
-  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: Radius.md, backgroundColor: AdminColors.greenChip },
+  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: Radius.md, backgroundColor: withOpacity(Colors.positive, 0.12) },
   close: { marginTop: Space.lg },
 });

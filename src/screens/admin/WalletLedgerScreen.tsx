@@ -1,22 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { memberMessage } from '../../core/api';
-import { useIsMounted } from '../../core/hooks';
-import { newIdempotencyKey } from '../../core/idempotency';
 import { debugLog } from '../../core/log';
-import { type Row, useDecideRequest, useLedger } from '../../queries/admin';
+import { type LedgerStatus, type Row, useActionKeys, useDecideRequest, useLedger } from '../../queries/admin';
+import { useSeenPending } from '../../queries/adminTools';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, type IconName, Radius, Space, withOpacity } from '../../widgets/AppTheme';
-import { AppButton, AppCard, AppText, textStyle } from '../../widgets/base';
-import { Feedback } from '../../widgets/feedback';
-import { orText, textOf } from './logic';
-import { AdminCardLook, AdminColors, adminStyles, AdminType, Centered, DialogButton, LedgerHeader, PinBoxesDialog, StatusDialog, type StatusMessage } from './parts';
+import { AppButton, AppCard, AppText, SearchField, textStyle } from '../../widgets/base';
+import { decisionLine } from './confirmLines';
+import { DialogButton, PinBoxesDialog, type PinDecision, StatusDialog, type StatusMessage, usePendingLoader } from './dialogs';
+import { LedgerHeader } from './headers';
+import { orText, searchList, textOf } from './logic';
+import { AdminCardLook, adminStyles, Centered } from './parts';
 import { ScreenshotViewer } from './ScreenshotViewer';
 
-type Tab = 'pending' | 'approved';
 type Decision = 'approved' | 'rejected';
 
 export const isPinRequest = (request: Row): boolean => textOf(request.type) === 'Pin';
@@ -26,12 +27,23 @@ export function requestedLine(request: Row): [label: string, value: string] {
   return isPinRequest(request) ? ['Requested Pins', `${textOf(request.amount)} PINS`] : ['Requested Funds', `₹${textOf(request.amount)}`];
 }
 
+/** The ledger's own search: the member's name or the UTR. */
+const LEDGER_SEARCH_FIELDS = ['user_name', 'utr'] as const;
+
+const EMPTY_TEXT: Record<LedgerStatus, string> = {
+  pending: 'No pending request items found',
+  approved: 'No approved database records logs',
+  rejected: 'No rejected requests',
+};
+
 function _buildLedgerDataRow(icon: IconName, label: string, value: string) {
   return (
     <View key={label} style={styles.dataRow}>
       <MaterialIcons name={icon} size={18} color={Colors.muted} />
       <View style={adminStyles.flex}>
-        <AppText {...AdminType.small}>{label}</AppText>
+        <AppText preset="meta" color={Colors.muted}>
+          {label}
+        </AppText>
         <AppText preset="body" weight="bold">
           {value}
         </AppText>
@@ -40,19 +52,22 @@ function _buildLedgerDataRow(icon: IconName, label: string, value: string) {
   );
 }
 
-function RequestCard({ request, tab, onView, onDecide }: { request: Row; tab: Tab; onView: (path: string) => void; onDecide: (decision: Decision) => void }) {
+function RequestCard({ request, tab, onView, onDecide }: { request: Row; tab: LedgerStatus; onView: (path: string) => void; onDecide: (decision: Decision) => void }) {
   const pin = isPinRequest(request);
-  const badge = pin ? AdminColors.green : AdminColors.blue;
+  const badge = pin ? Colors.positive : Colors.info;
   const [label, value] = requestedLine(request);
   const screenshot = request.screenshot_url;
+  const decidedBy = textOf(request.decided_by);
+  const reason = textOf(request.reason);
   return (
     <AppCard {...AdminCardLook} style={adminStyles.cardPlace} testID="ledger-card">
       <View style={styles.top}>
-        <AppText {...AdminType.cardTitle} style={adminStyles.flex} numberOfLines={1}>
+        <AppText preset="listTitle" style={adminStyles.flex} numberOfLines={1}>
           {orText(request.user_name, 'System User')}
         </AppText>
         <View style={[styles.badge, { backgroundColor: withOpacity(badge, 0.12) }]}>
-          <AppText preset="small" weight="bold" color={badge}>
+          {/* The badge's own colour on its tint, a shade deeper so the small text reads. */}
+          <AppText preset="small" weight="bold" color={pin ? Colors.positiveDeep : Colors.infoDeep}>
             {orText(request.type, 'Wallet')}
           </AppText>
         </View>
@@ -61,6 +76,16 @@ function RequestCard({ request, tab, onView, onDecide }: { request: Row; tab: Ta
       {_buildLedgerDataRow('tag', 'UTR No', orText(request.utr, 'N/A'))}
       {_buildLedgerDataRow(pin ? 'push-pin' : 'currency-rupee', label, value)}
       {_buildLedgerDataRow('schedule', 'Requested At', orText(request.created_at, 'N/A'))}
+      {tab !== 'pending' && decidedBy !== '' ? (
+        <AppText preset="meta" color={Colors.inkSoft} style={styles.decided} testID="ledger-decided">
+          {`${tab === 'approved' ? 'Approved' : 'Rejected'} by ${decidedBy} on ${textOf(request.decided_at)}`}
+        </AppText>
+      ) : null}
+      {tab === 'rejected' && reason !== '' ? (
+        <AppText preset="meta" color={Colors.dangerDeep} style={styles.decided} testID="ledger-reason">
+          {`Reason: ${reason}`}
+        </AppText>
+      ) : null}
       {screenshot !== undefined && screenshot !== null ? (
         <AppButton
           variant="text"
@@ -74,23 +99,41 @@ function RequestCard({ request, tab, onView, onDecide }: { request: Row; tab: Ta
       ) : null}
       {tab === 'pending' ? (
         <View style={styles.buttons}>
-          <DialogButton label="Reject" onPress={() => onDecide('rejected')} color={AdminColors.red} outlined style={adminStyles.flex} />
-          <DialogButton label="Approve" onPress={() => onDecide('approved')} color={AdminColors.green} style={adminStyles.flex} />
+          <DialogButton label="Reject" onPress={() => onDecide('rejected')} color={Colors.danger} outlined style={adminStyles.flex} />
+          <DialogButton label="Approve" onPress={() => onDecide('approved')} color={Colors.positive} style={adminStyles.flex} />
         </View>
       ) : null}
     </AppCard>
   );
 }
 
-function LedgerTab({ tab, onView, onDecide }: { tab: Tab; onView: (path: string) => void; onDecide: (request: Row, decision: Decision) => void }) {
-  const list = useLedger(tab);
-  if (list.isFetching || list.isPending) return <Centered />;
-  const items = list.data ?? [];
+function LedgerTab({
+  tab,
+  search,
+  live,
+  onView,
+  onDecide,
+}: {
+  tab: LedgerStatus;
+  search: string;
+  live: boolean;
+  onView: (path: string) => void;
+  onDecide: (request: Row, decision: Decision) => void;
+}) {
+  const list = useLedger(tab, live && tab === 'pending');
+  const items = useMemo(() => searchList(list.data ?? [], LEDGER_SEARCH_FIELDS, search), [list.data, search]);
+  const { markSeen } = useSeenPending(null);
+  const shownPending = tab === 'pending' && live && list.data ? list.data.length : null;
+  useEffect(() => {
+    if (shownPending !== null) markSeen(shownPending);
+  }, [shownPending, markSeen]);
+  // Reloads (the 30-second one, after a decision) keep the cards on screen; the first load spins.
+  if (list.isPending) return <Centered />;
   if (items.length === 0) {
     return (
       <View style={styles.empty}>
         <AppText preset="bodyLarge" weight="semiBold" color={Colors.muted}>
-          {tab === 'pending' ? 'No pending request items found' : 'No approved database records logs'}
+          {EMPTY_TEXT[tab]}
         </AppText>
       </View>
     );
@@ -106,45 +149,58 @@ function LedgerTab({ tab, onView, onDecide }: { tab: Tab; onView: (path: string)
   );
 }
 
+const TABS: [LedgerStatus, string, IconName][] = [
+  ['pending', 'Pending', 'pending-actions'],
+  ['approved', 'Approved', 'task-alt'],
+  ['rejected', 'Rejected', 'block'],
+];
+
 export function WalletLedgerScreen() {
-  const mounted = useIsMounted();
+  const focused = useIsFocused();
   const decide = useDecideRequest();
-  const [tab, setTab] = useState<Tab>('pending');
+  const keys = useActionKeys();
+  const [tab, setTab] = useState<LedgerStatus>('pending');
+  const [search, setSearch] = useState('');
   const [viewing, setViewing] = useState<string | null>(null);
   const [confirming, setConfirming] = useState<{ request: Row; decision: Decision } | null>(null);
   const [status, setStatus] = useState<StatusMessage | null>(null);
-  // A decision keeps its key until the server has answered, so a retry after a lost answer is the same decision.
-  const keys = useRef(new Map<string, string>());
+  usePendingLoader(decide.isPending);
 
-  const _updateRequestStatus = async (request: Row, decision: Decision, pin: string) => {
-    const loader = Feedback.showLoader('Processing request');
-    const slot = `${textOf(request.id)}|${decision}`;
-    let key = keys.current.get(slot);
-    if (!key) keys.current.set(slot, (key = newIdempotencyKey()));
-    try {
-      const id = Number.parseInt(textOf(request.id), 10);
-      if (!Number.isInteger(id)) throw new Error(`request id is not a number: ${textOf(request.id)}`);
-      const outcome = await decide.mutateAsync({ id, status: decision, pin, idempotencyKey: key });
-      keys.current.delete(slot);
-      if (!mounted.current) return;
-      loader.close();
-      setStatus(outcome.success ? { success: true, message: outcome.message ?? 'Processed successfully' } : { success: false, message: outcome.message ?? 'Action processing failed' });
-    } catch (error) {
-      debugLog('Connection error encountered: ', error);
-      loader.close();
-      if (mounted.current) setStatus({ success: false, message: `Connection error encountered: ${memberMessage(error)}` });
+  const _updateRequestStatus = (request: Row, decision: Decision, pin: string, reason: string) => {
+    const id = Number.parseInt(textOf(request.id), 10);
+    if (!Number.isInteger(id)) {
+      setStatus({ success: false, message: `Connection error encountered: request id is not a number: ${textOf(request.id)}` });
+      return;
     }
+    const slot = `${id}|${decision}|${reason}`;
+    decide.mutate(
+      { id, status: decision, pin, reason: decision === 'rejected' && reason !== '' ? reason : undefined, idempotencyKey: keys.keyFor(slot) },
+      {
+        onSuccess: (outcome) => {
+          keys.answered(slot);
+          setStatus(outcome.success ? { success: true, message: outcome.message ?? 'Processed successfully' } : { success: false, message: outcome.message ?? 'Action processing failed' });
+        },
+        onError: (error) => {
+          debugLog('Connection error encountered: ', error);
+          setStatus({ success: false, message: `Connection error encountered: ${memberMessage(error)}` });
+        },
+      },
+    );
   };
 
-  const tabs: [Tab, string, IconName][] = [
-    ['pending', 'Pending', 'pending-actions'],
-    ['approved', 'Approved', 'task-alt'],
-  ];
+  const dialog: PinDecision | null = confirming
+    ? {
+        title: confirming.decision === 'approved' ? 'Approve Request' : 'Reject Request',
+        colour: confirming.decision === 'approved' ? Colors.positive : Colors.danger,
+        line: decisionLine(confirming.decision, confirming.request),
+        reason: confirming.decision === 'rejected' ? 'optional' : undefined,
+      }
+    : null;
 
   return (
     <AppLayout header={<LedgerHeader />} currentIndex={0}>
       <View style={styles.tabBar} accessibilityRole="tablist">
-        {tabs.map(([key, label, icon]) => {
+        {TABS.map(([key, label, icon]) => {
           const selected = tab === key;
           return (
             <Pressable
@@ -163,19 +219,22 @@ export function WalletLedgerScreen() {
           );
         })}
       </View>
-      {/* Both lists load together; the other tab's stays mounted behind the shown one. */}
-      {tabs.map(([key]) => (
+      <View style={styles.searchBand}>
+        <SearchField value={search} onChangeText={setSearch} hint="Search member name or UTR..." />
+      </View>
+      {/* The lists load together; the others stay mounted behind the shown one. */}
+      {TABS.map(([key]) => (
         <View key={key} style={key === tab ? adminStyles.flex : styles.hidden}>
-          <LedgerTab tab={key} onView={setViewing} onDecide={(request, decision) => setConfirming({ request, decision })} />
+          <LedgerTab tab={key} search={search} live={focused} onView={setViewing} onDecide={(request, decision) => setConfirming({ request, decision })} />
         </View>
       ))}
       <PinBoxesDialog
-        decision={confirming?.decision ?? null}
+        decision={dialog}
         onCancel={() => setConfirming(null)}
-        onSubmit={(pin) => {
+        onSubmit={(pin, reason) => {
           const current = confirming!;
           setConfirming(null);
-          void _updateRequestStatus(current.request, current.decision, pin);
+          _updateRequestStatus(current.request, current.decision, pin, reason);
         }}
       />
       <StatusDialog status={status} onClose={() => setStatus(null)} tinted />
@@ -185,13 +244,15 @@ export function WalletLedgerScreen() {
 }
 
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: 'row', backgroundColor: Colors.white, borderBottomWidth: 1, borderBottomColor: AdminColors.border },
+  tabBar: { flexDirection: 'row', backgroundColor: Colors.white, borderBottomWidth: 1, borderBottomColor: Colors.borderStrong },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 14, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: Colors.brand },
+  searchBand: { backgroundColor: Colors.white, paddingHorizontal: Space.lg, paddingVertical: Space.sm },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: { paddingHorizontal: 10, paddingVertical: Space.xs, borderRadius: Radius.sm },
-  divider: { height: 1, backgroundColor: AdminColors.border, marginVertical: 10 },
+  divider: { height: 1, backgroundColor: Colors.borderStrong, marginVertical: 10 },
   dataRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
+  decided: { marginTop: Space.xs },
   // A link-like button under the data rows, at the card's left edge.
   view: { alignSelf: 'flex-start', paddingHorizontal: 0, paddingVertical: Space.sm },
   viewLabel: textStyle('label', 'bold'),

@@ -4,6 +4,7 @@
  */
 import { mediaUrl } from '../../core/api';
 import { formatOrdinalDate, parseServerDate, readWallClock } from '../../core/dates';
+import { formatRupees, paiseOf } from '../../core/money';
 
 /** A field's text form: missing or null is the empty text, everything else as JSON would print it. */
 export function textOf(value: unknown): string {
@@ -43,10 +44,9 @@ export function numberOf(value: unknown): number | null {
   return null;
 }
 
-/** "₹" and two decimals; "₹0.00" when the value is not a number. */
+/** "₹" and two decimals; "₹0.00" when the value is not an amount. */
 export function rupees2(value: unknown): string {
-  const n = numberOf(value);
-  return `₹${(n ?? 0).toFixed(2)}`;
+  return formatRupees(paiseOf(value) ?? 0);
 }
 
 /**

@@ -1,20 +1,20 @@
 /** The admin actions on a member: activate, send fund, send PINs, each behind the security PIN. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { decimal, memberMessage } from '../../core/api';
-import { useIsMounted } from '../../core/hooks';
-import { newIdempotencyKey } from '../../core/idempotency';
+import { memberMessage } from '../../core/api';
 import { debugLog } from '../../core/log';
-import { type AdminActionPath, type Row, useAdminAction } from '../../queries/admin';
-import { Colors, noFocusRing, Radius, Space } from '../../widgets/AppTheme';
-import { AppText, textStyle } from '../../widgets/base';
-import { AppDialog, Feedback } from '../../widgets/feedback';
+import { jsonAmount, paiseOf } from '../../core/money';
+import { type AdminActionPath, type Row, useActionKeys, useAdminAction } from '../../queries/admin';
+import { Colors, Radius, Space } from '../../widgets/AppTheme';
+import { AppText, AppTextField, textStyle } from '../../widgets/base';
+import { AppDialog } from '../../widgets/feedback';
+import { activateLine, sendLine } from './confirmLines';
+import { DialogButton, SecurityPinPrompt, StatusDialog, type StatusMessage, usePendingLoader } from './dialogs';
 import { actionInputError, numberOf, orText } from './logic';
-import { AdminColors, AdminType, DialogButton, SecurityPinPrompt, StatusDialog, type StatusMessage } from './parts';
 
 export type ActionKind = 'fund' | 'pin';
 
@@ -24,6 +24,8 @@ interface PendingAction {
   body: Record<string, unknown>;
   /** What makes a retry the same action: the path, the member and the value. */
   slot: string;
+  /** What the PIN confirms, said above it. */
+  line: string;
 }
 
 const memberId = (user: Row): number => numberOf(user.id) ?? 0;
@@ -33,46 +35,36 @@ const memberId = (user: Row): number => numberOf(user.id) ?? 0;
  * successful action (the list reloads).
  */
 export function useMemberActions(onDone: () => void) {
-  const mounted = useIsMounted();
   const action = useAdminAction();
+  const keys = useActionKeys();
   const [confirming, setConfirming] = useState<Row | null>(null);
   const [input, setInput] = useState<{ user: Row; kind: ActionKind } | null>(null);
   const [pending, setPending] = useState<PendingAction | null>(null);
   const [status, setStatus] = useState<StatusMessage | null>(null);
-  // One key per action, kept across retries after a lost answer, dropped once the server has answered.
-  const keys = useRef(new Map<string, string>());
+  usePendingLoader(action.isPending);
 
-  const keyFor = (slot: string): string => {
-    let key = keys.current.get(slot);
-    if (!key) keys.current.set(slot, (key = newIdempotencyKey()));
-    return key;
-  };
-
-  const _processAdminAction = async (request: PendingAction, pin: string) => {
-    const loader = Feedback.showLoader('Processing request');
-    try {
-      const outcome = await action.mutateAsync({
-        path: request.path,
-        body: { ...request.body, security_pin: pin },
-        idempotencyKey: keyFor(request.slot),
-      });
-      keys.current.delete(request.slot);
-      if (!mounted.current) return;
-      loader.close();
-      if (outcome.kind === 'status') {
-        setStatus({ success: false, message: `Server connection failure (Code: ${outcome.status})` });
-      } else if (outcome.success) {
-        setStatus({ success: true, message: outcome.message ?? 'Action completed successfully' });
-        onDone();
-      } else {
-        setStatus({ success: false, message: outcome.message ?? 'Action processing rejected.' });
-      }
-    } catch (error) {
-      debugLog('Error executing request: ', error);
-      loader.close();
-      if (mounted.current) setStatus({ success: false, message: `Error executing request: ${memberMessage(error)}` });
-    }
-  };
+  // The callbacks run only while the screen is shown; the loader closes with the request either way.
+  const _processAdminAction = (request: PendingAction, pin: string) =>
+    action.mutate(
+      { path: request.path, body: { ...request.body, security_pin: pin }, idempotencyKey: keys.keyFor(request.slot) },
+      {
+        onSuccess: (outcome) => {
+          keys.answered(request.slot);
+          if (outcome.kind === 'status') {
+            setStatus({ success: false, message: `Server connection failure (Code: ${outcome.status})` });
+          } else if (outcome.success) {
+            setStatus({ success: true, message: outcome.message ?? 'Action completed successfully' });
+            onDone();
+          } else {
+            setStatus({ success: false, message: outcome.message ?? 'Action processing rejected.' });
+          }
+        },
+        onError: (error) => {
+          debugLog('Error executing request: ', error);
+          setStatus({ success: false, message: `Error executing request: ${memberMessage(error)}` });
+        },
+      },
+    );
 
   const startActivate = (user: Row) => setConfirming(user);
   const startInput = (user: Row, kind: ActionKind) => setInput({ user, kind });
@@ -81,9 +73,9 @@ export function useMemberActions(onDone: () => void) {
     setInput(null);
     const id = memberId(user);
     const body: Record<string, unknown> =
-      kind === 'fund' ? { user_id: id, amount: decimalAmount(text) } : { user_id: id, pin: Number(text) };
+      kind === 'fund' ? { user_id: id, amount: jsonAmount(paiseOf(text) ?? 0) } : { user_id: id, pin: Number(text) };
     const path = kind === 'fund' ? 'users/admin_send_fund' : 'users/admin_send_pins';
-    setPending({ path, body, slot: `${path}|${id}|${text}` });
+    setPending({ path, body, slot: `${path}|${id}|${text}`, line: sendLine(kind, text, user) });
   };
 
   const dialogs = (
@@ -99,13 +91,13 @@ export function useMemberActions(onDone: () => void) {
           <DialogButton label="Cancel" onPress={() => setConfirming(null)} color={Colors.muted} outlined style={styles.flex} />
           <DialogButton
             label="Activate"
-            color={AdminColors.green}
+            color={Colors.positive}
             style={styles.flex}
             onPress={() => {
               const user = confirming!;
               setConfirming(null);
               const id = memberId(user);
-              setPending({ path: 'users/activate_user', body: { user_id: id }, slot: `users/activate_user|${id}` });
+              setPending({ path: 'users/activate_user', body: { user_id: id }, slot: `users/activate_user|${id}`, line: activateLine(user) });
             }}
           />
         </View>
@@ -115,11 +107,12 @@ export function useMemberActions(onDone: () => void) {
       </AppDialog>
       <SecurityPinPrompt
         visible={pending !== null}
+        line={pending?.line}
         onCancel={() => setPending(null)}
         onConfirm={(pin) => {
           const request = pending!;
           setPending(null);
-          void _processAdminAction(request, pin);
+          _processAdminAction(request, pin);
         }}
       />
       <StatusDialog status={status} onClose={() => setStatus(null)} />
@@ -127,11 +120,6 @@ export function useMemberActions(onDone: () => void) {
   );
 
   return { startActivate, startInput, dialogs };
-}
-
-/** The amount as a JSON number, written as typed ("150.5" stays 150.5, "150" goes out as 150.0). */
-function decimalAmount(text: string) {
-  return decimal(Number(text.trim()));
 }
 
 function ActionInput({ user, kind, onCancel, onSend }: { user: Row; kind: ActionKind; onCancel: () => void; onSend: (text: string) => void }) {
@@ -151,8 +139,8 @@ function ActionInput({ user, kind, onCancel, onSend }: { user: Row; kind: Action
         </AppText>
       </View>
       <View style={styles.memberBox}>
-        <AppText {...AdminType.cardTitle}>{orText(user.name, 'N/A')}</AppText>
-        <AppText {...AdminType.small} style={styles.memberIds}>
+        <AppText preset="listTitle">{orText(user.name, 'N/A')}</AppText>
+        <AppText preset="meta" color={Colors.muted} style={styles.memberIds}>
           ID: {orText(user.uid, 'N/A')} • SID: {orText(user.sid, 'N/A')}
         </AppText>
       </View>
@@ -161,25 +149,29 @@ function ActionInput({ user, kind, onCancel, onSend }: { user: Row; kind: Action
         name="value"
         rules={{ validate: (value) => actionInputError(value, !fund) ?? true }}
         render={({ field }) => (
-          <View style={[styles.field, formState.errors.value ? { borderColor: AdminColors.red } : null]}>
-            {fund ? <MaterialIcons name="currency-rupee" size={20} color={Colors.muted} /> : <MaterialCommunityIcons name="pin-outline" size={20} color={Colors.muted} />}
-            <TextInput
-              testID="action-input"
-              value={field.value}
-              onChangeText={field.onChange}
-              autoFocus
-              keyboardType={fund ? 'decimal-pad' : 'number-pad'}
-              placeholder={fund ? '0.00' : '0'}
-              placeholderTextColor={AdminColors.grey}
-              accessibilityLabel={fund ? 'Amount to send' : 'Number of PINs to send'}
-              onSubmitEditing={() => void send()}
-              style={[styles.input, noFocusRing]}
-            />
-          </View>
+          <AppTextField
+            testID="action-input"
+            label={fund ? 'Amount to send' : 'Number of PINs to send'}
+            hint={fund ? '0.00' : '0'}
+            icon={fund ? 'currency-rupee' : 'push-pin'}
+            iconColor={Colors.muted}
+            value={field.value}
+            onChangeText={field.onChange}
+            autoFocus
+            keyboardType={fund ? 'decimal-pad' : 'number-pad'}
+            placeholderTextColor={Colors.faint}
+            onSubmitEditing={() => void send()}
+            height={52}
+            radius={Radius.md}
+            restBorderColor={Colors.borderStrong}
+            error={formState.errors.value !== undefined}
+            containerStyle={styles.field}
+            inputStyle={styles.input}
+          />
         )}
       />
       {formState.errors.value?.message ? (
-        <AppText preset="small" weight="medium" color={AdminColors.red} style={styles.error}>
+        <AppText preset="small" weight="medium" color={Colors.danger} style={styles.error}>
           {formState.errors.value.message}
         </AppText>
       ) : null}
@@ -201,17 +193,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: Space.md, marginTop: Space.xl },
   memberBox: { marginTop: 14, padding: Space.md, borderRadius: Radius.md, backgroundColor: Colors.panel },
   memberIds: { marginTop: Space.xs },
-  field: {
-    marginTop: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 52,
-    paddingHorizontal: Space.md,
-    borderRadius: Radius.md,
-    borderWidth: 1.5,
-    borderColor: AdminColors.border,
-  },
-  input: { flex: 1, ...textStyle('title', 'bold', { fontSize: 18, color: Colors.ink }) },
+  field: { marginTop: 14, paddingHorizontal: Space.md },
+  input: textStyle('title', 'bold', { fontSize: 18, color: Colors.ink }),
   error: { marginTop: 6 },
 });

@@ -17,4 +17,6 @@ export { OUTCOME_LOOK, OutcomeContent, type OutcomeContentProps, OutcomeDialog, 
 export { SectionTitle, type SectionTitleProps, type SectionTitleVariant } from './SectionTitle';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ListRefreshButton, type ListRefreshButtonProps } from './ListRefreshButton';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { FormField, type FormFieldProps } from './FormField';
+export { DigitBox, type DigitBoxLook, type DigitBoxProps, DigitBoxes, type DigitBoxesHandle, type DigitBoxesProps, DEFAULT_DIGIT_BOX_LOOK } from './DigitBoxes';

@@ -2,19 +2,20 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Radius, Space } from '../../../widgets/AppTheme';
+import { Colors, Fonts, Radius, Space } from '../../../widgets/AppTheme';
 import { AppText } from '../../../widgets/base';
 import { AppDialog } from '../../../widgets/feedback';
-import { AdminColors, DialogButton } from '../parts';
-import { dayText, FIRST_DAY, fromInputs, LAST_DAY, openingDay, timeText, type DateTimeDialogProps } from './dateTimeRules';
+import { DialogButton } from '../dialogs';
+import { dayText, FIRST_DAY, fromInputs, inputsError, LAST_DAY, openingDay, timeText, type DateTimeDialogProps } from './dateTimeRules';
 
 const inputStyle = {
   height: 44,
   borderRadius: Radius.sm,
-  border: `1.5px solid ${AdminColors.border}`,
+  border: `1.5px solid ${Colors.borderStrong}`,
   padding: '0 10px',
   fontSize: 16,
-  fontFamily: 'inherit',
+  // The app's face, not the browser's default for form controls.
+  fontFamily: Fonts.regular,
   color: Colors.ink,
 };
 
@@ -23,6 +24,12 @@ function Inputs({ onDone }: { onDone: DateTimeDialogProps['onDone'] }) {
   const [day, setDay] = useState(() => dayText(openingDay(now)));
   const [time, setTime] = useState(() => timeText(now));
   const value = fromInputs(day, time);
+  // A day typed outside the range is refused by saying so, not by dropping it.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const ok = () => {
+    if (value) onDone(value);
+    else setRefusal(inputsError(day, time));
+  };
   return (
     <>
       <AppText preset="title" size={18} accessibilityRole="header">
@@ -36,7 +43,10 @@ function Inputs({ onDone }: { onDone: DateTimeDialogProps['onDone'] }) {
           max: dayText(LAST_DAY),
           'aria-label': 'Date',
           'data-testid': 'greeting-date-input',
-          onChange: (e: { target: { value: string } }) => setDay(e.target.value),
+          onChange: (e: { target: { value: string } }) => {
+            setDay(e.target.value);
+            setRefusal(null);
+          },
           style: inputStyle,
         })}
         {createElement('input', {
@@ -44,13 +54,21 @@ function Inputs({ onDone }: { onDone: DateTimeDialogProps['onDone'] }) {
           value: time,
           'aria-label': 'Time',
           'data-testid': 'greeting-time-input',
-          onChange: (e: { target: { value: string } }) => setTime(e.target.value),
+          onChange: (e: { target: { value: string } }) => {
+            setTime(e.target.value);
+            setRefusal(null);
+          },
           style: inputStyle,
         })}
       </View>
+      {refusal ? (
+        <AppText preset="small" weight="medium" color={Colors.dangerDeep} style={styles.refusal} accessibilityRole="alert" testID="greeting-date-error">
+          {refusal}
+        </AppText>
+      ) : null}
       <View style={styles.buttons}>
         <DialogButton label="Cancel" onPress={() => onDone(null)} color={Colors.muted} outlined style={styles.flex} />
-        <DialogButton label="OK" onPress={() => value && onDone(value)} style={styles.flex} testID="greeting-date-ok" />
+        <DialogButton label="OK" onPress={ok} style={styles.flex} testID="greeting-date-ok" />
       </View>
     </>
   );
@@ -66,6 +84,7 @@ export function DateTimeDialog({ open, onDone }: DateTimeDialogProps) {
 
 const styles = StyleSheet.create({
   fields: { gap: Space.md, marginTop: Space.lg },
+  refusal: { marginTop: Space.sm },
   buttons: { flexDirection: 'row', gap: Space.md, marginTop: Space.xl },
   flex: { flex: 1 },
 });

@@ -20,6 +20,15 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 export const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
+export const OUT_OF_RANGE = 'Choose a day from 1 January 2025 to 1 January 2030';
+export const INCOMPLETE = 'Choose both a day and a time';
+
+/** Why the browser inputs' values cannot be taken, or null when they can. */
+export function inputsError(day: string, time: string): string | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !/^\d{2}:\d{2}/.test(time)) return INCOMPLETE;
+  return fromInputs(day, time) === null ? OUT_OF_RANGE : null;
+}
+
 /** The browser inputs' values ("2025-03-05", "14:30") as a local moment, or null. */
 export function fromInputs(day: string, time: string): Date | null {
   const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
