@@ -1,18 +1,38 @@
 // Metro: the Expo defaults, less zod's translated error messages (the app reads none of them; the
-// English ones stay) so the start-up bundle does not carry forty languages.
+// English ones stay) so the start-up bundle does not carry forty languages, and less the icon
+// names the app never draws, and a few parts of libraries a release never runs (see below).
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
 const { checkBuild } = require('./scripts/buildProfile.cjs');
+const { writeIconSubsets } = require('./scripts/iconSubset.cjs');
 
 // A release whose backend address its profile does not allow is never bundled.
 checkBuild();
 
 const config = getDefaultConfig(__dirname);
 const zodDir = path.join('node_modules', 'zod', 'v4') + path.sep;
+// Nor its JSON Schema conversion: the app's schemas only parse answers.
+const ZOD_JSON_SCHEMA = /\/(json-schema-processors|to-json-schema|from-json-schema)\.js$/;
+const zodJsonSchemaStub = path.join(__dirname, 'scripts', 'metro', 'zodJsonSchema.js');
+// The icon fonts' glyph maps hold only the names the app uses (scripts/iconSubset.cjs).
+const iconDir = path.join('node_modules', '@expo', 'vector-icons', 'build') + path.sep;
+const iconMaps = writeIconSubsets(__dirname, path.join(__dirname, 'node_modules', '.cache', 'orvanta-icons'));
+// The QR code's SVG-logo option (unused here) would bring a CSS parser along.
+const qrDir = path.join('node_modules', 'react-native-qrcode-svg', 'src') + path.sep;
+const qrLogoStub = path.join(__dirname, 'scripts', 'metro', 'qrLogoSvg.js');
+// Reanimated's development-only version check, with the version-range parser it brings.
+const WORKLETS_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+const workletsCheckStub = path.join(__dirname, 'scripts', 'metro', 'workletsVersionOk.js');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodDir)) return { type: 'empty' };
+  if (context.originModulePath.includes(zodDir)) {
+    if (moduleName === '../locales/index.js') return { type: 'empty' };
+    if (ZOD_JSON_SCHEMA.test(moduleName)) return { type: 'sourceFile', filePath: zodJsonSchemaStub };
+  }
+  if (iconMaps[moduleName] && context.originModulePath.includes(iconDir)) return { type: 'sourceFile', filePath: iconMaps[moduleName] };
+  if (moduleName === './LogoSVG' && context.originModulePath.includes(qrDir)) return { type: 'sourceFile', filePath: qrLogoStub };
+  if (!context.dev && moduleName === WORKLETS_CHECK) return { type: 'sourceFile', filePath: workletsCheckStub };
   return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 // Modules run on first use rather than all before the first frame: the splash draws before the

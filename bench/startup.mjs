@@ -1,8 +1,10 @@
-// Size and start-up of the app, held against the empty Expo app as ratios measured in one run.
+// Size and start-up of the app, held against the empty Expo app as ratios measured in one run,
+// then the two long lists (bench/screens.mjs); each figure is printed beside its goal.
 //
 //   npm run bench                 both apps, 7 browser runs each
 //   BENCH_RUNS=3 npm run bench    fewer runs
 //   BENCH_FLOOR_APP=<dir>         the empty app to compare with (default ../shared/perf/floor-app)
+//   BENCH_SCREENS=0               start-up and sizes only
 //
 // A benchmark, not a test: it prints figures and never fails on them. Absolute times on shared
 // machines move from run to run; the ratios are what to read.
@@ -18,6 +20,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium.ts';
 import { EXPO_ENV } from '../scripts/expo.mjs';
 import { root, startStack } from '../scripts/stack.mjs';
+import { measureAdminSearch, measureHistoryScroll, SCREEN_BENCH } from './screens.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const CPU_SLOWDOWN = 4;
@@ -117,7 +120,12 @@ async function measureLoad(browser, url, firstText, readySelector) {
     { text: firstText, selector: readySelector },
   );
   const scripts = [];
+  const fonts = [];
   let done = false;
+  page.on('request', (request) => {
+    // Every face asked for before the login field is there, whether it arrived in time or not.
+    if (!done && request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
   page.on('response', (response) => {
     if (!done && response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
   });
@@ -130,7 +138,7 @@ async function measureLoad(browser, url, firstText, readySelector) {
   done = true;
   const marks = await page.evaluate(() => window.__benchMarks);
   await context.close();
-  return { ...marks, scripts };
+  return { ...marks, scripts, fonts };
 }
 
 async function measureRuns(browser, url, firstText, readySelector) {
@@ -140,6 +148,7 @@ async function measureRuns(browser, url, firstText, readySelector) {
     firstText: median(results.map((r) => r.firstText)),
     ready: readySelector ? median(results.map((r) => r.ready)) : undefined,
     scripts: [...new Set(results.flatMap((r) => r.scripts))],
+    fonts: [...new Set(results.flatMap((r) => r.fonts))],
   };
 }
 
@@ -173,12 +182,14 @@ try {
   console.log(`bench: ${RUNS} cold loads each, ${CPU_SLOWDOWN}x CPU slowdown`);
   const floorLoad = await measureRuns(browser, floorServer.address, 'Welcome Back');
   const appLoad = await measureRuns(browser, webAddress, 'Orva', '[data-testid="login-mobile"]');
-  await browser.close();
-  await floorServer.app.close();
 
   const loadedBefore = (webRoot, scripts) => sizes(scripts.map((p) => path.join(webRoot, p)).filter((f) => fs.existsSync(f)));
   const appBeforeLogin = loadedBefore(app.web, appLoad.scripts);
   const floorBeforeText = loadedBefore(floor.web, floorLoad.scripts);
+  const fontsBeforeLogin = loadedBefore(app.web, appLoad.fonts);
+  const chunk = (name) => sizes(filesUnder(path.join(app.web, '_expo'), '.js').filter((f) => path.basename(f).startsWith(`${name}-`)));
+  const userAreaChunk = chunk('userArea');
+  const adminChunk = chunk('adminArea');
 
   console.log('');
   console.log(`${''.padEnd(40)} ${'app'.padStart(12)} ${'empty app'.padStart(12)} ${'ratio'.padStart(8)}`);
@@ -189,12 +200,41 @@ try {
   row('Android Hermes bundle', appHbc.raw, floorHbc.raw, kb);
   row('first text (median)', appLoad.firstText, floorLoad.firstText, (ms) => `${Math.round(ms)} ms`);
   console.log(`${'login mobile field (median)'.padEnd(40)} ${`${Math.round(appLoad.ready)} ms`.padStart(12)}`);
+  console.log(`${'user-area chunk, gzip'.padEnd(40)} ${kb(userAreaChunk.gzip).padStart(12)}`);
+  console.log(`${'admin chunk, gzip'.padEnd(40)} ${kb(adminChunk.gzip).padStart(12)}`);
+  console.log(`${'fonts asked for before login'.padEnd(40)} ${kb(fontsBeforeLogin.raw).padStart(12)}   ${appLoad.fonts.map((f) => path.basename(f)).join(', ') || 'none'}`);
+
+  const goals = [];
+  const goal = (label, figure, target, met) => goals.push({ label, figure, target, met });
+  goal('Android Hermes bundle', `${(appHbc.raw / floorHbc.raw).toFixed(2)}x`, '<= 3.3x the empty app', appHbc.raw <= 3.3 * floorHbc.raw);
+  goal('first text', `${(appLoad.firstText / floorLoad.firstText).toFixed(2)}x`, '<= 2.0x the empty app', appLoad.firstText <= 2 * floorLoad.firstText);
+  const budget = appLoad.firstText + 800 + 250;
+  goal('login field', `${Math.round(appLoad.ready)} ms`, `<= first text + 800 + 250 = ${Math.round(budget)} ms`, appLoad.ready <= budget);
+  goal('fonts fetched before login', kb(fontsBeforeLogin.raw), '<= 250 KB', fontsBeforeLogin.raw <= 250 * 1024);
+  goal('user-area chunk', `${kb(userAreaChunk.gzip)} gzip`, '<= 400 KB gzip', userAreaChunk.gzip <= 400 * 1024);
+
+  if (process.env.BENCH_SCREENS !== '0') {
+    const dataDir = path.join(work, 'data');
+    console.log(`bench: history scroll, ${SCREEN_BENCH.HISTORY_ENTRIES} more entries, ${SCREEN_BENCH.SCROLL_PX} px in ${SCREEN_BENCH.SCROLL_MS} ms, ${SCREEN_BENCH.CPU_SLOWDOWN}x CPU`);
+    const history = await measureHistoryScroll(browser, webAddress, dataDir);
+    console.log(`bench: admin member search over ${SCREEN_BENCH.MEMBERS} members, "${SCREEN_BENCH.ADMIN_QUERY}" typed and erased`);
+    const search = await measureAdminSearch(browser, webAddress, dataDir);
+    const pct = (x) => `${(x * 100).toFixed(1)} %`;
+    console.log('');
+    console.log(`history, idle:      ${pct(history.idle.dropped)} frames dropped, worst frame ${Math.round(history.idle.worst)} ms`);
+    console.log(`history, scrolling: ${pct(history.scroll.dropped)} frames dropped, worst frame ${Math.round(history.scroll.worst)} ms, reached ${Math.round(history.scroll.reached)} px`);
+    console.log('admin search, keystroke to next frame (ms):', JSON.stringify(search.frame));
+    console.log('admin search, keystroke to the list in place (ms):', JSON.stringify(search.results));
+    goal('history scroll frames dropped', pct(history.scroll.dropped), '<= 10 %', history.scroll.dropped <= 0.1);
+    goal('admin search keystroke to next frame, p95', `${search.frame.p95} ms`, '<= 16.7 ms', Number(search.frame.p95) <= 1000 / 60);
+    goal('admin search list follows, p95', `${search.results.p95} ms`, '<= 100 ms', Number(search.results.p95) <= 100);
+  }
+  await browser.close();
+  await floorServer.app.close();
+
   console.log('');
-  const budget = appLoad.firstText + 800 + 400;
-  console.log('goals:');
-  console.log(`  JS before login <= 5x gzip          ${(appBeforeLogin.gzip / floorBeforeText.gzip).toFixed(2)}x`);
-  console.log(`  first text <= 2.5x                  ${(appLoad.firstText / floorLoad.firstText).toFixed(2)}x`);
-  console.log(`  login field <= first text + 1200 ms ${Math.round(appLoad.ready)} ms of ${Math.round(budget)} ms`);
+  console.log(`goals (load ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}):`);
+  for (const g of goals) console.log(`  ${g.met ? 'met   ' : 'missed'} ${g.label.padEnd(44)} ${g.figure.padStart(14)}   goal ${g.target}`);
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
   process.exit(0);

@@ -6,6 +6,10 @@ import path from 'node:path';
 
 import { EXPO_ENV, expoBin, root } from './expo.mjs';
 import { E2E } from './ports.mjs';
+import { ttfToWoff2 } from './woff2.mjs';
+
+// The id appFaces.web.ts looks for before declaring the faces itself.
+const FACES_STYLE_ID = 'app-faces';
 
 const e2e = process.argv.includes('--e2e');
 
@@ -28,16 +32,27 @@ const result = spawnSync(expoBin, ['export', '--platform', 'web', '--output-dir'
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-// The faces the app loads at start (src/main.tsx) and the login's icon font: the page asks for them
-// at once, beside the script, instead of after the whole bundle has run.
-const START_FONTS = /^(PlusJakartaSans_(400Regular|500Medium|600SemiBold|700Bold|800ExtraBold)|MaterialIcons)\.[0-9a-f]+\.ttf$/;
+// The app's faces, declared in the page itself as WOFF2 (src/widgets/appFaces.web.ts then leaves
+// them be) with `font-display: swap`: text draws at once in the system face and takes its own face
+// when it arrives. Only the faces the splash and login draw with are preloaded; the browser fetches
+// the others when a text first uses them, and the icon fonts when an icon first shows.
+const FACE = /^(PlusJakartaSans_(400Regular|500Medium|600SemiBold|700Bold|800ExtraBold))\.[0-9a-f]+\.ttf$/;
+const LOGIN_FACES = new Set(['PlusJakartaSans_400Regular', 'PlusJakartaSans_600SemiBold', 'PlusJakartaSans_700Bold']);
 const exported = path.resolve(root, outDir);
-const fonts = fs
-  .readdirSync(path.join(exported, 'assets'), { recursive: true })
+const assets = path.join(exported, 'assets');
+const faces = fs
+  .readdirSync(assets, { recursive: true })
   .map(String)
-  .filter((file) => START_FONTS.test(path.basename(file)));
-const links = fonts
-  .map((file) => `<link rel="preload" href="/assets/${file.split(path.sep).join('/')}" as="font" type="font/ttf" crossorigin>`)
+  .filter((file) => FACE.test(path.basename(file)))
+  .map((file) => {
+    const woff2 = file.replace(/\.ttf$/, '.woff2');
+    fs.writeFileSync(path.join(assets, woff2), ttfToWoff2(fs.readFileSync(path.join(assets, file))));
+    return { family: FACE.exec(path.basename(file))[1], href: `/assets/${woff2.split(path.sep).join('/')}` };
+  });
+const style = faces.map((f) => `@font-face{font-family:${f.family};src:url(${f.href}) format("woff2");font-display:swap}`).join('');
+const preloads = faces
+  .filter((f) => LOGIN_FACES.has(f.family))
+  .map((f) => `<link rel="preload" href="${f.href}" as="font" type="font/woff2" crossorigin>`)
   .join('');
 const indexFile = path.join(exported, 'index.html');
-fs.writeFileSync(indexFile, fs.readFileSync(indexFile, 'utf8').replace('</head>', `${links}</head>`));
+fs.writeFileSync(indexFile, fs.readFileSync(indexFile, 'utf8').replace('</head>', `${preloads}<style id="${FACES_STYLE_ID}">${style}</style></head>`));

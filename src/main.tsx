@@ -1,11 +1,3 @@
-import {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/plus-jakarta-sans';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
@@ -21,8 +13,10 @@ import { debugLog } from './core/log';
 import { Nav, navigatorKey } from './core/navigation';
 import { AppRoutes } from './core/routes';
 import { AppStack, type AppStackProps } from './navigation/AppStack';
+import { followAddress, linking } from './navigation/linking';
 import { initLanguage } from './i18n';
 import { QueryProvider } from './queries/client';
+import { useAppFaces } from './widgets/appFaces';
 import { Colors, Fonts } from './widgets/AppTheme';
 import { Feedback, FeedbackHost } from './widgets/feedback';
 import { installLanguageFonts } from './widgets/languageFonts';
@@ -65,9 +59,12 @@ export function useConnectivityWatcher(): void {
   }, []);
 }
 
-export type MyAppProps = AppStackProps;
+export interface MyAppProps extends AppStackProps {
+  /** Whether the stack follows addresses (the browser's, or a link's); tests start it by route instead. */
+  addresses?: boolean;
+}
 
-export function MyApp({ initialRoute, initialParams }: MyAppProps) {
+export function MyApp({ initialRoute, initialParams, addresses = true }: MyAppProps) {
   useConnectivityWatcher();
   // Read once: the root is built before the site configuration loads.
   const title = useRef(AppConfig.site_title).current;
@@ -77,8 +74,13 @@ export function MyApp({ initialRoute, initialParams }: MyAppProps) {
         ref={navigatorKey}
         theme={theme}
         documentTitle={{ formatter: () => title }}
-        // A snack-bar belongs to the screen that showed it, as on Android: a new screen starts clean.
-        onStateChange={() => Feedback.hideSnack()}
+        linking={addresses ? linking : undefined}
+        onReady={() => followAddress(navigatorKey.getRootState())}
+        onStateChange={(state) => {
+          // A snack-bar belongs to the screen that showed it, as on Android: a new screen starts clean.
+          Feedback.hideSnack();
+          followAddress(state);
+        }}
       >
         <AppStack initialRoute={initialRoute} initialParams={initialParams} />
         <FeedbackHost />
@@ -105,13 +107,7 @@ function useStartLanguage(): boolean {
 
 /** Entry: system bars, fonts, then the root application. */
 export function Main() {
-  const [fontsLoaded, fontError] = useFonts({
-    PlusJakartaSans_400Regular,
-    PlusJakartaSans_500Medium,
-    PlusJakartaSans_600SemiBold,
-    PlusJakartaSans_700Bold,
-    PlusJakartaSans_800ExtraBold,
-  });
+  const facesReady = useAppFaces();
 
   const languageReady = useStartLanguage();
 
@@ -122,7 +118,7 @@ export function Main() {
     }
   }, []);
 
-  if ((!fontsLoaded && !fontError) || !languageReady) return null;
+  if (!facesReady || !languageReady) return null;
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -10,6 +10,7 @@ declare module 'autocannon' {
     }
     interface Histogram {
       average: number;
+      total: number;
       mean: number;
       p50: number;
       p99: number;
@@ -23,6 +24,8 @@ declare module 'autocannon' {
     interface Result {
       requests: Histogram;
       latency: Histogram;
+      /** Bytes received. */
+      throughput: Histogram;
       non2xx: number;
       errors: number;
       timeouts: number;

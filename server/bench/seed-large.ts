@@ -25,7 +25,7 @@ export function seedLarge(db: Db, { members = 20_000, recharges = 100_000, now =
       const uid = `ORV5${String(i).padStart(5, '0')}`;
       const joined = formatDateTime(now - (i % 700) * DAY);
       const result = insertMember.run(
-        uid, uid, `${FIRST[i % FIRST.length]} ${LAST[(i * 7) % LAST.length]} ${i}`, `7${String(i).padStart(9, '0')}`, `bulk${i}@orvanta.example`,
+        uid, uid, `${FIRST[i % FIRST.length]} ${LAST[(i * 7) % LAST.length]} ${i}`, `6${String(i).padStart(9, '0')}`, `bulk${i}@orvanta.example`,
         5_000_000, i % 50, i % 9 === 0 ? 1 + (i % 5) : 0, i % 4 === 0 ? 1 : 0, i % 10 === 0 ? 0 : 1, joined, i % 10 === 0 ? null : joined,
       );
       ids.push(Number(result.lastInsertRowid));

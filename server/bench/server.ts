@@ -5,7 +5,9 @@
  * p99 for api/profile and recharge/doRecharge (a distinct number per request)
  * at 1, 50 and 200 clients, then doRecharge for a member with 10,000 earlier
  * recharges against one with none (two alternated runs each, averaged), and
- * doRecharge with an Idempotency-Key on every request.
+ * doRecharge with an Idempotency-Key on every request. Then, in the same run: the statement poll
+ * at 5,000 entries with and without If-None-Match (bytes on the wire and req/s), users/team_list
+ * with 2,000 members and again with 22,000, and the recharge reports search at 100,000 recharges.
  *
  *   npm run bench:server [-- --seconds 5] [-- --root <another server folder>] [-- --log <file>]
  *
@@ -22,6 +24,8 @@ import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 
 import { freePort, signIn, waitForHealth } from './support.ts';
+import { seedLarge } from './seed-large.ts';
+import { seedLongLeg } from '../src/seeds/network.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -37,6 +41,10 @@ const MEMBER = '9876500001';
 const FRESH = '9876500005';
 const LOADED = '9876500007';
 const EARLIER = 10_000;
+const POLLER = '9876500003';
+const KARAN = { phone: '9876500007', uid: 'ORV100008' };
+const ADMIN = '9876500000';
+const STATEMENT = 5_000;
 
 
 
@@ -86,21 +94,36 @@ function print(rows: Figures[]): void {
   }
 }
 
-async function main(): Promise<void> {
+interface Server { base: string; dataDir: string; stop(): Promise<void> }
+
+/** The server as its own process on a fresh data folder and a free port, answering /health. */
+async function startServer(log?: string): Promise<Server> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', path.join(ROOT, 'src', 'main.ts')], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVANTA_DATA_DIR: dataDir, NODE_ENV: 'development' },
     // The server's log goes to a file (--log) or nowhere: it costs its writing, but not a terminal's.
-    stdio: ['ignore', args.log ? fs.openSync(args.log, 'w') : 'ignore', 'inherit'],
+    stdio: ['ignore', log ? fs.openSync(log, 'w') : 'ignore', 'inherit'],
   });
-  const stop = () => {
+  const kill = () => {
     if (child.exitCode === null) child.kill('SIGTERM');
   };
-  process.once('exit', stop);
+  process.once('exit', kill);
+  const stop = async () => {
+    kill();
+    await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(`${dataDir}-uploads`, { recursive: true, force: true });
+  };
+  await waitForHealth(base, child);
+  return { base, dataDir, stop };
+}
+
+async function main(): Promise<void> {
+  const server = await startServer(args.log);
+  const { base, dataDir } = server;
   try {
-    await waitForHealth(base, child);
     const tokens = {
       member: await signIn(base, dataDir, MEMBER),
       fresh: await signIn(base, dataDir, FRESH),
@@ -161,12 +184,103 @@ async function main(): Promise<void> {
     console.log(`doRecharge / profile throughput at 50 clients: ${ratio.toFixed(2)}x (goal >= 0.5)`);
     console.log(`doRecharge p99 at 50 clients: ${at50('recharge/doRecharge').p99.toFixed(1)} ms (goal <= 50)`);
     console.log(`cost with ${EARLIER.toLocaleString('en-US')} earlier recharges: ${cost.toFixed(2)}x (goal <= 1.1)`);
+
+    await laterFigures(base, dataDir);
   } finally {
-    stop();
-    await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(`${dataDir}-uploads`, { recursive: true, force: true });
+    await server.stop();
   }
+}
+
+/** One autocannon run, with the bytes each answer took on the wire. */
+async function wire(base: string, clients: number, request: autocannon.Request): Promise<{ rps: number; p99: number; bytes: number; statuses: string }> {
+  const result = await autocannon({ url: base, connections: clients, duration: SECONDS, requests: [request] });
+  const statuses = Object.entries(result.statusCodeStats).map(([code, st]) => `${st.count} × ${code}`).join(', ');
+  return { rps: result.requests.average, p99: result.latency.p99, bytes: result.throughput.total / Math.max(1, result.requests.total), statuses };
+}
+
+/** The statement poll, team_list at two sizes of the member table and the report search at 100,000 recharges. */
+async function laterFigures(base: string, dataDir: string): Promise<void> {
+  const file = path.join(dataDir, 'orvanta.db');
+  const db = new DatabaseSync(file);
+  db.exec('PRAGMA busy_timeout = 10000');
+  const poller = (db.prepare('SELECT id FROM members WHERE phone = ?').get(POLLER) as { id: number }).id;
+  const line = db.prepare(
+    `INSERT INTO transactions (member_id, type, category, amount, balance_after, status, reference, description, created_at)
+     VALUES (?, 'debit', 'recharge', ?, 100000, 'success', ?, ?, ?)`,
+  );
+  db.exec('BEGIN');
+  for (let i = 0; i < STATEMENT; i++) {
+    line.run(poller, 29_900 + (i % 7) * 100, `BENCHPOLL${String(i).padStart(6, '0')}`, `Mobile recharge 98${String(i).padStart(8, '0')} (Jio)`, '2026-03-10 10:00:00');
+  }
+  db.exec('COMMIT');
+  const pollToken = await signIn(base, dataDir, POLLER);
+  const pollHeaders = { authorization: pollToken, 'content-type': 'application/json', 'accept-encoding': 'br, gzip, deflate' };
+  const first = await fetch(`${base}/transactions/getTransactions`, { method: 'POST', headers: pollHeaders });
+  const tag = first.headers.get('etag') ?? '';
+  const entries = ((await first.json()) as { data: unknown[] }).data.length;
+  const poll = (headers: Record<string, string>): autocannon.Request => ({ method: 'POST', path: '/transactions/getTransactions', headers });
+  const full = await wire(base, 50, poll({ authorization: pollToken, 'content-type': 'application/json' }));
+  const zipped = await wire(base, 50, poll(pollHeaders));
+  const unchanged = await wire(base, 50, poll({ ...pollHeaders, 'if-none-match': tag }));
+  console.log('');
+  console.log(`transactions/getTransactions, ${entries.toLocaleString('en-US')} entries, 50 clients`);
+  const pollRow = (name: string, f: Awaited<ReturnType<typeof wire>>) =>
+    console.log(`  ${name.padEnd(40)}${f.rps.toFixed(0).padStart(8)} req/s${f.p99.toFixed(0).padStart(7)} ms p99${Math.round(f.bytes).toLocaleString('en-US').padStart(11)} B/answer  (${f.statuses})`);
+  pollRow('no If-None-Match, uncompressed', full);
+  pollRow('no If-None-Match, compressed', zipped);
+  pollRow('If-None-Match, nothing new (412)', unchanged);
+  console.log(`  an unchanged poll on the wire: ${Math.round(unchanged.bytes)} B (goal <= 1 KB); ${(unchanged.rps / zipped.rps).toFixed(1)}x the polls per second`);
+
+  // team_list under a 2,000-member leg, on this server with 20,000 more members elsewhere and on a
+  // second one without them; runs alternate between the two, so the machine's load falls on both.
+  const other = await startServer();
+  try {
+    const otherDb = new DatabaseSync(path.join(other.dataDir, 'orvanta.db'));
+    otherDb.exec('PRAGMA busy_timeout = 10000');
+    seedLongLeg(otherDb, KARAN.uid, 2_000, Date.now());
+    seedLongLeg(db, KARAN.uid, 2_000, Date.now());
+    const seedStart = performance.now();
+    seedLarge(db);
+    const seeded = performance.now() - seedStart;
+    // The seeded rows sit in the WAL until a checkpoint; fold them in so every read does not look through them.
+    for (const d of [db, otherDb]) d.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    const count = (d: DatabaseSync) => (d.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+    const sizes = [count(otherDb), count(db)];
+    otherDb.close();
+    const tokens = [await signIn(other.base, other.dataDir, KARAN.phone), await signIn(base, dataDir, KARAN.phone)];
+    const bases = [other.base, base];
+    const team = (side: number, level: number): autocannon.Request => ({
+      method: 'POST', path: '/users/team_list', headers: { authorization: tokens[side]!, 'content-type': 'application/json' }, body: JSON.stringify({ level }),
+    });
+    const rps = [[0, 0], [0, 0]];
+    for (const [l, level] of [1, 7].entries()) {
+      for (let round = 0; round < 2; round++) {
+        for (const side of [0, 1]) rps[side]![l]! += (await wire(bases[side]!, 10, team(side, level))).rps / 2;
+      }
+    }
+    console.log('');
+    console.log(`users/team_list, 10 clients, a 2,000-member leg (20,000 members and 100,000 recharges seeded in ${(seeded / 1000).toFixed(1)} s; runs alternated)`);
+    for (const [l, level] of [1, 7].entries()) {
+      console.log(`  level ${level}: ${rps[0]![l]!.toFixed(0)} req/s with ${sizes[0]!.toLocaleString('en-US')} members, ${rps[1]![l]!.toFixed(0)} req/s with ${sizes[1]!.toLocaleString('en-US')}: ${(rps[0]![l]! / rps[1]![l]!).toFixed(2)}x (goal <= 1.2)`);
+    }
+  } finally {
+    await other.stop();
+  }
+
+  const admin = await signIn(base, dataDir, ADMIN);
+  const reports = (query: string): autocannon.Request => ({ method: 'GET', path: `/admin/recharge_reports?${query}`, headers: { authorization: admin } });
+  console.log('');
+  console.log(`admin/recharge_reports search, ${(db.prepare('SELECT COUNT(*) AS n FROM recharges').get() as { n: number }).n.toLocaleString('en-US')} recharges, 10 clients`);
+  for (const [name, query] of [
+    ['number 98000', 'page=1&limit=15&search=98000'],
+    ['operator airtel, page 50', 'page=50&limit=15&search=airtel'],
+    ['txn id rchbulk00123', 'page=1&limit=15&search=rchbulk00123'],
+    ['txn id, failed only', 'page=1&limit=15&search=RCHBULK00123&status=failed'],
+  ] as const) {
+    const f = await wire(base, 10, reports(query));
+    console.log(`  ${name.padEnd(28)}${f.rps.toFixed(0).padStart(7)} req/s   p99 ${f.p99.toFixed(0).padStart(4)} ms (goal <= 50)`);
+  }
+  db.close();
 }
 
 await main();

@@ -256,8 +256,28 @@ test('recharge reports page, filter and search on the server', async (t) => {
   assert.equal(seeded.operator_name, 'Jio');
   const airtel = await page(`page=1&limit=50&search=airtel`);
   assert.ok(airtel.data.length > 0 && airtel.data.every((r: { operator: string }) => r.operator === 'AT' || r.operator === 'AD'));
-  // Wildcards in the search text are taken literally.
+  // Substrings anywhere, transaction ids without regard to case, short texts too, and a new order
+  // found as soon as it is placed; the count agrees with the rows.
+  const txn = one<{ txn_id: string; number: string }>(app.ctx.db, 'SELECT txn_id, number FROM recharges ORDER BY id DESC LIMIT 1')!;
+  assert.ok(total <= 100, 'every seeded recharge fits one page');
+  const everything = (await page(`page=1&limit=100&search=`)).data as { txn_id: string; mobile_no: string; status: string }[];
+  const cases: [string, (r: { txn_id: string; mobile_no: string; status: string }) => boolean][] = [
+    [txn.txn_id.slice(3, 12).toLowerCase(), (r) => r.txn_id.toLowerCase().includes(txn.txn_id.slice(3, 12).toLowerCase())],
+    [txn.number.slice(2, 7), (r) => r.mobile_no.includes(txn.number.slice(2, 7)) || r.txn_id.includes(txn.number.slice(2, 7))],
+    ['45', (r) => r.mobile_no.includes('45') || r.txn_id.includes('45')],
+  ];
+  for (const [text, matches] of cases) {
+    const found = await page(`page=1&limit=100&search=${encodeURIComponent(text)}`);
+    assert.deepEqual(found.data.map((r: { txn_id: string }) => r.txn_id), everything.filter(matches).map((r) => r.txn_id), text);
+    assert.equal(found.total_records, found.data.length, text);
+  }
+  const member = await login(DEMO_MEMBER_PHONE);
+  const placed = await post(app, '/recharge/doRecharge', { mobile: '7012398765', amount: 199, opcode: 'JIO', circle: 'MU' }, { authorization: member });
+  assert.equal((await page('page=1&limit=15&search=2398765')).data[0].txn_id, placed.json().transaction_id);
+  assert.equal((await page('page=1&limit=15&search=2398765&status=failed')).total_records, 0);
+  // Wildcards and FTS syntax in the search text are taken literally.
   assert.equal((await page('page=1&limit=15&search=%25')).total_records, 0);
+  assert.equal((await page(`page=1&limit=15&search=${encodeURIComponent('"9* OR NEAR(')}`)).total_records, 0);
   assert.equal((await page("page=1&limit=15&search=' OR 1=1 --")).total_records, 0);
 
   const bad = await app.inject({ url: '/admin/recharge_reports?page=0&limit=15', headers: { authorization } });

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
+import { run } from '../src/db.ts';
 import { memberByUid } from '../src/members.ts';
 import { DEMO_MEMBER_PHONE } from '../src/seed.ts';
 import { makeApp, post } from './helpers.ts';
@@ -125,6 +126,10 @@ test('enrolment places the member exactly at a free side of a sponsor in the cal
   assert.deepEqual([data.name, data.mobile, data.email], ['Anu', newcomer.phone, newcomer.email]);
   const tree = (await get(app, '/users/genealogyTree?userId=ORV100005', token)).json();
   assert.equal(tree.data.right.uid, data.uid);
+  // A member placed elsewhere leaves the size too, though the member count stays the same.
+  run(app.ctx.db, "UPDATE members SET parent_id = (SELECT id FROM members WHERE uid = 'ORV100008'), position = 'L' WHERE uid = ?", data.uid);
+  assert.equal(await teamSize(), 18);
+  run(app.ctx.db, "UPDATE members SET parent_id = (SELECT id FROM members WHERE uid = 'ORV100005'), position = 'R' WHERE uid = ?", data.uid);
 
   // The place is taken now, and Rohan's left was taken from the start: no spill-over, a refusal.
   const again = await post(app, '/api/register', { ...newcomer, phone: '9123499002', email: 'second@example.com' }, auth);

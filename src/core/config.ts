@@ -32,58 +32,107 @@ const DEFAULTS: Record<SiteKey, string> = {
   site_tos: '',
 };
 
+/** Whether the device reports any connection at all; a failed read counts as none. */
+async function connected(): Promise<boolean> {
+  try {
+    const kinds = await currentConnectionKinds();
+    return !kinds.every((k) => k === 'none');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the internet is reachable. A phone app cannot resolve host names itself, so instead of a
+ * DNS lookup the probe asks the reachability address over HTTP with a short time-out: any answer
+ * means the network works. "no-cors" lets a browser build probe a host that sends no CORS headers;
+ * its answer is opaque (status 0) but still an answer.
+ */
+async function probe(): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
+  try {
+    await fetch(Settings.reachabilityUrl, { method: 'GET', mode: 'no-cors', signal: controller.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+type SettingAnswer = { ok: true; status: number; body: Record<string, unknown> } | { ok: false; error: unknown };
+
+async function askSetting(): Promise<SettingAnswer> {
+  try {
+    const res = await request('api/setting', { schema: z.looseObject({}) });
+    return { ok: true, status: res.status, body: res.data };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/**
+ * One load. The probe and `api/setting` go out together, so start-up waits for one round trip
+ * rather than two; the answer is applied only once the probe has found the internet.
+ */
+async function load(): Promise<InitResult> {
+  if (!(await connected())) return 'NO_INTERNET';
+  const reachable = probe();
+  const answer = askSetting();
+  if (!(await reachable)) return 'NO_INTERNET';
+  const got = await answer;
+  if (!got.ok) {
+    if (got.error instanceof NetworkError) {
+      debugLog('No Internet Connection detected.');
+      return 'NO_INTERNET';
+    }
+    debugLog('Failed to load configs: ', got.error);
+    return 'SERVER_ERROR';
+  }
+  if (got.status !== 200) return 'SERVER_ERROR';
+  try {
+    for (const key of UPDATED_KEYS) {
+      const value = readText(got.body, key);
+      if (value !== undefined && value !== null) AppConfig[key] = value;
+    }
+    AppConfig.site_tos = readText(got.body, 'site_tos') ?? 'Default TOS';
+    // The privacy text must be text too, but nothing keeps or shows it.
+    readText(got.body, 'site_privacy');
+    return 'SUCCESS';
+  } catch (error) {
+    debugLog('Failed to load configs: ', error);
+    return 'SERVER_ERROR';
+  }
+}
+
+/** A load started before anything asked for one (see `prefetch`), waiting for its first caller. */
+let early: Promise<InitResult> | undefined;
+
 export const AppConfig = {
   ...DEFAULTS,
 
   /** Back to the values a fresh start has (tests). */
   reset(): void {
     Object.assign(AppConfig, DEFAULTS);
+    early = undefined;
+  },
+
+  hasInternet(): Promise<boolean> {
+    return connected().then((yes) => (yes ? probe() : false));
   },
 
   /**
-   * Whether the internet is reachable. A phone app cannot resolve host names itself, so instead of a
-   * DNS lookup the probe asks the reachability address over HTTP with a short time-out: any answer
-   * means the network works. "no-cors" lets a browser build probe a host that sends no CORS headers;
-   * its answer is opaque (status 0) but still an answer.
+   * Starts the first load as the app's code is read, before anything is drawn: the splash's first
+   * `initConfig` then takes its result instead of starting the round trip itself.
    */
-  async hasInternet(): Promise<boolean> {
-    try {
-      const kinds = await currentConnectionKinds();
-      if (kinds.every((k) => k === 'none')) return false;
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
-      try {
-        await fetch(Settings.reachabilityUrl, { method: 'GET', mode: 'no-cors', signal: controller.signal });
-        return true;
-      } finally {
-        clearTimeout(timer);
-      }
-    } catch {
-      return false;
-    }
+  prefetch(): void {
+    early ??= load();
   },
 
-  async initConfig(): Promise<InitResult> {
-    if (!(await AppConfig.hasInternet())) return 'NO_INTERNET';
-    try {
-      const res = await request('api/setting', { schema: z.looseObject({}) });
-      if (res.status !== 200) return 'SERVER_ERROR';
-      const body: Record<string, unknown> = res.data;
-      for (const key of UPDATED_KEYS) {
-        const value = readText(body, key);
-        if (value !== undefined && value !== null) AppConfig[key] = value;
-      }
-      AppConfig.site_tos = readText(body, 'site_tos') ?? 'Default TOS';
-      // The privacy text must be text too, but nothing keeps or shows it.
-      readText(body, 'site_privacy');
-      return 'SUCCESS';
-    } catch (error) {
-      if (error instanceof NetworkError) {
-        debugLog('No Internet Connection detected.');
-        return 'NO_INTERNET';
-      }
-      debugLog('Failed to load configs: ', error);
-      return 'SERVER_ERROR';
-    }
+  initConfig(): Promise<InitResult> {
+    const started = early;
+    early = undefined;
+    return started ?? load();
   },
 };

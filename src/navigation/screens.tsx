@@ -5,9 +5,10 @@ import type { ComponentType } from 'react';
 import type { PreloadOptions } from '../core/navigation';
 
 export type ScreenLoader = () => ComponentType<any>;
-export type ScreenName = keyof typeof import('./userArea');
+export type AdminScreenName = keyof typeof import('./adminArea');
+export type ScreenName = keyof typeof import('./userArea') | AdminScreenName;
 
-/** The screens of userArea.ts, each required when it first opens; the bundle on a device holds them all. */
+/** The screens of userArea.ts and adminArea.ts, each required when it first opens; the bundle on a device holds them all. */
 export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   RegisterScreen: () => require('../screens/register').RegisterScreen,
   DashboardScreen: () => require('../screens/dashboard').DashboardScreen,
@@ -23,6 +24,7 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   DthPlansScreen: () => require('../screens/dth/DthPlansScreen').DthPlansScreen,
   DthCheckoutScreen: () => require('../screens/dth/DthCheckoutScreen').DthCheckoutScreen,
   PlanScreen: () => require('../screens/PlanScreen').PlanScreen,
+  ReceiptScreen: () => require('../screens/receipt').ReceiptScreen,
   SpinWheelScreen: () => require('../screens/spin').SpinWheelScreen,
   CscScreen: () => require('../screens/csc').CscScreen,
   PremiumScreen: () => require('../screens/premium').PremiumScreen,

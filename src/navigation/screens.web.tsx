@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 import type { PreloadOptions } from '../core/navigation';
-import type { ScreenName, ScreenLoader } from './screens';
+import type { AdminScreenName, ScreenName, ScreenLoader } from './screens';
 
 // On the web every screen past sign-in comes in one chunk, fetched the first time one of them
 // opens (or sooner: see `preloadUserArea`), so the start-up bundle holds only what the splash,
@@ -31,12 +31,40 @@ export function preloadUserArea(options: PreloadOptions = {}): void {
 
 const IDLE_MS = 1000;
 
+// The administration screens, their charts and forms are a chunk of their own, fetched only when
+// an administrator first opens one: members never download them.
+const loadAdminArea = () => import('./adminArea');
+let adminArea: Promise<typeof import('./adminArea')> | undefined;
+function admin() {
+  adminArea ??= loadAdminArea().catch((error: unknown) => {
+    adminArea = undefined;
+    throw error;
+  });
+  return adminArea;
+}
+
+const ADMIN_SCREENS: Readonly<Record<AdminScreenName, true>> = {
+  AdminScreen: true,
+  AdminUsersScreen: true,
+  WalletLedgerScreen: true,
+  SystemPinsScreen: true,
+  SentFundsScreen: true,
+  AdminGreetingScreen: true,
+  RechargeReportsScreen: true,
+  DecisionLogScreen: true,
+  KycReviewsScreen: true,
+};
+
+function areaOf(name: ScreenName): Promise<Record<string, unknown>> {
+  return Object.hasOwn(ADMIN_SCREENS, name) ? admin() : userArea();
+}
+
 const loaded = new Map<ScreenName, ComponentType<any>>();
 
 function lazyScreen(name: ScreenName): ComponentType<any> {
   let screen = loaded.get(name);
   if (!screen) {
-    const Lazy = lazy(() => userArea().then((mod) => ({ default: mod[name] as ComponentType<any> })));
+    const Lazy = lazy(() => areaOf(name).then((mod) => ({ default: mod[name] as ComponentType<any> })));
     screen = function LazyScreen(props: object) {
       return (
         <Suspense fallback={null}>

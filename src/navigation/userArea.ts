@@ -1,5 +1,6 @@
-// Every screen past start-up and sign-in. On the web this module is one chunk of its own, fetched
-// when the first of them opens (see screens.web.tsx); the route table never imports it directly.
+// Every member screen past start-up and sign-in (the administrators' are in adminArea.ts). On the
+// web this module is one chunk of its own, fetched when the first of them opens (see
+// screens.web.tsx); the route table never imports it directly.
 // A new screen is exported here and given its loader in screens.ts.
 export { RegisterScreen } from '../screens/register';
 export { DashboardScreen } from '../screens/dashboard';
@@ -15,6 +16,7 @@ export { BlankScreen } from '../screens/BlankScreen';
 export { DthPlansScreen } from '../screens/dth/DthPlansScreen';
 export { DthCheckoutScreen } from '../screens/dth/DthCheckoutScreen';
 export { PlanScreen } from '../screens/PlanScreen';
+export { ReceiptScreen } from '../screens/receipt';
 export { SpinWheelScreen } from '../screens/spin';
 export { CscScreen } from '../screens/csc';
 export { PremiumScreen } from '../screens/premium';
@@ -30,12 +32,3 @@ export { GenealogyScreen } from '../screens/genealogy';
 export { NetworkIncomeScreen } from '../screens/NetworkIncomeScreen';
 export { AddMemberScreen } from '../screens/addMember';
 export { MembershipScreen } from '../screens/MembershipScreen';
-export { AdminScreen } from '../screens/admin/AdminScreen';
-export { AdminUsersScreen } from '../screens/admin/AdminUsersScreen';
-export { WalletLedgerScreen } from '../screens/admin/WalletLedgerScreen';
-export { SystemPinsScreen } from '../screens/admin/SystemPinsScreen';
-export { SentFundsScreen } from '../screens/admin/SentFundsScreen';
-export { AdminGreetingScreen } from '../screens/admin/AdminGreetingScreen';
-export { RechargeReportsScreen } from '../screens/admin/RechargeReportsScreen';
-export { DecisionLogScreen } from '../screens/admin/DecisionLogScreen';
-export { KycReviewsScreen } from '../screens/admin/KycReviewsScreen';

@@ -1,10 +1,9 @@
 /**
- * The greeting members see over the dashboard. `useGreeting(enabled)` fetches it once for each
- * creation of the screen that asks (never from an earlier visit's cache); `fetchGreeting` is the
- * call itself.
+ * The greeting record, read in one place for both sides: the pop-up members see over the dashboard
+ * and the administrators' editor. `fetchGreeting` is the one reader of `greeting/getGreeting`;
+ * `greetingKeys` the one key family (invalidate `greetingKeys.all` after a save).
  */
 import { useQuery } from '@tanstack/react-query';
-import { useId } from 'react';
 import { z } from 'zod';
 
 import { optText } from '../core/api';
@@ -12,8 +11,8 @@ import { signedInRequest } from './signedIn';
 
 export const greetingKeys = {
   all: ['greeting'] as const,
-  /** One check of one screen instance: a later screen's check never reaches an earlier one. */
-  check: (instance: string) => [...greetingKeys.all, 'check', instance] as const,
+  /** The greeting as the server has it now. */
+  current: () => [...greetingKeys.all, 'current'] as const,
 };
 
 const greetingAnswer = z.looseObject({ status: z.unknown().optional(), data: z.unknown().optional() });
@@ -38,14 +37,15 @@ export async function fetchGreeting(signal?: AbortSignal): Promise<GreetingRecor
   return greetingRecord.parse(res.data.data);
 }
 
-/** Each screen instance that asks has a check of its own, so a later screen's answer never reaches it. */
-export function useGreeting(enabled: boolean) {
-  const instance = useId();
+/**
+ * The current greeting. Every screen that mounts asks again (nothing is kept between visits); the
+ * caller tells its own answer from an earlier screen's by `isFetchedAfterMount`.
+ */
+export function useGreeting(enabled = true) {
   return useQuery({
-    queryKey: greetingKeys.check(instance),
+    queryKey: greetingKeys.current(),
     queryFn: ({ signal }) => fetchGreeting(signal),
     enabled,
-    // Each creation of the screen asks again and shows only what that ask brought.
     gcTime: 0,
     refetchOnMount: 'always',
   });

@@ -21,8 +21,6 @@ export const spinKeys = {
 /** The server may sit on a spin; after this long the member may try again with the same key. */
 export const SPIN_TIMEOUT_MS = 60_000;
 
-export const SPIN_FAILED_TEXT = 'Spin request failed.';
-
 const SEGMENT_COUNT = 8;
 
 const spinAnswer = envelope.extend({
@@ -42,8 +40,8 @@ export type SpinOutcome =
   | { kind: 'won'; winningIndex: number; coinsWon: number; newBalance: number }
   /** HTTP 200 without success: nothing to show. */
   | { kind: 'declined' }
-  /** Any other status, with the server's text or the fixed one. */
-  | { kind: 'refused'; message: string };
+  /** Any other status, with the server's text when it sent one. */
+  | { kind: 'refused'; message?: string };
 
 export class SpinAnswerError extends Error {
   constructor(detail: string) {
@@ -60,7 +58,7 @@ export async function spinAndClaim(idempotencyKey: string): Promise<SpinOutcome>
     headers: { 'Idempotency-Key': idempotencyKey },
     timeoutMs: SPIN_TIMEOUT_MS,
   });
-  if (!res.ok) return { kind: 'refused', message: res.data.message ?? SPIN_FAILED_TEXT };
+  if (!res.ok) return { kind: 'refused', message: res.data.message };
   if (res.data.success !== true) return { kind: 'declined' };
   const parsed = won.safeParse(res.data);
   if (!parsed.success) throw new SpinAnswerError(parsed.error.issues[0]?.path.join('.') ?? 'answer');

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { createRef, useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, type TextInputInstance, View } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { memberMessage } from '../core/api';
@@ -17,7 +17,8 @@ import { AppTextField } from '../widgets/base/AppTextField';
 import { Feedback, type LoaderHandle } from '../widgets/feedback';
 import { KeyboardForm } from '../widgets/KeyboardForm';
 import { LogoBadge } from '../widgets/LogoBadge';
-import { OtpBox, spreadOtp } from '../widgets/OtpBox';
+import type { DigitBoxesHandle } from '../widgets/base/DigitBoxes';
+import { OtpBoxes } from '../widgets/OtpBox';
 
 const OTP_LENGTH = 5;
 const MOBILE_LENGTH = 10;
@@ -43,7 +44,7 @@ export function LoginScreen() {
   const insets = useContext(SafeAreaInsetsContext);
   const [state, setFullState] = useState<_LoginScreenState>(initialState);
   const setState = (patch: Partial<_LoginScreenState>) => setFullState((s) => ({ ...s, ...patch }));
-  const [boxRefs] = useState<RefObject<TextInputInstance | null>[]>(() => Array.from({ length: OTP_LENGTH }, () => createRef<TextInputInstance>()));
+  const boxes = useRef<DigitBoxesHandle | null>(null);
   // A ref, not state: two taps in one frame both see the old state.
   const inFlight = useRef(false);
   const loader = useRef<LoaderHandle | null>(null);
@@ -100,7 +101,7 @@ export function LoginScreen() {
           clearTimeout(focusTimer.current);
           // Unless the member is already typing in a box: the late focus would send the next digit to box 0.
           focusTimer.current = setTimeout(() => {
-            if (!boxRefs.some((box) => box.current?.isFocused())) boxRefs[0].current?.focus();
+            if (!boxes.current?.hasFocus()) boxes.current?.focus(0);
           }, FOCUS_DELAY_MS);
           _showMessage('OTP Sent Successfully');
         } else {
@@ -152,25 +153,6 @@ export function LoginScreen() {
   // Filter first, then cut: a pasted "98765 43210" still gives ten digits.
   function onMobileChanged(text: string) {
     setState({ mobile: text.replace(/\D/g, '').slice(0, MOBILE_LENGTH) });
-  }
-
-  function onDigitChanged(index: number, digit: string) {
-    setFullState((s) => ({ ...s, digits: s.digits.map((d, i) => (i === index ? digit : d)) }));
-    if (digit !== '' && index < OTP_LENGTH - 1) boxRefs[index + 1].current?.focus();
-  }
-
-  // A pasted or autofilled code lands in one box; it belongs in all of them.
-  function onDigitsPasted(index: number, pasted: string) {
-    const spread = spreadOtp(state.digits, index, pasted);
-    setState({ digits: spread.digits });
-    boxRefs[spread.focus].current?.focus();
-  }
-
-  // Backspace in an empty box goes back one and takes that digit away.
-  function onBackspaceEmpty(index: number) {
-    if (index === 0) return;
-    setFullState((s) => ({ ...s, digits: s.digits.map((d, i) => (i === index - 1 ? '' : d)) }));
-    boxRefs[index - 1].current?.focus();
   }
 
   function changeNumber() {
@@ -229,20 +211,14 @@ export function LoginScreen() {
           </>
         ) : (
           <>
-            <View style={styles.otpRow}>
-              {digits.map((digit, i) => (
-                <OtpBox
-                  key={i}
-                  testID={`otp-box-${i}`}
-                  accessibilityLabel={`OTP digit ${i + 1}`}
-                  value={digit}
-                  inputRef={boxRefs[i]}
-                  onChanged={(d) => onDigitChanged(i, d)}
-                  onPasted={(pasted) => onDigitsPasted(i, pasted)}
-                  onBackspaceEmpty={() => onBackspaceEmpty(i)}
-                />
-              ))}
-            </View>
+            <OtpBoxes
+              ref={boxes}
+              digits={digits}
+              onChangeDigits={(next) => setState({ digits: next })}
+              boxTestID={(i) => `otp-box-${i}`}
+              boxLabel={(i) => `OTP digit ${i + 1}`}
+              style={styles.otpRow}
+            />
             <AppButton testID="login-verify-otp" label="Verify OTP" busy={busy} onPress={_verifyOtp} height={58} style={styles.primary} />
             <AppButton variant="text" testID="login-resend-otp" label="Resend OTP" disabled={busy} onPress={_sendOtp} style={styles.textButton} />
             <AppButton variant="text" testID="login-change-number" label="Change Number" disabled={busy} onPress={changeNumber} style={styles.textButton} />
@@ -273,7 +249,7 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: Space.sm },
   notice: { marginTop: Space.lg },
   field: { marginTop: 40 },
-  otpRow: { marginTop: 40, flexDirection: 'row', justifyContent: 'space-evenly' },
+  otpRow: { marginTop: 40 },
   primary: { marginTop: Space.xxl },
   textButton: { marginTop: Space.md },
   footer: { marginTop: Space.xxxl },

@@ -1,32 +1,35 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { memberMessage } from '../core/api';
 import { newIdempotencyKey } from '../core/idempotency';
 import { debugLog } from '../core/log';
 import { routeArguments } from '../core/routes';
+import { useT } from '../i18n';
 import { useActivateMembership, useUserName } from '../queries/network';
 import { useProfile, useProfileQuery } from '../queries/profile';
 import type { UserRecord } from '../services/userRecord';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, noFocusRing, Weight, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
+import { AppText, AppTextField } from '../widgets/base';
 import { AppDialog } from '../widgets/feedback';
 import { KeyboardForm } from '../widgets/KeyboardForm';
 import { VIOLET } from './network/parts';
 import { generateRandomCardNumber as _generateRandomCardNumber } from '../core/cardNumber';
 import { MembershipCard } from '../widgets/MembershipCard';
 
-const RED = '#E53935';
-const GREEN = '#16A34A';
-const FAILED_LOOKUP = 'Failed to load member verification data';
+// The Part's red and green, a shade deeper where they are text on white.
+const RED = Colors.dangerDeep;
+const GREEN = Colors.successText;
 
 /** The page's own `_TeamNetworkHeader`: fixed texts over the common header. */
 function MembershipHeader() {
+  const t = useT();
   // Fixed texts; the header still keeps the cached record fresh.
   useProfile();
-  return <HeaderBlock caption="Premium Membership" title="Active Profile" />;
+  return <HeaderBlock caption={t('premium.membershipCaption')} title={t('premium.membershipTitle')} />;
 }
 
 /** The PIN balance of a profile: the integer in the text of `pins`, 0 when it is none; null without the key. */
@@ -45,6 +48,7 @@ function today(): string {
 type Popup = { success: boolean; message: string } | null;
 
 export function MembershipScreen({ route }: { route: { params?: object } }) {
+  const t = useT();
   const argument = routeArguments(route.params);
   const readOnly = argument !== undefined;
   const initial = typeof argument === 'string' ? argument : '';
@@ -61,28 +65,32 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
   const profile = useProfileQuery();
   const activation = useActivateMembership();
 
-  // The balance follows each finished profile read that carries `pins`; other reads leave it.
+  // The balance is this page's own reading: 0 and loading until the read it started has finished;
+  // then each good read that carries `pins` sets it, and a failed one leaves it (0 on opening, which
+  // shows the low-balance alert). A record another screen read earlier does not count.
   const [balance, setBalance] = useState(0);
-  const [seenProfile, setSeenProfile] = useState<unknown>(undefined);
-  if (profile.data !== undefined && profile.data !== seenProfile) {
-    setSeenProfile(profile.data);
+  const [balanceLoading, setBalanceLoading] = useState(true);
+  const [seenRead, setSeenRead] = useState(0);
+  const settled = profile.isFetchedAfterMount && !profile.isFetching;
+  if (settled && balanceLoading) setBalanceLoading(false);
+  if (settled && profile.status === 'success' && profile.dataUpdatedAt !== seenRead) {
+    setSeenRead(profile.dataUpdatedAt);
     const pins = pinsOf(profile.data);
     if (pins !== null) setBalance(pins);
   }
-  const balanceLoading = profile.data === undefined && profile.isFetching;
 
   useEffect(() => {
     if (lookup.isError) debugLog('Error fetching downline code details: ', lookup.error);
   }, [lookup.isError, lookup.error]);
 
   const verifying = lookupCode !== null && lookup.isFetching;
-  let memberName = 'Enter a Member ID to verify';
+  let memberName = t('premium.enterMemberId');
   let failed = false;
   if (lookupCode !== null && !verifying) {
     if (lookup.isSuccess && lookup.data.status === 200 && lookup.data.success) {
-      memberName = lookup.data.name ?? 'Unknown User Block';
+      memberName = lookup.data.name ?? t('premium.unknownUser');
     } else if (lookup.isSuccess || lookup.isError) {
-      memberName = FAILED_LOOKUP;
+      memberName = t('premium.lookupFailed');
       failed = true;
     }
   }
@@ -99,8 +107,8 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
 
   function _handleActivateMembership() {
     const code = memberId.trim();
-    if (code === '') return _showCustomPopup(false, 'Please enter or verify a Member ID first.');
-    if (failed) return _showCustomPopup(false, 'Cannot activate an unverified or broken user payload code profile.');
+    if (code === '') return _showCustomPopup(false, t('premium.needMemberId'));
+    if (failed) return _showCustomPopup(false, t('premium.unverified'));
     if (inFlight.current) return;
     inFlight.current = true;
     const card = cardNumber.replace(/ /g, '');
@@ -114,12 +122,12 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
         onSuccess: (answer) => {
           if (answer.ok) {
             setAttempt(null);
-            _showCustomPopup(true, answer.message ?? 'Membership activated successfully!');
+            _showCustomPopup(true, answer.message ?? t('premium.activated'));
           } else {
-            _showCustomPopup(false, answer.message ?? 'Failed to activate membership processing request.');
+            _showCustomPopup(false, answer.message ?? t('premium.refused'));
           }
         },
-        onError: (error) => _showCustomPopup(false, `Connection Error: ${memberMessage(error)}`),
+        onError: (error) => _showCustomPopup(false, t('premium.connectionError', { error: memberMessage(error) })),
         onSettled: () => {
           inFlight.current = false;
         },
@@ -128,54 +136,58 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
   }
 
   const activating = activation.isPending;
+  const okColor = popup?.success ? GREEN : RED;
   return (
     <AppLayout header={<MembershipHeader />} currentIndex={1}>
       <KeyboardForm contentContainerStyle={styles.content}>
         <View style={styles.pinRow}>
           <MaterialIcons name="vpn-key" size={22} color={VIOLET} />
-          <Text style={styles.pinLabel}>Available Pins</Text>
+          <AppText preset="bodyLarge" weight="semiBold" style={styles.pinLabel} tx="premium.availablePins" />
           {balanceLoading ? (
-            <ActivityIndicator testID="membership-pins-loading" size="small" color={Colors.brand} />
+            <ActivityIndicator testID="membership-pins-loading" size="small" color={Colors.brand} accessibilityLabel={t('premium.pinsLoading')} />
           ) : (
             <View style={[styles.pill, { backgroundColor: balance < 1 ? RED : GREEN }]}>
-              <Text style={styles.pillText} testID="membership-pins">{`${balance} Pins`}</Text>
+              <AppText preset="caption" weight="bold" color={Colors.white} testID="membership-pins">
+                {t('premium.pinsPill', { count: balance })}
+              </AppText>
             </View>
           )}
         </View>
 
         <View style={styles.box}>
-          <Text style={styles.caption}>Member ID</Text>
-          <View style={[styles.field, readOnly ? styles.fieldReadOnly : null]}>
-            <MaterialIcons name="pin" size={20} color={VIOLET} />
-            <TextInput
-              testID="membership-member-id"
-              accessibilityLabel="Member ID"
-              placeholder="Enter Referral / Member ID"
-              placeholderTextColor="#94A3B8"
-              value={memberId}
-              editable={!readOnly}
-              autoCapitalize="characters"
-              onChangeText={onMemberIdChanged}
-              style={[styles.input, noFocusRing]}
-            />
-          </View>
+          <AppText preset="caption" weight="semiBold" color={Colors.inkSoft} tx="premium.memberId" />
+          <AppTextField
+            testID="membership-member-id"
+            label={t('premium.memberId')}
+            hint={t('premium.memberIdHint')}
+            icon="pin"
+            iconColor={VIOLET}
+            value={memberId}
+            editable={!readOnly}
+            autoCapitalize="characters"
+            onChangeText={onMemberIdChanged}
+            height={50}
+            radius={Radius.lg}
+            restBorderColor={Colors.borderStrong}
+            containerStyle={[styles.field, readOnly ? styles.fieldReadOnly : null]}
+          />
           <View style={styles.verifiedLine}>
             <MaterialIcons name="verified-user" size={18} color={VIOLET} />
-            <Text style={styles.verifiedLabel}>Verified Name: </Text>
+            <AppText preset="caption" weight="medium" color={Colors.inkSoft} style={styles.verifiedLabel} tx="premium.verifiedName" />
           </View>
           {verifying ? (
-            <ActivityIndicator testID="membership-verifying" size="small" color={Colors.brand} style={styles.verifyingSpinner} />
+            <ActivityIndicator testID="membership-verifying" size="small" color={Colors.brand} style={styles.verifyingSpinner} accessibilityLabel={t('premium.verifying')} />
           ) : (
-            <Text style={[styles.memberName, { color: failed ? RED : VIOLET }]} testID="membership-name">
+            <AppText preset="bodyLarge" weight="bold" color={failed ? RED : VIOLET} style={styles.memberName} testID="membership-name">
               {memberName}
-            </Text>
+            </AppText>
           )}
         </View>
 
         <MembershipCard
           number={cardNumber}
           holder={verifying ? '...' : memberName.toUpperCase()}
-          side={{ label: 'ISSUE', value: issued }}
+          side={{ label: t('premium.issue'), value: issued }}
           testIDs={{ number: 'membership-card-number', holder: 'membership-holder' }}
         />
 
@@ -184,13 +196,13 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
         ) : balance < 1 ? (
           <View style={styles.alert} testID="membership-low-balance">
             <MaterialIcons name="error" size={22} color={RED} />
-            <Text style={styles.alertText}>Low pin balance alert! Please purchase or acquire activation pins before activating memberships.</Text>
+            <AppText preset="caption" weight="semiBold" color={RED} style={styles.alertText} tx="premium.lowBalance" />
           </View>
         ) : (
           <Pressable
             testID="membership-activate"
             accessibilityRole="button"
-            accessibilityLabel="Activate Now"
+            accessibilityLabel={t('premium.activateNow')}
             accessibilityState={{ disabled: activating, busy: activating }}
             disabled={activating}
             onPress={_handleActivateMembership}
@@ -201,7 +213,7 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
             ) : (
               <>
                 <MaterialIcons name="bolt" size={22} color={Colors.white} />
-                <Text style={styles.buttonText}>Activate Now</Text>
+                <AppText preset="cardTitle" color={Colors.white} style={styles.buttonText} tx="premium.activateNow" />
               </>
             )}
           </Pressable>
@@ -209,23 +221,23 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
       </KeyboardForm>
 
       <AppDialog visible={popup !== null} onDismiss={() => setPopup(null)} testID="membership-popup" style={styles.popup}>
-        <View style={[styles.popupIcon, { backgroundColor: popup?.success ? GREEN : RED }]}>
+        <View style={[styles.popupIcon, { backgroundColor: okColor }]}>
           <MaterialIcons name={popup?.success ? 'check' : 'close'} size={34} color={Colors.white} />
         </View>
-        <Text style={[styles.popupTitle, { color: popup?.success ? GREEN : RED }]} testID="membership-popup-title">
-          {popup?.success ? 'Success!' : 'Activation Failed'}
-        </Text>
-        <Text style={styles.popupText} testID="membership-popup-message">
+        <AppText preset="title" size={20} color={okColor} align="center" testID="membership-popup-title">
+          {popup?.success ? t('premium.success') : t('premium.activationFailed')}
+        </AppText>
+        <AppText preset="body" weight="medium" color={Colors.inkSoft} align="center" style={styles.popupText} testID="membership-popup-message">
           {popup?.message ?? ''}
-        </Text>
+        </AppText>
         <Pressable
           testID="membership-popup-okay"
           accessibilityRole="button"
-          accessibilityLabel="Okay"
+          accessibilityLabel={t('premium.okay')}
           onPress={() => setPopup(null)}
-          style={[styles.okay, { backgroundColor: popup?.success ? GREEN : RED }]}
+          style={[styles.okay, { backgroundColor: okColor }]}
         >
-          <Text style={styles.buttonText}>Okay</Text>
+          <AppText preset="cardTitle" color={Colors.white} tx="premium.okay" />
         </Pressable>
       </AppDialog>
     </AppLayout>
@@ -233,39 +245,25 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 130 },
-  pinRow: { flexDirection: 'row', alignItems: 'center', padding: 14, borderRadius: 16, backgroundColor: Colors.white },
-  pinLabel: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.ink, ...Weight.semiBold },
-  pill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 14 },
-  pillText: { fontSize: 13, color: Colors.white, ...Weight.bold },
-  box: { marginTop: 14, padding: 14, borderRadius: 16, backgroundColor: Colors.white },
-  caption: { fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: Colors.white,
-  },
-  fieldReadOnly: { backgroundColor: '#EEF1F5' },
-  input: { flex: 1, marginLeft: 8, fontSize: 15, color: Colors.ink, ...Weight.medium },
-  verifiedLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  verifiedLabel: { marginLeft: 6, fontSize: 13, color: Colors.inkSoft, ...Weight.medium },
-  verifyingSpinner: { alignSelf: 'flex-start', marginTop: 6 },
-  memberName: { marginTop: 4, fontSize: 15, ...Weight.bold },
-  actionSpinner: { marginTop: 24 },
-  alert: { flexDirection: 'row', alignItems: 'center', marginTop: 22, padding: 14, borderRadius: 14, borderWidth: 1, borderColor: RED, backgroundColor: withOpacity(RED, 0.06) },
-  alertText: { flex: 1, marginLeft: 10, fontSize: 13, color: RED, ...Weight.semiBold },
-  button: { height: 56, marginTop: 22, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },
+  content: { padding: Space.lg, paddingBottom: 130 },
+  pinRow: { flexDirection: 'row', alignItems: 'center', padding: Space.md + 2, borderRadius: Radius.xl, backgroundColor: Colors.surface },
+  pinLabel: { flex: 1, marginLeft: Space.sm + 2 },
+  pill: { paddingHorizontal: Space.md, paddingVertical: 5, borderRadius: Radius.lg },
+  box: { marginTop: Space.md + 2, padding: Space.md + 2, borderRadius: Radius.xl, backgroundColor: Colors.surface },
+  field: { marginTop: Space.sm },
+  fieldReadOnly: { backgroundColor: Colors.fieldDisabled },
+  verifiedLine: { flexDirection: 'row', alignItems: 'center', marginTop: Space.md },
+  verifiedLabel: { marginLeft: Space.xs + 2 },
+  verifyingSpinner: { alignSelf: 'flex-start', marginTop: Space.xs + 2 },
+  memberName: { marginTop: Space.xs },
+  actionSpinner: { marginTop: Space.xxl },
+  alert: { flexDirection: 'row', alignItems: 'center', marginTop: Space.xl + 2, padding: Space.md + 2, borderRadius: Radius.lg, borderWidth: 1, borderColor: RED, backgroundColor: withOpacity(RED, 0.06) },
+  alertText: { flex: 1, marginLeft: Space.sm + 2 },
+  button: { height: 56, marginTop: Space.xl + 2, borderRadius: Radius.xl, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { marginLeft: 6, fontSize: 16, color: Colors.white, ...Weight.bold },
+  buttonText: { marginLeft: Space.xs + 2 },
   popup: { paddingTop: 44, overflow: 'visible' },
   popupIcon: { position: 'absolute', top: -32, alignSelf: 'center', width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  popupTitle: { textAlign: 'center', fontSize: 20, ...Weight.bold },
-  popupText: { marginTop: 8, textAlign: 'center', fontSize: 14, color: Colors.inkSoft, ...Weight.medium },
-  okay: { height: 48, marginTop: 18, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  popupText: { marginTop: Space.sm },
+  okay: { height: 48, marginTop: Space.page, borderRadius: Radius.lg, alignItems: 'center', justifyContent: 'center' },
 });

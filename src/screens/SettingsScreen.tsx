@@ -5,7 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react
 import { AppRoutes } from '../core/routes';
 import { BackHeader } from '../widgets/AppHeader';
 import { MenuDrawer } from '../widgets/AppLayout';
-import { AppTheme, Colors, type IconName, Radius, Space, Weight, withOpacity } from '../widgets/AppTheme';
+import { AppTheme, Colors, type IconName, readableText, Radius, Space, Weight, withOpacity } from '../widgets/AppTheme';
 import { AppButton, AppCard, AppText, SectionTitle } from '../widgets/base';
 import { LogoutDialog, performLogout } from '../widgets/LogoutDialog';
 
@@ -32,7 +32,7 @@ function SettingsTile({ icon, title, subtitle, onPress, toggle }: TileProps) {
           {title}
         </AppText>
         {subtitle ? (
-          <AppText preset="small" color={Colors.faint} style={styles.tileSubtitle}>
+          <AppText preset="small" color={Colors.faintOnWhite} style={styles.tileSubtitle}>
             {subtitle}
           </AppText>
         ) : null}
@@ -67,6 +67,10 @@ function SettingsTile({ icon, title, subtitle, onPress, toggle }: TileProps) {
 }
 
 /** Preferences live only while the screen is shown; nothing stores them or acts on them yet. */
+/** The footer's greys on the page background, deep enough to read there. */
+const FOOTER_NAME = readableText(Colors.faint, Colors.frameBackground);
+const FOOTER_VERSION = readableText(Colors.idle, Colors.frameBackground);
+
 export function SettingsScreen() {
   const [pushNotifications, setPushNotifications] = useState(true);
   const [biometricLogin, setBiometricLogin] = useState(true);
@@ -116,7 +120,7 @@ export function SettingsScreen() {
             onPress={_showLogoutConfirmation}
             color={Colors.danger}
             borderColor={Colors.dangerSoft}
-            labelColor={Colors.danger}
+            labelColor={Colors.dangerOnWhite}
             height={54}
             labelStyle={styles.logoutLabel}
             icon="power-settings-new"
@@ -124,10 +128,10 @@ export function SettingsScreen() {
           />
 
           <View style={styles.footer}>
-            <AppText preset="small" weight="semiBold" color={Colors.faint}>
+            <AppText preset="small" weight="semiBold" color={FOOTER_NAME}>
               Orvanta Network
             </AppText>
-            <AppText preset="tiny" color={Colors.idle} style={styles.footerVersion}>
+            <AppText preset="tiny" color={FOOTER_VERSION} style={styles.footerVersion}>
               Version 1.2.1 stable build
             </AppText>
           </View>

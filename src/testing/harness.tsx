@@ -84,7 +84,7 @@ export function resetNetInfo() {
 
 /** Renders the whole app starting at `route`. */
 export function renderApp(route = '/', params?: object) {
-  const utils = render(<MyApp initialRoute={route} initialParams={params} />);
+  const utils = render(<MyApp initialRoute={route} initialParams={params} addresses={false} />);
   return { ...utils, currentRoute: () => navigatorKey.getCurrentRoute()?.name, navigator: navigatorKey };
 }
 

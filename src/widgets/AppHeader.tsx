@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '../core/routes';
 import { useDrawer } from './AppLayout';
-import { Colors, Radius, Space, withOpacity } from './AppTheme';
+import { Colors, Radius, Space } from './AppTheme';
 import { AppText } from './base';
 
 /** The header blocks draw under the transparent status bar, so they pad by its height. */
@@ -140,8 +140,8 @@ export function BackHeader({ caption, title, backTestID }: BackHeaderProps) {
   );
 }
 
-/** Header captions: white at 70 % on the brand colour. */
-const CAPTION = withOpacity(Colors.white, 0.7);
+/** Header captions on the brand colour: the white at 70 % of the design, light enough to read. */
+const CAPTION = Colors.captionOnBrand;
 
 const styles = StyleSheet.create({
   block: { backgroundColor: Colors.brand, paddingHorizontal: Space.page, paddingBottom: Space.lg },

@@ -9,6 +9,10 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { faceFamily } from './appFaces';
+
+export { AA_LARGE_TEXT, AA_TEXT, contrastRatio, flatten, readableText, textOnTint } from './contrast';
+
 /** Colours by the role they play. The brand colour and the meaning-carrying ones are fixed values. */
 export const Colors = {
   // Brand
@@ -21,6 +25,17 @@ export const Colors = {
   /** Faint violet behind brand icons: avatars, sheet rows. */
   brandFaint: '#EDE9FF',
   dock: '#0C32B0',
+  /** Violet of the premium page's lifetime offer, deep enough to carry white text. */
+  violet: '#6D28D9',
+  /** The spin page's dark violet gradient, and the ink on its gold button. */
+  spinTop: '#2A1573',
+  spinBottom: '#140A3D',
+  spinInk: '#1A0F4D',
+  /** The membership card's dark violet gradient. */
+  cardDeep: '#2E1065',
+  card: '#4C1D95',
+  /** Dark blue of the banking banner's gradient start. */
+  navy: '#0B1B5C',
 
   // Surfaces
   screen: '#F8FAFC',
@@ -107,6 +122,18 @@ export const Colors = {
   incomingText: '#157A3B',
   /** Reward amber as text on white (signs, coin and PIN counts). */
   rewardText: '#B45309',
+
+  // Text on white (or as named) in the colours above, deepened just enough to read (4.5 : 1) with
+  // the hue kept; `readableText` gives the same for any other pair. Fills and icons keep the colours.
+  /** Header captions on the brand colour (white at 70 % reads 4.2 : 1 there). */
+  captionOnBrand: '#D1C9FA',
+  successOnWhite: '#12883E',
+  positiveOnWhite: '#0C875E',
+  errorOnWhite: '#E32B27',
+  dangerOnWhite: '#EB1414',
+  pendingOnWhite: '#A46A07',
+  faintOnWhite: '#627794',
+  orangeOnWhite: '#AB6600',
 } as const;
 
 export type ColorName = keyof typeof Colors;
@@ -160,12 +187,13 @@ export const Shadow = {
 export const FONT_FAMILY = 'PlusJakartaSans';
 
 /** Font faces by weight; the family ships one file per weight. */
+// On the web each family goes on to the system's face, drawn until the app's own has arrived.
 export const Fonts = {
-  regular: 'PlusJakartaSans_400Regular',
-  medium: 'PlusJakartaSans_500Medium',
-  semiBold: 'PlusJakartaSans_600SemiBold',
-  bold: 'PlusJakartaSans_700Bold',
-  extraBold: 'PlusJakartaSans_800ExtraBold',
+  regular: faceFamily('PlusJakartaSans_400Regular'),
+  medium: faceFamily('PlusJakartaSans_500Medium'),
+  semiBold: faceFamily('PlusJakartaSans_600SemiBold'),
+  bold: faceFamily('PlusJakartaSans_700Bold'),
+  extraBold: faceFamily('PlusJakartaSans_800ExtraBold'),
 } as const;
 
 export type FontWeightName = keyof typeof Fonts | 'heaviest';

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type Ref, type RefObject, useEffect, useImperativeHandle, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type Ref, type RefObject, useContext, useEffect, useImperativeHandle, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { mediaUrl } from '../core/api';
@@ -115,9 +116,12 @@ export function useGreetingCheck(context: RefObject<GreetingHostHandle | null>):
     const frame = requestAnimationFrame(() => setFirstFrameDrawn(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const { data, error, dataUpdatedAt, errorUpdatedAt } = useGreeting(firstFrameDrawn);
+  const { data, error, dataUpdatedAt, errorUpdatedAt, isFetchedAfterMount } = useGreeting(firstFrameDrawn);
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
-    if (dataUpdatedAt > 0) GreetingWidget._showWhenDue(context, data);
+    // Only this screen's own ask, and only while it is the one shown: a dashboard created over an
+    // earlier one asks again, and that answer is not the earlier one's to show.
+    if (dataUpdatedAt > 0 && isFetchedAfterMount && (navigation?.isFocused() ?? true)) GreetingWidget._showWhenDue(context, data);
     // Each answer is judged once, when it lands.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dataUpdatedAt]);

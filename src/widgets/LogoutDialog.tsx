@@ -4,7 +4,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Session } from '../queries/session';
-import { Colors, Radius, Space, withOpacity } from './AppTheme';
+import { Colors, Radius, readableText, Space, withOpacity } from './AppTheme';
 import { AppButton, AppText } from './base';
 import { AppDialog } from './feedback';
 
@@ -80,7 +80,7 @@ export function LogoutDialog({ visible, onDismiss, look = 'menu', onConfirm = pe
         <AppText preset="body" color={Colors.muted} align="center" style={styles.settingsMessage}>
           {texts.message}
         </AppText>
-        {buttons({ borderColor: Colors.idle, color: Colors.idle, height: 48, radius: Radius.lg }, Colors.inkSoft, Colors.danger)}
+        {buttons({ borderColor: Colors.idle, color: Colors.idle, height: 48, radius: Radius.lg }, Colors.inkSoft, Colors.dangerOnWhite)}
       </AppDialog>
     );
   }
@@ -94,7 +94,7 @@ export function LogoutDialog({ visible, onDismiss, look = 'menu', onConfirm = pe
         <AppText preset="body" color={withOpacity(Colors.white, 0.85)} align="center" style={styles.menuMessage}>
           {texts.message}
         </AppText>
-        {buttons({ color: Colors.white, height: 46, radius: Radius.md }, Colors.white, Colors.redAccent)}
+        {buttons({ color: Colors.white, height: 46, radius: Radius.md }, Colors.white, readableText(Colors.redAccent))}
       </LinearGradient>
     </AppDialog>
   );

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { Colors, Weight, withOpacity } from './AppTheme';
+import { Colors, Radius, Space, withOpacity } from './AppTheme';
+import { AppText } from './base/AppText';
 
 const MONO = Platform.select({ android: 'monospace', web: 'Courier, monospace', default: 'Courier' });
 
@@ -21,29 +22,31 @@ export interface MembershipCardProps {
  */
 export function MembershipCard({ number, holder, side, testIDs = {} }: MembershipCardProps) {
   return (
-    <LinearGradient colors={['#2E1065', '#4C1D95']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID={testIDs.card}>
+    <LinearGradient colors={[Colors.cardDeep, Colors.card]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID={testIDs.card}>
       <View style={styles.top}>
         <View>
-          <Text style={styles.brand}>ORVANTA</Text>
-          <Text style={styles.brandSub}>PREMIUM CASHBACK</Text>
+          <AppText preset="headerTitle" weight="extraBold" color={Colors.white} style={styles.brand} tx="premium.cardBrand" />
+          <AppText preset="tiny" weight="semiBold" color={withOpacity(Colors.white, 0.8)} style={styles.brandSub} tx="premium.cardSub" />
         </View>
         <MaterialIcons name="auto-awesome" size={28} color={Colors.gold} />
       </View>
-      <Text testID={testIDs.number} style={styles.number}>
+      <AppText testID={testIDs.number} preset="title" size={21} weight="regular" color={Colors.white} style={styles.number}>
         {number}
-      </Text>
+      </AppText>
       <View style={styles.foot}>
         <View style={styles.holder}>
-          <Text style={styles.label}>CARD HOLDER</Text>
-          <Text testID={testIDs.holder} style={styles.value} numberOfLines={1}>
+          <AppText preset="chip" size={10} weight="semiBold" color={withOpacity(Colors.white, 0.8)} style={styles.label} tx="premium.cardHolder" />
+          <AppText testID={testIDs.holder} preset="bodyLarge" weight="bold" color={Colors.white} style={styles.value} numberOfLines={1}>
             {holder}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.side}>
-          <Text style={styles.label}>{side.label}</Text>
-          <Text testID={testIDs.side} style={[styles.value, side.mono ? styles.mono : null]}>
+          <AppText preset="chip" size={10} weight="semiBold" color={withOpacity(Colors.white, 0.8)} style={styles.label}>
+            {side.label}
+          </AppText>
+          <AppText testID={testIDs.side} preset="bodyLarge" weight="bold" color={Colors.white} style={[styles.value, side.mono ? styles.mono : null]}>
             {side.value}
-          </Text>
+          </AppText>
         </View>
       </View>
     </LinearGradient>
@@ -51,15 +54,15 @@ export function MembershipCard({ number, holder, side, testIDs = {} }: Membershi
 }
 
 const styles = StyleSheet.create({
-  card: { height: 210, padding: 22, borderRadius: 22, justifyContent: 'space-between' },
+  card: { height: 210, padding: Space.xl + 2, borderRadius: Radius.card + 2, justifyContent: 'space-between' },
   top: { flexDirection: 'row', justifyContent: 'space-between' },
-  brand: { fontSize: 20, letterSpacing: 2, color: Colors.white, ...Weight.extraBold },
-  brandSub: { marginTop: 2, fontSize: 11, letterSpacing: 1.5, color: withOpacity(Colors.white, 0.8), ...Weight.semiBold },
-  number: { fontSize: 21, letterSpacing: 3, color: Colors.white, fontFamily: MONO },
+  brand: { letterSpacing: 2 },
+  brandSub: { marginTop: Space.xxs, letterSpacing: 1.5 },
+  number: { letterSpacing: 3, fontFamily: MONO },
   foot: { flexDirection: 'row', alignItems: 'flex-end' },
-  holder: { flex: 1, marginRight: 12 },
+  holder: { flex: 1, marginRight: Space.md },
   side: { alignItems: 'flex-end' },
-  label: { fontSize: 10, letterSpacing: 1, color: withOpacity(Colors.white, 0.75), ...Weight.semiBold },
-  value: { marginTop: 3, fontSize: 15, color: Colors.white, ...Weight.bold },
+  label: { letterSpacing: 1 },
+  value: { marginTop: 3 },
   mono: { fontFamily: MONO },
 });

@@ -2,7 +2,7 @@
  * The binary tree (parent_id / position) read with recursive queries that stop at the depth they
  * need, so a member above a long leg never loads the whole leg into memory.
  */
-import { all, one, type Db } from '../db.ts';
+import { all, getSetting, one, type Db } from '../db.ts';
 import type { MemberRow } from '../members.ts';
 
 export const TEAM_LEVELS = 7;
@@ -57,14 +57,13 @@ export function downlineCounts(db: Db, rootId: number): { team: number; active: 
   return { team: row?.team ?? 0, active: row?.active ?? 0 };
 }
 
-// Team sizes change only when members join (nobody moves in the tree), so a size stays good while
-// the member table's highest id and row count stay the same.
+// Team sizes change only when the tree does; the database moves `tree_version` then (triggers on
+// members), so a size stays good while the counter stays where it was.
 const sizes = new WeakMap<Db, { version: string; byRoot: Map<number, number> }>();
 
-/** Everyone below `rootId` in the tree; counted from the index, and remembered until someone joins. */
+/** Everyone below `rootId` in the tree; counted from the index, and remembered until the tree changes. */
 export function downlineSize(db: Db, rootId: number): number {
-  const v = one<{ top: number | null; n: number }>(db, 'SELECT MAX(id) AS top, COUNT(*) AS n FROM members')!;
-  const version = `${v.top}:${v.n}`;
+  const version = getSetting(db, 'tree_version') ?? '';
   let cache = sizes.get(db);
   if (!cache || cache.version !== version) {
     cache = { version, byRoot: new Map() };

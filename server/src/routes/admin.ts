@@ -15,9 +15,10 @@ import {
 } from '../admin/service.ts';
 import { recordedActivation, withReason } from '../admin/audit.ts';
 import { saveGreeting } from '../admin/greeting.ts';
+import { ReportCache } from '../admin/reportSearch.ts';
 import { reportRange } from '../admin/reportsExport.ts';
 import { checkSecurityPin } from '../auth.ts';
-import { transaction } from '../db.ts';
+import { one, transaction } from '../db.ts';
 import { requireAdmin } from '../hooks.ts';
 import { absoluteUrl } from '../http.ts';
 import { answer, idempotent, refusal, type Answer } from '../idempotency.ts';
@@ -91,6 +92,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { db, now } = app.ctx;
   const admin = { preHandler: requireAdmin };
+  const reportPages = new ReportCache<ReturnType<typeof rechargeReports>>();
 
   api.get('/admin/dashboard_data', admin, async () => ({ success: true, message: 'Dashboard data', metrics: dashboardMetrics(db) }));
 
@@ -115,7 +117,8 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   }));
 
   api.get('/admin/recharge_reports', { ...admin, schema: { querystring: ReportsQuery } }, async (request) => {
-    const result = rechargeReports(db, request.query);
+    const top = one<{ top: number | null }>(db, 'SELECT MAX(id) AS top FROM recharges')!.top ?? 0;
+    const result = reportPages.get(JSON.stringify(request.query), top, now(), () => rechargeReports(db, request.query));
     return {
       success: true,
       message: 'Recharge reports',

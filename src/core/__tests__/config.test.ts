@@ -42,6 +42,33 @@ describe('AppConfig.initConfig', () => {
     expect(AppConfig.site_title).toBe('Old title');
   });
 
+  it('a load started early is taken by the first initConfig; the next one asks again', async () => {
+    const { calls } = fakeBackend({ 'api/setting': () => ({ json: { site_name: 'Early' } }) });
+    AppConfig.prefetch();
+    AppConfig.prefetch();
+    expect(await AppConfig.initConfig()).toBe('SUCCESS');
+    expect(AppConfig.site_name).toBe('Early');
+    expect(calls.filter((c) => c.path === 'api/setting')).toHaveLength(1);
+    expect(await AppConfig.initConfig()).toBe('SUCCESS');
+    expect(calls.filter((c) => c.path === 'api/setting')).toHaveLength(2);
+  });
+
+  it('probe and api/setting go out together; an answer is not applied when the probe finds no internet', async () => {
+    const order: string[] = [];
+    let failProbe: (e: Error) => void = () => undefined;
+    global.fetch = jest.fn((url: string) => {
+      order.push(url.includes('api/setting') ? 'setting' : 'probe');
+      if (url.includes('api/setting')) return Promise.resolve({ status: 200, text: async () => '{"site_name":"Late"}' } as Response);
+      return new Promise<Response>((_resolve, reject) => (failProbe = reject));
+    }) as unknown as typeof fetch;
+    const result = AppConfig.initConfig();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual(['probe', 'setting']);
+    failProbe(new TypeError('Network request failed'));
+    expect(await result).toBe('NO_INTERNET');
+    expect(AppConfig.site_name).toBe('Old name');
+  });
+
   it('offline: NO_INTERNET without a request', async () => {
     const { fetchMock } = fakeBackend({ 'api/setting': () => ({ json: {} }) });
     (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ type: 'none', isConnected: false });

@@ -1,2 +1,27 @@
 // English is the source: each value is the text the member sees, exactly as written.
-export default {} as const;
+export default {
+  caption: 'Digital Banking',
+  title: 'Banking Services',
+  tag: 'INSTANT DIGITAL',
+  bannerTitle1: 'Zero Balance',
+  bannerTitle2: 'Savings Account',
+  bannerText: 'Open fully digital safely in under 5 minutes with full 7% interest returns.',
+  openNow: 'Open Now',
+  findBranch: 'Find Branch Locator',
+  finderCaption: 'Enter Bank IFSC Code to check details instantly',
+  ifscHint: 'Ex: SBIN0001234',
+  verify: 'Verify',
+  short: 'Please enter a valid 11-digit IFSC code',
+  unknown: 'Invalid IFSC Code. Please check and try again.',
+  failed: 'Network error. Failed to find bank details.',
+  branch: 'Branch: {{branch}}',
+  products: 'Premium Financial Products',
+  titaniumTitle: 'Titanium Cashback Card',
+  titaniumReward: 'Flat 5% Cashback on All Recharges',
+  titaniumPerk: 'Complementary Airport Lounge Access',
+  platinumTitle: 'Super Platinum Invest Card',
+  platinumReward: '10,000 Welcome Reward Points',
+  platinumPerk: 'Zero Annual Membership Fees Forever',
+  apply: 'Apply Instantly',
+  applyLabel: 'Apply Instantly for {{title}}',
+} as const;

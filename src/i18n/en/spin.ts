@@ -1,2 +1,27 @@
 // English is the source: each value is the text the member sees, exactly as written.
-export default {} as const;
+export default {
+  title: 'DAILY SPIN & WIN',
+  subtitle: 'Spin the wheel daily to earn free rewards',
+  close: 'Close',
+  coinsLoading: 'Coins loading',
+  coins: '{{coins}} Coins',
+  wheel: 'Prize wheel',
+  tryLine1: 'Try',
+  tryLine2: 'Again',
+  comeBack: 'Come Back Tomorrow',
+  spinning: 'Spinning...',
+  spinNow: 'SPIN NOW',
+  networkError: 'Network error. Please try again.',
+  failed: 'Spin request failed.',
+  winTitle: 'Congratulations!',
+  winText: 'You won {{coins}} Coins!\nUpdated balance is active in your wallet.',
+  claim: 'Claim Reward',
+  tryAgainTitle: 'Better Luck Next Time!',
+  tryAgainText: 'You landed on Try Again. Come back tomorrow for another spin!',
+  ok: 'OK',
+  tile: 'Spin',
+  nextSpin: 'Next spin in {{hours}} h {{minutes}} m',
+  today_one: 'Today: {{count}} coin',
+  today_other: 'Today: {{count}} coins',
+  todayTryAgain: 'Today: Try Again',
+} as const;

@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 
 import { MEMBER_TEXTS } from '../../core/api';
 import { fakeBackend, type FakeAnswer, type Handler, renderApp, settle, setUpAppTests, storeData } from '../../testing/harness';
 import { formParts, picked, pickerAnswers, withNativeFormData } from '../../testing/walletFakes';
+import { Colors } from '../../widgets/AppTheme';
 import { KYC_TEXTS } from '../kyc';
 
 setUpAppTests();
@@ -14,9 +16,15 @@ const submitOk: Handler = (call) => ({
   json: { success: true, message: 'KYC Submitted Successfully!', data: { pan: JSON.parse(call.body!).pan, status: 'Pending', submittedAt: '20th December, 2026' } },
 });
 
-async function openKyc(routes: { upload?: Handler; submit?: Handler } = {}) {
+const NONE: Handler = () => ({ json: { success: true, message: 'No KYC submitted yet', data: null } });
+
+async function openKyc(routes: { upload?: Handler; submit?: Handler; latest?: Handler } = {}) {
   storeData().set('token', 'tok');
-  const backend = fakeBackend({ 'kyc/upload_document': routes.upload ?? uploadOk, 'kyc/submit': routes.submit ?? submitOk });
+  const backend = fakeBackend({
+    'kyc/upload_document': routes.upload ?? uploadOk,
+    'kyc/submit': routes.submit ?? submitOk,
+    'kyc/latest': routes.latest ?? NONE,
+  });
   renderApp('/kyc');
   await settle(50);
   return backend;
@@ -159,5 +167,63 @@ describe('KYC photos and submission', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByTestId('kyc-form')).toBeTruthy();
     expect(screen.getByText('Submit Documents')).toBeTruthy();
+  });
+});
+
+describe('KYC submitted once, and remembered', () => {
+  it('a double tap on "Submit Documents" sends one kyc/submit; the chip shows "Pending" in the pending amber', async () => {
+    pickerAnswers(picked('/a/1.jpg'), picked('/a/2.jpg'), picked('/a/3.jpg'));
+    let release: (a: FakeAnswer) => void = () => undefined;
+    const backend = await openKyc({ submit: () => new Promise<FakeAnswer>((r) => (release = r)) });
+    await typeNumbers('ABCDE1234F', '123412341234');
+    await addPhotos();
+    fireEvent.press(screen.getByTestId('kyc-submit'));
+    fireEvent.press(screen.getByTestId('kyc-submit'));
+    await settle(50);
+    release({ json: { success: true, data: { pan: 'ABCDE1234F', status: 'Pending', submittedAt: '20th December, 2026' } } });
+    await settle(50);
+    expect(backend.calls.filter((c) => c.path === 'kyc/submit')).toHaveLength(1);
+    expect(screen.getByText('Pending')).toHaveStyle({ color: Colors.pendingText });
+  });
+
+  it('a file that is not an image says which images it takes and keeps the photo picked before', async () => {
+    pickerAnswers(picked('/a/pan.jpg'));
+    const backend = await openKyc();
+    await addPhotos(['kyc-photo-pan']);
+    jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockRejectedValueOnce(new Error('Unsupported file type: text/plain. Only images and videos are supported.'));
+    await addPhotos(['kyc-photo-pan']);
+    expect(screen.getByText(KYC_TEXTS.notImage)).toBeTruthy();
+    expect(screen.getByTestId('kyc-photo-pan-name')).toHaveTextContent('pan.jpg');
+    expect(backend.calls.filter((c) => c.path === 'kyc/upload_document')).toHaveLength(1);
+  });
+
+  const LATEST = {
+    id: 4,
+    pan_last4: '234F',
+    aadhaar_last4: '1012',
+    status: 'Pending',
+    reason: null,
+    submittedAt: '20th December, 2026',
+    photos: { pan: 'uploads/private/a.png', aadhaar_front: 'uploads/private/b.png', aadhaar_back: 'uploads/private/c.png' },
+  };
+
+  it('reopened after a submission, shows the record masked instead of the form, with no way to send it again while pending', async () => {
+    await openKyc({ latest: () => ({ json: { success: true, data: LATEST } }) });
+    expect(screen.queryByTestId('kyc-form')).toBeNull();
+    expect(screen.getByTestId('kyc-record-pan')).toHaveTextContent('XXXXXX234F');
+    expect(screen.getByTestId('kyc-record-aadhaar')).toHaveTextContent('XXXX XXXX 1012');
+    expect(screen.getByTestId('kyc-record-date')).toHaveTextContent('20th December, 2026');
+    expect(screen.getByTestId('kyc-status')).toHaveTextContent('Pending');
+    expect(screen.getByTestId('kyc-thumb-pan')).toBeTruthy();
+    expect(screen.queryByTestId('kyc-submit-again')).toBeNull();
+  });
+
+  it('a rejected submission shows the reason and "Submit again", which opens an empty form', async () => {
+    await openKyc({ latest: () => ({ json: { success: true, data: { ...LATEST, status: 'Rejected', reason: 'PAN photo is blurred' } } }) });
+    expect(screen.getByText('KYC Rejected')).toBeTruthy();
+    expect(screen.getByTestId('kyc-record-reason')).toHaveTextContent(/PAN photo is blurred$/);
+    fireEvent.press(screen.getByTestId('kyc-submit-again'));
+    expect(screen.getByTestId('kyc-form')).toBeTruthy();
+    expect(screen.getByTestId('kyc-pan').props.value).toBe('');
   });
 });

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppRoutes } from '../../core/routes';
+import { Colors } from '../../widgets/AppTheme';
 import { renderApp, settle, setUpAppTests } from '../../testing/harness';
 import { faultyBackend, type FaultyHandler, HANG, REFUSE } from '../../testing/networkFaults';
 import { pinsOf } from '../MembershipScreen';
@@ -59,7 +61,7 @@ describe('membership: the member to activate', () => {
     fireEvent.changeText(field, 'ORV12');
     await settle(50);
     expect(text('membership-name')).toBe('Failed to load member verification data');
-    expect(StyleSheet.flatten(screen.getByTestId('membership-name').props.style).color).toBe('#E53935');
+    expect(StyleSheet.flatten(screen.getByTestId('membership-name').props.style).color).toBe(Colors.dangerDeep);
     expect(text('membership-holder')).toBe('FAILED TO LOAD MEMBER VERIFICATION DATA');
     // A shorter text changes nothing.
     fireEvent.changeText(field, 'OR');
@@ -86,6 +88,25 @@ describe('membership: the member to activate', () => {
 });
 
 describe('membership: PINs and activation', () => {
+  it('reads the balance itself: a spinner while its read runs, and a failed read leaves 0 and the alert, whatever another screen read before', async () => {
+    let answer: FaultyHandler = () => ({ json: { success: true, user: { name: 'Aarav', pins: 3, isPremium: 1 } } });
+    let release: () => void = () => undefined;
+    faultyBackend({ 'api/profile': (call) => answer(call), 'users/getUserName': userName });
+    renderApp('/premium');
+    await settle(50);
+    answer = () => new Promise((resolve) => (release = () => resolve({ status: 500, text: '<html>down</html>' })));
+    AppRoutes.push('/membership');
+    await settle(50);
+    expect(screen.getByTestId('membership-pins-loading')).toBeTruthy();
+    expect(screen.getByTestId('membership-action-loading')).toBeTruthy();
+    expect(screen.queryByTestId('membership-activate')).toBeNull();
+    release();
+    await settle(50);
+    expect(text('membership-pins')).toBe('0 Pins');
+    expect(screen.getByTestId('membership-low-balance')).toBeTruthy();
+    expect(screen.queryByTestId('membership-activate')).toBeNull();
+  });
+
   it.each([
     [3, 3],
     ['3', 3],

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeAnswer, type FakeCall, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
+import { Colors } from '../../widgets/AppTheme';
 import { Feedback } from '../../widgets/feedback';
 import { UpperCaseTextFormatter } from '../register';
 import { caretAfterEdit } from '../register/form';
@@ -113,7 +114,7 @@ describe('RegisterScreen sponsor check', () => {
     expect(backend.calls.map(codeOf)).toEqual(['O', 'OR', 'ORV']);
     expect(backend.calls.every((c) => c.method === 'GET' && !('Authorization' in c.headers))).toBe(true);
     expect(sponsorLine()).toHaveTextContent('Sponsor: Ravi Kumar', { exact: true });
-    expect(sponsorLine()).toHaveStyle({ color: '#16A34A' });
+    expect(sponsorLine()).toHaveStyle({ color: Colors.successOnWhite });
 
     fireEvent.changeText(input, '');
     await settle();
@@ -194,7 +195,7 @@ describe('RegisterScreen sponsor check', () => {
     fireEvent.changeText(screen.getByTestId('register-sponsor'), 'ORV10011');
     await settle();
     expect(sponsorLine()).toHaveTextContent('Error checking referral code', { exact: true });
-    expect(sponsorLine()).toHaveStyle({ color: '#E53935' });
+    expect(sponsorLine()).toHaveStyle({ color: Colors.errorOnWhite });
     expect(signUpShown()).toBe(false);
   });
 });

@@ -2,75 +2,87 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useForm } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../core/log';
 import { AppRoutes } from '../../core/routes';
+import { type TxKey, useT } from '../../i18n';
+import en from '../../i18n/en/bank';
 import { useProfile } from '../../queries/profile';
 import { type BranchDetails, useLookupIfsc } from '../../queries/wallet';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { AppLayout } from '../../widgets/AppLayout';
-import { AppButton, AppTextField } from '../../widgets/base';
-import { Colors, type IconName, Weight, withOpacity } from '../../widgets/AppTheme';
+import { AppButton, AppText } from '../../widgets/base';
+import { FormField } from '../../widgets/base/FormField';
+import { Colors, type IconName, Radius, Space, withOpacity } from '../../widgets/AppTheme';
 import { NAV_BAND_HEIGHT } from '../../widgets/BottomNav';
 
-export const IFSC_TEXTS = {
-  short: 'Please enter a valid 11-digit IFSC code',
-  unknown: 'Invalid IFSC Code. Please check and try again.',
-  failed: 'Network error. Failed to find bank details.',
-} as const;
+/** The lookup's messages in English, as the catalogue holds them. */
+export const IFSC_TEXTS = { short: en.short, unknown: en.unknown, failed: en.failed } as const;
 
+type IfscError = keyof typeof IFSC_TEXTS;
+
+const ERROR_KEY: Readonly<Record<IfscError, TxKey>> = { short: 'bank.short', unknown: 'bank.unknown', failed: 'bank.failed' };
+
+/** The offers' accents: the icon and its tint in the offer's colour, the reward line a shade deeper so it reads on white. */
 export const CARD_OFFERS = [
-  { title: 'Titanium Cashback Card', reward: 'Flat 5% Cashback on All Recharges', perk: 'Complementary Airport Lounge Access', accent: '#E91E63', icon: 'credit-card' },
-  { title: 'Super Platinum Invest Card', reward: '10,000 Welcome Reward Points', perk: 'Zero Annual Membership Fees Forever', accent: '#16A34A', icon: 'trending-up' },
-] as const satisfies readonly { title: string; reward: string; perk: string; accent: string; icon: IconName }[];
+  // eslint-disable-next-line no-restricted-syntax -- brand colours
+  { title: 'bank.titaniumTitle', reward: 'bank.titaniumReward', perk: 'bank.titaniumPerk', accent: '#E91E63', text: '#E0195E', icon: 'credit-card' },
+  // eslint-disable-next-line no-restricted-syntax -- brand colours
+  { title: 'bank.platinumTitle', reward: 'bank.platinumReward', perk: 'bank.platinumPerk', accent: '#16A34A', text: '#15803D', icon: 'trending-up' },
+] as const satisfies readonly { title: TxKey; reward: TxKey; perk: TxKey; accent: string; text: string; icon: IconName }[];
 
-const AMBER = '#FFB300';
 const openBlank = () => AppRoutes.push('/blank');
 
 export function BankHeader() {
+  const t = useT();
   // Texts are fixed; the block still refreshes the cached record as it is shown.
   useProfile();
-  return <HeaderBlock caption="Digital Banking" title="Banking Services" />;
+  return <HeaderBlock caption={t('bank.caption')} title={t('bank.title')} />;
 }
 
-function _buildZeroBalanceBanner() {
+function ZeroBalanceBanner() {
+  const t = useT();
   return (
-    <LinearGradient colors={['#0B1B5C', Colors.brand]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
+    <LinearGradient colors={[Colors.navy, Colors.brand]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
       <View style={styles.bannerTexts}>
         <View style={styles.tag}>
-          <Text style={styles.tagText}>INSTANT DIGITAL</Text>
+          <AppText preset="tiny" weight="bold" color={Colors.white} style={styles.tagText} tx="bank.tag" />
         </View>
-        <Text style={styles.bannerTitle}>Zero Balance</Text>
-        <Text style={styles.bannerTitle}>Savings Account</Text>
-        <Text style={styles.bannerText}>Open fully digital safely in under 5 minutes with full 7% interest returns.</Text>
-        <Pressable testID="bank-open-now" accessibilityRole="button" accessibilityLabel="Open Now" onPress={openBlank} style={styles.openNow}>
-          <Text style={styles.openNowText}>Open Now</Text>
+        <AppText preset="title" weight="extraBold" color={Colors.white} tx="bank.bannerTitle1" />
+        <AppText preset="title" weight="extraBold" color={Colors.white} tx="bank.bannerTitle2" />
+        <AppText preset="caption" weight="medium" color={Colors.white} style={styles.bannerText} tx="bank.bannerText" />
+        <Pressable testID="bank-open-now" accessibilityRole="button" accessibilityLabel={t('bank.openNow')} onPress={openBlank} style={styles.openNow}>
+          <AppText preset="body" weight="bold" color={Colors.brand} tx="bank.openNow" />
         </Pressable>
       </View>
-      <MaterialCommunityIcons name="bank" size={72} color={AMBER} />
+      <MaterialCommunityIcons name="bank" size={72} color={Colors.amber} />
     </LinearGradient>
   );
 }
 
-function _buildSectionHeader({ title }: { title: string }) {
-  return (
-    <Text style={styles.section} accessibilityRole="header">
-      {title}
-    </Text>
-  );
+function _buildSectionHeader({ title }: { title: TxKey }) {
+  return <AppText preset="section" size={18} weight="bold" style={styles.section} accessibilityRole="header" tx={title} />;
 }
 
 function BranchRow({ details }: { details: BranchDetails }) {
+  const t = useT();
   return (
     <>
       <View style={styles.divider} />
       <View style={styles.branchRow} testID="bank-branch">
-        <MaterialIcons name="check-circle" size={22} color="#16A34A" />
+        <MaterialIcons name="check-circle" size={22} color={Colors.success} />
         <View style={styles.branchTexts}>
-          <Text style={styles.branchBank}>{details.bank}</Text>
-          <Text style={styles.branchLine}>Branch: {details.branch}</Text>
-          {details.city !== '' ? <Text style={styles.branchPlace}>{`${details.city}, ${details.state}`}</Text> : null}
+          <AppText preset="bodyLarge" weight="bold">
+            {details.bank}
+          </AppText>
+          <AppText preset="caption" weight="medium" color={Colors.inkSoft} style={styles.branchLine}>
+            {t('bank.branch', { branch: details.branch })}
+          </AppText>
+          {details.city !== '' ? (
+            <AppText preset="caption" weight="medium" color={Colors.muted} style={styles.branchLine}>{`${details.city}, ${details.state}`}</AppText>
+          ) : null}
         </View>
       </View>
     </>
@@ -78,18 +90,23 @@ function BranchRow({ details }: { details: BranchDetails }) {
 }
 
 function OfferCard({ offer }: { offer: (typeof CARD_OFFERS)[number] }) {
+  const t = useT();
   return (
     <View style={styles.offer}>
       <View style={[styles.offerIcon, { backgroundColor: withOpacity(offer.accent, 0.1) }]}>
         <MaterialIcons name={offer.icon} size={24} color={offer.accent} />
       </View>
-      <Text style={styles.offerTitle} numberOfLines={1}>
-        {offer.title}
-      </Text>
-      <Text style={[styles.offerReward, { color: offer.accent }]}>{offer.reward}</Text>
-      <Text style={styles.offerPerk}>{offer.perk}</Text>
-      <Pressable accessibilityRole="link" accessibilityLabel={`Apply Instantly for ${offer.title}`} testID={`bank-apply-${offer.icon}`} onPress={openBlank} style={styles.apply}>
-        <Text style={styles.applyText}>Apply Instantly</Text>
+      <AppText preset="bodyLarge" weight="bold" numberOfLines={1} tx={offer.title} />
+      <AppText preset="caption" weight="semiBold" color={offer.text} style={styles.offerLine} tx={offer.reward} />
+      <AppText preset="small" weight="medium" color={Colors.muted} style={styles.offerLine} tx={offer.perk} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={t('bank.applyLabel', { title: t(offer.title) })}
+        testID={`bank-apply-${offer.icon}`}
+        onPress={openBlank}
+        style={styles.apply}
+      >
+        <AppText preset="caption" weight="bold" color={Colors.brand} tx="bank.apply" />
         <MaterialIcons name="arrow-forward" size={14} color={Colors.brand} />
       </Pressable>
     </View>
@@ -97,32 +114,33 @@ function OfferCard({ offer }: { offer: (typeof CARD_OFFERS)[number] }) {
 }
 
 export function BankScreen() {
-  const [code, setCode] = useState('');
+  const t = useT();
+  const form = useForm<{ ifsc: string }>({ defaultValues: { ifsc: '' } });
   const [details, setDetails] = useState<BranchDetails | null>(null);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const [error, setError] = useState<IfscError | null>(null);
   const lookup = useLookupIfsc();
   const lookingUp = lookup.isPending;
   // Taken at the tap, before the disabled button has been drawn, so a double tap sends one request.
   const inFlight = useRef(false);
 
   async function _lookupIFSC() {
-    const ifsc = code.trim().toUpperCase();
+    const ifsc = form.getValues('ifsc').trim().toUpperCase();
     if (ifsc.length < 11) {
-      setErrorText(IFSC_TEXTS.short);
+      setError('short');
       setDetails(null);
       return;
     }
     if (inFlight.current) return;
     inFlight.current = true;
-    setErrorText(null);
+    setError(null);
     setDetails(null);
     try {
       const found = await lookup.mutateAsync(ifsc);
       if (found) setDetails(found);
-      else setErrorText(IFSC_TEXTS.unknown);
-    } catch (error) {
-      debugLog('IFSC lookup error: ', error);
-      setErrorText(IFSC_TEXTS.failed);
+      else setError('unknown');
+    } catch (e) {
+      debugLog('IFSC lookup error: ', e);
+      setError('failed');
     } finally {
       inFlight.current = false;
     }
@@ -131,31 +149,33 @@ export function BankScreen() {
   return (
     <AppLayout currentIndex={1} drawer={false} header={<BankHeader />}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <_buildZeroBalanceBanner />
-        <_buildSectionHeader title="Find Branch Locator" />
+        <ZeroBalanceBanner />
+        <_buildSectionHeader title="bank.findBranch" />
         <View style={styles.finder}>
-          <Text style={styles.finderCaption}>Enter Bank IFSC Code to check details instantly</Text>
+          <AppText preset="caption" weight="medium" color={Colors.inkSoft} style={styles.finderCaption} tx="bank.finderCaption" />
           <View style={styles.finderRow}>
-            <AppTextField
+            <FormField
+              control={form.control}
+              name="ifsc"
               testID="bank-ifsc"
-              label="Ex: SBIN0001234"
-              value={code}
-              onChangeText={setCode}
+              label={t('bank.ifscHint')}
               autoCorrect={false}
               autoCapitalize="characters"
               height={48}
-              containerStyle={styles.input}
+              radius={Radius.xl}
+              restBorderColor={withOpacity(Colors.brand, 0.25)}
+              style={styles.input}
             />
-            <AppButton testID="bank-verify" label="Verify" busy={lookingUp} busyIndicator="replace" onPress={() => void _lookupIFSC()} height={48} style={styles.verify} />
+            <AppButton testID="bank-verify" label={t('bank.verify')} busy={lookingUp} busyIndicator="replace" onPress={() => void _lookupIFSC()} height={48} style={styles.verify} />
           </View>
-          {errorText !== null ? (
-            <Text testID="bank-error" style={styles.error}>
-              {errorText}
-            </Text>
+          {error !== null ? (
+            <AppText testID="bank-error" preset="caption" weight="semiBold" color={Colors.errorText} style={styles.error}>
+              {t(ERROR_KEY[error])}
+            </AppText>
           ) : null}
           {details ? <BranchRow details={details} /> : null}
         </View>
-        <_buildSectionHeader title="Premium Financial Products" />
+        <_buildSectionHeader title="bank.products" />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.offers} contentContainerStyle={styles.offersRow}>
           {CARD_OFFERS.map((offer) => (
             <OfferCard key={offer.title} offer={offer} />
@@ -167,35 +187,28 @@ export function BankScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 18, paddingBottom: NAV_BAND_HEIGHT + 40 },
-  banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 22, padding: 20 },
-  bannerTexts: { flex: 1, marginRight: 10 },
-  tag: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8, backgroundColor: withOpacity(Colors.white, 0.18), marginBottom: 10 },
-  tagText: { color: Colors.white, fontSize: 11, ...Weight.bold, letterSpacing: 1 },
-  bannerTitle: { color: Colors.white, fontSize: 22, ...Weight.extraBold },
-  bannerText: { marginTop: 8, color: withOpacity(Colors.white, 0.85), fontSize: 13, ...Weight.medium },
-  openNow: { alignSelf: 'flex-start', marginTop: 14, paddingHorizontal: 18, height: 38, borderRadius: 12, backgroundColor: Colors.white, justifyContent: 'center' },
-  openNowText: { color: Colors.brand, fontSize: 14, ...Weight.bold },
-  section: { marginTop: 24, marginBottom: 12, color: Colors.ink, fontSize: 18, ...Weight.bold },
-  finder: { padding: 16, borderRadius: 18, backgroundColor: Colors.white },
-  finderCaption: { color: Colors.inkSoft, fontSize: 13, ...Weight.medium, marginBottom: 12 },
-  finderRow: { flexDirection: 'row', gap: 10 },
-  input: { flex: 1 },
+  body: { padding: Space.page, paddingBottom: NAV_BAND_HEIGHT + 40 },
+  banner: { flexDirection: 'row', alignItems: 'center', borderRadius: Radius.card + 2, padding: Space.xl },
+  bannerTexts: { flex: 1, marginRight: Space.sm + 2 },
+  tag: { alignSelf: 'flex-start', paddingHorizontal: Space.sm + 2, paddingVertical: Space.xs, borderRadius: Radius.sm - 2, backgroundColor: withOpacity(Colors.white, 0.18), marginBottom: Space.sm + 2 },
+  tagText: { letterSpacing: 1 },
+  bannerText: { marginTop: Space.sm },
+  openNow: { alignSelf: 'flex-start', marginTop: Space.md + 2, paddingHorizontal: Space.page, height: 38, borderRadius: Radius.md, backgroundColor: Colors.white, justifyContent: 'center' },
+  section: { marginTop: Space.xxl, marginBottom: Space.md },
+  finder: { padding: Space.lg, borderRadius: Radius.card - 2, backgroundColor: Colors.surface },
+  finderCaption: { marginBottom: Space.md },
+  finderRow: { flexDirection: 'row', gap: Space.sm + 2 },
+  input: { flex: 1, marginTop: 0 },
   verify: { width: 92 },
-  error: { marginTop: 10, color: '#DC2626', fontSize: 13, ...Weight.semiBold },
-  divider: { height: 1, marginVertical: 14, backgroundColor: '#E2E8F0' },
-  branchRow: { flexDirection: 'row', gap: 10 },
+  error: { marginTop: Space.sm + 2 },
+  divider: { height: 1, marginVertical: Space.md + 2, backgroundColor: Colors.borderStrong },
+  branchRow: { flexDirection: 'row', gap: Space.sm + 2 },
   branchTexts: { flex: 1 },
-  branchBank: { color: Colors.ink, fontSize: 15, ...Weight.bold },
-  branchLine: { marginTop: 2, color: Colors.inkSoft, fontSize: 13, ...Weight.medium },
-  branchPlace: { marginTop: 2, color: Colors.muted, fontSize: 13, ...Weight.medium },
+  branchLine: { marginTop: Space.xxs },
   offers: { height: 155, flexGrow: 0 },
-  offersRow: { gap: 14 },
-  offer: { width: 290, height: 155, padding: 14, borderRadius: 18, backgroundColor: Colors.white },
-  offerIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
-  offerTitle: { color: Colors.ink, fontSize: 15, ...Weight.bold },
-  offerReward: { marginTop: 2, fontSize: 13, ...Weight.semiBold },
-  offerPerk: { marginTop: 2, color: Colors.muted, fontSize: 12, ...Weight.medium },
-  apply: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 'auto' },
-  applyText: { color: Colors.brand, fontSize: 13, ...Weight.bold },
+  offersRow: { gap: Space.md + 2 },
+  offer: { width: 290, height: 155, padding: Space.md + 2, borderRadius: Radius.card - 2, backgroundColor: Colors.surface },
+  offerIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginBottom: Space.sm },
+  offerLine: { marginTop: Space.xxs },
+  apply: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, marginTop: 'auto' },
 });

@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppRoutes } from '../../core/routes';
+import { useT } from '../../i18n';
 import { useProfile } from '../../queries/profile';
 import { avatarUrl } from '../../services/avatar';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
-import { AppButton, Carousel, SectionTitle } from '../../widgets/base';
+import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppButton, AppText, Carousel, SectionTitle } from '../../widgets/base';
+import { TINTS } from '../network/parts';
 import {
   CAROUSEL_PERIOD_MS,
   CAROUSEL_TURN_MS,
@@ -28,13 +30,13 @@ import {
 const EASE_IN_OUT_BACK = Easing.bezier(0.68, -0.55, 0.265, 1.55);
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
 const CAROUSEL_HEIGHT = 125;
-const HERO = '#1E1B4B';
-const AMBER = '#B45309';
+const EXPERT_PAGE = 0.85;
 
 /** `_buildCscHeader`: fixed texts, yet the block still refreshes the member's record each time it is shown. */
 function CscHeader() {
+  const t = useT();
   useProfile();
-  return <HeaderBlock caption="Legal Services" title="CSC Center" />;
+  return <HeaderBlock caption={t('showcase.csc.caption')} title={t('showcase.csc.title')} />;
 }
 
 /** The rotating headline: every 3 s the phrase folds away about its left edge and the next one stands face-on. */
@@ -68,42 +70,42 @@ function Headline() {
   const phrase = PHRASES[phraseIndex]!;
   return (
     <View style={styles.hero}>
-      <Text style={styles.heroSmall}>Empowering Services With</Text>
+      <AppText preset="caption" weight="medium" color={withOpacity(Colors.white, 0.8)} tx="showcase.csc.empowering" />
       <Animated.View style={[styles.phraseBox, flipStyle]}>
-        <Text testID="csc-headline" style={[styles.phrase, { color: phrase.color }]} accessibilityLiveRegion="polite">
-          {phrase.text}
-        </Text>
+        <AppText testID="csc-headline" preset="headline" size={24} weight="extraBold" color={phrase.color} accessibilityLiveRegion="polite" tx={phrase.key} />
       </Animated.View>
     </View>
   );
 }
 
 function ExpertCard({ expert }: { expert: Expert }) {
+  const t = useT();
   return (
     <View style={styles.expert} testID={`csc-expert-${expert.seed}`}>
       <View style={styles.avatar}>
         <MaterialIcons name="person" size={30} color={Colors.brandSoft} />
-        <Image source={avatarUrl(150, expert.seed)} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={`Photo of ${expert.name}`} />
+        <Image source={avatarUrl(150, expert.seed)} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={t('showcase.csc.photoOf', { name: expert.name })} />
       </View>
       <View style={styles.fill}>
         <View style={styles.expertTop}>
-          <Text style={styles.expertName} numberOfLines={1}>
+          <AppText preset="bodyLarge" weight="bold" style={styles.fill} numberOfLines={1}>
             {expert.name}
-          </Text>
+          </AppText>
           <View style={styles.ratingChip}>
-            <Text style={styles.ratingText}>{expert.rating}</Text>
+            <AppText preset="tiny" weight="bold" color={Colors.warningDeep}>
+              {expert.rating}
+            </AppText>
           </View>
         </View>
-        <Text style={styles.expertRole} numberOfLines={1}>
-          {expert.role}
-        </Text>
-        <Text style={styles.expertExp}>{expert.exp}</Text>
+        <AppText preset="caption" weight="medium" color={Colors.inkSoft} style={styles.expertLine} numberOfLines={1} tx={expert.role} />
+        <AppText preset="small" weight="semiBold" color={TINTS.green.ink} style={styles.expertLine} tx={expert.exp} />
       </View>
     </View>
   );
 }
 
 function OfferCard() {
+  const t = useT();
   const _badgeScaleAnimation = useSharedValue(1);
   useEffect(() => {
     _badgeScaleAnimation.set(withRepeat(withTiming(1.08, { duration: PULSE_MS, easing: Easing.inOut(Easing.ease) }), -1, true));
@@ -115,70 +117,73 @@ function OfferCard() {
     <View style={styles.offer}>
       <Animated.View style={[styles.badge, pulse]} testID="csc-offer-badge">
         <MaterialIcons name="local-fire-department" size={14} color={Colors.white} />
-        <Text style={styles.badgeText}>LIMITED OFFER</Text>
+        <AppText preset="chip" weight="extraBold" color={Colors.white} style={styles.badgeText} tx="showcase.csc.offerBadge" />
       </Animated.View>
-      <Text style={styles.offerTitle}>Create your CSC ID today</Text>
-      <Text style={styles.offerText}>
-        Achieve up to <Text style={styles.offerStrong}>15% Commission </Text>
-        from any CSC services with 365 days validity guaranteed.
-      </Text>
-      <AppButton label="Active Now" onPress={() => AppRoutes.push('/membership')} style={styles.offerButton} testID="csc-activate" />
+      <AppText preset="cardTitle" size={18} weight="extraBold" tx="showcase.csc.offerTitle" />
+      <AppText preset="body" color={Colors.inkSoft} style={styles.offerText}>
+        {t('showcase.csc.offerLead')}
+        <AppText preset="body" weight="bold" color={Colors.brand} tx="showcase.csc.offerStrong" />
+        {t('showcase.csc.offerTail')}
+      </AppText>
+      <AppButton label={t('showcase.csc.activeNow')} onPress={() => AppRoutes.push('/membership')} style={styles.offerButton} testID="csc-activate" />
     </View>
   );
 }
 
 /** Advertises becoming a service-centre operator; all content is fixed and nothing goes to the server. */
 export function CscScreen() {
+  const t = useT();
   const { width } = useWindowDimensions();
   const [expertIndex, setExpertIndex] = useState(0);
-  const tileWidth = (width - 36 - 12) / 2;
+  const tileWidth = (width - 2 * Space.page - Space.md) / 2;
 
   return (
     <AppLayout header={<CscHeader />} currentIndex={3}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.body} bounces alwaysBounceVertical>
         <Headline />
 
-        <SectionTitle text="Verified CAs" style={styles.sectionGap} />
+        <SectionTitle text={t('showcase.csc.experts')} style={styles.sectionGap} />
         <Carousel
           data={EXPERTS}
           keyExtractor={(e) => e.seed}
           height={CAROUSEL_HEIGHT}
-          style={styles.carousel}
-          initialWidth={(width - 36) * 0.85}
-          pagePadding={4}
+          initialWidth={width - 2 * Space.page}
+          // Each card takes 85 % of the width, so the next one peeks in.
+          pageWidth={EXPERT_PAGE}
+          pagePadding={Space.xs}
           // The timer keeps its own count: a swipe does not change where it goes next.
           autoAdvance={{ periodMs: CAROUSEL_PERIOD_MS, durationMs: CAROUSEL_TURN_MS, easing: EASE_OUT_CUBIC, whileFocused: true, followSwipes: false }}
           onIndexChange={setExpertIndex}
           testID="csc-experts"
-          accessibilityLabel={`Verified CAs: ${EXPERTS[expertIndex]!.name}`}
+          accessibilityLabel={t('showcase.csc.expertsLabel', { name: EXPERTS[expertIndex]!.name })}
           renderItem={(expert) => <ExpertCard expert={expert} />}
         />
 
         <OfferCard />
 
-        <SectionTitle text="CSC Services" style={styles.sectionGap} />
+        <SectionTitle text={t('showcase.csc.services')} style={styles.sectionGap} />
         <View style={styles.tiles}>
           {SERVICES.map((s) => (
             <View key={s.label} style={[styles.tile, { width: tileWidth, height: tileWidth / 2.2, backgroundColor: withOpacity(s.color, 0.08) }]}>
               <MaterialIcons name={s.icon} size={22} color={s.color} />
-              <Text style={[styles.tileLabel, { color: s.color }]} numberOfLines={1}>
-                {s.label}
-              </Text>
+              <AppText preset="caption" weight="bold" color={s.color} style={styles.tileLabel} numberOfLines={1} tx={s.label} />
             </View>
           ))}
         </View>
 
-        <SectionTitle text="How it works" style={styles.sectionGap} />
+        <SectionTitle text={t('showcase.csc.how')} style={styles.sectionGap} />
         <View style={styles.steps}>
           {STEPS.map((s, i) => (
             <View key={s.step}>
               <View style={styles.step}>
                 <View style={styles.stepCircle}>
-                  <Text style={styles.stepNumber}>{s.step}</Text>
+                  <AppText preset="label" weight="extraBold" color={Colors.white}>
+                    {s.step}
+                  </AppText>
                 </View>
                 <View style={styles.fill}>
-                  <Text style={styles.stepTitle}>{s.title}</Text>
-                  <Text style={styles.stepText}>{s.text}</Text>
+                  <AppText preset="bodyLarge" weight="bold" tx={s.title} />
+                  <AppText preset="caption" color={Colors.muted} style={styles.stepText} tx={s.text} />
                 </View>
               </View>
               {i < STEPS.length - 1 ? <View style={styles.connector} /> : null}
@@ -192,18 +197,15 @@ export function CscScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { padding: 18, paddingBottom: 140 },
-  hero: { padding: 18, borderRadius: 20, backgroundColor: HERO },
-  heroSmall: { fontSize: 13, color: withOpacity(Colors.white, 0.8), ...Weight.medium },
-  phraseBox: { transformOrigin: 'left center', marginTop: 6 },
-  phrase: { fontSize: 24, ...Weight.extraBold },
-  sectionGap: { marginTop: 24 },
-  carousel: { width: '85%' },
+  body: { padding: Space.page, paddingBottom: 140 },
+  hero: { padding: Space.page, borderRadius: Radius.card, backgroundColor: Colors.heading },
+  phraseBox: { transformOrigin: 'left center', marginTop: Space.xs + Space.xxs },
+  sectionGap: { marginTop: Space.xxl },
   expert: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 14,
+    padding: Space.lg - Space.xxs,
     borderRadius: 18,
     backgroundColor: Colors.white,
     borderWidth: 1,
@@ -212,7 +214,7 @@ const styles = StyleSheet.create({
   avatar: {
     width: 60,
     height: 60,
-    marginRight: 12,
+    marginRight: Space.md,
     borderRadius: 30,
     overflow: 'hidden',
     alignItems: 'center',
@@ -220,36 +222,29 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(Colors.brand, 0.08),
   },
   expertTop: { flexDirection: 'row', alignItems: 'center' },
-  expertName: { flex: 1, fontSize: 15, color: Colors.ink, ...Weight.bold },
-  ratingChip: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, backgroundColor: '#FEF3C7' },
-  ratingText: { fontSize: 11, color: AMBER, ...Weight.bold },
-  expertRole: { marginTop: 3, fontSize: 13, color: Colors.inkSoft, ...Weight.medium },
-  expertExp: { marginTop: 3, fontSize: 12, color: '#047857', ...Weight.semiBold },
-  offer: { marginTop: 34, padding: 20, paddingTop: 24, borderRadius: 20, backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.border },
+  ratingChip: { marginLeft: Space.xs + Space.xxs, paddingHorizontal: Space.sm, paddingVertical: 3, borderRadius: Radius.sm, backgroundColor: withOpacity(Colors.warning, 0.18) },
+  expertLine: { marginTop: 3 },
+  offer: { marginTop: 34, padding: Space.xl, paddingTop: Space.xxl, borderRadius: Radius.card, backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.border },
   badge: {
     position: 'absolute',
     top: -12,
-    right: 16,
+    right: Space.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: Space.sm + Space.xxs,
     paddingVertical: 5,
-    borderRadius: 12,
-    backgroundColor: '#DC2626',
+    borderRadius: Radius.md,
+    backgroundColor: Colors.dangerDeep,
   },
-  badgeText: { marginLeft: 4, fontSize: 10, letterSpacing: 0.5, color: Colors.white, ...Weight.extraBold },
-  offerTitle: { fontSize: 18, color: Colors.ink, ...Weight.extraBold },
-  offerText: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.inkSoft, ...Weight.regular },
-  offerStrong: { color: Colors.brand, ...Weight.bold },
-  offerButton: { marginTop: 16 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 12 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderRadius: 14 },
-  tileLabel: { flex: 1, marginLeft: 8, fontSize: 13, ...Weight.bold },
-  steps: { padding: 18, borderRadius: 20, backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.border },
+  badgeText: { marginLeft: Space.xs },
+  offerText: { marginTop: Space.sm, lineHeight: 21 },
+  offerButton: { marginTop: Space.lg },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Space.md, rowGap: Space.md },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.md, borderRadius: Radius.lg },
+  tileLabel: { flex: 1, marginLeft: Space.sm },
+  steps: { padding: Space.page, borderRadius: Radius.card, backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.border },
   step: { flexDirection: 'row', alignItems: 'flex-start' },
-  stepCircle: { width: 34, height: 34, marginRight: 14, borderRadius: 17, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },
-  stepNumber: { fontSize: 14, color: Colors.white, ...Weight.extraBold },
-  stepTitle: { fontSize: 15, color: Colors.ink, ...Weight.bold },
-  stepText: { marginTop: 2, fontSize: 13, lineHeight: 19, color: Colors.muted, ...Weight.regular },
-  connector: { width: 2, height: 18, marginLeft: 16, marginVertical: 4, backgroundColor: withOpacity(Colors.brand, 0.25) },
+  stepCircle: { width: 34, height: 34, marginRight: Space.lg - Space.xxs, borderRadius: 17, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },
+  stepText: { marginTop: Space.xxs, lineHeight: 19 },
+  connector: { width: 2, height: Space.page, marginLeft: Space.lg, marginVertical: Space.xs, backgroundColor: withOpacity(Colors.brand, 0.25) },
 });

@@ -79,7 +79,7 @@ function DashboardHeader({ progress }: { progress: SharedValue<number> }) {
             </AppText>
             <View style={styles.coinsRow}>
               <MaterialIcons name="toll" size={16} color={GOLD} />
-              <AppText testID="dashboard-coins" preset="caption" weight="medium" color={withOpacity(Colors.white, 0.7)} style={styles.coins}>
+              <AppText testID="dashboard-coins" preset="caption" weight="medium" color={Colors.captionOnBrand} style={styles.coins}>
                 {`${fieldText(user, 'coins', '0')} Coins`}
               </AppText>
             </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
 import { AppRoutes, type RouteName } from '../../core/routes';
-import { Colors, Radius, Space, tintedShadow, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Radius, readableText, Space, tintedShadow, withOpacity } from '../../widgets/AppTheme';
 import { AppText, Carousel, useCarouselPress } from '../../widgets/base';
 import { Glyph, type Icon, mi } from './glyph';
 
@@ -80,7 +80,7 @@ function PromoCard({ slide }: { slide: Slide }) {
         <View style={styles.side}>
           <Glyph icon={slide.icon} size={36} color={Colors.white} />
           <View style={styles.action}>
-            <AppText preset="tiny" weight="bold" color={first}>
+            <AppText preset="tiny" weight="bold" color={readableText(first)}>
               {slide.actionText}
             </AppText>
           </View>

@@ -1,20 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { type TxKey, useT } from '../../i18n';
 import { useProfile } from '../../queries/profile';
 import { fieldText } from '../../services/userRecord';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, type IconName, noFocusRing, Weight, withOpacity } from '../../widgets/AppTheme';
+import { Colors, type IconName, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppButton, AppText, AppTextField } from '../../widgets/base';
+import { TINTS } from '../network/parts';
 import { executeFlightSearch, type Flight, type FlightSearch, INITIAL_SEARCH } from './flights';
 
-const GREEN = '#10B981';
-const LINE = '#E2E8F0';
+const LINE = Colors.borderStrong;
+const STOPS = TINTS.green.ink;
 
 function FlightHeader() {
+  const t = useT();
   const user = useProfile();
-  return <HeaderBlock caption="Air Booking" title={fieldText(user, 'name', 'Guest User')} titleTestID="flight-header-name" />;
+  return <HeaderBlock caption={t('showcase.flights.caption')} title={fieldText(user, 'name', t('showcase.flights.guest'))} titleTestID="flight-header-name" />;
 }
 
 function TripChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
@@ -26,21 +30,23 @@ function TripChip({ label, selected, onPress }: { label: string; selected: boole
       onPress={onPress}
       style={[styles.chip, selected && styles.chipOn]}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+      <AppText preset="caption" weight="semiBold" color={selected ? Colors.white : Colors.inkSoft}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
 
 /** `_buildSelectorRow`: an icon, a small grey label and the bold value. */
-function SelectorRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+function SelectorRow({ icon, label, value }: { icon: IconName; label: TxKey; value: TxKey }) {
   return (
     <View style={styles.selector}>
       <View style={styles.selectorIcon}>
         <MaterialIcons name={icon} size={20} color={Colors.brand} />
       </View>
       <View style={styles.fill}>
-        <Text style={styles.selectorLabel}>{label}</Text>
-        <Text style={styles.selectorValue}>{value}</Text>
+        <AppText preset="small" weight="medium" color={Colors.muted} tx={label} />
+        <AppText preset="bodyLarge" weight="bold" style={styles.selectorValue} tx={value} />
       </View>
     </View>
   );
@@ -52,19 +58,31 @@ function FlightCard({ flight }: { flight: Flight }) {
     <View style={styles.card} testID={`flight-${flight.flight_no}`}>
       <View style={styles.cardTop}>
         <View style={[styles.logo, { backgroundColor: flight.logo_bg }]}>
-          <Text style={styles.logoText}>{flight.logo_letter}</Text>
+          <AppText preset="caption" weight="extraBold" color={Colors.white}>
+            {flight.logo_letter}
+          </AppText>
         </View>
-        <Text style={styles.airline}>{flight.airline}</Text>
-        <Text style={styles.flightNo}>{flight.flight_no}</Text>
+        <AppText preset="bodyLarge" weight="bold" style={styles.airline}>
+          {flight.airline}
+        </AppText>
+        <AppText preset="small" weight="semiBold" color={Colors.muted}>
+          {flight.flight_no}
+        </AppText>
       </View>
       <View style={styles.divider} />
       <View style={styles.route}>
         <View>
-          <Text style={styles.time}>{flight.dep_time}</Text>
-          <Text style={styles.code}>{flight.from_code}</Text>
+          <AppText preset="bodyLarge" weight="extraBold">
+            {flight.dep_time}
+          </AppText>
+          <AppText preset="small" weight="semiBold" color={Colors.muted} style={styles.code}>
+            {flight.from_code}
+          </AppText>
         </View>
         <View style={styles.middle}>
-          <Text style={styles.duration}>{flight.duration}</Text>
+          <AppText preset="tiny" weight="medium" color={Colors.muted}>
+            {flight.duration}
+          </AppText>
           <View style={styles.track}>
             <View style={styles.trackDot} />
             <View style={styles.trackLine} />
@@ -72,17 +90,21 @@ function FlightCard({ flight }: { flight: Flight }) {
             <View style={styles.trackLine} />
             <View style={styles.trackDot} />
           </View>
-          <Text style={styles.stops}>{flight.stops}</Text>
+          <AppText preset="tiny" weight="semiBold" color={STOPS} tx="showcase.flights.nonStop" />
         </View>
         <View style={styles.arrival}>
-          <Text style={styles.time}>{flight.arr_time}</Text>
-          <Text style={styles.code}>{flight.to_code}</Text>
+          <AppText preset="bodyLarge" weight="extraBold">
+            {flight.arr_time}
+          </AppText>
+          <AppText preset="small" weight="semiBold" color={Colors.muted} style={styles.code}>
+            {flight.to_code}
+          </AppText>
         </View>
       </View>
       <View style={styles.cardFoot}>
-        <Text style={styles.price}>{`₹${flight.price}`}</Text>
+        <AppText preset="cardTitle" size={18} weight="extraBold">{`₹${flight.price}`}</AppText>
         <View style={styles.bookTag}>
-          <Text style={styles.bookText}>Book Now</Text>
+          <AppText preset="small" weight="bold" color={STOPS} tx="showcase.flights.book" />
         </View>
       </View>
     </View>
@@ -91,13 +113,16 @@ function FlightCard({ flight }: { flight: Flight }) {
 
 /** A flight-booking showcase: fixed flights searched on the device; nothing is booked. */
 export function FlightSearchScreen() {
+  const t = useT();
   const [returnTrip, setReturnTrip] = useState(false);
   const [text, setText] = useState('');
   const [search, setSearch] = useState<FlightSearch>(INITIAL_SEARCH);
 
   const _executeFlightSearch = () => setSearch(executeFlightSearch(text));
 
-  const onChangeText = (value: string) => {
+  const onChangeText = (typed: string) => {
+    // The field wraps its long hint over two lines; what is typed stays one line.
+    const value = typed.replace(/[\r\n]+/g, '');
     setText(value);
     // Emptying the field starts over; anything else waits for the search button or the submit key.
     if (value === '') setSearch(INITIAL_SEARCH);
@@ -106,73 +131,84 @@ export function FlightSearchScreen() {
   return (
     <AppLayout header={<FlightHeader />} currentIndex={3}>
       <View style={styles.strip}>
-        <View style={styles.field}>
-          <MaterialIcons name="flight-takeoff" size={20} color={Colors.brand} />
-          <TextInput
-            testID="flight-search"
-            accessibilityLabel="Search flights"
-            value={text}
-            onChangeText={onChangeText}
-            onSubmitEditing={_executeFlightSearch}
-            placeholder="Search Airline, Flight No. or City Code (e.g. DEL)..."
-            placeholderTextColor={Colors.muted}
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={[styles.input, noFocusRing]}
-          />
-          <Pressable testID="flight-search-button" accessibilityRole="button" accessibilityLabel="Search" onPress={_executeFlightSearch} style={styles.searchButton} hitSlop={6}>
-            <MaterialIcons name="search" size={20} color={Colors.white} />
-          </Pressable>
-        </View>
+        <AppTextField
+          testID="flight-search"
+          label={t('showcase.flights.search')}
+          hint={t('showcase.flights.searchHint')}
+          icon="flight-takeoff"
+          height={58}
+          radius={Radius.lg}
+          restBorderColor={LINE}
+          value={text}
+          onChangeText={onChangeText}
+          onSubmitEditing={_executeFlightSearch}
+          // Two lines, so the whole hint shows on a narrow phone; the return key still searches.
+          multiline
+          numberOfLines={2}
+          blurOnSubmit
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          fontSize={14}
+          containerStyle={styles.field}
+          inputStyle={styles.input}
+          trailing={
+            <Pressable
+              testID="flight-search-button"
+              accessibilityRole="button"
+              accessibilityLabel={t('showcase.flights.searchButton')}
+              onPress={_executeFlightSearch}
+              style={styles.searchButton}
+              hitSlop={6}>
+              <MaterialIcons name="search" size={20} color={Colors.white} />
+            </Pressable>
+          }
+        />
         <View style={styles.chips} accessibilityRole="radiogroup">
-          <TripChip label="One Way" selected={!returnTrip} onPress={() => setReturnTrip(false)} />
-          <TripChip label="Round Trip" selected={returnTrip} onPress={() => setReturnTrip(true)} />
+          <TripChip label={t('showcase.flights.oneWay')} selected={!returnTrip} onPress={() => setReturnTrip(false)} />
+          <TripChip label={t('showcase.flights.roundTrip')} selected={returnTrip} onPress={() => setReturnTrip(true)} />
         </View>
       </View>
 
       <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.panel}>
-          <SelectorRow icon="flight-takeoff" label="From" value="Mumbai (BOM)" />
+          <SelectorRow icon="flight-takeoff" label="showcase.flights.from" value="showcase.flights.fromValue" />
           <View style={styles.rowGap} />
-          <SelectorRow icon="flight-land" label="To" value="Delhi (DEL)" />
+          <SelectorRow icon="flight-land" label="showcase.flights.to" value="showcase.flights.toValue" />
         </View>
         <View style={styles.panel}>
-          <SelectorRow icon="calendar-today" label="Departure Date" value="30 Jun 2026" />
+          <SelectorRow icon="calendar-today" label="showcase.flights.departure" value="showcase.flights.departureValue" />
           {returnTrip ? (
             <>
               <View style={styles.rowGap} />
-              <SelectorRow icon="event" label="Return Date" value="Select Return Date" />
+              <SelectorRow icon="event" label="showcase.flights.return" value="showcase.flights.returnValue" />
             </>
           ) : null}
           <View style={styles.rowGap} />
-          <SelectorRow icon="airline-seat-recline-normal" label="Travel Class & Travellers" value="Economy, 1 Traveller" />
+          <SelectorRow icon="airline-seat-recline-normal" label="showcase.flights.travelClass" value="showcase.flights.travelClassValue" />
         </View>
 
-        <Pressable
+        <AppButton
           testID="flight-show-all"
-          accessibilityRole="button"
-          accessibilityLabel="Search Available Flights"
+          label={t('showcase.flights.showAll')}
+          height={52}
+          radius={Radius.xl}
           onPress={() => setSearch((s) => ({ ...s, resultsShown: true }))}
           style={styles.primary}
-        >
-          <Text style={styles.primaryText}>Search Available Flights</Text>
-        </Pressable>
+        />
 
         {search.resultsShown ? (
           <View testID="flight-results">
             <View style={styles.resultsHead}>
-              <Text style={styles.resultsTitle} accessibilityRole="header">
-                Available Flights Found
-              </Text>
-              <Text testID="flight-count" style={styles.resultsCount}>{`${search.shown.length} Results`}</Text>
+              <AppText preset="section" accessibilityRole="header" tx="showcase.flights.found" />
+              <AppText testID="flight-count" preset="caption" weight="bold" color={Colors.brand} tx="showcase.flights.results" txOptions={{ count: search.shown.length }} />
             </View>
             {search.shown.length > 0 ? (
               search.shown.map((f) => <FlightCard key={f.flight_no} flight={f} />)
             ) : (
               <View style={styles.empty}>
                 <MaterialIcons name="airplane-ticket" size={48} color={withOpacity(Colors.muted, 0.6)} />
-                <Text testID="flight-empty" style={styles.emptyText}>{`No matching flights discovered for "${search.lastQuery}"`}</Text>
+                <AppText testID="flight-empty" preset="body" weight="medium" color={Colors.inkSoft} align="center" style={styles.emptyText} tx="showcase.flights.none" txOptions={{ query: search.lastQuery }} />
               </View>
             )}
           </View>
@@ -184,59 +220,36 @@ export function FlightSearchScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    paddingLeft: 14,
-    paddingRight: 5,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: LINE,
-    backgroundColor: Colors.screen,
-  },
-  input: { flex: 1, marginHorizontal: 10, fontSize: 14, color: Colors.ink, ...Weight.medium },
-  searchButton: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },
-  chips: { flexDirection: 'row', marginTop: 12 },
-  chip: { marginRight: 10, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20, borderWidth: 1, borderColor: LINE, backgroundColor: Colors.white },
+  strip: { backgroundColor: Colors.white, paddingHorizontal: Space.lg, paddingTop: Space.lg, paddingBottom: Space.md },
+  field: { paddingLeft: Space.lg - Space.xxs, paddingRight: 5, backgroundColor: Colors.screen },
+  input: { marginRight: Space.sm + Space.xxs, textAlignVertical: 'center', paddingVertical: Space.sm },
+  searchButton: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },
+  chips: { flexDirection: 'row', marginTop: Space.md },
+  chip: { marginRight: Space.sm + Space.xxs, paddingHorizontal: Space.lg, paddingVertical: Space.sm, borderRadius: Space.xl, borderWidth: 1, borderColor: LINE, backgroundColor: Colors.white },
   chipOn: { borderColor: Colors.brand, backgroundColor: Colors.brand },
-  chipText: { fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
-  chipTextOn: { color: Colors.white },
-  body: { padding: 16, paddingBottom: 140 },
-  panel: { marginBottom: 14, padding: 16, borderRadius: 18, backgroundColor: Colors.white, borderWidth: 1, borderColor: '#F1F5F9' },
-  rowGap: { height: 14 },
+  body: { padding: Space.lg, paddingBottom: 140 },
+  panel: { marginBottom: Space.lg - Space.xxs, padding: Space.lg, borderRadius: 18, backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.border },
+  rowGap: { height: Space.lg - Space.xxs },
   selector: { flexDirection: 'row', alignItems: 'center' },
-  selectorIcon: { width: 38, height: 38, marginRight: 12, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.brand, 0.08) },
-  selectorLabel: { fontSize: 12, color: Colors.muted, ...Weight.medium },
-  selectorValue: { marginTop: 2, fontSize: 15, color: Colors.ink, ...Weight.bold },
-  primary: { height: 52, marginBottom: 20, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },
-  primaryText: { fontSize: 16, color: Colors.white, ...Weight.bold },
-  resultsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  resultsTitle: { fontSize: 17, color: Colors.ink, ...Weight.extraBold },
-  resultsCount: { fontSize: 13, color: Colors.brand, ...Weight.bold },
-  card: { marginBottom: 12, padding: 16, borderRadius: 18, backgroundColor: Colors.white, borderWidth: 1, borderColor: '#F1F5F9' },
+  selectorIcon: { width: 38, height: 38, marginRight: Space.md, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.brand, 0.08) },
+  selectorValue: { marginTop: Space.xxs },
+  primary: { marginBottom: Space.xl },
+  resultsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Space.md },
+  card: { marginBottom: Space.md, padding: Space.lg, borderRadius: 18, backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.border },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
-  logo: { minWidth: 30, height: 30, paddingHorizontal: 6, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  logoText: { fontSize: 13, color: Colors.white, ...Weight.extraBold },
-  airline: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.ink, ...Weight.bold },
-  flightNo: { fontSize: 12, color: Colors.muted, ...Weight.semiBold },
-  divider: { height: 1, marginVertical: 12, backgroundColor: LINE },
+  logo: { minWidth: 30, height: 30, paddingHorizontal: Space.xs + Space.xxs, borderRadius: Radius.xs + Space.xxs, alignItems: 'center', justifyContent: 'center' },
+  airline: { flex: 1, marginLeft: Space.sm + Space.xxs },
+  divider: { height: 1, marginVertical: Space.md, backgroundColor: LINE },
   route: { flexDirection: 'row', alignItems: 'center' },
-  time: { fontSize: 15, color: Colors.ink, ...Weight.extraBold },
-  code: { marginTop: 2, fontSize: 12, color: Colors.muted, ...Weight.semiBold },
-  middle: { flex: 1, alignItems: 'center', marginHorizontal: 10 },
-  duration: { fontSize: 11, color: Colors.muted, ...Weight.medium },
-  track: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 4 },
+  code: { marginTop: Space.xxs },
+  middle: { flex: 1, alignItems: 'center', marginHorizontal: Space.sm + Space.xxs },
+  track: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: Space.xs },
   trackDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: Colors.brand },
   trackLine: { flex: 1, height: 1, backgroundColor: LINE },
-  plane: { marginHorizontal: 4, transform: [{ rotate: '90deg' }] },
-  stops: { fontSize: 11, color: '#047857', ...Weight.semiBold },
+  plane: { marginHorizontal: Space.xs, transform: [{ rotate: '90deg' }] },
   arrival: { alignItems: 'flex-end' },
-  cardFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
-  price: { fontSize: 18, color: Colors.ink, ...Weight.extraBold },
-  bookTag: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 10, backgroundColor: withOpacity(GREEN, 0.12) },
-  bookText: { fontSize: 12, color: '#047857', ...Weight.bold },
-  empty: { alignItems: 'center', paddingVertical: 32 },
-  emptyText: { marginTop: 12, fontSize: 14, color: Colors.inkSoft, ...Weight.medium, textAlign: 'center' },
+  cardFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Space.md },
+  bookTag: { paddingHorizontal: Space.lg - Space.xxs, paddingVertical: 7, borderRadius: Radius.sm, backgroundColor: withOpacity(Colors.positive, 0.12) },
+  empty: { alignItems: 'center', paddingVertical: Space.xxxl },
+  emptyText: { marginTop: Space.md },
 });

@@ -1,3 +1,3 @@
-export { _buildKycInfoView, _buildTextField, PhotoBox } from './KycParts';
+export { _buildKycInfoView, _buildTextField, KycRecordView, PhotoBox } from './KycParts';
 export { KYC_SNACK_MS, KycScreen } from './KycScreen';
-export { digitsOnly, kycFormSchema, KYC_TEXTS } from './kycForm';
+export { digitsOnly, kycFormSchema, KYC_TEXTS, maskedAadhaar, maskedPan } from './kycForm';

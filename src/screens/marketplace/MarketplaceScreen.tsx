@@ -1,22 +1,55 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { type TxKey, useT } from '../../i18n';
 import { useProfile } from '../../queries/profile';
 import { HeaderBlock } from '../../widgets/AppHeader';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, noFocusRing, Weight, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppButton, AppText, AppTextField, EmptyState } from '../../widgets/base';
 import { BottomSheet } from '../../widgets/feedback';
 import { CATEGORIES, filterProducts, type Product, PRODUCTS } from './marketData';
 
 const GAP = 14;
-const SIDE = 16;
-const PHOTO_PLACEHOLDER = '#E2E8F0';
+const SIDE = Space.lg;
+const PHOTO_PLACEHOLDER = Colors.border;
 
 /** A rating as it is written in the listing: one decimal at least (5 → "5.0"). */
 export function ratingText(rating: number): string {
   return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
+}
+
+const categoryKey = (category: string) => `showcase.market.categories.${category}` as TxKey;
+
+/**
+ * A product's photo, cropped to fill: a grey box with an image icon while it loads, and a
+ * broken-image icon in its place when it cannot be loaded (offline, say).
+ */
+export function ProductPhoto({ product, testID }: { product: Product; testID?: string }) {
+  const t = useT();
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.photoBox]}>
+      <MaterialIcons
+        name={failed ? 'broken-image' : 'image'}
+        size={36}
+        color={Colors.faint}
+        testID={testID ? `${testID}-${failed ? 'failed' : 'placeholder'}` : undefined}
+      />
+      {failed ? null : (
+        <Image
+          testID={testID}
+          source={product.image}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel={t('showcase.market.photo', { title: product.title })}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
 }
 
 interface MarketHeaderProps {
@@ -27,24 +60,25 @@ interface MarketHeaderProps {
 }
 
 export function MarketHeader({ categories, selected, onCategory, onSearch }: MarketHeaderProps) {
+  const t = useT();
   // Fixed texts, but the block still refreshes the member's record each time it is shown.
   useProfile();
   return (
-    <HeaderBlock caption="Discover now" title="Marketplace">
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={withOpacity(Colors.white, 0.75)} />
-        <TextInput
-          testID="market-search"
-          accessibilityLabel="Search products"
-          onChangeText={onSearch}
-          placeholder="Search products near you..."
-          placeholderTextColor={withOpacity(Colors.white, 0.7)}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={[styles.searchInput, noFocusRing]}
-        />
-      </View>
+    <HeaderBlock caption={t('showcase.market.caption')} title={t('showcase.market.title')}>
+      <AppTextField
+        testID="market-search"
+        variant="onBrand"
+        label={t('showcase.market.search')}
+        hint={t('showcase.market.searchHint')}
+        icon="search"
+        height={48}
+        radius={Radius.lg}
+        onChangeText={onSearch}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        containerStyle={styles.search}
+      />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chipRowContent}>
         <View style={styles.chipGroup} accessibilityRole="radiogroup">
           {categories.map((category) => {
@@ -54,12 +88,12 @@ export function MarketHeader({ categories, selected, onCategory, onSearch }: Mar
                 key={category}
                 testID={`market-chip-${category}`}
                 accessibilityRole="radio"
-                accessibilityLabel={category}
+                accessibilityLabel={t(categoryKey(category))}
                 aria-checked={on}
                 onPress={() => onCategory(category)}
                 style={[styles.chip, on && styles.chipOn]}
               >
-                <Text style={[styles.chipText, on && styles.chipTextOn]}>{category}</Text>
+                <AppText preset="caption" weight="semiBold" color={on ? Colors.brand : Colors.white} tx={categoryKey(category)} />
               </Pressable>
             );
           })}
@@ -78,22 +112,26 @@ export function ProductCard({ product, width, onPress }: { product: Product; wid
       style={[styles.card, { width, height: width / 0.68 }]}
     >
       <View style={styles.cardPhoto}>
-        <Image source={product.image} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+        <ProductPhoto product={product} testID={`product-${product.id}-photo`} />
         <View style={styles.badge}>
           <MaterialIcons name="star" size={12} color={Colors.gold} />
-          <Text style={styles.badgeText}>{ratingText(product.rating)}</Text>
+          <AppText preset="tiny" weight="bold" color={Colors.white} style={styles.badgeText}>
+            {ratingText(product.rating)}
+          </AppText>
         </View>
       </View>
       <View style={styles.cardBody}>
-        <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+        <AppText preset="caption" weight="bold" numberOfLines={1} ellipsizeMode="tail">
           {product.title}
-        </Text>
-        <Text style={styles.cardPrice}>{product.price}</Text>
+        </AppText>
+        <AppText preset="bodyLarge" weight="extraBold" color={Colors.brand}>
+          {product.price}
+        </AppText>
         <View style={styles.locationRow}>
           <MaterialIcons name="location-on" size={14} color={Colors.muted} />
-          <Text style={styles.locationText} numberOfLines={1} ellipsizeMode="tail">
+          <AppText preset="small" weight="medium" color={Colors.muted} style={styles.locationText} numberOfLines={1} ellipsizeMode="tail">
             {product.location}
-          </Text>
+          </AppText>
         </View>
       </View>
     </Pressable>
@@ -101,35 +139,47 @@ export function ProductCard({ product, width, onPress }: { product: Product; wid
 }
 
 function ProductDetails({ product, onClose }: { product: Product | null; onClose: () => void }) {
+  const t = useT();
   const { height } = useWindowDimensions();
   return (
-    <BottomSheet visible={product !== null} onClose={onClose} style={[styles.sheet, { height: height * 0.85 }]} testID="product-sheet" accessibilityLabel={product?.title}>
+    // The photo is the sheet's top edge: no grab handle above it.
+    <BottomSheet visible={product !== null} onClose={onClose} handle={false} style={[styles.sheet, { height: height * 0.85 }]} testID="product-sheet" accessibilityLabel={product?.title}>
       {product ? (
         <>
           <View style={styles.sheetPhoto}>
-            <Image source={product.image} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
-            <Pressable testID="product-sheet-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.sheetClose}>
+            <ProductPhoto product={product} testID="product-sheet-photo" />
+            <Pressable testID="product-sheet-close" accessibilityRole="button" accessibilityLabel={t('showcase.market.close')} onPress={onClose} style={styles.sheetClose}>
               <MaterialIcons name="close" size={20} color={Colors.ink} />
             </Pressable>
           </View>
           <ScrollView style={styles.fill} contentContainerStyle={styles.sheetBody}>
             <View style={styles.sheetMeta}>
               <View style={styles.categoryChip}>
-                <Text testID="product-sheet-category" style={styles.categoryText}>
-                  {product.category}
-                </Text>
+                <AppText testID="product-sheet-category" preset="small" weight="bold" color={Colors.brand} tx={categoryKey(product.category)} />
               </View>
               <View style={styles.ratingRow}>
-                <MaterialIcons name="star" size={16} color="#F59E0B" />
-                <Text testID="product-sheet-rating" style={styles.ratingText}>{`${ratingText(product.rating)} (${product.reviews} reviews)`}</Text>
+                <MaterialIcons name="star" size={16} color={Colors.warning} />
+                <AppText
+                  testID="product-sheet-rating"
+                  preset="caption"
+                  weight="semiBold"
+                  color={Colors.inkSoft}
+                  style={styles.ratingText}
+                  tx="showcase.market.reviews"
+                  txOptions={{ rating: ratingText(product.rating), count: product.reviews }}
+                />
               </View>
             </View>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <AppText preset="headerTitle" weight="extraBold" style={styles.sheetTitle} accessibilityRole="header">
               {product.title}
-            </Text>
+            </AppText>
             <View style={styles.priceRow}>
-              <Text style={styles.sheetPrice}>{product.price}</Text>
-              <Text style={styles.originalPrice}>{product.originalPrice}</Text>
+              <AppText preset="headline" size={26} weight="extraBold" color={Colors.brand}>
+                {product.price}
+              </AppText>
+              <AppText preset="bodyLarge" weight="medium" color={Colors.muted} style={styles.originalPrice}>
+                {product.originalPrice}
+              </AppText>
             </View>
             <View style={styles.divider} />
             <View style={styles.sellerRow}>
@@ -137,18 +187,18 @@ function ProductDetails({ product, onClose }: { product: Product | null; onClose
                 <MaterialIcons name="person" size={24} color={Colors.brand} />
               </View>
               <View>
-                <Text style={styles.sellerName}>{product.seller}</Text>
-                <Text style={styles.sellerLocation}>{`Location: ${product.location}`}</Text>
+                <AppText preset="bodyLarge" weight="bold">
+                  {product.seller}
+                </AppText>
+                <AppText preset="caption" weight="medium" color={Colors.muted} style={styles.sellerLocation} tx="showcase.market.location" txOptions={{ location: product.location }} />
               </View>
             </View>
-            <Text style={styles.descriptionTitle}>Description</Text>
-            <Text style={styles.description}>{product.description}</Text>
+            <AppText preset="cardTitle" style={styles.descriptionTitle} tx="showcase.market.description" />
+            <AppText preset="body" color={Colors.inkSoft} style={styles.description} tx={product.description} />
           </ScrollView>
           <View style={styles.sheetBar}>
             {/* Enabled, and nothing to do yet. */}
-            <Pressable accessibilityRole="button" accessibilityLabel="Contact Seller" onPress={() => undefined} style={styles.contact}>
-              <Text style={styles.contactText}>Contact Seller</Text>
-            </Pressable>
+            <AppButton label={t('showcase.market.contact')} height={50} radius={Radius.lg} onPress={() => undefined} />
           </View>
         </>
       ) : null}
@@ -158,6 +208,7 @@ function ProductDetails({ product, onClose }: { product: Product | null; onClose
 
 /** Classified listings: fixed products browsed by category and search; nothing goes to the server. */
 export function MarketplaceScreen() {
+  const t = useT();
   const { width } = useWindowDimensions();
   const [selectedCategory, setSelectedCategory] = useState<string>('All');
   const [searchText, setSearchText] = useState('');
@@ -179,10 +230,7 @@ export function MarketplaceScreen() {
           ))}
         </ScrollView>
       ) : (
-        <View style={styles.empty} testID="market-empty">
-          <MaterialIcons name="search-off" size={56} color={withOpacity(Colors.muted, 0.6)} />
-          <Text style={styles.emptyText}>No items found matching your criteria.</Text>
-        </View>
+        <EmptyState testID="market-empty" icon="search-off" title={t('showcase.market.none')} style={styles.fill} />
       )}
       <ProductDetails product={details} onClose={() => setDetails(null)} />
     </AppLayout>
@@ -191,51 +239,37 @@ export function MarketplaceScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 48,
-    marginTop: 16,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    backgroundColor: withOpacity(Colors.white, 0.15),
-  },
-  searchInput: { flex: 1, marginLeft: 8, fontSize: 14, color: Colors.white, ...Weight.medium },
-  chipRow: { marginTop: 12, flexGrow: 0 },
-  chipRowContent: { paddingRight: 8 },
+  search: { marginTop: Space.lg, paddingHorizontal: Space.lg - Space.xxs },
+  chipRow: { marginTop: Space.md, flexGrow: 0 },
+  chipRowContent: { paddingRight: Space.sm },
   chipGroup: { flexDirection: 'row' },
-  chip: { height: 36, marginRight: 8, paddingHorizontal: 16, borderRadius: 18, justifyContent: 'center', backgroundColor: withOpacity(Colors.white, 0.15) },
+  chip: { height: 36, marginRight: Space.sm, paddingHorizontal: Space.lg, borderRadius: 18, justifyContent: 'center', backgroundColor: withOpacity(Colors.white, 0.15) },
   chipOn: { backgroundColor: Colors.white },
-  chipText: { fontSize: 13, color: Colors.white, ...Weight.semiBold },
-  chipTextOn: { color: Colors.brand },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP, padding: SIDE, paddingBottom: 120 },
-  card: { borderRadius: 18, overflow: 'hidden', backgroundColor: Colors.white, borderWidth: 1, borderColor: '#F1F5F9' },
-  cardPhoto: { height: 130, backgroundColor: PHOTO_PLACEHOLDER },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP, padding: SIDE, paddingBottom: Space.navClearance },
+  card: { borderRadius: 18, overflow: 'hidden', backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.border },
+  cardPhoto: { height: 130 },
+  photoBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: PHOTO_PLACEHOLDER },
   badge: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: Space.sm,
+    right: Space.sm,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: Space.xs + Space.xxs,
     paddingVertical: 3,
-    borderRadius: 8,
-    backgroundColor: withOpacity('#000000', 0.65),
+    borderRadius: Radius.xs + Space.xxs,
+    backgroundColor: withOpacity(Colors.black, 0.65),
   },
-  badgeText: { marginLeft: 3, fontSize: 11, color: Colors.white, ...Weight.bold },
-  cardBody: { flex: 1, padding: 10, justifyContent: 'space-between' },
-  cardTitle: { fontSize: 13, color: Colors.ink, ...Weight.bold },
-  cardPrice: { fontSize: 15, color: Colors.brand, ...Weight.extraBold },
+  badgeText: { marginLeft: 3 },
+  cardBody: { flex: 1, padding: Space.sm + Space.xxs, justifyContent: 'space-between' },
   locationRow: { flexDirection: 'row', alignItems: 'center' },
-  locationText: { flex: 1, marginLeft: 2, fontSize: 12, color: Colors.muted, ...Weight.medium },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyText: { marginTop: 12, fontSize: 15, color: Colors.inkSoft, ...Weight.semiBold, textAlign: 'center' },
-  sheet: { maxHeight: undefined, paddingHorizontal: 0, paddingTop: 10, paddingBottom: 0 },
-  sheetPhoto: { height: 280, backgroundColor: PHOTO_PLACEHOLDER },
+  locationText: { flex: 1, marginLeft: Space.xxs },
+  sheet: { maxHeight: undefined, paddingHorizontal: 0, paddingTop: 0, paddingBottom: 0, overflow: 'hidden' },
+  sheetPhoto: { height: 280 },
   sheetClose: {
     position: 'absolute',
-    top: 12,
-    right: 12,
+    top: Space.md,
+    right: Space.md,
     width: 36,
     height: 36,
     borderRadius: 18,
@@ -243,24 +277,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.white,
   },
-  sheetBody: { padding: 20 },
+  sheetBody: { padding: Space.xl },
   sheetMeta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  categoryChip: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 12, backgroundColor: withOpacity(Colors.brand, 0.1) },
-  categoryText: { fontSize: 12, color: Colors.brand, ...Weight.bold },
+  categoryChip: { paddingHorizontal: Space.md, paddingVertical: 5, borderRadius: Radius.md, backgroundColor: withOpacity(Colors.brand, 0.1) },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
-  ratingText: { marginLeft: 4, fontSize: 13, color: Colors.inkSoft, ...Weight.semiBold },
-  sheetTitle: { marginTop: 14, fontSize: 20, color: Colors.ink, ...Weight.extraBold },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 8 },
-  sheetPrice: { fontSize: 26, color: Colors.brand, ...Weight.extraBold },
-  originalPrice: { marginLeft: 10, fontSize: 15, color: Colors.muted, textDecorationLine: 'line-through', ...Weight.medium },
-  divider: { height: 1, marginVertical: 16, backgroundColor: '#E2E8F0' },
+  ratingText: { marginLeft: Space.xs },
+  sheetTitle: { marginTop: Space.lg - Space.xxs },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: Space.sm },
+  originalPrice: { marginLeft: Space.sm + Space.xxs, textDecorationLine: 'line-through' },
+  divider: { height: 1, marginVertical: Space.lg, backgroundColor: Colors.borderStrong },
   sellerRow: { flexDirection: 'row', alignItems: 'center' },
-  sellerAvatar: { width: 44, height: 44, marginRight: 12, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.brand, 0.1) },
-  sellerName: { fontSize: 15, color: Colors.ink, ...Weight.bold },
-  sellerLocation: { marginTop: 2, fontSize: 13, color: Colors.muted, ...Weight.medium },
-  descriptionTitle: { marginTop: 20, fontSize: 16, color: Colors.ink, ...Weight.bold },
-  description: { marginTop: 6, fontSize: 14, lineHeight: 21, color: Colors.inkSoft, ...Weight.regular },
-  sheetBar: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16, borderTopWidth: 1, borderTopColor: '#F1F5F9' },
-  contact: { height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },
-  contactText: { fontSize: 16, color: Colors.white, ...Weight.bold },
+  sellerAvatar: { width: 44, height: 44, marginRight: Space.md, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(Colors.brand, 0.1) },
+  sellerLocation: { marginTop: Space.xxs },
+  descriptionTitle: { marginTop: Space.xl },
+  description: { marginTop: Space.xs + Space.xxs, lineHeight: 21 },
+  sheetBar: { paddingHorizontal: Space.xl, paddingTop: Space.md, paddingBottom: Space.lg, borderTopWidth: 1, borderTopColor: Colors.border },
 });

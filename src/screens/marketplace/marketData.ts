@@ -1,4 +1,6 @@
 /** The marketplace's fixed listings and their filter, all on the device. */
+import { mediaUrl } from '../../core/api';
+import type { TxKey } from '../../i18n';
 
 export const CATEGORIES = ['All', 'Electronics', 'Vehicles', 'Fashion', 'Property'] as const;
 
@@ -13,10 +15,12 @@ export interface Product {
   reviews: number;
   image: string;
   seller: string;
-  description: string;
+  /** The description's catalogue key. */
+  description: TxKey;
 }
 
-const photo = (seed: string) => `https://picsum.photos/seed/${seed}/600/450`;
+// The pictures are the reference backend's public media, so the listings need no outside host.
+const photo = (name: string) => mediaUrl(`media/product-${name}.svg`);
 
 export const PRODUCTS: readonly Product[] = [
   {
@@ -28,9 +32,9 @@ export const PRODUCTS: readonly Product[] = [
     location: 'Mumbai',
     rating: 4.8,
     reviews: 124,
-    image: photo('orvanta-phone'),
+    image: photo('phone'),
     seller: 'Nikhil Joshi',
-    description: 'Brand new condition, complete box with original cable. 92% battery health, minor scratch on screen guard only.',
+    description: 'showcase.market.descriptions.1',
   },
   {
     id: '2',
@@ -41,9 +45,9 @@ export const PRODUCTS: readonly Product[] = [
     location: 'Delhi',
     rating: 4.6,
     reviews: 89,
-    image: photo('orvanta-motorbike'),
+    image: photo('bike'),
     seller: 'Deepak Rao',
-    description: '2022 Model, single owner, regular company service history. Insurance valid till late next year.',
+    description: 'showcase.market.descriptions.2',
   },
   {
     id: '3',
@@ -54,9 +58,9 @@ export const PRODUCTS: readonly Product[] = [
     location: 'Kolkata',
     rating: 4.9,
     reviews: 45,
-    image: photo('orvanta-jacket'),
+    image: photo('jacket'),
     seller: 'Meera Iyer',
-    description: '100% Genuine Italian leather jacket. Unused gift item, Size XL. Comfortable inner lining.',
+    description: 'showcase.market.descriptions.3',
   },
   {
     id: '4',
@@ -67,9 +71,9 @@ export const PRODUCTS: readonly Product[] = [
     location: 'Bangalore',
     rating: 4.7,
     reviews: 15,
-    image: photo('orvanta-apartment'),
+    image: photo('apartment'),
     seller: 'Urban Spaces',
-    description: 'Prime location near tech park. Fully furnished studio apartment with automated security systems and dedicated parking.',
+    description: 'showcase.market.descriptions.4',
   },
   {
     id: '5',
@@ -80,9 +84,9 @@ export const PRODUCTS: readonly Product[] = [
     location: 'Pune',
     rating: 4.8,
     reviews: 62,
-    image: photo('orvanta-tablet'),
+    image: photo('tablet'),
     seller: 'Suresh Nair',
-    description: 'Barely used, includes Apple Pencil Gen 2 and magnetic cover case.',
+    description: 'showcase.market.descriptions.5',
   },
 ];
 

@@ -226,7 +226,7 @@ export function RegisterScreen() {
             accessibilityLiveRegion="polite"
             preset="caption"
             weight="semiBold"
-            color={sponsorValid ? Colors.success : Colors.error}
+            color={sponsorValid ? Colors.successOnWhite : Colors.errorOnWhite}
             style={styles.referralMessage}
           >
             {referralMessage}

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, type IconName, Weight } from '../../widgets/AppTheme';
+import { type Translate, useT } from '../../i18n';
+import { Colors, type IconName, Radius, Space } from '../../widgets/AppTheme';
+import { AppText, OUTCOME_LOOK } from '../../widgets/base';
 import { AppDialog } from '../../widgets/feedback';
 
 export type SpinDialog = { kind: 'win'; coinsWon: number } | { kind: 'tryAgain' };
@@ -15,30 +17,31 @@ interface Look {
   button: string;
 }
 
-function lookOf(dialog: SpinDialog): Look {
+function lookOf(dialog: SpinDialog, t: Translate): Look {
   if (dialog.kind === 'win') {
     return {
       icon: 'star',
-      iconColor: '#F59E0B',
-      circle: '#FEF3C7',
-      title: 'Congratulations!',
-      text: `You won ${dialog.coinsWon} Coins!\nUpdated balance is active in your wallet.`,
-      button: 'Claim Reward',
+      iconColor: Colors.warning,
+      circle: OUTCOME_LOOK.pending.pale,
+      title: t('spin.winTitle'),
+      text: t('spin.winText', { coins: dialog.coinsWon }),
+      button: t('spin.claim'),
     };
   }
   return {
     icon: 'refresh',
-    iconColor: '#EF4444',
-    circle: '#FEE2E2',
-    title: 'Better Luck Next Time!',
-    text: 'You landed on Try Again. Come back tomorrow for another spin!',
-    button: 'OK',
+    iconColor: Colors.danger,
+    circle: Colors.dangerSoft,
+    title: t('spin.tryAgainTitle'),
+    text: t('spin.tryAgainText'),
+    button: t('spin.ok'),
   };
 }
 
 /** `_showWinDialog` / `_showTryAgainDialog`: only the button closes them, never a tap outside. */
 export function SpinOutcomeDialog({ dialog, onClose }: { dialog: SpinDialog | null; onClose: () => void }) {
-  const look = dialog ? lookOf(dialog) : null;
+  const t = useT();
+  const look = dialog ? lookOf(dialog, t) : null;
   return (
     <AppDialog visible={look !== null} dismissOnBackdrop={false} testID="spin-dialog" accessibilityLabel={look?.title}>
       {look ? (
@@ -46,12 +49,16 @@ export function SpinOutcomeDialog({ dialog, onClose }: { dialog: SpinDialog | nu
           <View style={[styles.circle, { backgroundColor: look.circle }]}>
             <MaterialIcons name={look.icon} size={40} color={look.iconColor} />
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText preset="title" size={20} weight="extraBold" align="center" style={styles.title} accessibilityRole="header">
             {look.title}
-          </Text>
-          <Text style={styles.text}>{look.text}</Text>
+          </AppText>
+          <AppText preset="body" weight="medium" color={Colors.inkSoft} align="center" style={styles.text}>
+            {look.text}
+          </AppText>
           <Pressable accessibilityRole="button" accessibilityLabel={look.button} onPress={onClose} style={styles.button}>
-            <Text style={styles.buttonText}>{look.button}</Text>
+            <AppText preset="cardTitle" color={Colors.white}>
+              {look.button}
+            </AppText>
           </Pressable>
         </View>
       ) : null}
@@ -62,16 +69,15 @@ export function SpinOutcomeDialog({ dialog, onClose }: { dialog: SpinDialog | nu
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   circle: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 16, fontSize: 20, color: Colors.ink, ...Weight.extraBold, textAlign: 'center' },
-  text: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.inkSoft, ...Weight.medium, textAlign: 'center' },
+  title: { marginTop: Space.lg },
+  text: { marginTop: Space.sm, lineHeight: 21 },
   button: {
     alignSelf: 'stretch',
     height: 50,
-    marginTop: 22,
-    borderRadius: 14,
+    marginTop: Space.xl + 2,
+    borderRadius: Radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.brand,
   },
-  buttonText: { fontSize: 16, color: Colors.white, ...Weight.bold },
 });

@@ -2,24 +2,27 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { newIdempotencyKey } from '../../core/idempotency';
 import { debugLog } from '../../core/log';
 import { AppRoutes } from '../../core/routes';
+import { useT } from '../../i18n';
 import { useProfileQuery } from '../../queries/profile';
 import { SessionExpiredError } from '../../queries/signedIn';
 import { useSpinAndClaim } from '../../queries/spin';
 import { useStatusBarHeight } from '../../widgets/AppHeader';
-import { Colors, Weight, withOpacity } from '../../widgets/AppTheme';
+import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppText } from '../../widgets/base';
 import { Feedback } from '../../widgets/feedback';
+import { hoursAndMinutes, useUntilMidnight } from './countdown';
 import { SpinAnimation } from './SpinAnimation';
 import { SpinOutcomeDialog, type SpinDialog } from './SpinOutcomeDialog';
 import { _PointerPainter, _WheelPainter } from './WheelPainter';
-import { coinsOf, extraTurns, localDate, outcomeDialog, PRIZES, SEGMENT_COLORS, SPIN_MS, spinTarget } from './wheel';
+import { coinsOf, extraTurns, outcomeDialog, PRIZES, SEGMENT_COLORS, serverDay, SPIN_MS, spinTarget, timeZoneOf, todaysCoins } from './wheel';
 
 const RING = 310;
 const WHEEL = 280;
@@ -31,6 +34,7 @@ export const NETWORK_ERROR_TEXT = 'Network error. Please try again.';
 
 /** The daily reward wheel: the server draws the segment, the wheel turns to it, then the outcome shows. */
 export function SpinWheelScreen() {
+  const t = useT();
   const top = useStatusBarHeight();
   const focused = useIsFocused();
   // Read once on opening; the query's own refetch keeps the rest of the app current after a spin.
@@ -40,7 +44,7 @@ export function SpinWheelScreen() {
 
   // Taken when a spin starts: the profile refreshed by the spin must not reveal its result while the
   // wheel turns. From then on the screen's own values hold, ending with `new_balance`.
-  const [held, setHeld] = useState<{ coins: number; spunToday: boolean } | null>(null);
+  const [held, setHeld] = useState<{ coins: number; spunToday: boolean; coinsWon?: number } | null>(null);
   const [spinning, setSpinning] = useState(false);
   const [dialog, setDialog] = useState<SpinDialog | null>(null);
   // One key per spin: kept across retries after a lost answer, renewed once the server has decided.
@@ -53,10 +57,21 @@ export function SpinWheelScreen() {
   const wheelStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${wheelAngle.get()}rad` }] }));
 
   const coins = held?.coins ?? coinsOf(user?.coins);
-  const spunToday = held?.spunToday ?? (user !== null && user.last_spin_date === localDate());
+  // "Today" is the server's day when the record says it, so a phone abroad or with its clock wrong
+  // agrees with the server about whether a spin is left.
+  const spunToday = held?.spunToday ?? (user !== null && user.last_spin_date === serverDay(user));
   const enabled = !spinning && !spunToday && !loading;
+  const todayCoins = held?.coinsWon ?? (spunToday ? todaysCoins(user) : null);
 
-  const _showSnackBar = (text: string) => Feedback.snack(text, { color: Colors.error });
+  // At midnight in the server's zone the next spin opens: read the record again, which says so.
+  const { refetch } = profile;
+  const onDayTurn = useCallback(() => {
+    setHeld(null);
+    void refetch();
+  }, [refetch]);
+  const untilNext = useUntilMidnight(timeZoneOf(user), spunToday && !spinning, onDayTurn);
+
+  const _showSnackBar = (text: string) => Feedback.snack(text, { color: Colors.errorText });
 
   const _animateWheelToSegment = (k: number, onDone: () => void) => {
     const target = spinTarget(restAngle.current, k, extraTurns());
@@ -72,8 +87,16 @@ export function SpinWheelScreen() {
     );
   };
 
+  // Taken at the tap, before the disabled button has been drawn, so a double tap spins once.
+  const turning = useRef(false);
+  const stopSpinning = () => {
+    turning.current = false;
+    setSpinning(false);
+  };
+
   const _spinWheel = async () => {
-    if (!enabled) return;
+    if (!enabled || turning.current) return;
+    turning.current = true;
     setSpinning(true);
     setHeld({ coins, spunToday: false });
     let outcome;
@@ -83,55 +106,54 @@ export function SpinWheelScreen() {
       // The session has ended and the login screen is on its way; nothing more to say here.
       if (error instanceof SessionExpiredError) return;
       debugLog('Spin execution error: ', error);
-      _showSnackBar(NETWORK_ERROR_TEXT);
-      setSpinning(false);
+      _showSnackBar(t('spin.networkError'));
+      stopSpinning();
       return;
     }
     setIdempotencyKey(newIdempotencyKey());
     if (outcome.kind === 'declined') {
-      setSpinning(false);
+      stopSpinning();
       return;
     }
     if (outcome.kind === 'refused') {
-      _showSnackBar(outcome.message);
-      setSpinning(false);
+      _showSnackBar(outcome.message ?? t('spin.failed'));
+      stopSpinning();
       return;
     }
     const { winningIndex, coinsWon, newBalance } = outcome;
     _animateWheelToSegment(winningIndex, () => {
-      setHeld({ coins: newBalance, spunToday: true });
-      setSpinning(false);
+      setHeld({ coins: newBalance, spunToday: true, coinsWon });
+      stopSpinning();
       setDialog(outcomeDialog(coinsWon) === 'win' ? { kind: 'win', coinsWon } : { kind: 'tryAgain' });
     });
   };
 
-  const label = spunToday ? 'Come Back Tomorrow' : spinning ? 'Spinning...' : 'SPIN NOW';
+  const label = spunToday ? t('spin.comeBack') : spinning ? t('spin.spinning') : t('spin.spinNow');
+  const next = untilNext !== null ? hoursAndMinutes(untilNext) : null;
 
   return (
-    <LinearGradient colors={['#2A1573', '#140A3D']} style={styles.root}>
+    <LinearGradient colors={[Colors.spinTop, Colors.spinBottom]} style={styles.root}>
       {focused ? <StatusBar style="light" /> : null}
       <View style={[styles.topRow, { paddingTop: top + 12 }]}>
-        <Pressable testID="spin-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => AppRoutes.pop()} style={styles.close} hitSlop={8}>
+        <Pressable testID="spin-close" accessibilityRole="button" accessibilityLabel={t('spin.close')} onPress={() => AppRoutes.pop()} style={styles.close} hitSlop={8}>
           <MaterialIcons name="close" size={24} color={Colors.white} />
         </Pressable>
-        <View style={styles.pill} accessibilityRole="text" accessibilityLabel={loading ? 'Coins loading' : `${coins} Coins`}>
+        <View style={styles.pill} accessibilityRole="text" accessibilityLabel={loading ? t('spin.coinsLoading') : t('spin.coins', { coins })}>
           <MaterialIcons name="toll" size={18} color={Colors.gold} />
-          <Text testID="spin-coins" style={styles.pillText}>
-            {loading ? '...' : `${coins} Coins`}
-          </Text>
+          <AppText testID="spin-coins" preset="body" weight="bold" color={Colors.white} style={styles.pillText}>
+            {loading ? '...' : t('spin.coins', { coins })}
+          </AppText>
         </View>
       </View>
 
       <ScrollView contentContainerStyle={styles.column} bounces={false}>
-        <Text style={styles.title} accessibilityRole="header">
-          DAILY SPIN &amp; WIN
-        </Text>
-        <Text style={styles.subtitle}>Spin the wheel daily to earn free rewards</Text>
+        <AppText preset="headline" size={26} weight="extraBold" color={Colors.white} style={styles.title} accessibilityRole="header" tx="spin.title" />
+        <AppText preset="body" weight="medium" color={withOpacity(Colors.white, 0.8)} style={styles.subtitle} tx="spin.subtitle" />
 
         <View style={styles.assembly}>
           <View style={styles.ring} />
-          <Animated.View testID="spin-wheel" style={[styles.wheel, wheelStyle]} accessibilityRole="image" accessibilityLabel="Prize wheel">
-            <_WheelPainter prizes={PRIZES} colors={SEGMENT_COLORS} size={WHEEL} />
+          <Animated.View testID="spin-wheel" style={[styles.wheel, wheelStyle]} accessibilityRole="image" accessibilityLabel={t('spin.wheel')}>
+            <_WheelPainter prizes={PRIZES} colors={SEGMENT_COLORS} size={WHEEL} tryLabel={[t('spin.tryLine1'), t('spin.tryLine2')]} />
           </Animated.View>
           <View style={styles.hub}>
             <SpinAnimation size={PLAYER} stillColor={Colors.brand} />
@@ -150,8 +172,24 @@ export function SpinWheelScreen() {
           onPress={_spinWheel}
           style={[styles.button, !enabled && styles.buttonIdle]}
         >
-          <Text style={[styles.buttonText, spunToday && styles.buttonTextDimmed]}>{label}</Text>
+          <AppText preset="button" weight="extraBold" color={enabled || spinning ? Colors.spinInk : withOpacity(Colors.white, 0.75)} style={styles.buttonText}>
+            {label}
+          </AppText>
         </Pressable>
+        {spunToday && !spinning ? (
+          <View style={styles.today} testID="spin-today">
+            {todayCoins !== null ? (
+              <AppText preset="bodyLarge" weight="bold" color={Colors.gold} testID="spin-today-result">
+                {todayCoins > 0 ? t('spin.today', { count: todayCoins }) : t('spin.todayTryAgain')}
+              </AppText>
+            ) : null}
+            {next ? (
+              <AppText preset="body" weight="medium" color={withOpacity(Colors.white, 0.85)} testID="spin-next">
+                {t('spin.nextSpin', next)}
+              </AppText>
+            ) : null}
+          </View>
+        ) : null}
       </ScrollView>
 
       <SpinOutcomeDialog dialog={dialog} onClose={() => setDialog(null)} />
@@ -161,7 +199,7 @@ export function SpinWheelScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Space.lg },
   close: {
     width: 44,
     height: 44,
@@ -173,16 +211,17 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 20,
+    paddingHorizontal: Space.md + 2,
+    paddingVertical: Space.sm,
+    borderRadius: Radius.card,
     backgroundColor: withOpacity(Colors.white, 0.12),
   },
-  pillText: { marginLeft: 6, fontSize: 14, color: Colors.white, ...Weight.bold },
-  column: { alignItems: 'center', paddingTop: 20, paddingBottom: 40 },
-  title: { fontSize: 26, letterSpacing: 1.2, color: Colors.white, ...Weight.extraBold },
-  subtitle: { marginTop: 8, fontSize: 14, color: withOpacity(Colors.white, 0.75), ...Weight.medium },
-  assembly: { width: RING, height: RING, marginTop: 32, alignItems: 'center', justifyContent: 'center' },
+  pillText: { marginLeft: Space.xs + 2 },
+  // The column sits in the middle of a tall screen rather than leaving the space under the button empty.
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingTop: Space.xl, paddingBottom: Space.xxxl },
+  title: { letterSpacing: 1.2 },
+  subtitle: { marginTop: Space.sm },
+  assembly: { width: RING, height: RING, marginTop: Space.xxxl, alignItems: 'center', justifyContent: 'center' },
   ring: {
     position: 'absolute',
     width: RING,
@@ -209,12 +248,13 @@ const styles = StyleSheet.create({
     height: 54,
     marginHorizontal: 40,
     marginTop: 36,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.gold,
   },
-  buttonIdle: { backgroundColor: withOpacity(Colors.gold, 0.45) },
-  buttonText: { fontSize: 17, letterSpacing: 1, color: '#1A0F4D', ...Weight.extraBold },
-  buttonTextDimmed: { color: withOpacity('#1A0F4D', 0.6) },
+  // Dimmed as a translucent white on the violet, not a faded gold that reads as khaki.
+  buttonIdle: { backgroundColor: withOpacity(Colors.white, 0.14), borderWidth: 1, borderColor: withOpacity(Colors.white, 0.25) },
+  buttonText: { letterSpacing: 1 },
+  today: { marginTop: Space.lg, alignItems: 'center', gap: Space.xs },
 });

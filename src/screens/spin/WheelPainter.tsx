@@ -1,6 +1,6 @@
 import Svg, { G, Path, Polygon, Text as SvgText } from 'react-native-svg';
 
-import { Fonts } from '../../widgets/AppTheme';
+import { Colors, Fonts } from '../../widgets/AppTheme';
 
 /** A pie slice from `start` over `sweep` (radians clockwise from the positive x axis). */
 function slicePath(cx: number, cy: number, r: number, start: number, sweep: number): string {
@@ -18,13 +18,15 @@ export interface WheelPainterProps {
   prizes: readonly number[];
   colors: readonly string[];
   size: number;
+  /** The two lines of a "Try Again" segment. */
+  tryLabel?: readonly [string, string];
 }
 
 /**
  * The wheel at rest: segment 0 begins at twelve o'clock and the segments follow clockwise, each
  * labelled along its middle with the label's top towards the rim.
  */
-export function _WheelPainter({ prizes, colors, size }: WheelPainterProps) {
+export function _WheelPainter({ prizes, colors, size, tryLabel = ['Try', 'Again'] }: WheelPainterProps) {
   const c = size / 2;
   const r = size / 2;
   const n = prizes.length;
@@ -43,15 +45,15 @@ export function _WheelPainter({ prizes, colors, size }: WheelPainterProps) {
             <G transform={`translate(${x} ${y}) rotate(${turn})`}>
               {prize === 0 ? (
                 <>
-                  <SvgText y={-2} fontSize={10} fontWeight="bold" fontFamily={Fonts.bold} fill="#FFFFFF" textAnchor="middle">
-                    Try
+                  <SvgText y={-2} fontSize={10} fontWeight="bold" fontFamily={Fonts.bold} fill={Colors.white} textAnchor="middle">
+                    {tryLabel[0]}
                   </SvgText>
-                  <SvgText y={9} fontSize={10} fontWeight="bold" fontFamily={Fonts.bold} fill="#FFFFFF" textAnchor="middle">
-                    Again
+                  <SvgText y={9} fontSize={10} fontWeight="bold" fontFamily={Fonts.bold} fill={Colors.white} textAnchor="middle">
+                    {tryLabel[1]}
                   </SvgText>
                 </>
               ) : (
-                <SvgText y={5} fontSize={14} fontWeight="bold" fontFamily={Fonts.bold} fill="#FFFFFF" textAnchor="middle">
+                <SvgText y={5} fontSize={14} fontWeight="bold" fontFamily={Fonts.bold} fill={Colors.white} textAnchor="middle">
                   {String(prize)}
                 </SvgText>
               )}
@@ -67,7 +69,7 @@ export function _WheelPainter({ prizes, colors, size }: WheelPainterProps) {
 export function _PointerPainter({ width, height }: { width: number; height: number }) {
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
-      <Polygon points={`0,0 ${width},0 ${width / 2},${height}`} fill="#FFD54F" />
+      <Polygon points={`0,0 ${width},0 ${width / 2},${height}`} fill={Colors.gold} />
     </Svg>
   );
 }

@@ -3,6 +3,7 @@
 /** Coins of segments 0 to 7; 0 is a "Try Again" segment. */
 export const PRIZES: readonly number[] = [5, 10, 0, 15, 20, 25, 0, 50];
 
+// eslint-disable-next-line no-restricted-syntax -- brand colours
 export const SEGMENT_COLORS: readonly string[] = ['#6C52FF', '#4D31EB', '#EF4444', '#3B82F6', '#10B981', '#F59E0B', '#EF4444', '#8B5CF6'];
 
 export const SEGMENTS = PRIZES.length;
@@ -46,6 +47,24 @@ export function outcomeDialog(coinsWon: number): 'win' | 'tryAgain' {
 export function localDate(now: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** The server's day from the record (`server_date`), else the device's own. */
+export function serverDay(user: Record<string, unknown> | null, now: Date = new Date()): string {
+  const day = user?.server_date;
+  return typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : localDate(now);
+}
+
+/** The zone whose midnight opens the next spin, as the server names it; null leaves the device's. */
+export function timeZoneOf(user: Record<string, unknown> | null): string | null {
+  const zone = user?.time_zone;
+  return typeof zone === 'string' && zone.trim() !== '' ? zone : null;
+}
+
+/** What the last spin gave when the record keeps it (0 is "Try Again"); null when it does not say. */
+export function todaysCoins(user: Record<string, unknown> | null): number | null {
+  const coins = user?.last_spin_coins;
+  return typeof coins === 'number' && Number.isInteger(coins) && coins >= 0 ? coins : null;
 }
 
 /** The coin balance from the profile: the integer its text form reads as, else 0. */

@@ -19,6 +19,9 @@
  * The current index (what the dots show and `onIndexChange` reports) is the page being turned to:
  * it changes when a turn starts and when a swipe is let go.
  *
+ * `pageWidth` gives each page that share of the carousel's width (1 when omitted); below 1 the
+ * pages sit side by side at that width, so the next one peeks in at the right edge.
+ *
  * `shadowRoom` leaves that many px above and below the pages inside the clipping frame, so a card's
  * drop shadow is not cut off by the pager; the carousel's own height stays `height`.
  */
@@ -80,8 +83,10 @@ export interface CarouselProps<T> {
   keyExtractor: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   height: number;
-  /** Page width until the carousel has been laid out (then its measured width). */
+  /** The carousel's width until it has been laid out (then its measured width). */
   initialWidth?: number;
+  /** Share of the carousel's width each page takes, above 0 and at most 1; 1 when omitted. */
+  pageWidth?: number;
   autoAdvance?: CarouselAutoAdvance;
   indicator?: CarouselIndicator;
   /** Shrinks the pages beside the one in view: scale = clamp(1 − perPage × distance, min, 1). */
@@ -195,6 +200,7 @@ export function Carousel<T>({
   renderItem,
   height,
   initialWidth = 0,
+  pageWidth: pageShare = 1,
   autoAdvance,
   indicator,
   neighbourScale,
@@ -208,7 +214,9 @@ export function Carousel<T>({
 }: CarouselProps<T>) {
   const count = data.length;
   const inFront = useScreenInFront();
-  const [width, setWidth] = useState(initialWidth);
+  const share = Math.min(1, Math.max(0.01, pageShare));
+  const [frameWidth, setFrameWidth] = useState(initialWidth);
+  const width = frameWidth * share;
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   // The auto-advance's own count, for carousels whose timer ignores swipes.
@@ -220,7 +228,7 @@ export function Carousel<T>({
 
   // The fractional page in view, and what the gesture needs of it on the UI thread.
   const page = useSharedValue(0);
-  const pageWidth = useSharedValue(initialWidth);
+  const pageWidth = useSharedValue(initialWidth * share);
   const dragStart = useSharedValue(0);
   const dragVelocity = useSharedValue(0);
 
@@ -318,8 +326,8 @@ export function Carousel<T>({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const measured = e.nativeEvent.layout.width;
-    pageWidth.set(measured);
-    setWidth(measured);
+    pageWidth.set(measured * share);
+    setFrameWidth(measured);
   };
 
   return (

@@ -19,3 +19,4 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ListRefreshButton, type ListRefreshButtonProps } from './ListRefreshButton';
 export { SearchField, type SearchFieldProps } from './SearchField';
 export { FormField, type FormFieldProps } from './FormField';
+export { DigitBox, type DigitBoxLook, type DigitBoxProps, DigitBoxes, type DigitBoxesHandle, type DigitBoxesProps, DEFAULT_DIGIT_BOX_LOOK } from './DigitBoxes';

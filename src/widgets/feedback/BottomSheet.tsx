@@ -14,17 +14,19 @@ export interface BottomSheetProps {
   testID?: string;
   /** What assistive technology announces for the sheet. */
   accessibilityLabel?: string;
+  /** The grab handle at the top; off for a sheet that opens on a full-width picture. */
+  handle?: boolean;
 }
 
 /** A sheet sliding up from the bottom edge, with a grab handle and rounded top corners. */
-export function BottomSheet({ visible, onClose, children, style, testID, accessibilityLabel }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, children, style, testID, accessibilityLabel, handle = true }: BottomSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <ModalLayer visible={visible} animationType="slide" onRequestClose={onClose} accessibilityLabel={accessibilityLabel}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable testID="bottom-sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} accessible={false} />
         <View style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + 16 }, style]} testID={testID} accessibilityViewIsModal>
-          <View style={styles.handle} />
+          {handle ? <View style={styles.handle} testID="bottom-sheet-handle" /> : null}
           {children}
         </View>
       </KeyboardAvoidingView>

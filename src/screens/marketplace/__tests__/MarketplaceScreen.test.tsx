@@ -58,3 +58,22 @@ describe('MarketplaceScreen', () => {
     expect(screen.queryByTestId('product-sheet')).toBeNull();
   });
 });
+
+describe('product pictures', () => {
+  it('come from the backend\'s own media, never an outside host', () => {
+    for (const product of PRODUCTS) expect(product.image).toMatch(/^http:\/\/127\.0\.0\.1:8787\/media\/product-[a-z]+\.svg$/);
+  });
+
+  it('a picture that cannot be loaded gives way to the broken-image placeholder, in the card and the sheet; the sheet opens on it with no handle', async () => {
+    await openAsMember('/marketplace', { profile: profileOf({ name: 'Aarav' }) });
+    expect(screen.getByTestId('product-2-photo-placeholder', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent(screen.getByTestId('product-2-photo'), 'error', { nativeEvent: { error: 'offline' } });
+    expect(screen.queryByTestId('product-2-photo')).toBeNull();
+    expect(screen.getByTestId('product-2-photo-failed', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('product-2'));
+    expect(within(screen.getByTestId('product-sheet')).queryByTestId('bottom-sheet-handle')).toBeNull();
+    fireEvent(screen.getByTestId('product-sheet-photo'), 'error', { nativeEvent: { error: 'offline' } });
+    expect(screen.getByTestId('product-sheet-photo-failed', { includeHiddenElements: true })).toBeTruthy();
+  });
+});

@@ -10,7 +10,8 @@ const MASKED = { number: 'XXXX XXXX XXXX', holder: 'XXXX XXXX', validUpto: 'XX-X
 describe('premium card', () => {
   it.each([
     ['premium 1, no valid_upto', { isPremium: 1, name: 'Aarav' }, { number: '4821 1937 5570', holder: 'Aarav', validUpto: '31-12-2026' }],
-    ['premium "1" without a name', { isPremium: '1', valid_upto: '2027-01-31' }, { number: '4821 1937 5570', holder: 'Premium User', validUpto: '2027-01-31' }],
+    ['premium "1" without a name', { isPremium: '1', valid_upto: '31-01-2027' }, { number: '4821 1937 5570', holder: 'Premium User', validUpto: '31-01-2027' }],
+    ['an end date sent year first is shown day first', { isPremium: 1, name: 'Asha', valid_upto: '2027-05-25' }, { number: '4821 1937 5570', holder: 'Asha', validUpto: '25-05-2027' }],
     ['premium true', { isPremium: true, name: 'Priya', valid_upto: null }, { number: '4821 1937 5570', holder: 'Priya', validUpto: '31-12-2026' }],
     ['premium "true"', { isPremium: 'true', name: 'Rohan' }, MASKED],
     ['not premium', { isPremium: 0, name: 'Sneha', valid_upto: '2027-01-31' }, MASKED],

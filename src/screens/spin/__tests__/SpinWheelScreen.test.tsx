@@ -138,3 +138,46 @@ describe('SpinWheelScreen', () => {
     else expect(keys[1]).toBe(keys[0]);
   });
 });
+
+describe('the spin day is the server\'s', () => {
+  // 19:00 UTC on 21 December is 00:30 on 22 December in India; the device's own date is still the 21st.
+  const NIGHT = Date.parse('2026-12-21T19:00:00Z');
+  const server = { coins: 80, server_date: '2026-12-22', time_zone: 'Asia/Kolkata' };
+
+  it.each([
+    ['spun "yesterday" by the server\'s day, "today" by the device\'s', { last_spin_date: '2026-12-21' }, 'SPIN NOW'],
+    ['spun today by the server\'s day, "tomorrow" by the device\'s', { last_spin_date: '2026-12-22', last_spin_coins: 20 }, 'Come Back Tomorrow'],
+  ])('%s', async (_case, spin, label) => {
+    jest.setSystemTime(NIGHT);
+    await openSpin(() => ({ json: {} }), { ...server, ...spin });
+    expect(button()).toHaveTextContent(label);
+  });
+
+  it('reopened on a spun day says what today gave and counts down to midnight in India, then opens the next spin', async () => {
+    // 23:58:30 in India.
+    jest.setSystemTime(Date.parse('2026-12-22T18:28:30Z'));
+    let user: object = { ...server, last_spin_date: '2026-12-22', last_spin_coins: 0 };
+    fakeBackend({ 'api/profile': () => ({ json: { success: true, user } }), 'spin/spin_and_claim': () => ({ json: {} }) });
+    renderApp('/spin');
+    await settle(50);
+    expect(screen.getByTestId('spin-today-result')).toHaveTextContent('Today: Try Again');
+    expect(screen.getByTestId('spin-next')).toHaveTextContent('Next spin in 0 h 2 m');
+    await settle(60_000);
+    expect(screen.getByTestId('spin-next')).toHaveTextContent('Next spin in 0 h 1 m');
+    user = { ...server, server_date: '2026-12-23', last_spin_date: '2026-12-22', last_spin_coins: 0 };
+    await settle(60_000);
+    expect(button()).toHaveTextContent('SPIN NOW');
+    expect(screen.queryByTestId('spin-next')).toBeNull();
+  });
+
+  it('a spin in this visit says what it gave under "Come Back Tomorrow"', async () => {
+    jest.setSystemTime(Date.parse('2026-12-22T06:30:00Z')); // 12:00 in India
+    await openSpin(() => ({ json: { success: true, winning_index: 4, coins_won: 20, new_balance: 100 } }), { ...server, last_spin_date: '2026-12-21' });
+    fireEvent.press(button());
+    await settle();
+    await stopWheel();
+    fireEvent.press(screen.getByText('Claim Reward'));
+    expect(screen.getByTestId('spin-today-result')).toHaveTextContent('Today: 20 coins');
+    expect(screen.getByTestId('spin-next')).toHaveTextContent('Next spin in 12 h 0 m');
+  });
+});

@@ -224,3 +224,22 @@ describe('swipes', () => {
     expect(shown()).toEqual([1]);
   });
 });
+
+describe('page width', () => {
+  const offsets = () => ITEMS.map((item) => {
+    const page = screen.getByText(item).parent!.parent!;
+    const flat = [page.props.style].flat(Infinity).filter(Boolean) as { width?: number; transform?: { translateX?: number }[] }[];
+    const width = flat.find((st) => st.width !== undefined)?.width;
+    const x = flat.flatMap((st) => st.transform ?? []).find((tr) => tr.translateX !== undefined)?.translateX;
+    return [width, x];
+  });
+
+  it('at 85 % the pages sit side by side at that width, so the next one peeks in, and a swipe turns by one page', async () => {
+    renderCarousel({ pageWidth: 0.85 });
+    expect(offsets()).toEqual([[255, 0], [255, 255], [255, 510]]);
+    // Past half of an 85 % page (but short of half the carousel) turns the page.
+    swipe(-0.55 * 255);
+    await advance(300);
+    expect(shown()).toEqual([1]);
+  });
+});

@@ -1,0 +1,43 @@
+// The icon fonts' glyph maps cut down to the names this app's code mentions. Every string literal
+// in src/ that names a glyph of a family is kept (more than are drawn, never fewer, as long as icon
+// names are written out in full); the rest of the map, thousands of names, stays out of the
+// bundles. metro.config.js points the icon modules at the cut maps.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const FAMILIES = ['MaterialIcons', 'MaterialCommunityIcons'];
+const GLYPHMAPS = path.join('@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps');
+
+function sourceFiles(dir) {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && /\.(ts|tsx)$/.test(e.name) && !e.parentPath.split(path.sep).includes('__tests__'))
+    .map((e) => path.join(e.parentPath, e.name));
+}
+
+/** Every quoted text in the sources. */
+function literals(srcDir) {
+  const found = new Set();
+  for (const file of sourceFiles(srcDir)) {
+    for (const [, , text] of fs.readFileSync(file, 'utf8').matchAll(/(['"`])([a-z0-9-]+)\1/g)) found.add(text);
+  }
+  return found;
+}
+
+/** Writes the cut maps into `outDir`; answers the glyph map module → cut map file for each family. */
+function writeIconSubsets(projectRoot, outDir) {
+  const names = literals(path.join(projectRoot, 'src'));
+  fs.mkdirSync(outDir, { recursive: true });
+  const redirects = {};
+  for (const family of FAMILIES) {
+    const full = JSON.parse(fs.readFileSync(require.resolve(path.join(GLYPHMAPS, `${family}.json`), { paths: [projectRoot] }), 'utf8'));
+    const cut = Object.fromEntries(Object.entries(full).filter(([name]) => names.has(name)));
+    const file = path.join(outDir, `${family}.json`);
+    const text = JSON.stringify(cut);
+    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) fs.writeFileSync(file, text);
+    redirects[`./vendor/react-native-vector-icons/glyphmaps/${family}.json`] = file;
+  }
+  return redirects;
+}
+
+module.exports = { writeIconSubsets };
