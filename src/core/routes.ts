@@ -54,6 +54,19 @@ const TABLE = {
 /** A route name of the table. */
 export type RouteName = keyof typeof TABLE;
 
+/** The administration screens: only an administrator's address opens them, and no greeting links to one. */
+export const ADMIN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  '/admin-panel',
+  '/admin-users',
+  '/wallet-ledger',
+  '/user-pins',
+  '/sent-funds',
+  '/set-greeting',
+  '/recharge-reports',
+  '/decision-log',
+  '/kyc-reviews',
+]);
+
 /**
  * Screens pushed directly rather than by route name, and their params. Their internal names are
  * deliberately absent from the table, so a push by name never reaches them. A feature whose direct

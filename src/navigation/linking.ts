@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import { Nav } from '../core/navigation';
-import { type AppStackParamList, AppRoutes, isRouteName, type RouteName } from '../core/routes';
+import { ADMIN_ROUTES, type AppStackParamList, AppRoutes, isRouteName, type RouteName } from '../core/routes';
 import { Settings } from '../core/settings';
 import { UserService } from '../services/userService';
 import type { StackScreenName } from './routeTable';
@@ -24,15 +24,7 @@ const NOT_BY_ADDRESS: ReadonlySet<RouteName> = new Set(['/', '/doRecharge', '/no
 const PUBLIC: ReadonlySet<RouteName> = new Set(['/login', '/register', '/terms']);
 
 /** Routes that only an administrator's address opens; a member lands on the dashboard. */
-const ADMIN_ONLY: ReadonlySet<RouteName> = new Set([
-  '/admin-panel',
-  '/admin-users',
-  '/wallet-ledger',
-  '/user-pins',
-  '/sent-funds',
-  '/set-greeting',
-  '/recharge-reports',
-]);
+const ADMIN_ONLY = ADMIN_ROUTES;
 
 /** A referral link: the sponsor's member id after "/r/". */
 const REFERRAL = /^\/r\/([A-Za-z0-9]{1,32})$/;
