@@ -45,7 +45,7 @@ export function numberOf(value: unknown): number | null {
 }
 
 /** "₹" and two decimals; "₹0.00" when the value is not an amount. */
-export function rupees2(value: unknown): string {
+export function balanceText(value: unknown): string {
   return formatRupees(paiseOf(value) ?? 0);
 }
 
