@@ -320,6 +320,18 @@ describe('RegisterScreen sign-up', () => {
 });
 
 describe('RegisterScreen links', () => {
+  it.each([
+    ['fills the referral field and checks it at once', { referralCode: 'orv1001' }, 'ORV1001', ['ORV1001']],
+    ['without a code opens the empty form and checks nothing', undefined, '', []],
+  ])('a referral link %s', async (_name, params, shown, checked) => {
+    const backend = fakeBackend({ 'api/getSponsor': () => SPONSOR_OK });
+    renderApp('/register', params);
+    await settle();
+    expect(screen.getByTestId('register-sponsor')).toHaveDisplayValue(shown);
+    expect(backend.calls.filter((c) => c.path === 'api/getSponsor').map(codeOf)).toEqual(checked);
+    if (shown) expect(sponsorLine()).toHaveTextContent('Sponsor: Ravi Kumar');
+  });
+
   it('"Privacy Policy" only shows its message; "Terms & Conditions" opens the terms page directly', async () => {
     fakeBackend({});
     const app = await openRegister();
