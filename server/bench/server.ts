@@ -227,12 +227,17 @@ async function laterFigures(base: string, dataDir: string): Promise<void> {
   });
   const count = () => (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
   const small = count();
-  const before = [await wire(base, 10, team(1)), await wire(base, 10, team(7))];
+  // Two runs a side, averaged: one busy moment of the machine moves one side less.
+  const twice = async (level: number) => {
+    const runs = [await wire(base, 10, team(level)), await wire(base, 10, team(level))];
+    return { ...runs[0]!, rps: (runs[0]!.rps + runs[1]!.rps) / 2 };
+  };
+  const before = [await twice(1), await twice(7)];
   const seedStart = performance.now();
   seedLarge(db);
   const seeded = performance.now() - seedStart;
   const large = count();
-  const after = [await wire(base, 10, team(1)), await wire(base, 10, team(7))];
+  const after = [await twice(1), await twice(7)];
   console.log('');
   console.log(`users/team_list, 10 clients (20,000 members and 100,000 recharges seeded in ${(seeded / 1000).toFixed(1)} s between the runs)`);
   for (const [i, level] of [1, 7].entries()) {

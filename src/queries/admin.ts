@@ -6,15 +6,15 @@
  */
 import { keepPreviousData, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
-import { Platform } from 'react-native';
 import { z } from 'zod';
 
-import { ApiError, envelope, mediaUrl, optText, succeeded } from '../core/api';
+import { ApiError, envelope, optText, succeeded } from '../core/api';
 import { newIdempotencyKey } from '../core/idempotency';
 import { debugLog } from '../core/log';
 import { type Paise, paiseOf } from '../core/money';
 import { UserService } from '../services/userService';
 import { greetingKeys } from './greeting';
+import { fetchPrivateImage } from './privateImage';
 import { signedInRequest } from './signedIn';
 
 export type Row = Record<string, unknown>;
@@ -427,19 +427,8 @@ export interface ImageSource {
   headers?: Record<string, string>;
 }
 
-/**
- * A top-up screenshot. They are private uploads, served only with an administrator's token: the
- * phone's image loader sends it as a header; the browser's cannot, so on web the bytes are fetched
- * here and shown from an object address (revoked when the viewer closes).
- */
-export async function fetchScreenshot(path: string, signal?: AbortSignal): Promise<ImageSource> {
-  const token = (await UserService.getToken()) ?? '';
-  const uri = mediaUrl(path);
-  if (Platform.OS !== 'web') return { uri, headers: { Authorization: token } };
-  const res = await fetch(uri, { headers: { Authorization: token }, signal });
-  if (res.status !== 200) throw new ApiError(`Screenshot not served (HTTP ${res.status})`, res.status);
-  return { uri: URL.createObjectURL(await res.blob()) };
-}
+/** A top-up screenshot: a private upload, read as privateImage.ts reads them (revoked when the viewer closes). */
+export const fetchScreenshot: (path: string, signal?: AbortSignal) => Promise<ImageSource> = fetchPrivateImage;
 
 export function useScreenshot(path: string | null) {
   return useQuery({

@@ -10,9 +10,10 @@
  */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { doRechargeAnswer, operatorAnswer, plansAnswer, rechargeHistoryAnswer, rechargeHistoryItem } from 'orvanta-contract';
 import { z } from 'zod';
 
-import { type ApiResponse, envelope, type JsonNumber, optBool, optNumOrText, optText, succeeded } from '../core/api';
+import { type ApiResponse, type JsonNumber, succeeded } from '../core/api';
 import { debugLog } from '../core/log';
 import { type Paise, paiseOf } from '../core/money';
 import { parseJsonKeepingOrder } from '../core/orderedJson';
@@ -30,51 +31,9 @@ export const rechargeKeys = {
 /** A payment is given up after this long; the server may still be deciding it. */
 export const PAYMENT_TIMEOUT_MS = 60_000;
 
-/** `recharge/getOperator`: the whole body is kept as the detected operator. */
-export const operatorAnswer = envelope.extend({
-  operator: optText,
-  circle: optText,
-  /** The circle's name, where the server gives one beside its code. */
-  circle_name: optText,
-  opcode: optText,
-  logo: optText,
-});
+export { doRechargeAnswer, operatorAnswer, plansAnswer, rechargeHistoryAnswer, rechargeHistoryItem } from 'orvanta-contract';
 export type DetectedOperator = z.infer<typeof operatorAnswer>;
-
-export const rechargeHistoryItem = z.looseObject({
-  mobile_no: optNumOrText,
-  operator_name: optText,
-  amount: optNumOrText,
-  txn_status: optText,
-  op_logo: optText,
-  /** The order's codes and id, where the server gives them: what "Repeat" and the receipt need. */
-  operator: optText,
-  circle: optText,
-  txn_id: optNumOrText,
-});
 export type RechargeHistoryItem = z.infer<typeof rechargeHistoryItem>;
-
-/** `recharge/getRechargHistory` */
-export const rechargeHistoryAnswer = envelope.extend({
-  recharges: z
-    .array(rechargeHistoryItem)
-    .nullish()
-    .transform((v) => v ?? []),
-});
-
-/** `recharge/getPlans`: `plans` comes in more than one shape, so it is read by hand. */
-export const plansAnswer = envelope.extend({
-  plans: z.unknown().optional(),
-  data: z.unknown().optional(),
-});
-
-/** `recharge/doRecharge`: decided on `status`, not on the HTTP status. */
-export const doRechargeAnswer = z.looseObject({
-  status: optBool,
-  pending: optBool,
-  message: optText,
-  transaction_id: optText,
-});
 export type DoRechargeAnswer = z.infer<typeof doRechargeAnswer>;
 
 /** The session ending is the query layer's business; every other failure is the screen's fallback. */

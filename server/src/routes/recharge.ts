@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireMember } from '../hooks.ts';
+import { repeatRounds } from '../housekeeping.ts';
 import { absoluteUrl, fail } from '../http.ts';
 import { idempotent } from '../idempotency.ts';
 import { paiseToText } from '../money.ts';
@@ -115,22 +116,5 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
  * provider. One round at a time: a slow provider delays the next round instead of stacking them.
  */
 export function startSettling(app: FastifyInstance, everyMs: number): void {
-  let round: Promise<void> | null = null;
-  const settle = () => {
-    round ??= settleAllPending(app.ctx, app.log)
-      .catch((error: unknown) => app.log.error({ err: error }, 'settling pending recharges failed'))
-      .finally(() => { round = null; });
-    return round;
-  };
-  app.decorate('settleRecharges', settle);
-  if (everyMs <= 0) return;
-  let timer: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    timer = setInterval(() => void settle(), everyMs);
-    timer.unref();
-  });
-  app.addHook('onClose', async () => {
-    clearInterval(timer);
-    await round;
-  });
+  app.decorate('settleRecharges', repeatRounds(app, everyMs, 'settling pending recharges', () => settleAllPending(app.ctx, app.log)));
 }
