@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoutes } from '../../core/routes';
-import { Colors } from '../../widgets/AppTheme';
+import { AA_LARGE_TEXT, Colors, readableText } from '../../widgets/AppTheme';
 import dth from '../../i18n/en/dth';
 import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
 
@@ -134,7 +134,7 @@ describe('DthCheckoutScreen pending and retries', () => {
     const { app } = await openCheckout(() => ({ json: { success: true, status: true, pending: true, message: 'Held until the provider confirms' } }));
     await pay();
     expect(screen.getByTestId('dth-result-title')).toHaveTextContent('Recharge Pending');
-    expect(screen.getByTestId('dth-result-title')).toHaveStyle({ color: Colors.pending });
+    expect(screen.getByTestId('dth-result-title')).toHaveStyle({ color: readableText(Colors.pending, Colors.white, AA_LARGE_TEXT) });
     expect(screen.getByTestId('dth-result-message')).toHaveTextContent('Held until the provider confirms');
     expect(screen.queryByText('Recharge Successful!')).toBeNull();
     fireEvent.press(screen.getByText('Done'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeAnswer, type FakeCall, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
-import { Colors } from '../../widgets/AppTheme';
+import { Colors, readableText } from '../../widgets/AppTheme';
 import { Feedback } from '../../widgets/feedback';
 import { UpperCaseTextFormatter } from '../register';
 import { caretAfterEdit } from '../register/form';
@@ -306,7 +306,7 @@ describe('RegisterScreen sign-up', () => {
     await settle();
 
     expectSnack(message);
-    expect(screen.getByTestId('feedback-snack')).toHaveStyle({ backgroundColor: '#FF5252' });
+    expect(screen.getByTestId('feedback-snack')).toHaveStyle({ backgroundColor: readableText(Colors.redAccent) });
     expect(screen.queryByText('Registration Success')).toBeNull();
     expect(screen.getByTestId('register-name')).toHaveDisplayValue(VALID.name);
     expect(screen.getByTestId('register-email')).toHaveDisplayValue(VALID.email);
