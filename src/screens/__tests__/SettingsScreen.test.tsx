@@ -135,7 +135,7 @@ describe('settings language', () => {
 
     fireEvent.press(screen.getByTestId('settings-language-hi'));
     await settle();
-    expect(screen.getByText('सेटिंग्स')).toBeTruthy();
+    expect(screen.getByText('आपकी पसंद')).toBeTruthy();
     expect(screen.getByTestId('settings-language-hi')).toBeChecked();
     // The Part's own tile keeps its place and its tap still does nothing.
     fireEvent.press(screen.getByText('भाषा / विकल्प चुनें'));
