@@ -1,28 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { byId, dashboardWallet, expectAccessible, MEMBERS, paise, signIn } from './support';
-
-/** A fresh number in an Airtel Delhi series, so no run trips the duplicate-recharge rule. */
-function freshNumber(): string {
-  return `98100${String(Math.floor(Math.random() * 100000)).padStart(5, '0')}`;
-}
-
-async function openCheckout(page: Page, mobile: string, amount: number, check = false): Promise<void> {
-  await page.getByText('Recharge', { exact: true }).filter({ visible: true }).first().click();
-  await byId(page, 'recharge-mobile').fill(mobile);
-  await expect(byId(page, 'detected-operator')).toContainText('Airtel');
-  if (check) await expectAccessible(page, 'recharge');
-  await byId(page, 'view-plans').click();
-  await expect(byId(page, 'plan-card').first()).toBeVisible();
-  if (check) await expectAccessible(page, 'plans');
-  await byId(page, 'plan-search').fill(String(amount));
-  await byId(page, 'plan-card')
-    .filter({ has: page.getByText(`₹${amount}`, { exact: true }) })
-    .first()
-    .click();
-  await expect(byId(page, 'checkout-mobile')).toHaveText(`+91 ${mobile}`);
-  if (check) await expectAccessible(page, 'checkout');
-}
+import { byId, dashboardWallet, expectAccessible, freshNumber, MEMBERS, openCheckout, paise, signIn } from './support';
 
 async function payAndExpect(page: Page, title: string): Promise<void> {
   await byId(page, 'recharge-now').click();

@@ -142,3 +142,26 @@ export async function expectAccessible(page: Page, screen: string, { fadingIn = 
     .join('\n');
   expect(blocking.length, `axe on ${screen}:\n${report}`).toBe(0);
 }
+
+/** A fresh number in an Airtel Delhi series, so no run trips the duplicate-recharge rule. */
+export function freshNumber(): string {
+  return `98100${String(Math.floor(Math.random() * 100000)).padStart(5, '0')}`;
+}
+
+/** From the dashboard through the recharge form and the plans to the checkout of `amount` for `mobile`. */
+export async function openCheckout(page: Page, mobile: string, amount: number, check = false): Promise<void> {
+  await page.getByText('Recharge', { exact: true }).filter({ visible: true }).first().click();
+  await byId(page, 'recharge-mobile').fill(mobile);
+  await expect(byId(page, 'detected-operator')).toContainText('Airtel');
+  if (check) await expectAccessible(page, 'recharge');
+  await byId(page, 'view-plans').click();
+  await expect(byId(page, 'plan-card').first()).toBeVisible();
+  if (check) await expectAccessible(page, 'plans');
+  await byId(page, 'plan-search').fill(String(amount));
+  await byId(page, 'plan-card')
+    .filter({ has: page.getByText(`₹${amount}`, { exact: true }) })
+    .first()
+    .click();
+  await expect(byId(page, 'checkout-mobile')).toHaveText(`+91 ${mobile}`);
+  if (check) await expectAccessible(page, 'checkout');
+}

@@ -34,8 +34,9 @@ async function chooseImage(page: Page, trigger: Locator, name: string): Promise<
 
 const colorOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
 const DARK = 'rgb(30, 41, 59)';
-const GREEN = 'rgb(22, 163, 74)';
-const AMBER = 'rgb(245, 158, 11)';
+// The statement's green and amber as text: the app's hues, deep enough to read on white.
+const GREEN = 'rgb(21, 122, 59)';
+const AMBER = 'rgb(180, 83, 9)';
 
 test('a member asks for a wallet top-up with a screenshot, and it waits for approval', async ({ page }) => {
   await signIn(page, MEMBERS.rohan.phone);

@@ -6,3 +6,4 @@ export * from './profile.ts';
 export * from './network.ts';
 export * from './recharge.ts';
 export * from './wallet.ts';
+export * from './receipt.ts';

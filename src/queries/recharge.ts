@@ -104,16 +104,21 @@ export function useRecentRecharges() {
   return useQuery({ queryKey: rechargeKeys.recent(), queryFn: ({ signal }) => fetchRecentRecharges(signal), gcTime: 0 });
 }
 
+/** The server's plan groups in its key order; null when the answer is not a success. */
+async function livePlanGroups(opcode: string, circle: string, signal?: AbortSignal): Promise<PlanGroups | null> {
+  const res = await signedInRequest('recharge/getPlans', {
+    json: { opcode, circle },
+    schema: plansAnswer,
+    signal,
+    decode: parseJsonKeepingOrder,
+  });
+  return succeeded(res) ? planGroupsFrom(plansOfAnswer(res.data)) : null;
+}
+
 /** The plan groups for the tabs: the server's, in its order, or the sample set when it has none. */
 export async function fetchPlanGroups(opcode: string, circle: string, signal?: AbortSignal): Promise<PlanGroups> {
   try {
-    const res = await signedInRequest('recharge/getPlans', {
-      json: { opcode, circle },
-      schema: plansAnswer,
-      signal,
-      decode: parseJsonKeepingOrder,
-    });
-    const groups = succeeded(res) ? planGroupsFrom(plansOfAnswer(res.data)) : [];
+    const groups = (await livePlanGroups(opcode, circle, signal)) ?? [];
     return groups.length > 0 ? groups : fallbackPlanGroups();
   } catch (error) {
     rethrowSessionEnd(error);
@@ -141,14 +146,9 @@ export type PlanCheck = { kind: 'found'; plan: PlanObject } | { kind: 'gone' } |
  */
 export async function findLivePlan(opcode: string, circle: string, amount: Paise, signal?: AbortSignal): Promise<PlanCheck> {
   try {
-    const res = await signedInRequest('recharge/getPlans', {
-      json: { opcode, circle },
-      schema: plansAnswer,
-      signal,
-      decode: parseJsonKeepingOrder,
-    });
-    if (!succeeded(res)) return { kind: 'failed' };
-    for (const [, plans] of planGroupsFrom(plansOfAnswer(res.data))) {
+    const groups = await livePlanGroups(opcode, circle, signal);
+    if (groups === null) return { kind: 'failed' };
+    for (const [, plans] of groups) {
       const plan = plans.find((p) => paiseOf(planView(p).price) === amount);
       if (plan) return { kind: 'found', plan };
     }

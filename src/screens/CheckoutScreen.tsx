@@ -161,7 +161,7 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
   /** Ends the flow as "Go Back Home" does, with the receipt opened over the first page. */
   function viewReceipt(id: string) {
     goBackHome();
-    void id; // RECEIPT
+    AppRoutes.pushDirect('ReceiptScreen', { id });
   }
 
   const receiptId = dialog?.kind === 'result' ? receiptIdOf(dialog.transactionId) : null;

@@ -64,9 +64,10 @@ export function decideFundRequest(db: Db, requestId: number, decision: 'approved
     const balance = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', request.member_id)!.wallet;
     run(
       db,
-      `INSERT INTO transactions (member_id, type, category, amount, balance_after, status, reference, description, created_at)
-       VALUES (?, 'credit', 'pin', 0, ?, 'success', ?, ?, ?)`,
-      request.member_id, balance, `FUNDREQ${request.id}`, `${pins} PIN${pins === 1 ? '' : 's'} top-up approved (UTR ${request.utr})`, at,
+      // Filed under the wallet, where a member looks for a top-up, with the PINs counted.
+      `INSERT INTO transactions (member_id, type, category, amount, pins, balance_after, status, reference, description, created_at)
+       VALUES (?, 'credit', 'wallet', 0, ?, ?, 'success', ?, ?, ?)`,
+      request.member_id, pins, balance, `FUNDREQ${request.id}`, `${pins} PIN${pins === 1 ? '' : 's'} top-up approved (UTR ${request.utr})`, at,
     );
     return { ok: true, message: `Request approved: ${pins} PIN${pins === 1 ? '' : 's'} credited` };
   });

@@ -343,3 +343,19 @@ export function mobileHistory(db: Db, memberId: number, limit: number): Recharge
     memberId, limit,
   );
 }
+
+/**
+ * Asks the provider about one order now (a member's "Check status") and records its answer, as
+ * the timer would. A check that fails leaves the order as it was. Returns the order's status.
+ */
+export async function settleOrder(request: FastifyRequest, row: RechargeRow): Promise<RechargeStatus> {
+  const { ctx } = request.server;
+  const provider = providers.get(ctx);
+  if (!provider || row.status !== 'pending') return row.status;
+  try {
+    return await applyAnswer(ctx.db, row.id, await provider.status(orderOf(row)), ctx.now());
+  } catch (error) {
+    request.log.warn({ err: error, txnId: row.txn_id }, 'recharge status check failed');
+    return 'pending';
+  }
+}

@@ -320,6 +320,7 @@ export function RechargeReportsScreen() {
   );
 }
 
+// eslint-disable-next-line no-restricted-syntax -- the light blue of a code listing on its dark box
 const PAYLOAD_TEXT = '#7DD3FC';
 
 const styles = StyleSheet.create({

@@ -6,7 +6,8 @@ import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { memberMessage } from '../../core/api';
 import { debugLog } from '../../core/log';
-import { type LedgerStatus, type Row, useActionKeys, useDecideRequest, useLedger } from '../../queries/admin';
+import { type LedgerStatus, type Row, useLedger } from '../../queries/admin';
+import { useActionKeys, useDecideRequest } from '../../queries/adminActions';
 import { useSeenPending } from '../../queries/adminTools';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, type IconName, Radius, Space, withOpacity } from '../../widgets/AppTheme';
