@@ -24,3 +24,18 @@ export const myRequestsAnswer = envelope.extend({
 export const payInfoAnswer = envelope.extend({
   data: z.looseObject({ upi_id: optText, payee_name: optText, pin_price: optNumOrText }).nullish(),
 });
+
+/** `kyc/latest`: the member's latest KYC submission, only the last four of each number; null when none. */
+export const kycLatestAnswer = envelope.extend({
+  data: z
+    .looseObject({
+      id: z.number(),
+      pan_last4: optText,
+      aadhaar_last4: optText,
+      status: optText,
+      reason: optText,
+      submittedAt: optText,
+      photos: z.looseObject({ pan: optText, aadhaar_front: optText, aadhaar_back: optText }).nullish(),
+    })
+    .nullish(),
+});

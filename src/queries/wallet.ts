@@ -8,7 +8,7 @@
  * request, so a second tap or a retry after a time-out never files two requests.
  */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { myRequestsAnswer, payInfoAnswer } from 'orvanta-contract';
+import { kycLatestAnswer, myRequestsAnswer, payInfoAnswer } from 'orvanta-contract';
 import { z } from 'zod';
 
 import { ApiError, envelope, MemberFacingError, optText, request, succeeded } from '../core/api';
@@ -226,20 +226,6 @@ export interface KycLatest {
   /** Private upload paths of the three photos. */
   photos: Record<KycDocument, string | null>;
 }
-
-const kycLatestAnswer = envelope.extend({
-  data: z
-    .looseObject({
-      id: z.number(),
-      pan_last4: optText,
-      aadhaar_last4: optText,
-      status: optText,
-      reason: optText,
-      submittedAt: optText,
-      photos: z.looseObject({ pan: optText, aadhaar_front: optText, aadhaar_back: optText }).nullish(),
-    })
-    .nullish(),
-});
 
 export async function fetchKycLatest(signal?: AbortSignal): Promise<KycLatest | null> {
   const { data } = await readList('kyc/latest', kycLatestAnswer, signal);
