@@ -35,11 +35,6 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    // A service still leaning on a query: reported, not failed, until it lands.
-    files: ['src/services/referralService.ts'],
-    rules: { 'import/no-restricted-paths': 'warn' },
-  },
-  {
     // Text goes through AppText and AppTextField, colours through the theme's roles. A table that is
     // colours by nature (operator brands, chart series) says so on the line before:
     //   // eslint-disable-next-line no-restricted-syntax -- brand colours

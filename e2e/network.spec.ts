@@ -1,10 +1,30 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { byId, expectAccessible, MEMBERS, signIn } from './support';
 
 const checkAccessibility = (page: Page, screen: string) => expectAccessible(page, screen);
 
 const rootName = (page: Page) => byId(page, 'tree-root');
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The box once it has stopped moving (the tree eases into place when it loads). */
+async function settledBox(locator: Locator): Promise<Box> {
+  let last = '';
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      box = await locator.boundingBox();
+      const now = JSON.stringify(box);
+      const same = now === last;
+      last = now;
+      return same && box !== null;
+    }, { intervals: [100] })
+    .toBe(true);
+  return box!;
+}
+
+const middle = (box: Box) => box.x + box.width / 2;
 
 test('a member shares the invitation, walks the team and the tree, enrols a member on the right and activates them', async ({ page }) => {
   test.setTimeout(120_000);
@@ -33,6 +53,11 @@ test('a member shares the invitation, walks the team and the tree, enrols a memb
   expect(shared).toHaveLength(1);
   expect(shared[0]).toContain('👉 ORV100002\n');
   expect(shared[0].split('\n')[0]).toBe('🔥 JOIN ORVANTA & START EARNING 🔥');
+  // Beside it, the referral link under one line of invitation.
+  await byId(page, 'referral-share-link').click();
+  const link = (await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))[1].split('\n');
+  expect(link).toHaveLength(2);
+  expect(link[1]).toBe(`${new URL(page.url()).origin}/r/ORV100002`);
 
   // The team, level by level.
   await byId(page, 'referral-card-My Team').click();
@@ -50,6 +75,33 @@ test('a member shares the invitation, walks the team and the tree, enrols a memb
   await byId(page, 'team-tab-Genealogy').click();
   await expect(rootName(page)).toContainText('Aarav Sharma');
   await checkAccessibility(page, 'genealogy');
+  // On a 412 px phone the tree starts with the root wholly in view...
+  const view = await settledBox(byId(page, 'tree-view'));
+  const root = await settledBox(rootName(page));
+  expect(root.x).toBeGreaterThanOrEqual(view.x);
+  expect(root.x + root.width).toBeLessThanOrEqual(view.x + view.width);
+  // ...the root's fork drops onto the middle of each child...
+  const drops = byId(page, 'tree-view').locator('[data-testid="fork-line"]').first().locator('rect');
+  await expect(drops).toHaveCount(4);
+  const [left, right] = [await drops.nth(2).boundingBox(), await drops.nth(3).boundingBox()];
+  const rohan = await byId(page, 'tree-node').filter({ hasText: 'Rohan Gupta' }).boundingBox();
+  const sneha = await byId(page, 'tree-node').filter({ hasText: 'Sneha Iyer' }).boundingBox();
+  expect(Math.abs(middle(left!) - middle(rohan!))).toBeLessThan(2);
+  expect(Math.abs(middle(right!) - middle(sneha!))).toBeLessThan(2);
+  expect(left!.y + left!.height).toBeGreaterThanOrEqual(rohan!.y - 1);
+  // ...and a first drag moves it by the drag, with no jump: a short pull to take hold, then 30 px more.
+  const grab = { x: view.x + 20, y: view.y + view.height - 40 };
+  await page.mouse.move(grab.x, grab.y);
+  await page.mouse.down();
+  await page.mouse.move(grab.x, grab.y - 12, { steps: 6 });
+  const held = await settledBox(rootName(page));
+  await page.mouse.move(grab.x, grab.y - 42, { steps: 10 });
+  const dragged = await settledBox(rootName(page));
+  await page.mouse.up();
+  expect(Math.abs(held.y - root.y)).toBeLessThanOrEqual(12);
+  expect(Math.abs(dragged.x - root.x)).toBeLessThan(2);
+  // Within a few px of pointer sampling; the old start jumped by some 60 px here.
+  expect(Math.abs(held.y - dragged.y - 30)).toBeLessThan(4);
   await byId(page, 'tree-node').filter({ hasText: 'Rohan Gupta' }).click();
   await expect(rootName(page)).toContainText('Rohan Gupta');
   await expect(byId(page, 'tree-node').filter({ hasText: 'Divya Menon' })).toBeVisible();

@@ -1,28 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { byId, dashboardWallet, expectAccessible, MEMBERS, paise, signIn } from './support';
-
-/** A fresh number in an Airtel Delhi series, so no run trips the duplicate-recharge rule. */
-function freshNumber(): string {
-  return `98100${String(Math.floor(Math.random() * 100000)).padStart(5, '0')}`;
-}
-
-async function openCheckout(page: Page, mobile: string, amount: number, check = false): Promise<void> {
-  await page.getByText('Recharge', { exact: true }).filter({ visible: true }).first().click();
-  await byId(page, 'recharge-mobile').fill(mobile);
-  await expect(byId(page, 'detected-operator')).toContainText('Airtel');
-  if (check) await expectAccessible(page, 'recharge');
-  await byId(page, 'view-plans').click();
-  await expect(byId(page, 'plan-card').first()).toBeVisible();
-  if (check) await expectAccessible(page, 'plans');
-  await byId(page, 'plan-search').fill(String(amount));
-  await byId(page, 'plan-card')
-    .filter({ has: page.getByText(`₹${amount}`, { exact: true }) })
-    .first()
-    .click();
-  await expect(byId(page, 'checkout-mobile')).toHaveText(`+91 ${mobile}`);
-  if (check) await expectAccessible(page, 'checkout');
-}
+import { byId, dashboardWallet, expectAccessible, freshNumber, MEMBERS, openCheckout, paise, signIn } from './support';
 
 async function payAndExpect(page: Page, title: string): Promise<void> {
   await byId(page, 'recharge-now').click();
@@ -69,7 +47,8 @@ test.describe('mobile recharge from the wallet', () => {
     // The recent list says pending, in amber: not a failure to pay again for.
     await page.getByText('Recharge', { exact: true }).filter({ visible: true }).first().click();
     const recent = (mobile: string) => byId(page, 'recent-recharge').filter({ hasText: `+91 ${mobile}` });
-    await expect(recent(pendingNumber).getByText('Pending', { exact: true })).toHaveCSS('color', 'rgb(245, 158, 11)');
+    // Pending in amber, deepened to read on white.
+    await expect(recent(pendingNumber).getByText('Pending', { exact: true })).toHaveCSS('color', 'rgb(164, 106, 7)');
     await expect(recent(failedNumber).getByText('Failed', { exact: true })).toBeVisible();
     await expectAccessible(page, 'recent recharges');
   });

@@ -9,6 +9,16 @@ test('flights are searched by airline, flight number or arrival code', async ({ 
 
   await page.getByText('Flight Status', { exact: true }).click();
   await expect(byId(page, 'flight-header-name')).toHaveText(MEMBERS.aarav.name);
+  // On a 360 px phone the whole hint fits the field: typed into it, the same text neither scrolls nor overflows.
+  await page.setViewportSize({ width: 360, height: 780 });
+  const field = byId(page, 'flight-search');
+  const hint = (await field.getAttribute('placeholder'))!;
+  expect(hint).toBe('Search Airline, Flight No. or City Code (e.g. DEL)...');
+  await field.fill(hint);
+  const fits = await field.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1);
+  expect(fits).toBe(true);
+  await field.fill('');
+  await page.setViewportSize({ width: 412, height: 915 });
   await byId(page, 'flight-search').fill('DEL');
   await byId(page, 'flight-search').press('Enter');
   await expect(byId(page, 'flight-count')).toHaveText('4 Results');
@@ -30,8 +40,17 @@ test('flights are searched by airline, flight number or arrival code', async ({ 
 });
 
 test('the marketplace filters by category and search and opens a listing', async ({ page }) => {
+  // Every picture comes from the app's own backend; one that cannot be had shows the placeholder.
+  const hosts = new Set<string>();
+  page.on('request', (request) => hosts.add(new URL(request.url()).hostname));
+  await page.route('**/media/product-jacket.svg', (route) => route.abort());
   await signIn(page, MEMBERS.priya.phone);
   await page.getByText('Buy & Sell', { exact: true }).click();
+  await expect(byId(page, 'product-3-photo-failed')).toBeVisible();
+  await expect
+    .poll(() => byId(page, 'product-1-photo').locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  expect([...hosts]).toEqual(['127.0.0.1']);
   await byId(page, 'market-chip-Electronics').click();
   await expect(byId(page, 'product-1')).toBeVisible();
   await expect(byId(page, 'product-5')).toBeVisible();
@@ -47,6 +66,14 @@ test('the marketplace filters by category and search and opens a listing', async
   await expectAccessible(page, 'marketplace');
   await byId(page, 'product-2').click();
   await expect(byId(page, 'product-sheet-category')).toHaveText('Vehicles');
+  // The sheet opens on the photo itself, with no grab-handle strip above it.
+  await expect(byId(page, 'product-sheet').locator('[data-testid="bottom-sheet-handle"]')).toHaveCount(0);
+  const photoOffset = () =>
+    page.evaluate(() => {
+      const top = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().top;
+      return Math.abs(top('product-sheet-photo') - top('product-sheet'));
+    });
+  await expect.poll(photoOffset).toBeLessThan(1);
   await expect(byId(page, 'product-sheet-rating')).toHaveText('4.6 (89 reviews)');
   // The shared sheet's web modal: aria-modal on an element without a dialog role.
   await expectAccessible(page, 'marketplace sheet');
@@ -71,6 +98,12 @@ test('the premium card and the service-centre page turning its headline and caro
   await byId(page, 'drawer-entry-/csc').click();
   const headline = byId(page, 'csc-headline');
   await expect(headline).toHaveText('Fastest CSC Approvals');
+  // Each expert card takes 85 % of the width, so the next one peeks in at the right.
+  const first = (await byId(page, 'csc-expert-tarun').boundingBox())!;
+  const next = (await byId(page, 'csc-expert-nisha').boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(next.x).toBeGreaterThan(first.x + first.width - 1);
+  expect(next.x).toBeLessThan(viewport.width - 20);
   await expect(headline).toHaveText('Earn 15% Commission', { timeout: 6_000 });
   await expect(byId(page, 'csc-experts')).toHaveAttribute('aria-label', 'Verified CAs: CA Nisha Kapoor', { timeout: 6_000 });
   await expect(headline).toHaveText('Dedicated 24/7 Support', { timeout: 6_000 });

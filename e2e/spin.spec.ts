@@ -110,9 +110,21 @@ test('a member spins once: the wheel stops on the drawn segment and the coins re
   await byId(page, 'spin-close').click();
   await expect(byId(page, 'dashboard-coins')).toHaveText(`${spin.new_balance} Coins`);
 
-  // A new visit the same day opens where the last one ended.
+  // A new visit the same day opens where the last one ended, says what today gave and when the next spin opens.
   await byId(page, 'spin-action').click();
   await expect(byId(page, 'spin-button')).toHaveText('Come Back Tomorrow');
+  await expect(byId(page, 'spin-today-result')).toHaveText(won ? `Today: ${spin.coins_won} coin${spin.coins_won === 1 ? '' : 's'}` : 'Today: Try Again');
+  await expect(byId(page, 'spin-next')).toHaveText(/^Next spin in \d{1,2} h \d{1,2} m$/);
+  await expectAccessible(page, 'spin, reopened');
+  // The idle button is a translucent white on the violet, not a faded gold, and the column sits in
+  // the middle of the page instead of leaving a tall empty band under it.
+  expect(await byId(page, 'spin-button').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(255, 255, 255, 0.14)');
+  const today = (await byId(page, 'spin-today').boundingBox())!;
+  expect(page.viewportSize()!.height - (today.y + today.height)).toBeLessThan(200);
+  // The statement has a line for the spin, a "Try Again" one too.
+  await byId(page, 'spin-close').click();
+  await byId(page, 'tab-4').click();
+  await expect(byId(page, 'history-card').filter({ hasText: won ? 'Daily spin reward' : 'Daily spin: Try Again' }).first()).toBeVisible();
   expect(offsite, 'requests that left this machine').toEqual([]);
   expect(adminChunks, 'administration code fetched for a member').toEqual([]);
   for (const a of test.info().annotations) console.log(`[axe ${a.type}] ${a.description}`);

@@ -2,9 +2,19 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
-import { byId, expectAccessible, MEMBERS, signIn } from './support';
+import { byId, expectAccessible, MEMBERS, otpFor, outboxSize, signIn } from './support';
+
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT || 18787}`;
+const ADMIN_PIN = process.env.ORVANTA_ADMIN_PIN || '123456';
+
+async function tokenFor(request: APIRequestContext, phone: string): Promise<string> {
+  const before = outboxSize();
+  await request.post(`${API}/api/send_otp`, { data: { phone } });
+  const otp = await otpFor(phone, before);
+  return ((await (await request.post(`${API}/api/verify_otp`, { data: { phone, otp } })).json()) as { token: string }).token;
+}
 
 const DATA_DIR = path.join(__dirname, '.data');
 const UPLOADS_DIR = `${DATA_DIR}-uploads`;
@@ -24,8 +34,9 @@ async function chooseImage(page: Page, trigger: Locator, name: string): Promise<
 
 const colorOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
 const DARK = 'rgb(30, 41, 59)';
-const GREEN = 'rgb(22, 163, 74)';
-const AMBER = 'rgb(245, 158, 11)';
+// The statement's green and amber as text: the app's hues, deep enough to read on white.
+const GREEN = 'rgb(21, 122, 59)';
+const AMBER = 'rgb(180, 83, 9)';
 
 test('a member asks for a wallet top-up with a screenshot, and it waits for approval', async ({ page }) => {
   await signIn(page, MEMBERS.rohan.phone);
@@ -34,7 +45,8 @@ test('a member asks for a wallet top-up with a screenshot, and it waits for appr
   const db0 = database();
   const { wallet } = db0.prepare('SELECT wallet FROM members WHERE phone = ?').get(MEMBERS.rohan.phone) as { wallet: number };
   db0.close();
-  await expect(byId(page, 'wallet-balance')).toHaveText(`₹${Math.floor(wallet / 100)}.${String(wallet % 100).padStart(2, '0')}`);
+  const rupees = String(Math.floor(wallet / 100)).replace(/\B(?=(\d{2})*\d{3}$)/g, ',');
+  await expect(byId(page, 'wallet-balance')).toHaveText(`₹${rupees}.${String(wallet % 100).padStart(2, '0')}`);
   await expectAccessible(page, 'wallet journey');
 
   const utr = `E2E${Date.now()}`;
@@ -118,7 +130,7 @@ test('the statement shows the earlier recharge, filters, and picks up a new move
   await expect(credit.getByTestId('history-amount')).toHaveText('₹100.00');
 });
 
-test('KYC is submitted with three document photos', async ({ page }) => {
+test('KYC is submitted with three document photos, remembered, and shows "Verified" once approved', async ({ page, request }) => {
   await signIn(page, MEMBERS.priya.phone);
   await byId(page, 'account-button').click();
   await byId(page, 'drawer-entry-/profile').click();
@@ -143,12 +155,42 @@ test('KYC is submitted with three document photos', async ({ page }) => {
   await expect(page.getByText('KYC Submitted Successfully!')).toBeVisible();
   await expectAccessible(page, 'wallet journey');
 
+  // Reopened, the screen shows what was submitted, the numbers masked, instead of an empty form.
+  await byId(page, 'kyc-back').click();
+  await page.getByText('KYC Status', { exact: true }).filter({ visible: true }).click();
+  await expect(byId(page, 'kyc-record')).toBeVisible();
+  await expect(byId(page, 'kyc-record-pan')).toHaveText('XXXXXX501Q');
+  await expect(byId(page, 'kyc-record-aadhaar')).toHaveText('XXXX XXXX 2345');
+  await expect(byId(page, 'kyc-status')).toHaveText('Pending');
+  await expect(byId(page, 'kyc-form')).toHaveCount(0);
+  await expect(byId(page, 'kyc-submit-again')).toHaveCount(0);
+  await expect(byId(page, 'kyc-thumb-pan').locator('img')).toHaveCount(1);
+  await expectAccessible(page, 'wallet journey');
+
+  // An administrator approves it; reopened, the screen says so.
+  const kyc = database();
+  const { id } = kyc.prepare(
+    'SELECT k.id FROM kyc_submissions k JOIN members m ON m.id = k.member_id WHERE m.phone = ? ORDER BY k.id DESC',
+  ).get(MEMBERS.priya.phone) as { id: number };
+  kyc.close();
+  const admin = await tokenFor(request, MEMBERS.admin.phone);
+  const approved = await request.post(`${API}/admin/kyc_review`, {
+    headers: { Authorization: admin, 'Idempotency-Key': `e2e-kyc-${id}` },
+    data: { id, status: 'verified', security_pin: ADMIN_PIN },
+  });
+  expect(approved.status()).toBe(200);
+  await byId(page, 'kyc-back').click();
+  await page.getByText('KYC Status', { exact: true }).filter({ visible: true }).click();
+  await expect(byId(page, 'kyc-status')).toHaveText('Verified');
+  await expect(page.getByText('KYC Verified')).toBeVisible();
+
   const db = database();
   try {
     const row = db.prepare(
-      `SELECT k.pan, k.status, k.pan_photo FROM kyc_submissions k JOIN members m ON m.id = k.member_id WHERE m.phone = ? ORDER BY k.id DESC`,
-    ).get(MEMBERS.priya.phone) as { pan: string; status: string; pan_photo: string };
-    expect(row).toMatchObject({ pan: 'BNZPM2501Q', status: 'pending' });
+      `SELECT k.pan, k.aadhaar, k.status, k.pan_photo FROM kyc_submissions k JOIN members m ON m.id = k.member_id WHERE m.phone = ? ORDER BY k.id DESC`,
+    ).get(MEMBERS.priya.phone) as { pan: string; aadhaar: string; status: string; pan_photo: string };
+    // Only the last 4 Aadhaar digits are kept in the clear.
+    expect(row).toMatchObject({ pan: 'BNZPM2501Q', aadhaar: '********2345', status: 'verified' });
     expect(existsSync(path.join(UPLOADS_DIR, 'private', row.pan_photo))).toBe(true);
   } finally {
     db.close();
@@ -175,4 +217,53 @@ test('a known IFSC shows its branch and an unknown one the error text', async ({
   await byId(page, 'bank-ifsc').fill('HDFC000');
   await byId(page, 'bank-verify').click();
   await expect(byId(page, 'bank-error')).toHaveText('Please enter a valid 11-digit IFSC code');
+});
+
+test('a top-up rejected with a reason shows in "My top-up requests", and the same UTR can be claimed again', async ({ page, request }) => {
+  await signIn(page, MEMBERS.karan.phone);
+  await byId(page, 'tab-2').click();
+  // Where to pay, before the UTR is typed.
+  await expect(byId(page, 'wallet-upi-id')).toHaveText('orvanta.topup@upi');
+  await expect(byId(page, 'wallet-payee')).toHaveText('Orvanta Payments');
+  await expect(byId(page, 'wallet-requests')).toBeVisible();
+
+  const utr = `REJ${Date.now()}`;
+  await byId(page, 'wallet-amount').fill('600');
+  await byId(page, 'wallet-utr').fill(utr);
+  await chooseImage(page, byId(page, 'wallet-screenshot'), 'proof.png');
+  await byId(page, 'wallet-send').click();
+  await expect(byId(page, 'wallet-popup-title')).toHaveText('Success!');
+  await byId(page, 'wallet-popup-ok').click();
+
+  const db = database();
+  const { id } = db.prepare('SELECT id FROM fund_requests WHERE utr = ?').get(utr) as { id: number };
+  db.close();
+  const row = byId(page, `wallet-request-${id}`);
+  await expect(row.getByTestId(`wallet-request-${id}-what`)).toHaveText('₹600');
+  await expect(row.getByTestId(`wallet-request-${id}-status`)).toHaveText('Pending');
+
+  // The administrator rejects it, saying why.
+  const admin = await tokenFor(request, MEMBERS.admin.phone);
+  const decided = await request.post(`${API}/wallet/update_request`, {
+    headers: { Authorization: admin, 'Idempotency-Key': `e2e-reject-${id}` },
+    data: { id, status: 'rejected', pin: ADMIN_PIN, reason: 'UTR not found in the bank statement' },
+  });
+  expect(decided.status()).toBe(200);
+
+  await byId(page, 'wallet-requests-refresh').click();
+  await expect(row.getByTestId(`wallet-request-${id}-status`)).toHaveText('Rejected');
+  await expect(row.getByTestId(`wallet-request-${id}-reason`)).toHaveText('Reason: UTR not found in the bank statement');
+  await expectAccessible(page, 'wallet journey');
+
+  // A corrected claim with the same UTR is taken, and shows first.
+  await byId(page, 'wallet-amount').fill('650');
+  await byId(page, 'wallet-utr').fill(utr);
+  await chooseImage(page, byId(page, 'wallet-screenshot'), 'proof.png');
+  await byId(page, 'wallet-send').click();
+  await expect(byId(page, 'wallet-popup-title')).toHaveText('Success!');
+  await byId(page, 'wallet-popup-ok').click();
+  const first = byId(page, 'wallet-requests').locator('[data-testid^="wallet-request-"][data-testid$="-status"]').first();
+  await expect(first).toHaveText('Pending');
+  await expect(byId(page, 'wallet-requests').getByText('₹650')).toBeVisible();
+  await expect(row.getByTestId(`wallet-request-${id}-status`)).toHaveText('Rejected');
 });

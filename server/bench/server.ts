@@ -94,21 +94,36 @@ function print(rows: Figures[]): void {
   }
 }
 
-async function main(): Promise<void> {
+interface Server { base: string; dataDir: string; stop(): Promise<void> }
+
+/** The server as its own process on a fresh data folder and a free port, answering /health. */
+async function startServer(log?: string): Promise<Server> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', path.join(ROOT, 'src', 'main.ts')], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVANTA_DATA_DIR: dataDir, NODE_ENV: 'development' },
     // The server's log goes to a file (--log) or nowhere: it costs its writing, but not a terminal's.
-    stdio: ['ignore', args.log ? fs.openSync(args.log, 'w') : 'ignore', 'inherit'],
+    stdio: ['ignore', log ? fs.openSync(log, 'w') : 'ignore', 'inherit'],
   });
-  const stop = () => {
+  const kill = () => {
     if (child.exitCode === null) child.kill('SIGTERM');
   };
-  process.once('exit', stop);
+  process.once('exit', kill);
+  const stop = async () => {
+    kill();
+    await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(`${dataDir}-uploads`, { recursive: true, force: true });
+  };
+  await waitForHealth(base, child);
+  return { base, dataDir, stop };
+}
+
+async function main(): Promise<void> {
+  const server = await startServer(args.log);
+  const { base, dataDir } = server;
   try {
-    await waitForHealth(base, child);
     const tokens = {
       member: await signIn(base, dataDir, MEMBER),
       fresh: await signIn(base, dataDir, FRESH),
@@ -172,10 +187,7 @@ async function main(): Promise<void> {
 
     await laterFigures(base, dataDir);
   } finally {
-    stop();
-    await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(`${dataDir}-uploads`, { recursive: true, force: true });
+    await server.stop();
   }
 }
 
@@ -219,24 +231,40 @@ async function laterFigures(base: string, dataDir: string): Promise<void> {
   pollRow('If-None-Match, nothing new (412)', unchanged);
   console.log(`  an unchanged poll on the wire: ${Math.round(unchanged.bytes)} B (goal <= 1 KB); ${(unchanged.rps / zipped.rps).toFixed(1)}x the polls per second`);
 
-  // team_list under a 2,000-member leg, then with 20,000 more members elsewhere.
-  seedLongLeg(db, KARAN.uid, 2_000, Date.now());
-  const karan = await signIn(base, dataDir, KARAN.phone);
-  const team = (level: number): autocannon.Request => ({
-    method: 'POST', path: '/users/team_list', headers: { authorization: karan, 'content-type': 'application/json' }, body: JSON.stringify({ level }),
-  });
-  const count = () => (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
-  const small = count();
-  const before = [await wire(base, 10, team(1)), await wire(base, 10, team(7))];
-  const seedStart = performance.now();
-  seedLarge(db);
-  const seeded = performance.now() - seedStart;
-  const large = count();
-  const after = [await wire(base, 10, team(1)), await wire(base, 10, team(7))];
-  console.log('');
-  console.log(`users/team_list, 10 clients (20,000 members and 100,000 recharges seeded in ${(seeded / 1000).toFixed(1)} s between the runs)`);
-  for (const [i, level] of [1, 7].entries()) {
-    console.log(`  level ${level}: ${before[i]!.rps.toFixed(0)} req/s with ${small.toLocaleString('en-US')} members, ${after[i]!.rps.toFixed(0)} req/s with ${large.toLocaleString('en-US')}: ${(before[i]!.rps / after[i]!.rps).toFixed(2)}x (goal <= 1.2)`);
+  // team_list under a 2,000-member leg, on this server with 20,000 more members elsewhere and on a
+  // second one without them; runs alternate between the two, so the machine's load falls on both.
+  const other = await startServer();
+  try {
+    const otherDb = new DatabaseSync(path.join(other.dataDir, 'orvanta.db'));
+    otherDb.exec('PRAGMA busy_timeout = 10000');
+    seedLongLeg(otherDb, KARAN.uid, 2_000, Date.now());
+    seedLongLeg(db, KARAN.uid, 2_000, Date.now());
+    const seedStart = performance.now();
+    seedLarge(db);
+    const seeded = performance.now() - seedStart;
+    // The seeded rows sit in the WAL until a checkpoint; fold them in so every read does not look through them.
+    for (const d of [db, otherDb]) d.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    const count = (d: DatabaseSync) => (d.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+    const sizes = [count(otherDb), count(db)];
+    otherDb.close();
+    const tokens = [await signIn(other.base, other.dataDir, KARAN.phone), await signIn(base, dataDir, KARAN.phone)];
+    const bases = [other.base, base];
+    const team = (side: number, level: number): autocannon.Request => ({
+      method: 'POST', path: '/users/team_list', headers: { authorization: tokens[side]!, 'content-type': 'application/json' }, body: JSON.stringify({ level }),
+    });
+    const rps = [[0, 0], [0, 0]];
+    for (const [l, level] of [1, 7].entries()) {
+      for (let round = 0; round < 2; round++) {
+        for (const side of [0, 1]) rps[side]![l]! += (await wire(bases[side]!, 10, team(side, level))).rps / 2;
+      }
+    }
+    console.log('');
+    console.log(`users/team_list, 10 clients, a 2,000-member leg (20,000 members and 100,000 recharges seeded in ${(seeded / 1000).toFixed(1)} s; runs alternated)`);
+    for (const [l, level] of [1, 7].entries()) {
+      console.log(`  level ${level}: ${rps[0]![l]!.toFixed(0)} req/s with ${sizes[0]!.toLocaleString('en-US')} members, ${rps[1]![l]!.toFixed(0)} req/s with ${sizes[1]!.toLocaleString('en-US')}: ${(rps[0]![l]! / rps[1]![l]!).toFixed(2)}x (goal <= 1.2)`);
+    }
+  } finally {
+    await other.stop();
   }
 
   const admin = await signIn(base, dataDir, ADMIN);

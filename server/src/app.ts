@@ -32,6 +32,7 @@ import { systemRoutes } from './routes/system.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { ifscRoutes } from './routes/ifsc.ts';
 import { kycRoutes } from './routes/kyc.ts';
+import { receiptRoutes } from './routes/receipts.ts';
 import { memberRecordRoutes } from './routes/memberRecords.ts';
 
 /** Unregistered numbers (or taken ones, at registration) one address may ask about per hour. */
@@ -206,6 +207,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(networkRoutes);
   app.register(adminRoutes);
   app.register(adminToolRoutes);
+  app.register(receiptRoutes);
   startSettling(app, options.settleEveryMs ?? SETTLE_EVERY_MS);
   startHousekeeping(app, options.housekeepingEveryMs ?? HOUSEKEEPING_EVERY_MS);
 

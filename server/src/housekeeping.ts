@@ -21,30 +21,42 @@ const chores: ((app: FastifyInstance) => Promise<void> | void)[] = [
   (app) => removeStaleKycDrafts(app.ctx),
 ];
 
-export function startHousekeeping(app: FastifyInstance, everyMs: number): void {
-  let round: Promise<void> | null = null;
-  const tidy = () => {
-    round ??= (async () => {
-      for (const chore of chores) {
-        if (!app.ctx.db.isOpen) return;
-        try {
-          await chore(app);
-        } catch (error) {
-          app.log.error({ err: error }, 'housekeeping failed');
-        }
-      }
-    })().finally(() => { round = null; });
-    return round;
+/**
+ * Runs `round` every `everyMs` once the app is ready (never two at once: a slow round delays the
+ * next instead of stacking them), stops with the app, and returns the trigger for a round now.
+ * `everyMs` 0 starts no timer (tests call the trigger).
+ */
+export function repeatRounds(app: FastifyInstance, everyMs: number, name: string, round: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | null = null;
+  const trigger = () => {
+    running ??= round()
+      .catch((error: unknown) => app.log.error({ err: error }, `${name} failed`))
+      .finally(() => { running = null; });
+    return running;
   };
-  app.decorate('housekeeping', tidy);
-  if (everyMs <= 0) return;
-  let timer: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    timer = setInterval(() => void tidy(), everyMs);
-    timer.unref();
-  });
-  app.addHook('onClose', async () => {
-    clearInterval(timer);
-    await round;
-  });
+  if (everyMs > 0) {
+    let timer: NodeJS.Timeout | undefined;
+    app.addHook('onReady', async () => {
+      timer = setInterval(() => void trigger(), everyMs);
+      timer.unref();
+    });
+    app.addHook('onClose', async () => {
+      clearInterval(timer);
+      await running;
+    });
+  }
+  return trigger;
+}
+
+export function startHousekeeping(app: FastifyInstance, everyMs: number): void {
+  app.decorate('housekeeping', repeatRounds(app, everyMs, 'housekeeping', async () => {
+    for (const chore of chores) {
+      if (!app.ctx.db.isOpen) return;
+      try {
+        await chore(app);
+      } catch (error) {
+        app.log.error({ err: error }, 'housekeeping chore failed');
+      }
+    }
+  }));
 }

@@ -73,12 +73,17 @@ export interface Key {
    * work done, and returns it either way. Without a key header it only returns `result`.
    */
   keep(result: Answer): Answer;
+  /**
+   * Inside a later transaction of the same work: replaces the kept answer with `result` (a
+   * refusal too: the work was done, its outcome is what it is). Nothing is written when nothing was kept.
+   */
+  update(result: Answer): Answer;
 }
 
 /** The answer of work done: kept under a key. A refusal, also a 200 `{success:false}`, is not. */
 const isDone = (result: Answer): boolean => result.status < 400 && result.body.success !== false;
 
-const passThrough: Key = { keep: (result) => result };
+const passThrough: Key = { keep: (result) => result, update: (result) => result };
 
 export async function idempotent(
   request: FastifyRequest, reply: FastifyReply, fingerprint: unknown, work: (key: Key) => Promise<Answer> | Answer,
@@ -112,18 +117,18 @@ export async function idempotent(
   }
 
   let keptBody: string | null = null;
+  const write = (result: Answer) => {
+    if (!db.isTransaction) throw new Error('An idempotency key is kept inside the transaction that does the work');
+    keptBody = JSON.stringify(result.body);
+    run(
+      db, 'INSERT OR REPLACE INTO idempotency_keys (member_id, key, fingerprint, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      memberId, header, print, result.status, keptBody, now(),
+    );
+    return result;
+  };
   const key: Key = {
-    keep(result) {
-      if (!isDone(result)) return result;
-      if (!db.isTransaction) throw new Error('key.keep() belongs inside the transaction that does the work');
-      keptBody = JSON.stringify(result.body);
-      const at = now();
-      run(
-        db, 'INSERT OR REPLACE INTO idempotency_keys (member_id, key, fingerprint, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        memberId, header, print, result.status, keptBody, at,
-      );
-      return result;
-    },
+    keep: (result) => (isDone(result) ? write(result) : result),
+    update: (result) => (keptBody === null ? result : write(result)),
   };
 
   // Nothing may be awaited between the look-ups above and this registration, and the

@@ -64,6 +64,7 @@ export type DirectParamList = {
   PlanScreen: PlanScreenParams;
   DthPlansScreen: DthPlansParams;
   DthCheckoutScreen: DthCheckoutParams;
+  ReceiptScreen: ReceiptParams;
 };
 
 /** The internal name of a directly pushed screen. */

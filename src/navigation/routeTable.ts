@@ -52,6 +52,7 @@ const DIRECT = {
   DthPlansScreen: SCREENS.DthPlansScreen,
   DthCheckoutScreen: SCREENS.DthCheckoutScreen,
   PlanScreen: SCREENS.PlanScreen,
+  ReceiptScreen: SCREENS.ReceiptScreen,
 } as const satisfies Readonly<Record<DirectName, ScreenLoader>>;
 
 export type StackScreenName = RouteName | DirectName;

@@ -24,6 +24,7 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   DthPlansScreen: () => require('../screens/dth/DthPlansScreen').DthPlansScreen,
   DthCheckoutScreen: () => require('../screens/dth/DthCheckoutScreen').DthCheckoutScreen,
   PlanScreen: () => require('../screens/PlanScreen').PlanScreen,
+  ReceiptScreen: () => require('../screens/receipt').ReceiptScreen,
   SpinWheelScreen: () => require('../screens/spin').SpinWheelScreen,
   CscScreen: () => require('../screens/csc').CscScreen,
   PremiumScreen: () => require('../screens/premium').PremiumScreen,

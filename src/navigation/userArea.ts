@@ -16,6 +16,7 @@ export { BlankScreen } from '../screens/BlankScreen';
 export { DthPlansScreen } from '../screens/dth/DthPlansScreen';
 export { DthCheckoutScreen } from '../screens/dth/DthCheckoutScreen';
 export { PlanScreen } from '../screens/PlanScreen';
+export { ReceiptScreen } from '../screens/receipt';
 export { SpinWheelScreen } from '../screens/spin';
 export { CscScreen } from '../screens/csc';
 export { PremiumScreen } from '../screens/premium';

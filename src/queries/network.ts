@@ -5,9 +5,10 @@
  * `networkKeys.all` (and the profile, whose PIN count an activation lowers).
  */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { teamListSchema, treeAnswerSchema, userNameSchema } from 'orvanta-contract';
 import { z } from 'zod';
 
-import { envelope, optNumOrText, optText, type ApiResponse } from '../core/api';
+import { envelope, optText, type ApiResponse } from '../core/api';
 import { debugLog } from '../core/log';
 import { ReferralService, type Transport } from '../services/referralService';
 import { profileKeys, readStoredUser } from './profile';
@@ -34,7 +35,6 @@ const send: Transport = (path, options) => signedInRequest(path, options);
 export const fetchReferralStats = (signal?: AbortSignal) => ReferralService.getReferralStats(send, signal);
 export const fetchMyReferrals = (signal?: AbortSignal) => ReferralService.getMyReferrals(send, signal);
 
-const records = z.array(z.record(z.string(), z.unknown())).nullish().transform((v) => v ?? []);
 
 // ---- referral statistics ---------------------------------------------------------------------
 
@@ -61,7 +61,6 @@ export function useReferralsScreenData() {
 
 // ---- team levels -------------------------------------------------------------------------------
 
-const teamListSchema = z.looseObject({ status: z.unknown(), direct: optNumOrText, team: optNumOrText, data: records });
 export type TeamList = z.infer<typeof teamListSchema>;
 
 export const TEAM_FALLBACK: TeamList = { status: false, direct: 0, team: 0, data: [] };
@@ -97,7 +96,6 @@ export function isReadFailure(error: unknown): boolean {
 
 // ---- genealogy ---------------------------------------------------------------------------------
 
-const treeAnswerSchema = envelope.extend({ data: z.record(z.string(), z.unknown()).nullish().transform((v) => v ?? null) });
 export type TreeAnswer = z.infer<typeof treeAnswerSchema>;
 
 export async function fetchTree(userId: string | null, signal?: AbortSignal): Promise<ApiResponse<TreeAnswer>> {
@@ -119,7 +117,6 @@ export function useGenealogyTree(userId: string | null) {
 
 // ---- member-name lookup ------------------------------------------------------------------------
 
-const userNameSchema = envelope.extend({ name: optNumOrText, in_network: z.boolean().nullish() });
 /** `inNetwork`: whether the signed-in member may enrol under this member; unknown when the server does not say. */
 export type UserNameAnswer = { status: number; success: boolean; name: string | undefined; inNetwork: boolean | undefined };
 

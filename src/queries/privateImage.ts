@@ -4,13 +4,18 @@
  * here and shown from an object address, which the caller revokes when it is done.
  */
 import { useQuery } from '@tanstack/react-query';
-import type { ImageSource } from 'expo-image';
 import { Platform } from 'react-native';
 
 import { ApiError, mediaUrl } from '../core/api';
 import { UserService } from '../services/userService';
 
-export async function fetchPrivateImage(path: string, signal?: AbortSignal): Promise<ImageSource> {
+/** What an image view is given: the address, and on the phone the header that admits it. */
+export interface PrivateImage {
+  uri: string;
+  headers?: Record<string, string>;
+}
+
+export async function fetchPrivateImage(path: string, signal?: AbortSignal): Promise<PrivateImage> {
   const token = (await UserService.getToken()) ?? '';
   const uri = mediaUrl(path);
   if (Platform.OS !== 'web') return { uri, headers: { Authorization: token } };

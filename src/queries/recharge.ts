@@ -10,9 +10,10 @@
  */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { doRechargeAnswer, operatorAnswer, plansAnswer, rechargeHistoryAnswer, rechargeHistoryItem } from 'orvanta-contract';
 import { z } from 'zod';
 
-import { type ApiResponse, envelope, type JsonNumber, optBool, optNumOrText, optText, succeeded } from '../core/api';
+import { type ApiResponse, type JsonNumber, succeeded } from '../core/api';
 import { debugLog } from '../core/log';
 import { type Paise, paiseOf } from '../core/money';
 import { parseJsonKeepingOrder } from '../core/orderedJson';
@@ -30,51 +31,9 @@ export const rechargeKeys = {
 /** A payment is given up after this long; the server may still be deciding it. */
 export const PAYMENT_TIMEOUT_MS = 60_000;
 
-/** `recharge/getOperator`: the whole body is kept as the detected operator. */
-export const operatorAnswer = envelope.extend({
-  operator: optText,
-  circle: optText,
-  /** The circle's name, where the server gives one beside its code. */
-  circle_name: optText,
-  opcode: optText,
-  logo: optText,
-});
+export { doRechargeAnswer, operatorAnswer, plansAnswer, rechargeHistoryAnswer, rechargeHistoryItem } from 'orvanta-contract';
 export type DetectedOperator = z.infer<typeof operatorAnswer>;
-
-export const rechargeHistoryItem = z.looseObject({
-  mobile_no: optNumOrText,
-  operator_name: optText,
-  amount: optNumOrText,
-  txn_status: optText,
-  op_logo: optText,
-  /** The order's codes and id, where the server gives them: what "Repeat" and the receipt need. */
-  operator: optText,
-  circle: optText,
-  txn_id: optNumOrText,
-});
 export type RechargeHistoryItem = z.infer<typeof rechargeHistoryItem>;
-
-/** `recharge/getRechargHistory` */
-export const rechargeHistoryAnswer = envelope.extend({
-  recharges: z
-    .array(rechargeHistoryItem)
-    .nullish()
-    .transform((v) => v ?? []),
-});
-
-/** `recharge/getPlans`: `plans` comes in more than one shape, so it is read by hand. */
-export const plansAnswer = envelope.extend({
-  plans: z.unknown().optional(),
-  data: z.unknown().optional(),
-});
-
-/** `recharge/doRecharge`: decided on `status`, not on the HTTP status. */
-export const doRechargeAnswer = z.looseObject({
-  status: optBool,
-  pending: optBool,
-  message: optText,
-  transaction_id: optText,
-});
 export type DoRechargeAnswer = z.infer<typeof doRechargeAnswer>;
 
 /** The session ending is the query layer's business; every other failure is the screen's fallback. */
@@ -145,16 +104,21 @@ export function useRecentRecharges() {
   return useQuery({ queryKey: rechargeKeys.recent(), queryFn: ({ signal }) => fetchRecentRecharges(signal), gcTime: 0 });
 }
 
+/** The server's plan groups in its key order; null when the answer is not a success. */
+async function livePlanGroups(opcode: string, circle: string, signal?: AbortSignal): Promise<PlanGroups | null> {
+  const res = await signedInRequest('recharge/getPlans', {
+    json: { opcode, circle },
+    schema: plansAnswer,
+    signal,
+    decode: parseJsonKeepingOrder,
+  });
+  return succeeded(res) ? planGroupsFrom(plansOfAnswer(res.data)) : null;
+}
+
 /** The plan groups for the tabs: the server's, in its order, or the sample set when it has none. */
 export async function fetchPlanGroups(opcode: string, circle: string, signal?: AbortSignal): Promise<PlanGroups> {
   try {
-    const res = await signedInRequest('recharge/getPlans', {
-      json: { opcode, circle },
-      schema: plansAnswer,
-      signal,
-      decode: parseJsonKeepingOrder,
-    });
-    const groups = succeeded(res) ? planGroupsFrom(plansOfAnswer(res.data)) : [];
+    const groups = (await livePlanGroups(opcode, circle, signal)) ?? [];
     return groups.length > 0 ? groups : fallbackPlanGroups();
   } catch (error) {
     rethrowSessionEnd(error);
@@ -182,14 +146,9 @@ export type PlanCheck = { kind: 'found'; plan: PlanObject } | { kind: 'gone' } |
  */
 export async function findLivePlan(opcode: string, circle: string, amount: Paise, signal?: AbortSignal): Promise<PlanCheck> {
   try {
-    const res = await signedInRequest('recharge/getPlans', {
-      json: { opcode, circle },
-      schema: plansAnswer,
-      signal,
-      decode: parseJsonKeepingOrder,
-    });
-    if (!succeeded(res)) return { kind: 'failed' };
-    for (const [, plans] of planGroupsFrom(plansOfAnswer(res.data))) {
+    const groups = await livePlanGroups(opcode, circle, signal);
+    if (groups === null) return { kind: 'failed' };
+    for (const [, plans] of groups) {
       const plan = plans.find((p) => paiseOf(planView(p).price) === amount);
       if (plan) return { kind: 'found', plan };
     }

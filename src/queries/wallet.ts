@@ -8,9 +8,10 @@
  * request, so a second tap or a retry after a time-out never files two requests.
  */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { kycLatestAnswer, myRequestsAnswer, payInfoAnswer } from 'orvanta-contract';
 import { z } from 'zod';
 
-import { ApiError, envelope, MemberFacingError, optNumber, optNumOrText, optText, request, succeeded } from '../core/api';
+import { ApiError, envelope, MemberFacingError, optText, request, succeeded } from '../core/api';
 import { paiseOf, type Paise } from '../core/money';
 import { Settings } from '../core/settings';
 import { UserService } from '../services/userService';
@@ -117,22 +118,6 @@ export interface TopUpRequest {
   createdAt: string;
 }
 
-const myRequestsAnswer = envelope.extend({
-  data: z
-    .array(
-      z.looseObject({
-        id: z.number(),
-        type: z.enum(['Wallet', 'Pin']),
-        amount: optNumOrText,
-        pins: optNumber,
-        utr: optText,
-        status: z.enum(['pending', 'approved', 'rejected']),
-        reason: optText,
-        created_at: optText,
-      }),
-    )
-    .nullish(),
-});
 
 export async function fetchMyRequests(signal?: AbortSignal): Promise<TopUpRequest[]> {
   const answer = await readList('wallet/my_requests', myRequestsAnswer, signal);
@@ -163,9 +148,6 @@ export interface PayInfo {
   pinPrice: Paise | null;
 }
 
-const payInfoAnswer = envelope.extend({
-  data: z.looseObject({ upi_id: optText, payee_name: optText, pin_price: optNumOrText }).nullish(),
-});
 
 export async function fetchPayInfo(signal?: AbortSignal): Promise<PayInfo> {
   const { data } = await readList('wallet/pay_info', payInfoAnswer, signal);
@@ -244,20 +226,6 @@ export interface KycLatest {
   /** Private upload paths of the three photos. */
   photos: Record<KycDocument, string | null>;
 }
-
-const kycLatestAnswer = envelope.extend({
-  data: z
-    .looseObject({
-      id: z.number(),
-      pan_last4: optText,
-      aadhaar_last4: optText,
-      status: optText,
-      reason: optText,
-      submittedAt: optText,
-      photos: z.looseObject({ pan: optText, aadhaar_front: optText, aadhaar_back: optText }).nullish(),
-    })
-    .nullish(),
-});
 
 export async function fetchKycLatest(signal?: AbortSignal): Promise<KycLatest | null> {
   const { data } = await readList('kyc/latest', kycLatestAnswer, signal);

@@ -7,7 +7,7 @@ import { AppRoutes } from '../core/routes';
 import { useProfile } from '../queries/profile';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, Space } from '../widgets/AppTheme';
 import { AppCard, AppText } from '../widgets/base';
 import { performLogout } from '../widgets/LogoutDialog';
 
@@ -41,7 +41,7 @@ function BlankBody() {
         <AppText preset="title" color={Colors.dangerDeep} accessibilityRole="header" style={styles.cardTitle}>
           Coming Soon
         </AppText>
-        <AppText preset="body" weight="medium" color={Colors.orange} align="center" style={styles.cardText}>
+        <AppText preset="body" weight="medium" color={Colors.orangeOnWhite} align="center" style={styles.cardText}>
           More features will be available here.
         </AppText>
       </AppCard>
@@ -78,7 +78,7 @@ export function BlankScreen() {
 }
 
 const styles = StyleSheet.create({
-  caption: { fontSize: 14, color: withOpacity(Colors.white, 0.7) },
+  caption: { fontSize: 14, color: Colors.captionOnBrand },
   fill: { flex: 1 },
   list: { paddingHorizontal: Space.page, paddingTop: Space.md, paddingBottom: Space.navClearance },
   card: { alignItems: 'center' },

@@ -10,7 +10,7 @@ import { useProfile } from '../queries/profile';
 import { fieldText, isFlagSet, isStatusSet, type UserRecord } from '../services/userRecord';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, type IconName, Radius, Space, tintedShadow, Weight, withOpacity } from '../widgets/AppTheme';
+import { Colors, type IconName, Radius, Space, textOnTint, tintedShadow, Weight, withOpacity } from '../widgets/AppTheme';
 import { AppCard, AppText, SectionTitle } from '../widgets/base';
 
 const GOLD = Colors.amber;
@@ -59,7 +59,7 @@ function Badge({ badge }: { badge: ProfileBadge }) {
       testID="profile-badge"
       style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.12), borderColor: withOpacity(badge.color, 0.2) }]}
     >
-      <AppText preset="chip" weight="heaviest" color={badge.textColor ?? badge.color}>
+      <AppText preset="chip" weight="heaviest" color={badge.textColor ?? textOnTint(badge.color, 0.12)}>
         {badge.label.toUpperCase()}
       </AppText>
     </View>
@@ -182,7 +182,7 @@ function ProfileBody({ user }: { user: UserRecord }) {
         icon="verified-user"
         label="KYC Status"
         value={facts.active ? 'Verified' : 'Pending Action'}
-        valueColor={facts.active ? GREEN : Colors.warningDeep}
+        valueColor={facts.active ? Colors.positiveOnWhite : Colors.warningDeep}
         onPress={() => AppRoutes.push('/kyc')}
       />
     </ScrollView>

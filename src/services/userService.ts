@@ -1,11 +1,10 @@
+import { profileAnswer } from 'orvanta-contract';
 import { z } from 'zod';
 
-import { type ApiResponse, envelope, request, type RequestOptions } from '../core/api';
+import { type ApiResponse, request, type RequestOptions } from '../core/api';
 import { debugLog } from '../core/log';
 import { secureStore } from './secureStore';
 import { type UserRecord, userRecordSchema } from './userRecord';
-
-const profileAnswer = envelope.extend({ user: userRecordSchema.nullish() });
 
 /** How a call reaches the server: `request`, or the query layer's `signedInRequest` with its 401 rule. */
 export type Transport = <T>(path: string, options: RequestOptions<T>) => Promise<ApiResponse<T>>;

@@ -11,6 +11,8 @@ import { Platform, StyleSheet, type TextStyle, View, type ViewStyle } from 'reac
 
 import { faceFamily } from './appFaces';
 
+export { AA_LARGE_TEXT, AA_TEXT, contrastRatio, flatten, readableText, textOnTint } from './contrast';
+
 /** Colours by the role they play. The brand colour and the meaning-carrying ones are fixed values. */
 export const Colors = {
   // Brand
@@ -23,8 +25,7 @@ export const Colors = {
   /** Faint violet behind brand icons: avatars, sheet rows. */
   brandFaint: '#EDE9FF',
   dock: '#0C32B0',
-  /** Offer prices and buttons of the premium page: amber and violet deep enough to carry white text. */
-  amberDeep: '#B45309',
+  /** Violet of the premium page's lifetime offer, deep enough to carry white text. */
   violet: '#6D28D9',
   /** The spin page's dark violet gradient, and the ink on its gold button. */
   spinTop: '#2A1573',
@@ -121,6 +122,18 @@ export const Colors = {
   incomingText: '#157A3B',
   /** Reward amber as text on white (signs, coin and PIN counts). */
   rewardText: '#B45309',
+
+  // Text on white (or as named) in the colours above, deepened just enough to read (4.5 : 1) with
+  // the hue kept; `readableText` gives the same for any other pair. Fills and icons keep the colours.
+  /** Header captions on the brand colour (white at 70 % reads 4.2 : 1 there). */
+  captionOnBrand: '#D1C9FA',
+  successOnWhite: '#12883E',
+  positiveOnWhite: '#0C875E',
+  errorOnWhite: '#E32B27',
+  dangerOnWhite: '#EB1414',
+  pendingOnWhite: '#A46A07',
+  faintOnWhite: '#627794',
+  orangeOnWhite: '#AB6600',
 } as const;
 
 export type ColorName = keyof typeof Colors;

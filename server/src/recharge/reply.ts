@@ -20,11 +20,14 @@ function orderAnswer(placed: PlacedOrder): Answer {
 /**
  * Places a wallet-paid order and answers the way both pay endpoints do: a refusal with its
  * status, otherwise the order's answer. The key keeps the pending answer with the hold, so a
- * retry after a crash finds the order instead of placing another.
+ * retry after a crash finds the order instead of placing another, and the final one with the
+ * provider's answer.
  */
 export async function placeAndAnswer(request: FastifyRequest, provider: RechargeProvider, order: NewRecharge, key: Key): Promise<Answer> {
   const { db, now } = request.server.ctx;
-  const placed = await placeRecharge(db, provider, now, request.log, order, (held) => key.keep(orderAnswer(held)));
+  const placed = await placeRecharge(
+    db, provider, now, request.log, order, (held) => key.keep(orderAnswer(held)), (settled) => key.update(orderAnswer(settled)),
+  );
   if (!placed.ok) return refusal(placed.code, placed.message);
   return orderAnswer(placed);
 }

@@ -193,39 +193,42 @@ export function releaseCashback(db: Db, memberId: number, nowMs: number): number
  * the order's status.
  */
 function applyAnswer(db: Db, rechargeId: number, answer: ProviderAnswer, nowMs: number): Promise<RechargeStatus> {
-  return deferredTransaction(db, () => {
-    const row = one<RechargeRow>(db, 'SELECT * FROM recharges WHERE id = ?', rechargeId)!;
-    if (row.status !== 'pending') return row.status;
-    const raw = answer.raw === '' ? null : answer.raw;
-    if (answer.status === 'pending') {
-      run(
-        db, 'UPDATE recharges SET provider_ref = COALESCE(?, provider_ref), response = COALESCE(?, response), message = ? WHERE id = ?',
-        answer.providerRef, raw, answer.message, row.id,
-      );
-      return 'pending';
-    }
-    const at = formatDateTime(nowMs);
+  return deferredTransaction(db, () => recordAnswer(db, rechargeId, answer, nowMs));
+}
+
+/** applyAnswer's work, inside the caller's transaction. */
+function recordAnswer(db: Db, rechargeId: number, answer: ProviderAnswer, nowMs: number): RechargeStatus {
+  const row = one<RechargeRow>(db, 'SELECT * FROM recharges WHERE id = ?', rechargeId)!;
+  if (row.status !== 'pending') return row.status;
+  const raw = answer.raw === '' ? null : answer.raw;
+  if (answer.status === 'pending') {
+    run(
+      db, 'UPDATE recharges SET provider_ref = COALESCE(?, provider_ref), response = COALESCE(?, response), message = ? WHERE id = ?',
+      answer.providerRef, raw, answer.message, row.id,
+    );
+    return 'pending';
+  }
+  const at = formatDateTime(nowMs);
+  run(
+    db,
+    `UPDATE recharges SET status = ?, provider_ref = COALESCE(?, provider_ref), response = COALESCE(?, response),
+       message = ?, settled_at = ? WHERE id = ?`,
+    answer.status, answer.providerRef, raw, answer.message, at, row.id,
+  );
+  run(db, 'UPDATE transactions SET status = ? WHERE reference = ?', answer.status, row.txn_id);
+  if (answer.status === 'success') holdCashback(db, row, nowMs);
+  if (answer.status === 'failed') {
+    run(db, 'UPDATE members SET wallet = wallet + ? WHERE id = ?', row.amount, row.member_id);
+    const balance = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', row.member_id)!.wallet;
     run(
       db,
-      `UPDATE recharges SET status = ?, provider_ref = COALESCE(?, provider_ref), response = COALESCE(?, response),
-         message = ?, settled_at = ? WHERE id = ?`,
-      answer.status, answer.providerRef, raw, answer.message, at, row.id,
+      `INSERT INTO transactions (member_id, type, category, amount, balance_after, status, reference, description, created_at)
+       VALUES (?, 'credit', ?, ?, ?, 'success', ?, ?, ?)`,
+      row.member_id, row.kind === 'dth' ? 'dth' : 'recharge', row.amount, balance, `${row.txn_id}-R`,
+      `Refund: ${what(row.kind).toLowerCase()} ${row.number} (${labelOf(row.kind, row.operator)}) failed`, at,
     );
-    run(db, 'UPDATE transactions SET status = ? WHERE reference = ?', answer.status, row.txn_id);
-    if (answer.status === 'success') holdCashback(db, row, nowMs);
-    if (answer.status === 'failed') {
-      run(db, 'UPDATE members SET wallet = wallet + ? WHERE id = ?', row.amount, row.member_id);
-      const balance = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', row.member_id)!.wallet;
-      run(
-        db,
-        `INSERT INTO transactions (member_id, type, category, amount, balance_after, status, reference, description, created_at)
-         VALUES (?, 'credit', ?, ?, ?, 'success', ?, ?, ?)`,
-        row.member_id, row.kind === 'dth' ? 'dth' : 'recharge', row.amount, balance, `${row.txn_id}-R`,
-        `Refund: ${what(row.kind).toLowerCase()} ${row.number} (${labelOf(row.kind, row.operator)}) failed`, at,
-      );
-    }
-    return answer.status;
-  });
+  }
+  return answer.status;
 }
 
 function orderOf(row: RechargeRow): RechargeOrder {
@@ -251,10 +254,12 @@ function messageFor(input: NewRecharge, status: RechargeStatus, providerMessage:
  * answer. A provider that throws leaves the order pending (the amount stays
  * held) for a later status check, since the top-up may have gone through.
  * `onHeld` runs inside the hold's transaction with the order as it stands
- * then (pending), so what it writes is committed with the debit.
+ * then (pending), so what it writes is committed with the debit; `onSettled`
+ * inside the answer's, with the order as answered.
  */
 export async function placeRecharge(
-  db: Db, provider: RechargeProvider, now: Clock, log: FastifyBaseLogger, input: NewRecharge, onHeld: (held: PlacedOrder) => void = () => {},
+  db: Db, provider: RechargeProvider, now: Clock, log: FastifyBaseLogger, input: NewRecharge,
+  onHeld: (held: PlacedOrder) => void = () => {}, onSettled: (placed: PlacedOrder) => void = () => {},
 ): Promise<Placed> {
   const placedAt = now();
   const reserved = await reserve(db, input, placedAt, onHeld);
@@ -270,9 +275,13 @@ export async function placeRecharge(
     log.error({ err: error, txnId: reserved.txnId }, 'recharge provider call failed');
     answer = { status: 'pending', providerRef: null, message: 'No answer from the operator yet', raw: '' };
   }
-  const status = await applyAnswer(db, reserved.id, answer, now());
-  const walletPaise = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', input.memberId)!.wallet;
-  return { ok: true, status, txnId: reserved.txnId, message: messageFor(input, status, answer.message), walletPaise };
+  return deferredTransaction(db, () => {
+    const status = recordAnswer(db, reserved.id, answer, now());
+    const walletPaise = one<{ wallet: number }>(db, 'SELECT wallet FROM members WHERE id = ?', input.memberId)!.wallet;
+    const placed: PlacedOrder = { ok: true, status, txnId: reserved.txnId, message: messageFor(input, status, answer.message), walletPaise };
+    onSettled(placed);
+    return placed;
+  });
 }
 
 /**
@@ -333,4 +342,20 @@ export function mobileHistory(db: Db, memberId: number, limit: number): Recharge
     `SELECT * FROM recharges WHERE member_id = ? AND kind = 'mobile' ORDER BY created_at DESC, id DESC LIMIT ?`,
     memberId, limit,
   );
+}
+
+/**
+ * Asks the provider about one order now (a member's "Check status") and records its answer, as
+ * the timer would. A check that fails leaves the order as it was. Returns the order's status.
+ */
+export async function settleOrder(request: FastifyRequest, row: RechargeRow): Promise<RechargeStatus> {
+  const { ctx } = request.server;
+  const provider = providers.get(ctx);
+  if (!provider || row.status !== 'pending') return row.status;
+  try {
+    return await applyAnswer(ctx.db, row.id, await provider.status(orderOf(row)), ctx.now());
+  } catch (error) {
+    request.log.warn({ err: error, txnId: row.txn_id }, 'recharge status check failed');
+    return 'pending';
+  }
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { doRechargeAnswer, operatorAnswer, plansAnswer, rechargeHistoryAnswer } from 'orvanta-contract';
 import { z } from 'zod';
 import { requireMember } from '../hooks.ts';
+import { repeatRounds } from '../housekeeping.ts';
 import { absoluteUrl, fail } from '../http.ts';
 import { idempotent } from '../idempotency.ts';
 import { paiseToText } from '../money.ts';
@@ -50,7 +52,7 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
   bindProvider(app.ctx, provider);
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  api.post('/recharge/getOperator', { schema: { body: OperatorBody }, preHandler: requireMember }, async (request, reply) => {
+  api.post('/recharge/getOperator', { schema: { body: OperatorBody, response: { 200: operatorAnswer } }, preHandler: requireMember }, async (request, reply) => {
     const found = lookupSeries(request.body.mobile);
     if (!found) return fail(reply, 404, 'Could not detect the operator of this number. Please choose the operator and circle.');
     return {
@@ -64,7 +66,7 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
     };
   });
 
-  api.get('/recharge/getRechargHistory', { preHandler: requireMember }, async (request) => {
+  api.get('/recharge/getRechargHistory', { schema: { response: { 200: rechargeHistoryAnswer } }, preHandler: requireMember }, async (request) => {
     const { member } = request;
     // Reading the history is when a member's pending recharges get their final answer
     // and cashback whose hold is over reaches the wallet.
@@ -87,12 +89,12 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
     return { success: true, message: recharges.length ? 'Recharge history' : 'No recharges yet', recharges };
   });
 
-  api.post('/recharge/getPlans', { schema: { body: PlansBody }, preHandler: requireMember }, async (request) => {
+  api.post('/recharge/getPlans', { schema: { body: PlansBody, response: { 200: plansAnswer } }, preHandler: requireMember }, async (request) => {
     const { body } = request;
     return { success: true, message: 'Plans found', opcode: body.opcode, circle: body.circle, plans: mobilePlans(body.opcode, body.circle) };
   });
 
-  api.post('/recharge/doRecharge', { schema: { body: RechargeBody }, preHandler: requireMember }, async (request, reply) => {
+  api.post('/recharge/doRecharge', { schema: { body: RechargeBody, response: { 200: doRechargeAnswer } }, preHandler: requireMember }, async (request, reply) => {
     const { body, member } = request;
     return idempotent(request, reply, body, (key) => placeAndAnswer(request, provider, {
       memberId: member.id, kind: 'mobile', number: body.mobile, operator: body.opcode, circle: body.circle, amountPaise: body.amount,
@@ -115,22 +117,5 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
  * provider. One round at a time: a slow provider delays the next round instead of stacking them.
  */
 export function startSettling(app: FastifyInstance, everyMs: number): void {
-  let round: Promise<void> | null = null;
-  const settle = () => {
-    round ??= settleAllPending(app.ctx, app.log)
-      .catch((error: unknown) => app.log.error({ err: error }, 'settling pending recharges failed'))
-      .finally(() => { round = null; });
-    return round;
-  };
-  app.decorate('settleRecharges', settle);
-  if (everyMs <= 0) return;
-  let timer: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    timer = setInterval(() => void settle(), everyMs);
-    timer.unref();
-  });
-  app.addHook('onClose', async () => {
-    clearInterval(timer);
-    await round;
-  });
+  app.decorate('settleRecharges', repeatRounds(app, everyMs, 'settling pending recharges', () => settleAllPending(app.ctx, app.log)));
 }

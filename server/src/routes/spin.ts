@@ -41,8 +41,15 @@ export function drawSegment(draw: (max: number) => number = (max) => randomInt(m
 }
 
 /** The calendar day "YYYY-MM-DD" of `ms` in `timeZone`. */
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
 export function dayIn(ms: number, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(ms);
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    dayFormats.set(timeZone, format);
+  }
+  const parts = format.formatToParts(ms);
   const part = (type: string) => parts.find((p) => p.type === type)!.value;
   return `${part('year')}-${part('month')}-${part('day')}`;
 }

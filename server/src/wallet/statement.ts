@@ -40,6 +40,7 @@ interface LedgerRow {
   category: string;
   amount: number;
   coins: number | null;
+  pins: number | null;
   status: string;
   reference: string;
   description: string;
@@ -55,6 +56,8 @@ export interface StatementEntry {
   amount: string;
   /** Only on coin entries: the app reads its presence as "a reward". */
   coins?: number;
+  /** Only on lines that moved PINs (an approved PIN top-up): how many. */
+  pins?: number;
   date: string;
   status: string;
 }
@@ -67,7 +70,7 @@ export function serviceTypeOf(category: string): string {
 export function statement(db: Db, memberId: number, limit = STATEMENT_LIMIT): StatementEntry[] {
   const rows = all<LedgerRow>(
     db,
-    `SELECT type, category, amount, coins, status, reference, description, created_at
+    `SELECT type, category, amount, coins, pins, status, reference, description, created_at
        FROM transactions WHERE member_id = ? ORDER BY id DESC LIMIT ?`,
     memberId, limit,
   );
@@ -83,6 +86,7 @@ export function statement(db: Db, memberId: number, limit = STATEMENT_LIMIT): St
       status: STATUS[r.status] ?? r.status,
     };
     if (r.coins !== null) entry.coins = r.coins;
+    if (r.pins !== null) entry.pins = r.pins;
     return entry;
   });
 }

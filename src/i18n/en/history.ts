@@ -21,5 +21,5 @@ export default {
   pending: 'Pending',
   pins_one: '{{count}} PIN',
   pins_other: '{{count}} PINs',
-  openReceipt: '{{title}}, {{amount}}, {{status}}. Opens the receipt',
+  openReceipt: 'Opens the receipt',
 } as const;

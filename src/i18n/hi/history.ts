@@ -23,7 +23,7 @@ const hi: Catalogue<typeof en> = {
   pending: 'पेंडिंग',
   pins_one: '{{count}} PIN',
   pins_other: '{{count}} PIN',
-  openReceipt: '{{title}}, {{amount}}, {{status}}। रसीद खुलेगी',
+  openReceipt: 'रसीद खुलेगी',
 };
 
 export default hi;

@@ -266,6 +266,25 @@ describe('CheckoutScreen recharge', () => {
     expect(screen.queryByTestId('detected-operator')).toBeNull();
   });
 
+  it.each<[string, object, string[] | null]>([
+    ['a success', { status: true, message: 'Done', transaction_id: 'TXN42' }, ['/recharge', 'ReceiptScreen']],
+    ['a pending recharge', { status: true, pending: true, message: 'Held', transaction_id: 'TXN43' }, ['/recharge', 'ReceiptScreen']],
+    ['a success without an id', { status: true, message: 'Done' }, null],
+    ['a failure, even with an id', { status: false, message: 'No', transaction_id: 'TXN44' }, null],
+  ])('"View receipt" after %s ends the flow with the receipt on top, or is not offered', async (_case, answer, stack) => {
+    await openCheckout({ doRecharge: () => ({ json: answer }) });
+    fireEvent.press(screen.getByTestId('recharge-now'));
+    await settle();
+    if (stack === null) {
+      expect(screen.queryByTestId('outcome-receipt')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByTestId('outcome-receipt'));
+    await settle();
+    expect(stackRoutes()).toEqual(stack);
+    expect(screen.queryByTestId('outcome-title')).toBeNull();
+  });
+
   it('a push without its map opens an empty checkout rather than failing', async () => {
     await openCheckout({ args: undefined, user: { wallet: 0 } });
     expect(text('checkout-mobile')).toBe('+91 ');

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoutes } from '../../core/routes';
-import { Colors } from '../../widgets/AppTheme';
+import { AA_LARGE_TEXT, Colors, readableText } from '../../widgets/AppTheme';
 import dth from '../../i18n/en/dth';
-import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
+import { type FakeAnswer, fakeBackend, renderApp, settle, setUpAppTests, stackRoutes } from '../../testing/harness';
 
 const ORDER = {
   providerName: 'Airtel Digital TV',
@@ -33,6 +33,20 @@ async function pay() {
 }
 
 describe('DthCheckoutScreen', () => {
+  it('"View receipt" on a taken payment ends the flow with its receipt on top; a refusal offers none', async () => {
+    let answer: FakeAnswer = { json: { success: false, message: 'Subscriber ID not found with the provider', transaction_id: 'DTH1' } };
+    await openCheckout(() => answer);
+    await pay();
+    expect(screen.queryByTestId('dth-result-receipt')).toBeNull();
+    fireEvent.press(screen.getByTestId('dth-result-done'));
+    await settle();
+    answer = { json: { success: true, pending: true, message: 'Held', transaction_id: 'DTH2' } };
+    await pay();
+    fireEvent.press(screen.getByTestId('dth-result-receipt'));
+    await settle();
+    expect(stackRoutes()).toEqual(['/dth', 'ReceiptScreen']);
+  });
+
   it('shows the order summary and the amount on the pay button', async () => {
     await openCheckout(() => ({ json: { success: true } }));
     expect(screen.getByText('DTH Checkout')).toBeOnTheScreen();
@@ -134,7 +148,8 @@ describe('DthCheckoutScreen pending and retries', () => {
     const { app } = await openCheckout(() => ({ json: { success: true, status: true, pending: true, message: 'Held until the provider confirms' } }));
     await pay();
     expect(screen.getByTestId('dth-result-title')).toHaveTextContent('Recharge Pending');
-    expect(screen.getByTestId('dth-result-title')).toHaveStyle({ color: Colors.pending });
+    // The app amber, deepened just enough to read as a title on white.
+    expect(screen.getByTestId('dth-result-title')).toHaveStyle({ color: readableText(Colors.pending, Colors.white, AA_LARGE_TEXT) });
     expect(screen.getByTestId('dth-result-message')).toHaveTextContent('Held until the provider confirms');
     expect(screen.queryByText('Recharge Successful!')).toBeNull();
     fireEvent.press(screen.getByText('Done'));

@@ -363,9 +363,9 @@ describe('RechargeScreen recent recharges', () => {
       ['+91 9000000000', 'Airtel', '₹19', 'Pending'],
       ['+91 9111111111', 'Mobile Prepaid', '₹10', 'Failed'],
     ]);
-    expect(within(items[0]).getByText('Success')).toHaveStyle({ color: Colors.success });
-    expect(within(items[1]).getByText('Failed')).toHaveStyle({ color: Colors.error });
-    expect(within(items[2]).getByText('Pending')).toHaveStyle({ color: Colors.pending });
+    expect(within(items[0]).getByText('Success')).toHaveStyle({ color: Colors.successOnWhite });
+    expect(within(items[1]).getByText('Failed')).toHaveStyle({ color: Colors.errorOnWhite });
+    expect(within(items[2]).getByText('Pending')).toHaveStyle({ color: Colors.pendingOnWhite });
   });
 
   it.each<[string, Handler]>([
@@ -375,6 +375,30 @@ describe('RechargeScreen recent recharges', () => {
   ])('%s shows "No history available"', async (_label, handler) => {
     await openRecharge({ 'recharge/getRechargHistory': handler });
     expect(screen.getByText('No history available')).toBeOnTheScreen();
+  });
+
+  it('"Repeat" on a row with its codes checks the plan and opens checkout for the same order; a row without codes has none', async () => {
+    const recharges = [
+      { mobile_no: '9876543210', operator: 'JIO', circle: 'DL', operator_name: 'Jio', amount: '299.00', txn_status: 'Success' },
+      { mobile_no: '9111111111', amount: '10', txn_status: 'Success' },
+    ];
+    const { backend } = await openRecharge({
+      'recharge/getRechargHistory': () => ({ json: { success: true, recharges } }),
+      'recharge/getPlans': () => ({ json: { success: true, plans: { Popular: [{ amount: 299, validity: '28 Days', description: '1.5 GB/day' }] } } }),
+    });
+    const items = screen.getAllByTestId('recent-recharge');
+    expect(within(items[1]).queryByTestId('recent-repeat')).toBeNull();
+    // A double tap checks once and opens one checkout.
+    act(() => {
+      fireEvent.press(within(items[0]).getByTestId('recent-repeat'));
+      fireEvent.press(within(items[0]).getByTestId('recent-repeat'));
+    });
+    await settle();
+    expect(backend.calls.filter((c) => c.path === 'recharge/getPlans')).toHaveLength(1);
+    expect(stackRoutes()).toEqual(['/recharge', '/doRecharge']);
+    expect(topRoute()?.params).toEqual({
+      arguments: { mobile: '9876543210', opcode: 'JIO', circle: 'DL', amount: '299', selectedPlan: { amount: '299', validity: '28 Days', benefit: '1.5 GB/day' } },
+    });
   });
 
   it('resolves logo paths with and without a leading slash to one address', () => {

@@ -59,7 +59,7 @@ describe('wallet balances', () => {
     expect(screen.getByTestId('wallet-loading')).toBeTruthy();
     await settle(50);
     expect(screen.queryByTestId('wallet-loading')).toBeNull();
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹4250.5');
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹4,250.5');
     expect(screen.getByTestId('wallet-coins')).toHaveTextContent('120 Coins');
     expect(screen.getByTestId('wallet-pins')).toHaveTextContent('5 Pins');
     expect(screen.getByTestId('wallet-header-name')).toHaveTextContent('Aarav Sharma');
@@ -229,7 +229,7 @@ describe('a failed profile refresh keeps the last good record', () => {
     profileFails = true;
     await tapSend();
     expect(screen.getByTestId('wallet-popup-title')).toHaveTextContent('Success!');
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹4250.00');
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹4,250.00');
     expect(screen.getByTestId('wallet-coins')).toHaveTextContent('120 Coins');
     expect(screen.getByTestId('wallet-pins')).toHaveTextContent('5 Pins');
     expect(screen.getByTestId('wallet-header-name')).toHaveTextContent('Aarav Sharma');
@@ -319,12 +319,13 @@ describe('my top-up requests', () => {
     const rows = within(screen.getByTestId('wallet-requests'));
     expect(rows.getByTestId('wallet-request-12-what')).toHaveTextContent('5 PINs');
     expect(rows.getByTestId('wallet-request-12-status')).toHaveTextContent('Pending');
-    expect(rows.getByTestId('wallet-request-11-what')).toHaveTextContent('₹1500');
+    expect(rows.getByTestId('wallet-request-11-what')).toHaveTextContent('₹1,500');
     expect(rows.getByTestId('wallet-request-11-status')).toHaveTextContent('Rejected');
     expect(rows.getByTestId('wallet-request-11-reason')).toHaveTextContent('Reason: UTR not found in the bank statement');
     expect(rows.getByTestId('wallet-request-10-status')).toHaveTextContent('Approved');
     expect(rows.queryByTestId('wallet-request-10-reason')).toBeNull();
     expect(rows.getByText('UTR UTR000011')).toBeTruthy();
+    expect(rows.getByTestId('wallet-request-12-date')).toHaveTextContent('20 Dec 2026, 10:15 AM');
   });
 
   it('a failed read says so with Retry, never an empty list; an accepted request refreshes the list', async () => {

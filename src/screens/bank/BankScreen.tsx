@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { debugLog } from '../../core/log';
 import { AppRoutes } from '../../core/routes';
 import { type TxKey, useT } from '../../i18n';
+import en from '../../i18n/en/bank';
 import { useProfile } from '../../queries/profile';
 import { type BranchDetails, useLookupIfsc } from '../../queries/wallet';
 import { HeaderBlock } from '../../widgets/AppHeader';
@@ -17,11 +18,8 @@ import { FormField } from '../../widgets/base/FormField';
 import { Colors, type IconName, Radius, Space, withOpacity } from '../../widgets/AppTheme';
 import { NAV_BAND_HEIGHT } from '../../widgets/BottomNav';
 
-export const IFSC_TEXTS = {
-  short: 'Please enter a valid 11-digit IFSC code',
-  unknown: 'Invalid IFSC Code. Please check and try again.',
-  failed: 'Network error. Failed to find bank details.',
-} as const;
+/** The lookup's messages in English, as the catalogue holds them. */
+export const IFSC_TEXTS = { short: en.short, unknown: en.unknown, failed: en.failed } as const;
 
 type IfscError = keyof typeof IFSC_TEXTS;
 

@@ -39,8 +39,9 @@ const TITLES: Readonly<Record<DthOutcome, TxKey>> = {
  * in amber rather than passing for a success.
  */
 export function dthResult(ok: boolean, answer: DthPaymentAnswer): DthResult {
+  // A refused payment keeps the member here to pay again: no receipt to open from it.
+  if (!ok) return { outcome: 'failed', message: answer.message, messageTx: 'dth.failedMessage', receiptId: null };
   const receiptId = receiptIdOf(answer.transaction_id);
-  if (!ok) return { outcome: 'failed', message: answer.message, messageTx: 'dth.failedMessage', receiptId };
   if (answer.pending === true) return { outcome: 'pending', message: answer.message, messageTx: 'dth.pendingMessage', receiptId };
   return { outcome: 'success', message: answer.message, messageTx: 'dth.successMessage', receiptId };
 }
@@ -135,7 +136,7 @@ export function DthCheckoutScreen() {
   function _openReceipt(id: string) {
     setResult(null);
     Nav.popToTop();
-    void id; // RECEIPT
+    AppRoutes.pushDirect('ReceiptScreen', { id });
   }
 
   return (

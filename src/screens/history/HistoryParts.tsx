@@ -177,7 +177,7 @@ export const TransactionCard = memo(function TransactionCard({ tx, onOpen }: { t
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       testID="history-card"
       accessibilityRole="button"
-      accessibilityLabel={t('history.openReceipt', { title, amount: `${incoming ? '+' : '-'}${value.text}`, status })}
+      accessibilityHint={t('history.openReceipt')}
       onPress={() => onOpen(tx)}
     >
       {body}

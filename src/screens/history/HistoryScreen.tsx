@@ -3,6 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppRoutes } from '../../core/routes';
 import { useT } from '../../i18n';
 
 import { type Transaction, useTransactionHistory } from '../../queries/history';
@@ -14,7 +15,11 @@ import { _buildCategoryFilterBar as CategoryFilterBar, _buildEmptyState as NoTra
 import { _applyFilters, type Category, indexEntries } from './historyRules';
 
 const keyOf = (tx: Transaction, index: number) => `${tx.txn_id ?? tx.order_id ?? ''}#${index}`;
-const renderCard = ({ item }: { item: Transaction }) => <TransactionCard tx={item} />;
+/** A card opens its receipt, by the entry's transaction id; an entry without one has no receipt to open. */
+const openReceipt = (tx: Transaction) => {
+  if (tx.txn_id) AppRoutes.pushDirect('ReceiptScreen', { id: tx.txn_id });
+};
+const renderCard = ({ item }: { item: Transaction }) => <TransactionCard tx={item} onOpen={item.txn_id ? openReceipt : undefined} />;
 
 /**
  * The search text, typed in the header and read by the list. Kept outside the screen's state so a

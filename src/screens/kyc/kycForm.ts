@@ -1,15 +1,17 @@
 import { z } from 'zod';
 
 import type { Translate } from '../../i18n';
+import en from '../../i18n/en/kyc';
 
+/** The form's messages in English, as the catalogue holds them. */
 export const KYC_TEXTS = {
-  panRequired: 'PAN number is required',
-  panInvalid: 'Enter a valid PAN (e.g., ABCDE1234F)',
-  aadhaarRequired: 'Aadhaar number is required',
-  aadhaarInvalid: 'Aadhaar must be exactly 12 digits long',
-  photosMissing: 'Please upload all 3 required document photos (PAN, Aadhaar Front, Aadhaar Back)',
-  submitted: 'KYC Submitted Successfully!',
-  notImage: 'Choose a PNG, JPEG or WebP image',
+  panRequired: en.panRequired,
+  panInvalid: en.panInvalid,
+  aadhaarRequired: en.aadhaarRequired,
+  aadhaarInvalid: en.aadhaarInvalid,
+  photosMissing: en.photosMissing,
+  submitted: en.submitted,
+  notImage: en.notImage,
 } as const;
 
 const PAN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;

@@ -108,7 +108,6 @@ export function ProductCard({ product, width, onPress }: { product: Product; wid
     <Pressable
       testID={`product-${product.id}`}
       accessibilityRole="button"
-      accessibilityLabel={product.title}
       onPress={onPress}
       style={[styles.card, { width, height: width / 0.68 }]}
     >

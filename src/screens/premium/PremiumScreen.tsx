@@ -125,7 +125,7 @@ export function PremiumBody() {
         <OfferCard
           title="premium.annualTitle"
           price="premium.annualPrice"
-          color={Colors.amberDeep}
+          color={Colors.rewardText}
           text="premium.annualText"
           onActivate={() => AppRoutes.push('/membership')}
         />

@@ -87,8 +87,16 @@ export function SpinWheelScreen() {
     );
   };
 
+  // Taken at the tap, before the disabled button has been drawn, so a double tap spins once.
+  const turning = useRef(false);
+  const stopSpinning = () => {
+    turning.current = false;
+    setSpinning(false);
+  };
+
   const _spinWheel = async () => {
-    if (!enabled) return;
+    if (!enabled || turning.current) return;
+    turning.current = true;
     setSpinning(true);
     setHeld({ coins, spunToday: false });
     let outcome;
@@ -99,23 +107,23 @@ export function SpinWheelScreen() {
       if (error instanceof SessionExpiredError) return;
       debugLog('Spin execution error: ', error);
       _showSnackBar(t('spin.networkError'));
-      setSpinning(false);
+      stopSpinning();
       return;
     }
     setIdempotencyKey(newIdempotencyKey());
     if (outcome.kind === 'declined') {
-      setSpinning(false);
+      stopSpinning();
       return;
     }
     if (outcome.kind === 'refused') {
       _showSnackBar(outcome.message ?? t('spin.failed'));
-      setSpinning(false);
+      stopSpinning();
       return;
     }
     const { winningIndex, coinsWon, newBalance } = outcome;
     _animateWheelToSegment(winningIndex, () => {
       setHeld({ coins: newBalance, spunToday: true, coinsWon });
-      setSpinning(false);
+      stopSpinning();
       setDialog(outcomeDialog(coinsWon) === 'win' ? { kind: 'win', coinsWon } : { kind: 'tryAgain' });
     });
   };

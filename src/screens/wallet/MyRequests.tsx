@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { type TxKey, useT } from '../../i18n';
+import { formatClock12, formatShortDate, parseServerDate } from '../../core/dates';
+import { type TxKey, useLanguage, useT } from '../../i18n';
 import type { RequestStatus, TopUpRequest } from '../../queries/wallet';
 import { Colors, Radius, Space } from '../../widgets/AppTheme';
 import { AppText, EmptyState, ListRefreshButton } from '../../widgets/base';
@@ -46,6 +47,8 @@ export function MyRequests({ requests, failed, refreshing, onRefresh }: MyReques
 
 function RequestRow({ request }: { request: TopUpRequest }) {
   const t = useT();
+  const language = useLanguage();
+  const when = parseServerDate(request.createdAt);
   const what =
     request.type === 'Pin' && request.pins !== null
       ? t('common.pins', { count: request.pins })
@@ -63,8 +66,8 @@ function RequestRow({ request }: { request: TopUpRequest }) {
       <AppText preset="caption" color={Colors.inkSoft}>
         {t('wallet.utr', { utr: request.utr })}
       </AppText>
-      <AppText preset="small" color={Colors.muted}>
-        {request.createdAt}
+      <AppText preset="small" color={Colors.muted} testID={`wallet-request-${request.id}-date`}>
+        {when ? `${formatShortDate(when, language)}, ${formatClock12(when, language)}` : request.createdAt}
       </AppText>
       {request.status === 'rejected' && request.reason ? (
         <AppText preset="caption" color={Colors.errorText} testID={`wallet-request-${request.id}-reason`}>

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { debugLog } from '../../core/log';
-import { type Paise, rupeesText } from '../../core/money';
+import { groupAmountText, type Paise, rupeesText } from '../../core/money';
 import { useT } from '../../i18n';
 import type { PayInfo } from '../../queries/wallet';
 import { Colors, Radius, Space } from '../../widgets/AppTheme';
@@ -78,10 +78,10 @@ export function PinPriceLine({ price, count }: { price: Paise; count: number | n
   );
 }
 
-/** 10000 → "100", 12550 → "125.50": whole rupees without ".00". */
+/** 10000 → "100", 12550 → "125.50", 10000000 → "1,00,000": whole rupees without ".00", grouped the Indian way. */
 export function wholeRupees(paise: Paise): string {
   const text = rupeesText(paise);
-  return text.endsWith('.00') ? text.slice(0, -3) : text;
+  return groupAmountText(text.endsWith('.00') ? text.slice(0, -3) : text);
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { groupAmountText } from '../../core/money';
 import { useT } from '../../i18n';
 import type { RequestType } from '../../queries/wallet';
 import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
@@ -15,7 +16,7 @@ export function BalanceCard({ wallet, coins, pins }: { wallet: string; coins: st
     <LinearGradient colors={[Colors.brand, Colors.brandLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
       <AppText preset="body" weight="medium" color={Colors.white} tx="wallet.totalBalance" />
       <AppText testID="wallet-balance" preset="headline" size={34} weight="extraBold" color={Colors.white} style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>
-        ₹{wallet}
+        ₹{groupAmountText(wallet)}
       </AppText>
       <View style={styles.divider} />
       <View style={styles.cardRow}>

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { TxKey } from '../../i18n';
+import en from '../../i18n/en/wallet';
 import type { PickedImage, RequestType } from '../../queries/wallet';
 
 export const QUICK_AMOUNTS = [300, 500, 1000] as const;
@@ -8,12 +9,13 @@ export const QUICK_AMOUNTS = [300, 500, 1000] as const;
 export const QUICK_PINS = [1, 5, 10] as const;
 export const REQUEST_TYPES: readonly RequestType[] = ['Wallet', 'Pin'];
 
+/** The form's messages in English, as the catalogue holds them. */
 export const WALLET_TEXTS = {
-  mandatory: 'Amount and UTR fields are mandatory.',
-  noScreenshot: 'Please upload your transaction screenshot.',
-  accepted: 'Requested Successfully!',
-  refused: 'Submission Failed',
-  notImage: 'Choose a PNG, JPEG or WebP image',
+  mandatory: en.mandatory,
+  noScreenshot: en.noScreenshot,
+  accepted: en.accepted,
+  refused: en.failed,
+  notImage: en.notImage,
 } as const;
 
 /** The form's refusals by their catalogue keys (the English texts above). */

@@ -17,7 +17,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { Colors, type IconName, Radius, Space, withOpacity } from '../AppTheme';
+import { AA_LARGE_TEXT, Colors, type IconName, Radius, readableText, Space, withOpacity } from '../AppTheme';
 import { AppDialog } from '../feedback/AppDialog';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
@@ -66,7 +66,7 @@ export function OutcomeContent({
       ) : (
         <MaterialIcons name={tone.icon} size={72} color={tone.color} />
       )}
-      <AppText testID={`${testIDPrefix}-title`} accessibilityRole="header" preset="title" size={20} color={tone.color} align="center" style={styles.title}>
+      <AppText testID={`${testIDPrefix}-title`} accessibilityRole="header" preset="title" size={20} color={readableText(tone.color, Colors.white, AA_LARGE_TEXT)} align="center" style={styles.title}>
         {title}
       </AppText>
       <AppText testID={`${testIDPrefix}-message`} preset="body" weight="medium" color={Colors.inkSoft} align="center" style={styles.message}>
@@ -81,7 +81,8 @@ export function OutcomeContent({
         testID={buttonTestID ?? `${testIDPrefix}-button`}
         label={buttonLabel}
         onPress={onButton}
-        color={tone.color}
+        // The button's white label needs a fill deep enough to read on; the icon keeps the outcome's colour.
+        color={readableText(tone.color)}
         height={50}
         radius={Radius.lg}
         labelSize={16}
