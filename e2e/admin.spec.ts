@@ -1,71 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { byId, dashboardWallet, expectAccessible, MEMBERS, otpFor, outboxSize, requestOtp } from './support';
+import { ADMIN_PIN, API, closeStatus, confirmSecurityPin, memberToken, openMember, signInChecked, toAdminHome, typeBoxes } from './adminSupport';
+import { byId, dashboardWallet, expectAccessible, MEMBERS } from './support';
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT || 18787}`;
-const ADMIN_PIN = process.env.ORVANTA_ADMIN_PIN || '123456';
 const PROOF = readFileSync(path.join(__dirname, '..', 'server', 'src', 'media', 'payment-proof.png'));
-
-async function memberToken(request: APIRequestContext, phone: string): Promise<string> {
-  const before = outboxSize();
-  await request.post(`${API}/api/send_otp`, { data: { phone } });
-  const otp = await otpFor(phone, before);
-  const res = await request.post(`${API}/api/verify_otp`, { data: { phone, otp } });
-  return (await res.json()).token as string;
-}
-
-/** Signs a member in on a page of its own, checking each OTP box took its digit. */
-async function openMember(browser: Browser, phone: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use });
-  const page = await context.newPage();
-  await signInChecked(page, phone);
-  return page;
-}
-
-/** With two pages open, a digit typed into one OTP box now and then lands before the focus moved on. */
-async function signInChecked(page: Page, phone: string): Promise<void> {
-  const otp = await requestOtp(page, phone);
-  for (let i = 0; i < otp.length; i++) {
-    await expect(async () => {
-      await byId(page, `otp-box-${i}`).fill(otp[i]);
-      await expect(byId(page, `otp-box-${i}`)).toHaveValue(otp[i], { timeout: 500 });
-    }).toPass();
-  }
-  await page.getByText('Verify OTP', { exact: true }).click();
-  await expect(byId(page, 'dashboard-name')).toBeVisible();
-  await byId(page, 'greeting-close').click();
-}
-
-/** The admin screens have no back arrow: the side menu leads home again. */
-async function toAdminHome(page: Page) {
-  await byId(page, 'account-button').click();
-  await byId(page, 'drawer-entry-/admin-panel').click();
-  await expect(byId(page, 'admin-card-PopUp')).toBeVisible();
-}
-
-async function typeBoxes(page: Page, pin: string) {
-  for (let i = 0; i < pin.length; i++) await byId(page, `pin-box-${i + 1}`).fill(pin[i]);
-}
-
-async function confirmSecurityPin(page: Page, pin: string) {
-  const input = byId(page, 'security-pin-input');
-  await expect(async () => {
-    await input.fill(pin);
-    await expect(input).toHaveValue(pin, { timeout: 500 });
-  }).toPass();
-  await page.getByRole('button', { name: 'Confirm' }).filter({ visible: true }).click();
-}
-
-async function closeStatus(page: Page, title: 'Success!' | 'Failed', message?: string | RegExp) {
-  const dialog = byId(page, 'status-dialog');
-  await expect(dialog).toContainText(title);
-  if (message) await expect(dialog).toContainText(message);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(byId(page, 'status-dialog')).toHaveCount(0);
-}
 
 test('a member token is refused on the admin endpoints, and no token at all too', async ({ request }) => {
   const token = await memberToken(request, MEMBERS.vikram.phone);

@@ -117,11 +117,12 @@ export async function fetchReportsCsv(params: Omit<ReportParams, 'page'>): Promi
       from: params.from,
       to: params.to,
     },
-    schema: z.string(),
-    decode: (text) => text,
+    // The file's text, as it came.
+    schema: z.object({ csv: z.string() }),
+    decode: (text) => ({ csv: text }),
   });
   if (res.status !== 200) throw new Error(`The export was refused (HTTP ${res.status})`);
-  return res.data;
+  return res.data.csv;
 }
 
 export function useExportReports() {

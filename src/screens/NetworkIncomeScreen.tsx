@@ -7,7 +7,7 @@ import { isReadFailure, useReferralStats } from '../queries/network';
 import { useProfile } from '../queries/profile';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, readableText, Space, withOpacity } from '../widgets/AppTheme';
 import { AppText, AppTextField, EmptyState, ListRefreshButton } from '../widgets/base';
 import { AppDialog } from '../widgets/feedback';
 import { formatIncomeDate } from './network/dates';
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 22, padding: Space.page },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   cardCaption: { flex: 1, letterSpacing: 1 },
-  activeChip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.sm, paddingVertical: 3, borderRadius: Radius.sm, backgroundColor: Colors.success },
+  activeChip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.sm, paddingVertical: 3, borderRadius: Radius.sm, backgroundColor: readableText(Colors.success) },
   activeText: { marginLeft: Space.xs },
   cardBottom: { flexDirection: 'row', alignItems: 'flex-end', marginTop: Space.lg },
   withdraw: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.lg - Space.xxs, paddingVertical: Space.sm, borderRadius: Radius.md, backgroundColor: Colors.white },

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
 
-import { Colors, Fonts, Space } from '../../widgets/AppTheme';
+import { Colors, Space } from '../../widgets/AppTheme';
 import { AppCard, AppText, textStyle } from '../../widgets/base';
-import { lineData, ringData, RING_HOLE, RING_RADIUS, RING_TEXT_SIZE, ROLE_SLICES } from './charts';
+import { lineData, ringData, ringLabelPlaces, RING_HOLE, RING_RADIUS, RING_TEXT_SIZE, ROLE_SLICES } from './charts';
 
 const LINE_HEIGHT = 180;
 const LABEL_ROOM = 18;
+const LABEL_BOX = { width: 28, height: 12 };
 
 export function AnalyticsChart() {
   const [width, setWidth] = useState(0);
@@ -59,22 +60,27 @@ export function RolesChart() {
   return (
     <AppCard padding={0} radius={18} borderWidth={0} style={styles.ringCard} testID="roles-chart">
       <View style={styles.ring} accessible accessibilityRole="image" accessibilityLabel="User roles: 65% standard users, 25% premium accounts, 10% administrators">
-        <PieChart
-          data={ringData()}
-          donut
-          radius={RING_RADIUS}
-          innerRadius={RING_HOLE}
-          showText
-          labelsPosition="outward"
-          textColor={Colors.white}
-          textSize={RING_TEXT_SIZE}
-          // The ring's labels are SVG text, which takes its face by name.
-          font={Fonts.bold}
-          fontWeight="700"
-          strokeWidth={4}
-          strokeColor={Colors.white}
-          innerCircleColor={Colors.white}
-        />
+        <View style={styles.ringBox}>
+          <PieChart
+            data={ringData()}
+            donut
+            radius={RING_RADIUS}
+            innerRadius={RING_HOLE}
+            paddingHorizontal={0}
+            paddingVertical={0}
+            strokeWidth={4}
+            strokeColor={Colors.white}
+            innerCircleColor={Colors.white}
+          />
+          {/* The percentages are laid out as the app's own texts, centred in their section of the band. */}
+          {ringLabelPlaces().map((label) => (
+            <View key={label.text} pointerEvents="none" style={[styles.ringLabel, { left: RING_RADIUS + label.x - LABEL_BOX.width / 2, top: RING_RADIUS + label.y - LABEL_BOX.height / 2 }]}>
+              <AppText preset="tiny" size={RING_TEXT_SIZE} weight="bold" color={Colors.white} align="center" testID="ring-label">
+                {label.text}
+              </AppText>
+            </View>
+          ))}
+        </View>
       </View>
       <View style={styles.legend}>
         {ROLE_SLICES.map((slice) => (
@@ -102,6 +108,8 @@ const styles = StyleSheet.create({
   axis: textStyle('tiny', 'medium', { fontSize: 10, color: Colors.muted }),
   ringCard: { height: 150, marginHorizontal: Space.lg, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.md },
   ring: { flex: 4, alignItems: 'center' },
+  ringBox: { width: RING_RADIUS * 2, height: RING_RADIUS * 2 },
+  ringLabel: { position: 'absolute', width: LABEL_BOX.width, height: LABEL_BOX.height, justifyContent: 'center' },
   legend: { flex: 5, gap: 10 },
   legendRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },

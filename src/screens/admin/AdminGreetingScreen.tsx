@@ -8,7 +8,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } fr
 import { memberMessage } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { AppRoutes } from '../../core/routes';
-import { type GreetingForm, type Row, useExistingGreeting, useSaveGreeting } from '../../queries/admin';
+import { type Row, useExistingGreeting } from '../../queries/admin';
+import { type GreetingForm, useSaveGreeting } from '../../queries/adminActions';
 import { MenuDrawer } from '../../widgets/AppLayout';
 import { AppTheme, Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
 import { AppButton, AppText, AppTextField } from '../../widgets/base';
@@ -45,7 +46,7 @@ export function initialGreeting(record: Row | null) {
 
 function ProcessingPopup({ visible }: { visible: boolean }) {
   return (
-    <AppDialog visible={visible} dismissOnBackdrop={false} style={styles.processing}>
+    <AppDialog visible={visible} dismissOnBackdrop={false} style={styles.processing} accessibilityLabel="Updating Greeting...">
       <ActivityIndicator color={Colors.brand} size="large" accessibilityLabel="Updating Greeting..." />
       <AppText preset="cardTitle">Updating Greeting...</AppText>
       <AppText preset="small" color={Colors.muted}>
@@ -208,7 +209,7 @@ function Editor({ record }: { record: Row | null }) {
         }}
       />
       <ProcessingPopup visible={save.isPending} />
-      <AppDialog visible={success !== null} dismissOnBackdrop={false} testID="greeting-edit-success">
+      <AppDialog visible={success !== null} dismissOnBackdrop={false} testID="greeting-edit-success" accessibilityLabel="Success!">
         <View style={styles.successBody}>
           <View style={styles.successIcon}>
             <MaterialIcons name="check" size={44} color={Colors.positive} />

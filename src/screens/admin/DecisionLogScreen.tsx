@@ -10,7 +10,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { memberMessage } from '../../core/api';
 import { debugLog } from '../../core/log';
-import { type Row, useActionKeys } from '../../queries/admin';
+import type { Row } from '../../queries/admin';
+import { useActionKeys } from '../../queries/adminActions';
 import { useDecisionLog, useReverseTransfer } from '../../queries/adminTools';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, type IconName, Radius, Space } from '../../widgets/AppTheme';

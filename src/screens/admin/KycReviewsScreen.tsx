@@ -11,7 +11,8 @@ import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { memberMessage } from '../../core/api';
 import { debugLog } from '../../core/log';
-import { type Row, useActionKeys, useScreenshot } from '../../queries/admin';
+import { type Row, useScreenshot } from '../../queries/admin';
+import { useActionKeys } from '../../queries/adminActions';
 import { useKycReviews, useReviewKyc } from '../../queries/adminTools';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';

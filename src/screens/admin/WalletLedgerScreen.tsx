@@ -6,7 +6,8 @@ import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { memberMessage } from '../../core/api';
 import { debugLog } from '../../core/log';
-import { type LedgerStatus, type Row, useActionKeys, useDecideRequest, useLedger } from '../../queries/admin';
+import { type LedgerStatus, type Row, useLedger } from '../../queries/admin';
+import { useActionKeys, useDecideRequest } from '../../queries/adminActions';
 import { useSeenPending } from '../../queries/adminTools';
 import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, type IconName, Radius, Space, withOpacity } from '../../widgets/AppTheme';
@@ -99,7 +100,7 @@ function RequestCard({ request, tab, onView, onDecide }: { request: Row; tab: Le
       ) : null}
       {tab === 'pending' ? (
         <View style={styles.buttons}>
-          <DialogButton label="Reject" onPress={() => onDecide('rejected')} color={Colors.danger} outlined style={adminStyles.flex} />
+          <DialogButton label="Reject" onPress={() => onDecide('rejected')} color={Colors.dangerOnWhite} outlined style={adminStyles.flex} />
           <DialogButton label="Approve" onPress={() => onDecide('approved')} color={Colors.positive} style={adminStyles.flex} />
         </View>
       ) : null}

@@ -29,51 +29,35 @@ export interface RoleSlice {
   color: string;
 }
 
-// eslint-disable-next-line no-restricted-syntax -- chart series colours
+/* eslint-disable no-restricted-syntax -- chart series colours */
 export const ROLE_SLICES: readonly RoleSlice[] = [
   { value: 65, text: '65%', legend: 'Standard Users', color: '#4D31EB' },
   { value: 25, text: '25%', legend: 'Premium Accounts', color: '#F59E0B' },
   { value: 10, text: '10%', legend: 'Administrators', color: '#10B981' },
 ];
+/* eslint-enable no-restricted-syntax */
 
 export const RING_RADIUS = 53;
 export const RING_HOLE = 35;
 export const RING_TEXT_SIZE = 9;
 
-export interface RingItem {
-  value: number;
-  text: string;
-  color: string;
-  /** Moves the label's anchor from the chart's own place (three quarters out) to the band's middle. */
-  shiftX: number;
-  shiftY: number;
-  /** Centres the text on its anchor (the chart starts it a little left of it, on the baseline). */
-  shiftTextX: number;
-  shiftTextY: number;
+/** The ring chart's data items. */
+export function ringData(): { value: number; color: string }[] {
+  return ROLE_SLICES.map(({ value, color }) => ({ value, color }));
 }
 
 /**
- * The ring chart's data items, each label centred in the middle of its section's band, so no
- * percentage is cut by the hole or the edge.
+ * Where each section's percentage sits: the middle of its stretch of the band, as an offset from
+ * the ring's centre (x to the right, y down), so no label is cut by the hole or the edge.
  */
-export function ringData(): RingItem[] {
+export function ringLabelPlaces(): { text: string; x: number; y: number }[] {
   const total = ROLE_SLICES.reduce((sum, slice) => sum + slice.value, 0);
-  const outward = 0.75 * RING_RADIUS;
   const middle = (RING_RADIUS + RING_HOLE) / 2;
   let before = 0;
-  return ROLE_SLICES.map(({ value, text, color }) => {
+  return ROLE_SLICES.map(({ value, text }) => {
+    // The ring starts at the top and runs clockwise.
     const angle = 2 * Math.PI * ((before + value / 2) / total);
     before += value;
-    // The face's digits are about 0.6 of the size wide.
-    const width = text.length * RING_TEXT_SIZE * 0.6;
-    return {
-      value,
-      text,
-      color,
-      shiftX: (middle - outward) * Math.sin(angle),
-      shiftY: -(middle - outward) * Math.cos(angle),
-      shiftTextX: RING_TEXT_SIZE / 1.8 - width / 2,
-      shiftTextY: RING_TEXT_SIZE * 0.35,
-    };
+    return { text, x: middle * Math.sin(angle), y: -middle * Math.cos(angle) };
   });
 }

@@ -48,7 +48,7 @@ export interface StatusMessage {
 export function StatusDialog({ status, onClose, dismissOnBackdrop = true, tinted }: { status: StatusMessage | null; onClose: () => void; dismissOnBackdrop?: boolean; tinted?: boolean }) {
   const colour = status?.success ? Colors.positive : Colors.danger;
   return (
-    <AppDialog visible={status !== null} onDismiss={onClose} dismissOnBackdrop={dismissOnBackdrop} style={tinted ? styles.tinted : undefined} testID="status-dialog">
+    <AppDialog visible={status !== null} onDismiss={onClose} dismissOnBackdrop={dismissOnBackdrop} style={tinted ? styles.tinted : undefined} testID="status-dialog" accessibilityLabel={status ? (status.success ? 'Success!' : 'Failed') : undefined}>
       {status ? (
         <View style={styles.statusBody}>
           <View style={[styles.statusIcon, { backgroundColor: withOpacity(colour, 0.12) }]}>
@@ -91,7 +91,7 @@ function ConfirmLine({ text }: { text: string }) {
  */
 export function SecurityPinPrompt({ visible, line, onCancel, onConfirm }: { visible: boolean; line?: string; onCancel: () => void; onConfirm: (pin: string) => void }) {
   return (
-    <AppDialog visible={visible} dismissOnBackdrop={false} testID="security-pin-prompt">
+    <AppDialog visible={visible} dismissOnBackdrop={false} testID="security-pin-prompt" accessibilityLabel="Security Verification">
       {/* Mounted per opening, so every prompt starts empty and without its error. */}
       {visible ? <SecurityPinBody line={line} onCancel={onCancel} onConfirm={onConfirm} /> : null}
     </AppDialog>
@@ -169,7 +169,7 @@ export interface PinDecision {
  */
 export function PinBoxesDialog({ decision, onCancel, onSubmit }: { decision: PinDecision | null; onCancel: () => void; onSubmit: (pin: string, reason: string) => void }) {
   return (
-    <AppDialog visible={decision !== null} onDismiss={onCancel} testID="pin-boxes-dialog">
+    <AppDialog visible={decision !== null} onDismiss={onCancel} testID="pin-boxes-dialog" accessibilityLabel={decision?.title}>
       {decision !== null ? <PinBoxesBody decision={decision} onCancel={onCancel} onSubmit={onSubmit} /> : null}
     </AppDialog>
   );

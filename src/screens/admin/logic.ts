@@ -115,10 +115,12 @@ export interface StatusColours {
   background: string;
 }
 
+/* eslint-disable no-restricted-syntax -- the report status colours the design gives */
 const STATUS_GREEN: StatusColours = { text: '#10B981', background: '#E6F7F0' };
 const STATUS_ORANGE: StatusColours = { text: '#FF9800', background: '#FFF4E5' };
 const STATUS_RED: StatusColours = { text: '#FF6584', background: '#FFEEF1' };
 const STATUS_GREY: StatusColours = { text: '#9E9E9E', background: '#F1F5F9' };
+/* eslint-enable no-restricted-syntax */
 
 /** Colours of a recharge report's status text. */
 export function statusColours(statusText: string): StatusColours {

@@ -8,7 +8,8 @@ import { StyleSheet, View } from 'react-native';
 import { memberMessage } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { jsonAmount, paiseOf } from '../../core/money';
-import { type AdminActionPath, type Row, useActionKeys, useAdminAction } from '../../queries/admin';
+import type { Row } from '../../queries/admin';
+import { type AdminActionPath, useActionKeys, useAdminAction } from '../../queries/adminActions';
 import { Colors, Radius, Space } from '../../widgets/AppTheme';
 import { AppText, AppTextField, textStyle } from '../../widgets/base';
 import { AppDialog } from '../../widgets/feedback';
@@ -80,7 +81,7 @@ export function useMemberActions(onDone: () => void) {
 
   const dialogs = (
     <>
-      <AppDialog visible={confirming !== null} onDismiss={() => setConfirming(null)} testID="activate-dialog">
+      <AppDialog visible={confirming !== null} onDismiss={() => setConfirming(null)} testID="activate-dialog" accessibilityLabel="Activate User">
         <AppText {...TITLE} accessibilityRole="header">
           Activate User
         </AppText>
@@ -102,7 +103,7 @@ export function useMemberActions(onDone: () => void) {
           />
         </View>
       </AppDialog>
-      <AppDialog visible={input !== null} onDismiss={() => setInput(null)} testID="action-input-dialog">
+      <AppDialog visible={input !== null} onDismiss={() => setInput(null)} testID="action-input-dialog" accessibilityLabel={input?.kind === 'pin' ? 'Send Pin' : 'Send Fund'}>
         {input ? <ActionInput user={input.user} kind={input.kind} onCancel={() => setInput(null)} onSend={(text) => onInputSend(input.user, input.kind, text)} /> : null}
       </AppDialog>
       <SecurityPinPrompt

@@ -2,7 +2,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { fakeBackend, type Handler, profileOf, renderApp, settle, setUpAppTests, stackRoutes } from '../../../testing/harness';
+import { fakeBackend, type Handler, profileOf, renderApp, settle, setUpAppTests, stackRoutes, storeData } from '../../../testing/harness';
 
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -141,5 +141,62 @@ describe('greeting editor', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByTestId('greeting-edit-title').props.value).toBe('Changed');
     expect(screen.queryByText('Updating Greeting...')).toBeNull();
+  });
+
+  it('names each field above it while it holds the stored greeting, and refuses an admin screen as the link', async () => {
+    const { calls } = await openEditor({ ...GREETING, end_date: '2029-01-01 00:00:00' });
+    for (const label of ['Title *', 'Subtitle', 'Button Route Link (e.g. /recharge)']) expect(screen.getByText(label)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('greeting-edit-link'), '/wallet-ledger');
+    fireEvent.press(screen.getByTestId('greeting-edit-save'));
+    await settle(10);
+    expect(screen.getByText('A greeting cannot open an admin screen')).toBeOnTheScreen();
+    expect(calls.some((c) => c.path === 'greeting/create')).toBe(false);
+  });
+
+  it('previews the form as members will see it, with the picked banner, and the preview leads nowhere', async () => {
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///pics/new.png', fileName: 'new.png', mimeType: 'image/png' }] });
+    await openEditor(GREETING);
+    fireEvent.changeText(screen.getByTestId('greeting-edit-title'), 'Diwali Cashback');
+    fireEvent.press(screen.getByTestId('banner-box'));
+    await settle(10);
+    fireEvent.press(screen.getByTestId('greeting-edit-preview'));
+    await settle(10);
+    expect(screen.getByTestId('greeting-title')).toHaveTextContent('Diwali Cashback');
+    expect(screen.getByTestId('greeting-subtitle')).toHaveTextContent('Cashback');
+    expect(screen.getByTestId('greeting-image').props.source).toEqual([{ uri: 'file:///pics/new.png' }]);
+    fireEvent.press(screen.getByTestId('greeting-explore'));
+    await settle(50);
+    expect(screen.queryByTestId('greeting-title')).toBeNull();
+    expect(stackRoutes()).toEqual(['/set-greeting']);
+  });
+
+  it('its account button opens the side menu, and its back arrow returns to the admin home', async () => {
+    storeData().set('user', JSON.stringify({ id: 1, name: 'Orvanta Admin', role: 'admin' }));
+    await openEditor(GREETING);
+    expect(screen.getByTestId('app-drawer').props.accessibilityState).toEqual({ expanded: false });
+    fireEvent.press(screen.getByTestId('account-button'));
+    await settle(50);
+    expect(screen.getByTestId('app-drawer').props.accessibilityState).toEqual({ expanded: true });
+
+    fireEvent.press(screen.getByTestId('drawer-entry-/admin-panel'));
+    await settle(50);
+    fireEvent.press(screen.getByTestId('admin-card-PopUp'));
+    await settle(50);
+    expect(stackRoutes().at(-1)).toBe('/set-greeting');
+    fireEvent.press(screen.getAllByTestId('greeting-back').at(-1)!);
+    await settle(50);
+    expect(stackRoutes().at(-1)).toBe('/admin-panel');
+  });
+});
+
+describe('greeting date inputs', () => {
+  it('say why a typed day cannot be taken', () => {
+    const { inputsError } = jest.requireActual('../greeting/dateTimeRules') as typeof import('../greeting/dateTimeRules');
+    expect([inputsError('2031-01-01', '10:00'), inputsError('2024-12-31', '23:59'), inputsError('', '10:00'), inputsError('2026-05-01', '10:00')]).toEqual([
+      'Choose a day from 1 January 2025 to 1 January 2030',
+      'Choose a day from 1 January 2025 to 1 January 2030',
+      'Choose both a day and a time',
+      null,
+    ]);
   });
 });

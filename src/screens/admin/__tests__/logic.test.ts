@@ -1,4 +1,4 @@
-import { dayLabel, lineData, ringData } from '../charts';
+import { dayLabel, lineData, ringData, ringLabelPlaces } from '../charts';
 import { fromInputs, openingDay } from '../greeting/dateTimeRules';
 import {
   actionInputError,
@@ -194,11 +194,12 @@ describe('chart data', () => {
     expect([dayLabel(-1), dayLabel(7), dayLabel(2.5)]).toEqual(['', '', '']);
   });
 
-  it('draws the ring in the legend colours, 65 / 25 / 10', () => {
-    expect(ringData().map((s) => [s.value, s.text])).toEqual([
-      [65, '65%'],
-      [25, '25%'],
-      [10, '10%'],
-    ]);
+  it('draws the ring in the legend colours, 65 / 25 / 10, each label in the middle of its stretch of the band', () => {
+    expect(ringData().map((s) => s.value)).toEqual([65, 25, 10]);
+    const places = ringLabelPlaces();
+    expect(places.map((p) => p.text)).toEqual(['65%', '25%', '10%']);
+    // 44 px out: halfway between the hole (35) and the edge (53); 65 % is centred at 117 degrees.
+    for (const p of places) expect(Math.hypot(p.x, p.y)).toBeCloseTo(44, 5);
+    expect(Math.atan2(places[0].x, -places[0].y) * (180 / Math.PI)).toBeCloseTo(117, 5);
   });
 });

@@ -76,7 +76,7 @@ function Inputs({ onDone }: { onDone: DateTimeDialogProps['onDone'] }) {
 
 export function DateTimeDialog({ open, onDone }: DateTimeDialogProps) {
   return (
-    <AppDialog visible={open} onDismiss={() => onDone(null)}>
+    <AppDialog visible={open} onDismiss={() => onDone(null)} accessibilityLabel="Select Date & Time">
       {open ? <Inputs onDone={onDone} /> : null}
     </AppDialog>
   );

@@ -57,7 +57,7 @@ function Inputs({ onDone }: { onDone: RangeDialogProps['onDone'] }) {
 
 export function RangeDialog({ open, onDone }: RangeDialogProps) {
   return (
-    <AppDialog visible={open} onDismiss={() => onDone(null)} testID="range-dialog">
+    <AppDialog visible={open} onDismiss={() => onDone(null)} testID="range-dialog" accessibilityLabel="Choose dates">
       {open ? <Inputs onDone={onDone} /> : null}
     </AppDialog>
   );
