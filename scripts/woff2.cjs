@@ -1,8 +1,8 @@
 // Packs a TrueType font as WOFF2 with Node's own Brotli: the tables as they are (the null
 // transform, which WOFF2 allows for glyf and loca too), compressed as one stream. A browser reads
 // it like any WOFF2; the faces shrink to about 38 % of the TTF.
-import { Buffer } from 'node:buffer';
-import { brotliCompressSync, constants } from 'node:zlib';
+const { Buffer } = require('node:buffer');
+const { brotliCompressSync, constants } = require('node:zlib');
 
 const KNOWN_TAGS = [
   'cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name', 'OS/2', 'post', 'cvt ', 'fpgm', 'glyf', 'loca', 'prep', 'CFF ', 'VORG', 'EBDT',
@@ -21,7 +21,7 @@ function base128(value) {
 const pad4 = (n) => (n + 3) & ~3;
 
 /** The WOFF2 form of a TrueType font (a Buffer). */
-export function ttfToWoff2(ttf) {
+function ttfToWoff2(ttf) {
   const flavor = ttf.readUInt32BE(0);
   if (flavor !== 0x00010000 && flavor !== 0x74727565) throw new Error('not a TrueType font');
   const numTables = ttf.readUInt16BE(4);
@@ -63,3 +63,5 @@ export function ttfToWoff2(ttf) {
   compressed.copy(out, headerSize + directory.length);
   return out;
 }
+
+module.exports = { ttfToWoff2 };
