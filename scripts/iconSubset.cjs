@@ -42,8 +42,9 @@ function writeIconSubsets(projectRoot, outDir) {
 }
 
 /**
- * The icon fonts as WOFF2 for the web build (a third of the TTF's bytes); answers the font module
- * → WOFF2 file for each family.
+ * The icon fonts as WOFF2 for the web build, without what an icon set never reads: the ligature
+ * table (icons are drawn by code point) and the glyph names. Answers the font module → WOFF2 file
+ * for each family.
  */
 function writeWebIconFonts(projectRoot, outDir) {
   const { ttfToWoff2 } = require('./woff2.cjs');
@@ -52,7 +53,7 @@ function writeWebIconFonts(projectRoot, outDir) {
   for (const family of FAMILIES) {
     const ttf = require.resolve(path.join('@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts', `${family}.ttf`), { paths: [projectRoot] });
     const file = path.join(outDir, `${family}.woff2`);
-    if (!fs.existsSync(file) || fs.statSync(file).mtimeMs < fs.statSync(ttf).mtimeMs) fs.writeFileSync(file, ttfToWoff2(fs.readFileSync(ttf)));
+    if (!fs.existsSync(file) || fs.statSync(file).mtimeMs < Math.max(fs.statSync(ttf).mtimeMs, fs.statSync(require.resolve('./woff2.cjs')).mtimeMs)) fs.writeFileSync(file, ttfToWoff2(fs.readFileSync(ttf), { drop: ['GSUB'], namelessPost: true }));
     redirects[`./vendor/react-native-vector-icons/Fonts/${family}.ttf`] = file;
   }
   return redirects;
