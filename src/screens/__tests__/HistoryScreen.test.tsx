@@ -12,8 +12,8 @@ import { STATUS_LOOK, TransactionCard } from '../history/HistoryParts';
 import { _applyFilters, indexEntries } from '../history/historyRules';
 
 const STATUS_COLORS = { success: STATUS_LOOK.success.text, pending: STATUS_LOOK.pending.text, failed: STATUS_LOOK.failed.text, other: STATUS_LOOK.other.text };
-const GREEN = Colors.incomingText;
-const AMBER = Colors.rewardText;
+const GREEN = Colors.successOnWhite;
+const AMBER = Colors.pendingOnWhite;
 const DARK = Colors.ink;
 
 setUpAppTests();
