@@ -47,7 +47,8 @@ test.describe('mobile recharge from the wallet', () => {
     // The recent list says pending, in amber: not a failure to pay again for.
     await page.getByText('Recharge', { exact: true }).filter({ visible: true }).first().click();
     const recent = (mobile: string) => byId(page, 'recent-recharge').filter({ hasText: `+91 ${mobile}` });
-    await expect(recent(pendingNumber).getByText('Pending', { exact: true })).toHaveCSS('color', 'rgb(245, 158, 11)');
+    // Pending in amber, deepened to read on white.
+    await expect(recent(pendingNumber).getByText('Pending', { exact: true })).toHaveCSS('color', 'rgb(164, 106, 7)');
     await expect(recent(failedNumber).getByText('Failed', { exact: true })).toBeVisible();
     await expectAccessible(page, 'recent recharges');
   });

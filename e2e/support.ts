@@ -108,56 +108,6 @@ export async function dashboardWallet(page: Page): Promise<number> {
   return paise(await byId(page, 'dashboard-wallet').textContent());
 }
 
-/**
- * Text colours the screens' design fixes on purpose, as foreground on background pairs (lower case
- * #rrggbb, as axe reports them). Their contrast findings are known and kept; any other contrast
- * finding fails the check.
- */
-export const KEPT_CONTRASTS: readonly { fg: string; bg: string; where: string }[] = [
-  { fg: '#cac1f9', bg: '#4d31eb', where: 'header captions and the coins line: white at 70 % on the brand colour' },
-  { fg: '#ff5a5f', bg: '#ffffff', where: 'dashboard promotion: the action chip in the slide colour ("Apply Now")' },
-  { fg: '#10b981', bg: '#ffffff', where: 'dashboard promotion: the action chip in the slide colour ("Recharge"); profile "Verified"' },
-  { fg: '#94a3b8', bg: '#ffffff', where: 'settings: tile subtitles' },
-  { fg: '#ef4444', bg: '#ffffff', where: 'settings: the "Logout" button' },
-  { fg: '#94a3b8', bg: '#f0f3f7', where: 'settings: footer "Orvanta Network"' },
-  { fg: '#cbd5e1', bg: '#f0f3f7', where: 'settings: footer version line' },
-  { fg: '#16a34a', bg: '#ffffff', where: 'the app green on white: valid sponsor line, cashback row, success outcome title' },
-  { fg: '#ffffff', bg: '#ef4444', where: 'settings: the logout dialog\'s red "Logout" button' },
-  { fg: '#e53935', bg: '#ffffff', where: 'recent recharges "Failed", failed outcome title, refused sponsor line: the app red' },
-  { fg: '#ffffff', bg: '#e53935', where: 'failed outcome button' },
-  { fg: '#ffffff', bg: '#16a34a', where: 'success outcome button' },
-  { fg: '#f59e0b', bg: '#ffffff', where: 'pending amber: "Pending" in recent recharges, the pending outcome title' },
-  { fg: '#ffffff', bg: '#f59e0b', where: 'pending outcome button' },
-  // DTH providers: each name in its accent on its own pale card.
-  { fg: '#1e88e5', bg: '#e3f2fd', where: 'DTH provider card' },
-  { fg: '#e53935', bg: '#ffebee', where: 'DTH provider card' },
-  { fg: '#fb8c00', bg: '#fff3e0', where: 'DTH provider card' },
-  { fg: '#f9a825', bg: '#fffde7', where: 'DTH provider card' },
-  { fg: '#43a047', bg: '#e8f5e9', where: 'DTH provider card' },
-  { fg: '#16a34a', bg: '#ffffff', where: 'checkout: "Cashback (2%)" in green; recharge outcome "Success" in green' },
-  { fg: '#ffffff', bg: '#16a34a', where: 'recharge outcome pop-ups: the green button of a success' },
-  { fg: '#e53935', bg: '#ffffff', where: 'recent recharges: "Failed" in red; the failed outcome title' },
-  { fg: '#ffffff', bg: '#e53935', where: 'failed outcome pop-ups: the red button' },
-  { fg: '#f59e0b', bg: '#ffffff', where: 'pending amber: "Pending" in recent recharges, the pending pop-up title' },
-  { fg: '#ffffff', bg: '#f59e0b', where: 'the pending pop-up\'s amber button' },
-  { fg: '#1e88e5', bg: '#e3f2fd', where: 'DTH provider card: Tata Play, blue on pale blue' },
-  { fg: '#e53935', bg: '#ffebee', where: 'DTH provider card: Airtel Digital TV, red on pale red' },
-  { fg: '#fb8c00', bg: '#fff3e0', where: 'DTH provider card: Dish TV, orange on pale orange' },
-  { fg: '#f9a825', bg: '#fffde7', where: 'DTH provider card: Sun Direct, dark yellow on pale yellow' },
-  { fg: '#43a047', bg: '#e8f5e9', where: 'DTH provider card: d2h, green on pale green' },
-  // Statement and KYC chips: the status text in its colour on a 10 % tint of that colour.
-  { fg: '#16a34a', bg: '#e8f6ed', where: 'history status chip "success"; the KYC "PAN Status" chip' },
-  { fg: '#16a34a', bg: '#e3f4e9', where: 'KYC "PAN Status" chip, green on its tint' },
-  { fg: '#f97316', bg: '#fef1e8', where: 'history status chip "pending", orange on its tint' },
-  { fg: '#dc2626', bg: '#fce9e9', where: 'history status chip "failed", red on its tint' },
-  { fg: '#e91e63', bg: '#ffffff', where: 'banking: the pink offer card\'s reward line in its accent' },
-  { fg: '#10b981', bg: '#e6f7f0', where: 'admin home: the "Member Pins" card, green on pale green' },
-  { fg: '#10b981', bg: '#e2f7f0', where: 'wallet ledger: the green "Pin" badge' },
-  { fg: '#3b82f6', bg: '#e7f0fe', where: 'wallet ledger: the blue "Wallet" badge' },
-  { fg: '#ffffff', bg: '#10b981', where: 'wallet ledger: the green "Approve" button' },
-  { fg: '#ff6584', bg: '#ffeef1', where: 'recharge reports: the "failed" status chip, pink-red on pale pink' },
-];
-
 export interface AccessibleOptions {
   /**
    * The screen's texts are still fading in when it is judged (the splash leaves before its fade
@@ -166,20 +116,9 @@ export interface AccessibleOptions {
   fadingIn?: boolean;
 }
 
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-}
-
-function keptContrast(data: ContrastData | undefined): boolean {
-  const fg = data?.fgColor?.toLowerCase();
-  const bg = data?.bgColor?.toLowerCase();
-  return KEPT_CONTRASTS.some((pair) => pair.fg === fg && pair.bg === bg);
-}
-
 /**
- * Runs axe on what the page shows now. Fails on any critical finding and on any serious one except
- * the kept contrasts above; `screen` names the place in the failure message.
+ * Runs axe on what the page shows now. Fails on any critical or serious finding, every text's
+ * contrast included; `screen` names the place in the failure message.
  */
 export async function expectAccessible(page: Page, screen: string, { fadingIn = false }: AccessibleOptions = {}): Promise<void> {
   // A dialog fading in or out is half transparent: judge the screen once it has settled.
@@ -197,12 +136,7 @@ export async function expectAccessible(page: Page, screen: string, { fadingIn = 
   const results = await new AxeBuilder({ page }).analyze();
   const blocking = results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .filter((v) => !(fadingIn && v.id === 'color-contrast'))
-    .map((v) => ({
-      ...v,
-      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !n.any.some((check) => keptContrast(check.data as ContrastData))) : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0);
+    .filter((v) => !(fadingIn && v.id === 'color-contrast'));
   const report = blocking
     .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')} ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`).join('\n')}`)
     .join('\n');

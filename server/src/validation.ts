@@ -11,13 +11,15 @@
  * issue's text (200 on a route with `config: { refuseWith200: true }`). The refusal comes after the route's own preHandlers, so a
  * caller without a valid token hears 401 first, never which field was wrong.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaCompiler, FastifyTypeProvider, preHandlerHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaCompiler, FastifySerializerCompiler, FastifyTypeProvider, preHandlerHookHandler } from 'fastify';
 import { z } from 'zod';
 import { fail } from './http.ts';
 
 export interface ZodTypeProvider extends FastifyTypeProvider {
   validator: this['schema'] extends z.ZodType ? z.output<this['schema']> : unknown;
-  serializer: this['schema'] extends z.ZodType ? z.input<this['schema']> : unknown;
+  // Answers are checked against their schema when they are sent (zodSerializerCompiler), where a
+  // row typed by its table would not meet a schema's index signature or literal unions.
+  serializer: unknown;
 }
 
 /** The text a member reads for a failed value: the first issue, with the field named where zod's own words would leave it out. */
@@ -48,6 +50,25 @@ export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema 
   return { error: new SchemaError(issueMessage(result.error)) };
 };
 
+/**
+ * An answer schema (`schema.response[200]`, from the shared contract) is checked before the answer
+ * leaves: one that no longer matches what the app reads is a fault of ours, answered 500, never
+ * sent. The answer goes out as the handler built it, not as the schema would reshape it.
+ */
+export const zodSerializerCompiler: FastifySerializerCompiler<z.ZodType> = ({ schema, url }) => (data: unknown) => {
+  const result = schema.safeParse(data);
+  if (!result.success) throw new AnswerDriftError(`${url}: ${issueMessage(result.error)}`);
+  return JSON.stringify(data);
+};
+
+export class AnswerDriftError extends Error {
+  statusCode = 500;
+  constructor(message: string) {
+    super(`The answer does not match its schema: ${message}`);
+    this.name = 'AnswerDriftError';
+  }
+}
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     /**
@@ -73,6 +94,7 @@ const refuseInvalid: preHandlerHookHandler = function (this: FastifyInstance, re
  */
 export function installZodSchemas(app: FastifyInstance): void {
   app.setValidatorCompiler(zodValidatorCompiler);
+  app.setSerializerCompiler(zodSerializerCompiler);
   app.addHook('onRoute', (route) => {
     const schema = route.schema as Record<string, unknown> | undefined;
     if (!schema || !['body', 'querystring', 'params', 'headers'].some((part) => schema[part] instanceof z.ZodType)) return;

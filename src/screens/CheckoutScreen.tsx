@@ -215,7 +215,7 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
           <PaymentRow label={t('recharge.planAmount')} value={formatRupeesIndian(amount)} testID="checkout-plan-amount" />
           {cashback > 0 ? (
             <>
-              <PaymentRow label={t('recharge.cashback')} value={`+ ${formatRupeesIndian(cashback)}`} color={Colors.success} testID="checkout-cashback" />
+              <PaymentRow label={t('recharge.cashback')} value={`+ ${formatRupeesIndian(cashback)}`} color={Colors.successOnWhite} testID="checkout-cashback" />
               {/* Cashback is held for a day after the recharge; the member should not expect it at once. */}
               <AppText preset="small" weight="medium" color={Colors.muted} align="right" style={styles.cashbackNote} testID="checkout-cashback-note" tx="recharge.cashbackNote" />
             </>

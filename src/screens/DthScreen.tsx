@@ -7,7 +7,7 @@ import { AppRoutes } from '../core/routes';
 import { type Translate, useT } from '../i18n';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, readableText, Space, withOpacity } from '../widgets/AppTheme';
 import { AppText } from '../widgets/base';
 import { NAV_BAND_HEIGHT } from '../widgets/BottomNav';
 import { DTH_OFFERS, DTH_PLANS_SCREEN, DTH_PROVIDERS, type DthPlansParams, type DthProvider } from './dth/dthData';
@@ -38,7 +38,7 @@ function ProviderCard({ provider, onPress }: { provider: DthProvider; onPress: (
       <View style={styles.providerCircle}>
         <MaterialCommunityIcons name="satellite-uplink" size={28} color={provider.accent} />
       </View>
-      <AppText weight="bold" color={provider.accent} numberOfLines={1}>
+      <AppText weight="bold" color={readableText(provider.accent, provider.background)} numberOfLines={1}>
         {provider.name}
       </AppText>
     </Pressable>

@@ -3,13 +3,14 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { memberMessage } from '../core/api';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
 import { preloadUserArea } from '../core/navigation';
+import { useT } from '../i18n';
+import { appText, memberText } from '../i18n/memberText';
 import { useSendOtp, useVerifyOtp } from '../queries/auth';
 import { Session } from '../queries/session';
-import { AppTheme, Colors, Space } from '../widgets/AppTheme';
+import { AppTheme, Colors, readableText, Space } from '../widgets/AppTheme';
 // Each from its own file: the base index also carries the carousel, which start-up does not need.
 import { AppButton } from '../widgets/base/AppButton';
 import { AppText } from '../widgets/base/AppText';
@@ -21,6 +22,8 @@ import type { DigitBoxesHandle } from '../widgets/base/DigitBoxes';
 import { OtpBoxes } from '../widgets/OtpBox';
 
 const OTP_LENGTH = 5;
+/** The expiry notice in red, deep enough to read on the page's background. */
+const NOTICE = readableText(Colors.danger, Colors.themeBackground);
 const MOBILE_LENGTH = 10;
 /** Lets phase 2 lay out before box 0 takes the focus. */
 const FOCUS_DELAY_MS = 200;
@@ -35,6 +38,7 @@ const initialState: _LoginScreenState = { mobile: '', digits: Array(OTP_LENGTH).
 
 export function LoginScreen() {
   const routeKey = useRoute().key;
+  const t = useT();
   const sendOtp = useSendOtp();
   const verifyOtp = useVerifyOtp();
   // An OTP call is running; Send, Verify and Resend wait for it.
@@ -89,11 +93,11 @@ export function LoginScreen() {
     if (inFlight.current) return;
     const phone = state.mobile.trim();
     if (phone === '') {
-      _showMessage('Enter mobile number');
+      _showMessage(t('login.enterMobile'));
       return;
     }
     _begin();
-    _showLoader('Sending OTP...');
+    _showLoader(t('login.sending'));
     sendOtp.mutate(phone, {
       onSuccess: (answer) => {
         if (answer.success === true) {
@@ -103,14 +107,14 @@ export function LoginScreen() {
           focusTimer.current = setTimeout(() => {
             if (!boxes.current?.hasFocus()) boxes.current?.focus(0);
           }, FOCUS_DELAY_MS);
-          _showMessage('OTP Sent Successfully');
+          _showMessage(t('login.sent'));
         } else {
-          _showMessage(answer.message || 'Failed');
+          _showMessage(answer.message || t('login.failed'));
         }
       },
       onError: (error) => {
         debugLog('Error: ', error);
-        _showMessage(memberMessage(error));
+        _showMessage(memberText(error));
       },
       onSettled: () => {
         _hideLoader();
@@ -123,12 +127,12 @@ export function LoginScreen() {
     if (inFlight.current) return;
     const otp = state.digits.join('');
     if (otp.length !== OTP_LENGTH) {
-      _showMessage('Enter valid OTP');
+      _showMessage(t('login.enterValidOtp'));
       return;
     }
     const phone = state.mobile.trim();
     _begin();
-    _showLoader('Verifying OTP...');
+    _showLoader(t('login.verifying'));
     verifyOtp.mutate(
       { otp, phone },
       {
@@ -136,11 +140,11 @@ export function LoginScreen() {
           _hideLoader();
           // Our own route: the offline screen may have been laid over this one meanwhile.
           if (result.signedIn) AppRoutes.replace('/dashboard', undefined, routeKey);
-          else _showMessage(result.message || 'Invalid OTP');
+          else _showMessage(result.message || t('login.invalidOtp'));
         },
         onError: (error) => {
           debugLog('Error: ', error);
-          _showMessage(memberMessage(error));
+          _showMessage(memberText(error));
         },
         onSettled: () => {
           _hideLoader();
@@ -167,24 +171,20 @@ export function LoginScreen() {
       <KeyboardForm contentContainerStyle={[styles.content, { paddingTop: (insets?.top ?? 0) + 32, paddingBottom: (insets?.bottom ?? 0) + 32 }]}>
         <LogoBadge />
 
-        <AppText preset="display" align="center" accessibilityRole="header" style={styles.title}>
-          Welcome Back
-        </AppText>
+        <AppText preset="display" align="center" accessibilityRole="header" style={styles.title} tx="login.welcome" />
         {otpSent ? (
           <AppText preset="bodyLarge" color={Colors.inkSoft} align="center" style={styles.subtitle}>
-            Enter OTP sent to{' '}
+            {t('login.sentTo')}
             <AppText preset="bodyLarge" weight="bold" color={Colors.brand}>
               {mobile.trim()}
             </AppText>
           </AppText>
         ) : (
-          <AppText preset="bodyLarge" color={Colors.inkSoft} align="center" style={styles.subtitle}>
-            Login with your registered mobile number
-          </AppText>
+          <AppText preset="bodyLarge" color={Colors.inkSoft} align="center" style={styles.subtitle} tx="login.subtitle" />
         )}
         {notice ? (
-          <AppText testID="login-notice" accessibilityRole="alert" preset="label" color={Colors.danger} align="center" style={styles.notice}>
-            {notice}
+          <AppText testID="login-notice" accessibilityRole="alert" preset="label" color={NOTICE} align="center" style={styles.notice}>
+            {appText(notice)}
           </AppText>
         ) : null}
 
@@ -192,7 +192,7 @@ export function LoginScreen() {
           <>
             <AppTextField
               testID="login-mobile"
-              label="Mobile Number"
+              label={t('login.mobile')}
               icon="phone"
               value={mobile}
               onChangeText={onMobileChanged}
@@ -207,7 +207,7 @@ export function LoginScreen() {
               fontWeight="semiBold"
               containerStyle={styles.field}
             />
-            <AppButton testID="login-send-otp" label="Send OTP" busy={busy} onPress={_sendOtp} height={58} style={styles.primary} />
+            <AppButton testID="login-send-otp" label={t('login.sendOtp')} busy={busy} onPress={_sendOtp} height={58} style={styles.primary} />
           </>
         ) : (
           <>
@@ -216,17 +216,17 @@ export function LoginScreen() {
               digits={digits}
               onChangeDigits={(next) => setState({ digits: next })}
               boxTestID={(i) => `otp-box-${i}`}
-              boxLabel={(i) => `OTP digit ${i + 1}`}
+              boxLabel={(i) => t('login.otpDigit', { n: i + 1 })}
               style={styles.otpRow}
             />
-            <AppButton testID="login-verify-otp" label="Verify OTP" busy={busy} onPress={_verifyOtp} height={58} style={styles.primary} />
-            <AppButton variant="text" testID="login-resend-otp" label="Resend OTP" disabled={busy} onPress={_sendOtp} style={styles.textButton} />
-            <AppButton variant="text" testID="login-change-number" label="Change Number" disabled={busy} onPress={changeNumber} style={styles.textButton} />
+            <AppButton testID="login-verify-otp" label={t('login.verifyOtp')} busy={busy} onPress={_verifyOtp} height={58} style={styles.primary} />
+            <AppButton variant="text" testID="login-resend-otp" label={t('login.resendOtp')} disabled={busy} onPress={_sendOtp} style={styles.textButton} />
+            <AppButton variant="text" testID="login-change-number" label={t('login.changeNumber')} disabled={busy} onPress={changeNumber} style={styles.textButton} />
           </>
         )}
 
         <AppText preset="body" color={Colors.inkSoft} align="center" style={styles.footer}>
-          {"Don't have an account? "}
+          {t('login.noAccount')}
           <AppText
             testID="login-register"
             accessibilityRole="link"
@@ -234,9 +234,8 @@ export function LoginScreen() {
             weight="bold"
             color={Colors.brand}
             onPress={() => AppRoutes.push('/register')}
-          >
-            Register
-          </AppText>
+            tx="login.register"
+          />
         </AppText>
       </KeyboardForm>
     </AppTheme>

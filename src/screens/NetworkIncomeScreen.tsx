@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { type TxKey, useT } from '../i18n';
+import { type TxKey, useLanguage, useT } from '../i18n';
 import { isReadFailure, useReferralStats } from '../queries/network';
 import { useProfile } from '../queries/profile';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
-import { Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
+import { Colors, Radius, readableText, Space, withOpacity } from '../widgets/AppTheme';
 import { AppText, AppTextField, EmptyState, ListRefreshButton } from '../widgets/base';
 import { AppDialog } from '../widgets/feedback';
 import { formatIncomeDate } from './network/dates';
@@ -41,10 +41,11 @@ function Cell({ column, children, minus = false }: { column: number; children: s
 }
 
 function IncomeRow({ entry }: { entry: IncomeEntry }) {
+  const language = useLanguage();
   const gross = valueText(entry.gross_amt) ?? valueText(entry.amount) ?? '0';
   return (
     <View style={styles.row} testID="income-row">
-      <Cell column={0}>{formatIncomeDate(valueText(entry.date))}</Cell>
+      <Cell column={0}>{formatIncomeDate(valueText(entry.date), language)}</Cell>
       <View style={[styles.cellBox, { width: COLUMNS[1].width }]}>
         <AppText preset="tiny" weight="semiBold" color={Colors.brand} style={styles.noteChip} numberOfLines={2}>
           {incomeNote(entry)}
@@ -243,7 +244,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 22, padding: Space.page },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   cardCaption: { flex: 1, letterSpacing: 1 },
-  activeChip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.sm, paddingVertical: 3, borderRadius: Radius.sm, backgroundColor: Colors.success },
+  activeChip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.sm, paddingVertical: 3, borderRadius: Radius.sm, backgroundColor: readableText(Colors.success) },
   activeText: { marginLeft: Space.xs },
   cardBottom: { flexDirection: 'row', alignItems: 'flex-end', marginTop: Space.lg },
   withdraw: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.lg - Space.xxs, paddingVertical: Space.sm, borderRadius: Radius.md, backgroundColor: Colors.white },

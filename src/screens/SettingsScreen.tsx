@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
+import { LANGUAGES, setLanguage, useLanguage, useT } from '../i18n';
 import { BackHeader } from '../widgets/AppHeader';
 import { MenuDrawer } from '../widgets/AppLayout';
 import { AppTheme, Colors, type IconName, readableText, Radius, Space, Weight, withOpacity } from '../widgets/AppTheme';
@@ -66,12 +68,56 @@ function SettingsTile({ icon, title, subtitle, onPress, toggle }: TileProps) {
   );
 }
 
-/** Preferences live only while the screen is shown; nothing stores them or acts on them yet. */
 /** The footer's greys on the page background, deep enough to read there. */
 const FOOTER_NAME = readableText(Colors.faint, Colors.frameBackground);
 const FOOTER_VERSION = readableText(Colors.idle, Colors.frameBackground);
 
+/**
+ * The app's language, kept on the device (it survives sign-out) and applied at once. Each choice is
+ * named in its own language; administration is not translated, and the row says so.
+ */
+function LanguageRow() {
+  const t = useT();
+  const language = useLanguage();
+  return (
+    <View style={[styles.tile, styles.languageTile]} testID="settings-language">
+      <View style={styles.tileRow}>
+        <View style={styles.tileIcon}>
+          <MaterialIcons name="translate" size={20} color={Colors.brand} />
+        </View>
+        <AppText preset="label" color={Colors.inkBody} style={styles.tileTexts} tx="settings.language" />
+      </View>
+      <View style={styles.languageChoices} accessibilityRole="radiogroup" accessibilityLabel={t('settings.language')}>
+        {LANGUAGES.map(({ code, label }) => {
+          const chosen = code === language;
+          return (
+            <Pressable
+              key={code}
+              testID={`settings-language-${code}`}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              aria-checked={chosen}
+              onPress={() => {
+                if (!chosen) setLanguage(code).catch((error: unknown) => debugLog('Language error: ', error));
+              }}
+              style={[styles.languageChoice, chosen ? styles.languageChosen : null]}
+            >
+              <AppText preset="label" weight={chosen ? 'bold' : 'medium'} color={chosen ? Colors.white : Colors.inkBody}>
+                {label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+      <AppText preset="small" color={Colors.faintOnWhite} style={styles.languageNote} tx="settings.adminInEnglish" />
+    </View>
+  );
+}
+
+/** Preferences live only while the screen is shown; nothing stores them or acts on them yet. */
+
 export function SettingsScreen() {
+  const t = useT();
   const [pushNotifications, setPushNotifications] = useState(true);
   const [biometricLogin, setBiometricLogin] = useState(true);
   const [confirmVisible, setConfirmVisible] = useState(false);
@@ -86,37 +132,38 @@ export function SettingsScreen() {
     // No menu button here: only the edge swipe opens the side menu.
     <MenuDrawer swipeEnabled>
       <AppTheme style={styles.root}>
-        <BackHeader caption="User Preferences" title="Settings" backTestID="settings-back" />
+        <BackHeader caption={t('settings.caption')} title={t('settings.title')} backTestID="settings-back" />
         <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-          <SectionTitle variant="caps" text="Account Settings" style={styles.section} />
+          <SectionTitle variant="caps" text={t('settings.accountSection')} style={styles.section} />
           <SettingsTile
             icon="person-outline"
-            title="Profile Management"
-            subtitle="Change personal info and verify metrics"
+            title={t('settings.profile')}
+            subtitle={t('settings.profileSubtitle')}
             onPress={() => AppRoutes.push('/profile')}
           />
 
-          <SectionTitle variant="caps" text="Preferences & Safety" style={styles.section} />
+          <SectionTitle variant="caps" text={t('settings.preferencesSection')} style={styles.section} />
           <SettingsTile
             icon="notifications-none"
-            title="Push Notifications"
+            title={t('settings.push')}
             toggle={{ value: pushNotifications, onChange: setPushNotifications }}
           />
           <SettingsTile
             icon="fingerprint"
-            title="Biometric Login Security"
+            title={t('settings.biometric')}
             toggle={{ value: biometricLogin, onChange: setBiometricLogin }}
           />
-          <SettingsTile icon="language" title="Language / Option Selection" subtitle="English (Default Platform Profile)" onPress={() => undefined} />
+          <SettingsTile icon="language" title={t('settings.languageOption')} subtitle={t('settings.languageOptionSubtitle')} onPress={() => undefined} />
+          <LanguageRow />
 
-          <SectionTitle variant="caps" text="Support & Legals" style={styles.section} />
-          <SettingsTile icon="help-outline" title="Help Center & Ticket Desk" onPress={() => undefined} />
-          <SettingsTile icon="description" title="Terms of Service & Privacy Statement" onPress={() => AppRoutes.push('/terms')} />
+          <SectionTitle variant="caps" text={t('settings.supportSection')} style={styles.section} />
+          <SettingsTile icon="help-outline" title={t('settings.help')} onPress={() => undefined} />
+          <SettingsTile icon="description" title={t('settings.terms')} onPress={() => AppRoutes.push('/terms')} />
 
           <AppButton
             testID="settings-logout"
             variant="outline"
-            label="Logout"
+            label={t('settings.logout')}
             onPress={_showLogoutConfirmation}
             color={Colors.danger}
             borderColor={Colors.dangerSoft}
@@ -128,12 +175,8 @@ export function SettingsScreen() {
           />
 
           <View style={styles.footer}>
-            <AppText preset="small" weight="semiBold" color={FOOTER_NAME}>
-              Orvanta Network
-            </AppText>
-            <AppText preset="tiny" color={FOOTER_VERSION} style={styles.footerVersion}>
-              Version 1.2.1 stable build
-            </AppText>
+            <AppText preset="small" weight="semiBold" color={FOOTER_NAME} tx="settings.footerName" />
+            <AppText preset="tiny" color={FOOTER_VERSION} style={styles.footerVersion} tx="settings.footerVersion" />
           </View>
         </ScrollView>
         <LogoutDialog look="settings" visible={confirmVisible} onDismiss={() => setConfirmVisible(false)} onConfirm={_logout} />
@@ -169,4 +212,16 @@ const styles = StyleSheet.create({
   logoutLabel: { ...Weight.bold },
   footer: { alignItems: 'center', marginTop: Space.xxl },
   footerVersion: { marginTop: Space.xxs },
+  languageTile: { paddingBottom: Space.md },
+  languageChoices: { flexDirection: 'row', gap: Space.sm, paddingHorizontal: 14 },
+  languageChoice: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: Radius.md,
+    borderWidth: 1.5,
+    borderColor: Colors.borderStrong,
+  },
+  languageChosen: { backgroundColor: Colors.brand, borderColor: Colors.brand },
+  languageNote: { marginTop: 10, paddingHorizontal: 14 },
 });

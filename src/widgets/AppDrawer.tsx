@@ -9,28 +9,29 @@ import { AppRoutes, type RouteName } from '../core/routes';
 import { profileKeys, useStoredUser } from '../queries/profile';
 import { avatarUrl } from '../services/avatar';
 import { fieldText, type UserRecord } from '../services/userRecord';
+import { type TxKey, useT } from '../i18n';
 import { Colors, type IconName, Radius, Shadow, Space, withOpacity } from './AppTheme';
 import { AppText } from './base';
 import { LogoutDialog } from './LogoutDialog';
 
 interface Entry {
-  title: string;
+  title: TxKey;
   colors: [string, string];
   icon: IconName;
   route: RouteName;
 }
 
-const ADMIN_ENTRY: Entry = { title: 'Admin Panel', colors: ['#1E293B', '#475569'], icon: 'admin-panel-settings', route: '/admin-panel' };
+const ADMIN_ENTRY: Entry = { title: 'frame.drawer.admin', colors: ['#1E293B', '#475569'], icon: 'admin-panel-settings', route: '/admin-panel' };
 
 const ENTRIES: readonly Entry[] = [
-  { title: 'Dashboard', colors: [Colors.brandLight, Colors.brandSoft], icon: 'dashboard', route: '/dashboard' },
-  { title: 'Referrals', colors: ['#00C6FF', '#0072FF'], icon: 'card-membership', route: '/referrals' },
-  { title: 'CSC Legal', colors: [Colors.brandLight, Colors.brandSoft], icon: 'gavel', route: '/csc' },
-  { title: 'Service', colors: ['#43E97B', '#38F9D7'], icon: 'support-agent', route: '/services' },
-  { title: 'History', colors: ['#FFB03A', '#FF7A00'], icon: 'receipt', route: '/history' },
-  { title: 'Wallet', colors: ['#FF6B6B', '#FF8E8E'], icon: 'account-balance-wallet', route: '/wallet' },
-  { title: 'Settings', colors: ['#A18CD1', '#FBC2EB'], icon: 'settings', route: '/settings' },
-  { title: 'Profile', colors: [Colors.brandLight, Colors.brandSoft], icon: 'dashboard', route: '/profile' },
+  { title: 'frame.drawer.dashboard', colors: [Colors.brandLight, Colors.brandSoft], icon: 'dashboard', route: '/dashboard' },
+  { title: 'frame.drawer.referrals', colors: ['#00C6FF', '#0072FF'], icon: 'card-membership', route: '/referrals' },
+  { title: 'frame.drawer.csc', colors: [Colors.brandLight, Colors.brandSoft], icon: 'gavel', route: '/csc' },
+  { title: 'frame.drawer.service', colors: ['#43E97B', '#38F9D7'], icon: 'support-agent', route: '/services' },
+  { title: 'frame.drawer.history', colors: ['#FFB03A', '#FF7A00'], icon: 'receipt', route: '/history' },
+  { title: 'frame.drawer.wallet', colors: ['#FF6B6B', '#FF8E8E'], icon: 'account-balance-wallet', route: '/wallet' },
+  { title: 'frame.drawer.settings', colors: ['#A18CD1', '#FBC2EB'], icon: 'settings', route: '/settings' },
+  { title: 'frame.drawer.profile', colors: [Colors.brandLight, Colors.brandSoft], icon: 'dashboard', route: '/profile' },
 ];
 
 const LOGOUT_COLORS: [string, string] = ['#FF4B2B', '#FF416C'];
@@ -42,14 +43,13 @@ export function drawerAvatarSeed(user: UserRecord | null): string {
 }
 
 function DrawerEntry({ entry, onPress, danger }: { entry: Omit<Entry, 'route'> & { route: string }; onPress: () => void; danger?: boolean }) {
+  const t = useT();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={entry.title} testID={`drawer-entry-${entry.route}`} onPress={onPress} style={styles.entry}>
+    <Pressable accessibilityRole="button" accessibilityLabel={t(entry.title)} testID={`drawer-entry-${entry.route}`} onPress={onPress} style={styles.entry}>
       <LinearGradient colors={entry.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.entryIcon}>
         <MaterialIcons name={entry.icon} size={22} color={Colors.white} />
       </LinearGradient>
-      <AppText preset="bodyLarge" weight="semiBold" color={danger ? Colors.dangerDeep : Colors.heading} numberOfLines={1} style={styles.entryTitle}>
-        {entry.title}
-      </AppText>
+      <AppText preset="bodyLarge" weight="semiBold" color={danger ? Colors.dangerDeep : Colors.heading} numberOfLines={1} style={styles.entryTitle} tx={entry.title} />
       <MaterialIcons name="arrow-forward-ios" size={14} color={Colors.faint} />
     </Pressable>
   );
@@ -63,6 +63,7 @@ export function AppDrawer({ open = true }: { open?: boolean }) {
   const queryClient = useQueryClient();
   const user = useStoredUser();
   const [logoutVisible, setLogoutVisible] = useState(false);
+  const t = useT();
 
   useEffect(() => {
     if (open) void queryClient.invalidateQueries({ queryKey: profileKeys.stored(), exact: true });
@@ -86,15 +87,15 @@ export function AppDrawer({ open = true }: { open?: boolean }) {
             style={styles.avatar}
             contentFit="cover"
             transition={150}
-            alt="Profile photo"
-            accessibilityLabel="Profile photo"
+            alt={t('frame.drawer.photo')}
+            accessibilityLabel={t('frame.drawer.photo')}
           />
         </View>
         <AppText testID="drawer-name" preset="cardTitle" size={18} color={Colors.white} numberOfLines={1} style={styles.name}>
-          {fieldText(user, 'name', 'Guest User')}
+          {fieldText(user, 'name', t('frame.drawer.guest'))}
         </AppText>
         <AppText testID="drawer-uid" preset="caption" color={withOpacity(Colors.white, 0.85)} numberOfLines={1} style={styles.uid}>
-          {`UID: ${fieldText(user, 'uid', 'N/A')}`}
+          {t('frame.drawer.uid', { uid: fieldText(user, 'uid', t('frame.drawer.noUid')) })}
         </AppText>
       </LinearGradient>
       <ScrollView contentContainerStyle={styles.list}>
@@ -103,7 +104,7 @@ export function AppDrawer({ open = true }: { open?: boolean }) {
         ))}
         <View style={styles.logoutGap} />
         <DrawerEntry
-          entry={{ title: 'Logout', colors: LOGOUT_COLORS, icon: 'logout', route: 'logout' }}
+          entry={{ title: 'frame.drawer.logout', colors: LOGOUT_COLORS, icon: 'logout', route: 'logout' }}
           onPress={_showLogoutDialog}
           danger
         />

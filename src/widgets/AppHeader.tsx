@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '../core/routes';
 import { useDrawer } from './AppLayout';
+import { useT } from '../i18n';
 import { Colors, Radius, Space } from './AppTheme';
 import { AppText } from './base';
 
@@ -18,8 +19,9 @@ export function useStatusBarHeight(): number {
 /** The white square that opens the frame's side menu (a no-op where the frame has none). */
 export function AccountButton() {
   const { openDrawer } = useDrawer();
+  const t = useT();
   return (
-    <Pressable testID="account-button" accessibilityRole="button" accessibilityLabel="Open menu" onPress={openDrawer} style={styles.account}>
+    <Pressable testID="account-button" accessibilityRole="button" accessibilityLabel={t('frame.menu')} onPress={openDrawer} style={styles.account}>
       <MaterialIcons name="person-outline" size={24} color={Colors.brandSoft} />
     </Pressable>
   );
@@ -98,6 +100,7 @@ export interface TitleBarProps {
 export function TitleBar({ backTestID, topGap = 12, style, backStyle, children }: TitleBarProps) {
   const top = useStatusBarHeight();
   const focused = useIsFocused();
+  const t = useT();
   return (
     <>
       {focused ? <StatusBar style="light" /> : null}
@@ -105,7 +108,7 @@ export function TitleBar({ backTestID, topGap = 12, style, backStyle, children }
         <Pressable
           testID={backTestID}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('frame.back')}
           onPress={() => AppRoutes.pop()}
           style={[styles.back, backStyle]}
           hitSlop={8}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { type TxKey, useT } from '../i18n';
 import { Colors, tintedShadow } from './AppTheme';
 
 export const NAV_BAND_HEIGHT = 68;
@@ -18,11 +19,11 @@ const CENTRE_ICON = '#071133';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const TABS: { index: number; active: IconName; idle: IconName; label: string }[] = [
-  { index: 0, active: 'home', idle: 'home-outline', label: 'Home' },
-  { index: 1, active: 'account-group', idle: 'account-group-outline', label: 'Referrals' },
-  { index: 3, active: 'view-grid', idle: 'view-grid', label: 'Services' },
-  { index: 4, active: 'receipt-text', idle: 'receipt-text-outline', label: 'History' },
+const TABS: { index: number; active: IconName; idle: IconName; label: TxKey }[] = [
+  { index: 0, active: 'home', idle: 'home-outline', label: 'frame.tabs.home' },
+  { index: 1, active: 'account-group', idle: 'account-group-outline', label: 'frame.tabs.referrals' },
+  { index: 3, active: 'view-grid', idle: 'view-grid', label: 'frame.tabs.services' },
+  { index: 4, active: 'receipt-text', idle: 'receipt-text-outline', label: 'frame.tabs.history' },
 ];
 
 /** The dock outline: a flat bar with a hump under the raised button that rises above the band. */
@@ -63,6 +64,7 @@ export function BottomNav({ currentIndex, onTap }: BottomNavProps) {
   const insets = useSafeAreaInsets();
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? window.width;
+  const t = useT();
 
   const tab = ({ index, active, idle, label }: (typeof TABS)[number]) => {
     const selected = index === currentIndex;
@@ -72,7 +74,7 @@ export function BottomNav({ currentIndex, onTap }: BottomNavProps) {
         key={index}
         testID={`tab-${index}`}
         accessibilityRole="tab"
-        accessibilityLabel={label}
+        accessibilityLabel={t(label)}
         aria-selected={selected}
         onPress={() => onTap(index)}
         style={styles.tab}
@@ -94,7 +96,7 @@ export function BottomNav({ currentIndex, onTap }: BottomNavProps) {
         <Pressable
           testID="tab-2"
           accessibilityRole="tab"
-          accessibilityLabel="Wallet"
+          accessibilityLabel={t('frame.tabs.wallet')}
           aria-selected={currentIndex === 2}
           onPress={() => onTap(2)}
           style={[styles.centre, { left: (width - CENTRE_SIZE) / 2 }]}

@@ -9,6 +9,7 @@ import { mediaUrl } from '../core/api';
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
 import { fetchGreeting, type GreetingRecord, useGreeting } from '../queries/greeting';
+import { useT } from '../i18n';
 import { Colors, Radius, Shadow, Space, withOpacity } from './AppTheme';
 import { AppButton, AppText } from './base';
 import { AppDialog } from './feedback';
@@ -140,6 +141,7 @@ export function GreetingHost({ ref }: { ref?: Ref<GreetingHostHandle> }) {
   // A tall banner or a long text must not push the close button off the screen: the card stops
   // 40 px short of the top and bottom edges and its contents scroll.
   const { height } = useWindowDimensions();
+  const t = useT();
 
   return (
     <AppDialog
@@ -147,7 +149,7 @@ export function GreetingHost({ ref }: { ref?: Ref<GreetingHostHandle> }) {
       onDismiss={close}
       style={[styles.card, { maxHeight: Math.max(0, height - 2 * CARD_MARGIN_VERTICAL) }]}
       testID="greeting-dialog"
-      accessibilityLabel={greeting?.title || 'Greeting'}
+      accessibilityLabel={greeting?.title || t('frame.greeting.name')}
     >
       {shown ? <GreetingCard greeting={shown.greeting} preview={shown.preview} onClose={close} /> : null}
     </AppDialog>
@@ -156,6 +158,7 @@ export function GreetingHost({ ref }: { ref?: Ref<GreetingHostHandle> }) {
 
 function GreetingCard({ greeting, preview, onClose }: { greeting: GreetingRecord; preview?: GreetingPreview; onClose: () => void }) {
   const [imageFailed, setImageFailed] = useState(false);
+  const t = useT();
   const title = greeting.title ?? '';
   const subtitle = greeting.subtitle ?? '';
   const link = greeting.button_link ?? '';
@@ -184,8 +187,8 @@ function GreetingCard({ greeting, preview, onClose }: { greeting: GreetingRecord
               source={{ uri: preview?.imageUri ?? mediaUrl(image) }}
               contentFit="cover"
               style={styles.image}
-              alt={title || 'Greeting banner'}
-              accessibilityLabel={title || 'Greeting banner'}
+              alt={title || t('frame.greeting.banner')}
+              accessibilityLabel={title || t('frame.greeting.banner')}
               onError={() => setImageFailed(true)}
             />
           )
@@ -203,11 +206,9 @@ function GreetingCard({ greeting, preview, onClose }: { greeting: GreetingRecord
           ) : null}
           <View style={styles.gap} />
           {link !== '' ? (
-            <Pressable testID="greeting-explore" accessibilityRole="button" accessibilityLabel="Explore Now" onPress={explore}>
+            <Pressable testID="greeting-explore" accessibilityRole="button" accessibilityLabel={t('frame.greeting.explore')} onPress={explore}>
               <LinearGradient colors={[Colors.brand, '#6E56FF']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.explore}>
-                <AppText preset="button" size={16} color={Colors.white}>
-                  Explore Now
-                </AppText>
+                <AppText preset="button" size={16} color={Colors.white} tx="frame.greeting.explore" />
                 <MaterialIcons name="arrow-forward" size={20} color={Colors.white} style={styles.exploreArrow} />
               </LinearGradient>
             </Pressable>
@@ -215,7 +216,7 @@ function GreetingCard({ greeting, preview, onClose }: { greeting: GreetingRecord
             <AppButton
               testID="greeting-dismiss"
               variant="outline"
-              label="Dismiss"
+              label={t('frame.greeting.dismiss')}
               onPress={onClose}
               borderColor={Colors.borderStrong}
               labelColor={Colors.inkSoft}
@@ -228,7 +229,7 @@ function GreetingCard({ greeting, preview, onClose }: { greeting: GreetingRecord
       <Pressable
         testID="greeting-close"
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('common.close')}
         onPress={onClose}
         style={styles.close}
         hitSlop={8}

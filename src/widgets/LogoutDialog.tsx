@@ -4,6 +4,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Session } from '../queries/session';
+import { type TxKey, useT } from '../i18n';
 import { Colors, Radius, readableText, Space, withOpacity } from './AppTheme';
 import { AppButton, AppText } from './base';
 import { AppDialog } from './feedback';
@@ -27,16 +28,16 @@ export interface LogoutDialogProps {
   onConfirm?: () => void | Promise<void>;
 }
 
-const TEXTS: Record<LogoutDialogLook, { title: string; message: string; testID: string; confirmTestID: string }> = {
+const TEXTS: Record<LogoutDialogLook, { title: TxKey; message: TxKey; testID: string; confirmTestID: string }> = {
   menu: {
-    title: 'Logout Confirmation',
-    message: 'Are you sure you want to logout from your account?',
+    title: 'frame.logout.menuTitle',
+    message: 'frame.logout.menuMessage',
     testID: 'logout-dialog',
     confirmTestID: 'logout-confirm',
   },
   settings: {
-    title: 'Logout Account',
-    message: 'Are you sure you want to log out of your session? You will need your credentials to log back in.',
+    title: 'frame.logout.settingsTitle',
+    message: 'frame.logout.settingsMessage',
     testID: 'settings-logout-dialog',
     confirmTestID: 'settings-logout-confirm',
   },
@@ -47,17 +48,19 @@ const TEXTS: Record<LogoutDialogLook, { title: string; message: string; testID: 
  * "Cancel"; "Logout" closes it, then signs out.
  */
 export function LogoutDialog({ visible, onDismiss, look = 'menu', onConfirm = performLogout }: LogoutDialogProps) {
-  const texts = TEXTS[look];
+  const t = useT();
+  const keys = TEXTS[look];
+  const texts = { ...keys, title: t(keys.title), message: t(keys.message) };
   const confirm = () => {
     onDismiss();
     void onConfirm();
   };
   const buttons = (cancelLook: object, cancelInk: string, confirmColor: string) => (
     <View style={styles.buttons}>
-      <AppButton variant="outline" label="Cancel" onPress={onDismiss} {...cancelLook} labelColor={cancelInk} style={styles.button} />
+      <AppButton variant="outline" label={t('common.cancel')} onPress={onDismiss} {...cancelLook} labelColor={cancelInk} style={styles.button} />
       <AppButton
         testID={texts.confirmTestID}
-        label="Logout"
+        label={t('common.logout')}
         onPress={confirm}
         color={confirmColor}
         labelSize={15}

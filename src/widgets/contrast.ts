@@ -59,14 +59,16 @@ const cache = new Map<string, string>();
 /**
  * `foreground` as it may be written on `background`: unchanged when it already reaches `minimum`,
  * else darker (on light backgrounds) or lighter (on dark ones) in steps of 0.1 % lightness until it
- * does. Both colours are #RRGGBB.
+ * does. Colours other than #RRGGBB are returned as given.
  */
 export function readableText(foreground: string, background = '#FFFFFF', minimum = AA_TEXT): string {
   const key = `${foreground}|${background}|${minimum}`;
   const known = cache.get(key);
   if (known) return known;
-  let result = foreground.toUpperCase();
-  if (contrastRatio(foreground, background) < minimum) {
+  let result = foreground;
+  // Only solid #RRGGBB pairs are judged; anything else (a translucent colour, a name) passes as given.
+  const solid = /^#[0-9a-f]{6}$/i;
+  if (solid.test(foreground) && solid.test(background) && contrastRatio(foreground, background) < minimum) {
     const [h, s, l] = toHsl(parse(foreground));
     const darken = luminance(parse(background)) > 0.18;
     for (let step = 1; step <= 1000; step++) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { profileAnswer } from 'orvanta-contract';
 import { z } from 'zod';
 import { issueToken } from '../auth.ts';
 import { requireMember, revokeRequestToken } from '../hooks.ts';
@@ -105,7 +106,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
     return { success: true, message: 'Login successful', token, user: toUserRecord(member) };
   });
 
-  api.get('/api/profile', { preHandler: requireMember }, async (request) => {
+  api.get('/api/profile', { schema: { response: { 200: profileAnswer } }, preHandler: requireMember }, async (request) => {
     const { member } = request;
     // The dashboard shows this wallet, so cashback that has come due is credited first.
     const { db, now } = request.server.ctx;

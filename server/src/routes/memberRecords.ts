@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { myRequestsAnswer, payInfoAnswer } from 'orvanta-contract';
 import { z } from 'zod';
 import { all, getSetting, one, type Db } from '../db.ts';
 import { requireMember } from '../hooks.ts';
@@ -57,7 +58,7 @@ const privatePath = (name: string) => `uploads/private/${name}`;
 export async function memberRecordRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  api.get('/wallet/my_requests', { schema: { querystring: NoQuery }, preHandler: requireMember }, async (request) => {
+  api.get('/wallet/my_requests', { schema: { querystring: NoQuery, response: { 200: myRequestsAnswer } }, preHandler: requireMember }, async (request) => {
     const { db } = request.server.ctx;
     const price = pinPricePaise(db);
     const rows = all<RequestRow>(
@@ -80,7 +81,7 @@ export async function memberRecordRoutes(app: FastifyInstance): Promise<void> {
     return { success: true, message: data.length ? 'Requests' : 'No requests yet', data };
   });
 
-  api.get('/wallet/pay_info', { schema: { querystring: NoQuery }, preHandler: requireMember }, async (request) => {
+  api.get('/wallet/pay_info', { schema: { querystring: NoQuery, response: { 200: payInfoAnswer } }, preHandler: requireMember }, async (request) => {
     const { db } = request.server.ctx;
     return {
       success: true,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { teamListSchema, userNameSchema } from 'orvanta-contract';
 import { z } from 'zod';
 import { all, transaction } from '../db.ts';
 import { requireMember } from '../hooks.ts';
@@ -95,7 +96,7 @@ export async function networkRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  api.post('/users/team_list', { ...signedIn, schema: { body: TeamBody } }, async (request) => {
+  api.post('/users/team_list', { ...signedIn, schema: { body: TeamBody, response: { 200: teamListSchema } } }, async (request) => {
     const { member, body } = request;
     const { db } = request.server.ctx;
     return {
@@ -118,7 +119,7 @@ export async function networkRoutes(app: FastifyInstance): Promise<void> {
   // The lookup runs once per keystroke while a member ID is typed: generous for that, but nobody
   // walks the member list through it.
   const lookups = new SlidingLimit({ max: 60, ms: MINUTE }, { max: 300, ms: HOUR });
-  api.get('/users/getUserName', { ...signedIn, schema: { querystring: CodeQuery } }, async (request, reply) => {
+  api.get('/users/getUserName', { ...signedIn, schema: { querystring: CodeQuery, response: { 200: userNameSchema } } }, async (request, reply) => {
     const limited = lookups.take(String(request.member.id), request.server.ctx.now());
     if (!limited.ok) return fail(reply, 429, `Too many member look-ups. Please try again in ${waitText(limited.retryAfterMs)}.`);
     const { db } = request.server.ctx;

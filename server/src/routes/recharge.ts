@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { doRechargeAnswer, operatorAnswer, plansAnswer, rechargeHistoryAnswer } from 'orvanta-contract';
 import { z } from 'zod';
 import { requireMember } from '../hooks.ts';
 import { repeatRounds } from '../housekeeping.ts';
@@ -51,7 +52,7 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
   bindProvider(app.ctx, provider);
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  api.post('/recharge/getOperator', { schema: { body: OperatorBody }, preHandler: requireMember }, async (request, reply) => {
+  api.post('/recharge/getOperator', { schema: { body: OperatorBody, response: { 200: operatorAnswer } }, preHandler: requireMember }, async (request, reply) => {
     const found = lookupSeries(request.body.mobile);
     if (!found) return fail(reply, 404, 'Could not detect the operator of this number. Please choose the operator and circle.');
     return {
@@ -65,7 +66,7 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
     };
   });
 
-  api.get('/recharge/getRechargHistory', { preHandler: requireMember }, async (request) => {
+  api.get('/recharge/getRechargHistory', { schema: { response: { 200: rechargeHistoryAnswer } }, preHandler: requireMember }, async (request) => {
     const { member } = request;
     // Reading the history is when a member's pending recharges get their final answer
     // and cashback whose hold is over reaches the wallet.
@@ -88,12 +89,12 @@ export async function rechargeRoutes(app: FastifyInstance, options: RechargeRout
     return { success: true, message: recharges.length ? 'Recharge history' : 'No recharges yet', recharges };
   });
 
-  api.post('/recharge/getPlans', { schema: { body: PlansBody }, preHandler: requireMember }, async (request) => {
+  api.post('/recharge/getPlans', { schema: { body: PlansBody, response: { 200: plansAnswer } }, preHandler: requireMember }, async (request) => {
     const { body } = request;
     return { success: true, message: 'Plans found', opcode: body.opcode, circle: body.circle, plans: mobilePlans(body.opcode, body.circle) };
   });
 
-  api.post('/recharge/doRecharge', { schema: { body: RechargeBody }, preHandler: requireMember }, async (request, reply) => {
+  api.post('/recharge/doRecharge', { schema: { body: RechargeBody, response: { 200: doRechargeAnswer } }, preHandler: requireMember }, async (request, reply) => {
     const { body, member } = request;
     return idempotent(request, reply, body, (key) => placeAndAnswer(request, provider, {
       memberId: member.id, kind: 'mobile', number: body.mobile, operator: body.opcode, circle: body.circle, amountPaise: body.amount,

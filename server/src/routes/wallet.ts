@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { historyAnswer } from 'orvanta-contract';
 import { z } from 'zod';
 import { isConstraintError, one, run, transaction } from '../db.ts';
 import { requireMember } from '../hooks.ts';
@@ -121,7 +122,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
    * (RFC 9110: a POST whose If-None-Match matches is not performed). Pending recharges are settled
    * by the server's own timer, not by this read.
    */
-  app.post('/transactions/getTransactions', { preHandler: requireMember }, async (request, reply) => {
+  app.post('/transactions/getTransactions', { schema: { response: { 200: historyAnswer } }, preHandler: requireMember }, async (request, reply) => {
     const { member } = request;
     const { db, now } = request.server.ctx;
     // Held cashback whose time has come lands first, so it is in the answer (and moves the tag).

@@ -1,2 +1,40 @@
 // English is the source: each value is the text the member sees, exactly as written.
-export default {} as const;
+export default {
+  back: 'Back',
+  menu: 'Open menu',
+  tabs: {
+    home: 'Home',
+    referrals: 'Referrals',
+    wallet: 'Wallet',
+    services: 'Services',
+    history: 'History',
+  },
+  drawer: {
+    admin: 'Admin Panel',
+    dashboard: 'Dashboard',
+    referrals: 'Referrals',
+    csc: 'CSC Legal',
+    service: 'Service',
+    history: 'History',
+    wallet: 'Wallet',
+    settings: 'Settings',
+    profile: 'Profile',
+    logout: 'Logout',
+    guest: 'Guest User',
+    uid: 'UID: {{uid}}',
+    noUid: 'N/A',
+    photo: 'Profile photo',
+  },
+  logout: {
+    menuTitle: 'Logout Confirmation',
+    menuMessage: 'Are you sure you want to logout from your account?',
+    settingsTitle: 'Logout Account',
+    settingsMessage: 'Are you sure you want to log out of your session? You will need your credentials to log back in.',
+  },
+  greeting: {
+    name: 'Greeting',
+    banner: 'Greeting banner',
+    explore: 'Explore Now',
+    dismiss: 'Dismiss',
+  },
+} as const;

@@ -1,2 +1,22 @@
 // English is the source: each value is the text the member sees, exactly as written.
-export default {} as const;
+export default {
+  welcome: 'Welcome Back',
+  subtitle: 'Login with your registered mobile number',
+  sentTo: 'Enter OTP sent to ',
+  mobile: 'Mobile Number',
+  sendOtp: 'Send OTP',
+  verifyOtp: 'Verify OTP',
+  resendOtp: 'Resend OTP',
+  changeNumber: 'Change Number',
+  noAccount: "Don't have an account? ",
+  register: 'Register',
+  otpDigit: 'OTP digit {{n}}',
+  enterMobile: 'Enter mobile number',
+  sending: 'Sending OTP...',
+  sent: 'OTP Sent Successfully',
+  failed: 'Failed',
+  enterValidOtp: 'Enter valid OTP',
+  verifying: 'Verifying OTP...',
+  invalidOtp: 'Invalid OTP',
+  notSaved: 'Could not keep your sign-in on this phone. Please try again.',
+} as const;

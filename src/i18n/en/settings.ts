@@ -1,2 +1,21 @@
 // English is the source: each value is the text the member sees, exactly as written.
-export default {} as const;
+export default {
+  caption: 'User Preferences',
+  title: 'Settings',
+  accountSection: 'Account Settings',
+  profile: 'Profile Management',
+  profileSubtitle: 'Change personal info and verify metrics',
+  preferencesSection: 'Preferences & Safety',
+  push: 'Push Notifications',
+  biometric: 'Biometric Login Security',
+  languageOption: 'Language / Option Selection',
+  languageOptionSubtitle: 'English (Default Platform Profile)',
+  language: 'Language',
+  adminInEnglish: 'Administration stays in English.',
+  supportSection: 'Support & Legals',
+  help: 'Help Center & Ticket Desk',
+  terms: 'Terms of Service & Privacy Statement',
+  logout: 'Logout',
+  footerName: 'Orvanta Network',
+  footerVersion: 'Version 1.2.1 stable build',
+} as const;

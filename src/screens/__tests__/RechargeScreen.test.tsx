@@ -363,9 +363,9 @@ describe('RechargeScreen recent recharges', () => {
       ['+91 9000000000', 'Airtel', '₹19', 'Pending'],
       ['+91 9111111111', 'Mobile Prepaid', '₹10', 'Failed'],
     ]);
-    expect(within(items[0]).getByText('Success')).toHaveStyle({ color: Colors.success });
-    expect(within(items[1]).getByText('Failed')).toHaveStyle({ color: Colors.error });
-    expect(within(items[2]).getByText('Pending')).toHaveStyle({ color: Colors.pending });
+    expect(within(items[0]).getByText('Success')).toHaveStyle({ color: Colors.successOnWhite });
+    expect(within(items[1]).getByText('Failed')).toHaveStyle({ color: Colors.errorOnWhite });
+    expect(within(items[2]).getByText('Pending')).toHaveStyle({ color: Colors.pendingOnWhite });
   });
 
   it.each<[string, Handler]>([

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeAnswer, type FakeCall, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
-import { Colors } from '../../widgets/AppTheme';
+import { Colors, readableText } from '../../widgets/AppTheme';
 import { Feedback } from '../../widgets/feedback';
 import { UpperCaseTextFormatter } from '../register';
 import { caretAfterEdit } from '../register/form';
@@ -306,7 +306,7 @@ describe('RegisterScreen sign-up', () => {
     await settle();
 
     expectSnack(message);
-    expect(screen.getByTestId('feedback-snack')).toHaveStyle({ backgroundColor: '#FF5252' });
+    expect(screen.getByTestId('feedback-snack')).toHaveStyle({ backgroundColor: readableText(Colors.redAccent) });
     expect(screen.queryByText('Registration Success')).toBeNull();
     expect(screen.getByTestId('register-name')).toHaveDisplayValue(VALID.name);
     expect(screen.getByTestId('register-email')).toHaveDisplayValue(VALID.email);
@@ -320,6 +320,18 @@ describe('RegisterScreen sign-up', () => {
 });
 
 describe('RegisterScreen links', () => {
+  it.each([
+    ['fills the referral field and checks it at once', { referralCode: 'orv1001' }, 'ORV1001', ['ORV1001']],
+    ['without a code opens the empty form and checks nothing', undefined, '', []],
+  ])('a referral link %s', async (_name, params, shown, checked) => {
+    const backend = fakeBackend({ 'api/getSponsor': () => SPONSOR_OK });
+    renderApp('/register', params);
+    await settle();
+    expect(screen.getByTestId('register-sponsor')).toHaveDisplayValue(shown);
+    expect(backend.calls.filter((c) => c.path === 'api/getSponsor').map(codeOf)).toEqual(checked);
+    if (shown) expect(sponsorLine()).toHaveTextContent('Sponsor: Ravi Kumar');
+  });
+
   it('"Privacy Policy" only shows its message; "Terms & Conditions" opens the terms page directly', async () => {
     fakeBackend({});
     const app = await openRegister();

@@ -3,6 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { navigatorKey } from '../../core/navigation';
 import { AppRoutes } from '../../core/routes';
+import { setLanguage } from '../../i18n';
+import { Preferences } from '../../services/preferences';
 import { openAsMember, profileOf, settle as settleClock, setUpAppTests, stackRoutes, storeData } from '../../testing/harness';
 
 // Unless a test says otherwise, the clock moves 50 ms at a time here.
@@ -118,5 +120,34 @@ describe('settings tiles', () => {
     fireEvent.press(screen.getByTestId('blank-Settings'));
     await settle();
     expect([isOn(push()), isOn(biometric())]).toEqual([true, true]);
+  });
+});
+
+describe('settings language', () => {
+  afterEach(async () => {
+    await act(() => setLanguage('en'));
+  });
+
+  it('switches the app to Hindi at once, keeps the choice through sign-out, and says administration stays in English', async () => {
+    await openSettings();
+    expect(screen.getByText('Administration stays in English.')).toBeTruthy();
+    expect(screen.getByTestId('settings-language-en')).toBeChecked();
+
+    fireEvent.press(screen.getByTestId('settings-language-hi'));
+    await settle();
+    expect(screen.getByText('आपकी पसंद')).toBeTruthy();
+    expect(screen.getByTestId('settings-language-hi')).toBeChecked();
+    // The Part's own tile keeps its place and its tap still does nothing.
+    fireEvent.press(screen.getByText('भाषा / विकल्प चुनें'));
+    await settle();
+    expect(stackRoutes()).toEqual(['/blank', '/settings']);
+
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await settle();
+    fireEvent.press(screen.getByTestId('settings-logout-confirm'));
+    await settle();
+    expect(stackRoutes()).toEqual(['/login']);
+    expect(storeData().get('token')).toBeUndefined();
+    await expect(Preferences.read('language')).resolves.toBe('hi');
   });
 });

@@ -9,7 +9,7 @@ import { AppRoutes, type RouteName } from '../../core/routes';
 import { type Row, useApiBalance, useCachedRecord, useDashboardMetrics } from '../../queries/admin';
 import { useSeenPending } from '../../queries/adminTools';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, type IconName, Radius, Space, Weight, withOpacity } from '../../widgets/AppTheme';
+import { AA_LARGE_TEXT, Colors, type IconName, Radius, readableText, Space, Weight, withOpacity } from '../../widgets/AppTheme';
 import { AppCard, AppText, SectionTitle } from '../../widgets/base';
 import { AnalyticsChart, RolesChart } from './AdminCharts';
 import { numberOf, orText } from './logic';
@@ -69,7 +69,7 @@ function _buildAdminCard(spec: CardSpec, count: string | undefined, onTap: (() =
         {count !== undefined ? (
           <View style={styles.countRow}>
             {fresh ? <View style={styles.freshBadge} accessibilityLabel="New requests" testID="wallet-request-badge" /> : null}
-            <AppText preset="title" weight="extraBold" color={spec.accent}>
+            <AppText preset="title" weight="extraBold" color={readableText(spec.accent, spec.background, AA_LARGE_TEXT)}>
               {count}
             </AppText>
           </View>

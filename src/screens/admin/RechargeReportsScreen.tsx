@@ -11,7 +11,7 @@ import { type ReportParams, type ReportsResult, type Row, useReports } from '../
 import { useExportReports } from '../../queries/adminTools';
 import { shareTextFile } from '../../services/shareFile';
 import { AppLayout } from '../../widgets/AppLayout';
-import { Colors, Radius, Space } from '../../widgets/AppTheme';
+import { Colors, Radius, readableText, Space } from '../../widgets/AppTheme';
 import { AppButton, AppCard, AppText, SearchField } from '../../widgets/base';
 import { BottomSheet, Feedback } from '../../widgets/feedback';
 import { RangeDialog } from './reports/RangeDialog';
@@ -72,7 +72,7 @@ function _buildReportCard(report: Row, onPress: () => void) {
               {orText(report.mobile_no, 'N/A')}
             </AppText>
             <View style={[styles.badge, { backgroundColor: colours.background }]} testID="report-status">
-              <AppText preset="tiny" weight="extraBold" color={colours.text}>
+              <AppText preset="tiny" weight="extraBold" color={readableText(colours.text, colours.background)}>
                 {statusText.toUpperCase()}
               </AppText>
             </View>

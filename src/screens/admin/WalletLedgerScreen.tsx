@@ -100,7 +100,7 @@ function RequestCard({ request, tab, onView, onDecide }: { request: Row; tab: Le
       ) : null}
       {tab === 'pending' ? (
         <View style={styles.buttons}>
-          <DialogButton label="Reject" onPress={() => onDecide('rejected')} color={Colors.danger} outlined style={adminStyles.flex} />
+          <DialogButton label="Reject" onPress={() => onDecide('rejected')} color={Colors.dangerOnWhite} outlined style={adminStyles.flex} />
           <DialogButton label="Approve" onPress={() => onDecide('approved')} color={Colors.positive} style={adminStyles.flex} />
         </View>
       ) : null}

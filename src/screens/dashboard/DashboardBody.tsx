@@ -2,38 +2,39 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRoutes, type RouteName } from '../../core/routes';
+import { type TxKey, useT } from '../../i18n';
 import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
 import { AppCard, AppText, SectionTitle } from '../../widgets/base';
 import { Glyph, type Icon, mci, mi } from './glyph';
 import { PromoSliderWidget } from './PromoSlider';
 
 interface Tile {
-  label: string;
+  label: TxKey;
   icon: Icon;
   color: string;
   route?: RouteName;
 }
 
 const SERVICE_TILES: Tile[] = [
-  { label: 'Recharge', icon: mi('phone-android'), color: '#F59E0B', route: '/recharge' },
-  { label: 'DTH', icon: mi('satellite-alt'), color: '#EC4899', route: '/dth' },
-  { label: 'Bank', icon: mi('apartment'), color: '#6366F1', route: '/banking' },
-  { label: 'Loan', icon: mi('monetization-on'), color: '#10B981', route: '/loan' },
+  { label: 'dashboard.tiles.recharge', icon: mi('phone-android'), color: '#F59E0B', route: '/recharge' },
+  { label: 'dashboard.tiles.dth', icon: mi('satellite-alt'), color: '#EC4899', route: '/dth' },
+  { label: 'dashboard.tiles.bank', icon: mi('apartment'), color: '#6366F1', route: '/banking' },
+  { label: 'dashboard.tiles.loan', icon: mi('monetization-on'), color: '#10B981', route: '/loan' },
 ];
 
 const DISCOVER_TILES: Tile[] = [
-  { label: 'Repairs', icon: mi('build'), color: '#607D8B', route: '/services' },
-  { label: 'Cleaning', icon: mi('cleaning-services'), color: '#00BCD4', route: '/services' },
-  { label: 'Salon', icon: mi('face'), color: '#9C27B0', route: '/services' },
-  { label: 'Courier', icon: mi('local-shipping'), color: '#FF9800', route: '/services' },
+  { label: 'dashboard.tiles.repairs', icon: mi('build'), color: '#607D8B', route: '/services' },
+  { label: 'dashboard.tiles.cleaning', icon: mi('cleaning-services'), color: '#00BCD4', route: '/services' },
+  { label: 'dashboard.tiles.salon', icon: mi('face'), color: '#9C27B0', route: '/services' },
+  { label: 'dashboard.tiles.courier', icon: mi('local-shipping'), color: '#FF9800', route: '/services' },
 ];
 
 // "Home Rent" and "Find Train" have no screen yet: their cards take no action.
 const USEFUL_CARDS: Tile[] = [
-  { label: 'Buy & Sell', icon: mi('storefront'), color: '#8A76FF', route: '/marketplace' },
-  { label: 'Home Rent', icon: mci('home-outline'), color: '#10B981' },
-  { label: 'Find Train', icon: mi('train'), color: '#FF6584' },
-  { label: 'Flight Status', icon: mi('flight-takeoff'), color: '#FF9800', route: '/flights' },
+  { label: 'dashboard.tiles.buySell', icon: mi('storefront'), color: '#8A76FF', route: '/marketplace' },
+  { label: 'dashboard.tiles.homeRent', icon: mci('home-outline'), color: '#10B981' },
+  { label: 'dashboard.tiles.findTrain', icon: mi('train'), color: '#FF6584' },
+  { label: 'dashboard.tiles.flightStatus', icon: mi('flight-takeoff'), color: '#FF9800', route: '/flights' },
 ];
 
 function rows<T>(items: readonly T[], size: number): T[][] {
@@ -47,18 +48,17 @@ function open(route: RouteName | undefined) {
 }
 
 function ServiceCard({ tiles }: { tiles: Tile[] }) {
+  const translate = useT();
   return (
     <AppCard padding={Space.lg} style={styles.serviceCard}>
       {rows(tiles, 4).map((row, r) => (
         <View key={r} style={[styles.gridRow, styles.serviceRow, r > 0 ? styles.serviceRowNext : null]}>
           {row.map((t) => (
-            <Pressable key={t.label} accessibilityRole="button" accessibilityLabel={t.label} onPress={open(t.route)} style={styles.serviceTile}>
+            <Pressable key={t.label} accessibilityRole="button" accessibilityLabel={translate(t.label)} onPress={open(t.route)} style={styles.serviceTile}>
               <View style={[styles.serviceCircle, { backgroundColor: withOpacity(t.color, 0.1) }]}>
                 <Glyph icon={t.icon} size={24} color={t.color} />
               </View>
-              <AppText preset="small" weight="semiBold" color={Colors.inkSoft} numberOfLines={1} style={styles.serviceLabel}>
-                {t.label}
-              </AppText>
+              <AppText preset="small" weight="semiBold" color={Colors.inkSoft} numberOfLines={1} style={styles.serviceLabel} tx={t.label} />
             </Pressable>
           ))}
         </View>
@@ -68,6 +68,7 @@ function ServiceCard({ tiles }: { tiles: Tile[] }) {
 }
 
 function UsefulGrid() {
+  const translate = useT();
   return (
     <View>
       {rows(USEFUL_CARDS, 2).map((row, r) => (
@@ -76,14 +77,12 @@ function UsefulGrid() {
             <Pressable
               key={t.label}
               accessibilityRole="button"
-              accessibilityLabel={t.label}
+              accessibilityLabel={translate(t.label)}
               onPress={open(t.route)}
               style={[styles.usefulCard, { backgroundColor: withOpacity(t.color, 0.06), borderColor: withOpacity(t.color, 0.25) }]}
             >
               <Glyph icon={t.icon} size={26} color={t.color} />
-              <AppText preset="caption" weight="bold" color={Colors.heading} numberOfLines={1} style={styles.usefulLabel}>
-                {t.label}
-              </AppText>
+              <AppText preset="caption" weight="bold" color={Colors.heading} numberOfLines={1} style={styles.usefulLabel} tx={t.label} />
             </Pressable>
           ))}
         </View>
@@ -93,28 +92,21 @@ function UsefulGrid() {
 }
 
 function ReferBanner() {
+  const t = useT();
   return (
     <View style={styles.refer}>
-      <AppText preset="headline" size={24} weight="heaviest" color={REFER_INK}>
-        Refer & Earn
-      </AppText>
-      <AppText preset="body" color={Colors.muted} style={styles.referLine}>
-        Refer your friends and earn coins!
-      </AppText>
+      <AppText preset="headline" size={24} weight="heaviest" color={REFER_INK} tx="dashboard.refer.title" />
+      <AppText preset="body" color={Colors.muted} style={styles.referLine} tx="dashboard.refer.line" />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Get real cashback"
+        accessibilityLabel={t('dashboard.refer.pill')}
         testID="refer-pill"
         onPress={() => AppRoutes.push('/referrals')}
         style={styles.referPill}
       >
-        <AppText preset="caption" weight="semiBold" color={REFER_INK}>
-          Get real
-        </AppText>
+        <AppText preset="caption" weight="semiBold" color={REFER_INK} tx="dashboard.refer.getReal" />
         <MaterialIcons name="toll" size={16} color={Colors.amber} style={styles.referCoin} />
-        <AppText preset="caption" weight="semiBold" color={REFER_INK}>
-          cashback
-        </AppText>
+        <AppText preset="caption" weight="semiBold" color={REFER_INK} tx="dashboard.refer.cashback" />
         <MaterialIcons name="arrow-forward" size={14} color={REFER_INK} style={styles.referArrow} />
       </Pressable>
       <View style={styles.referPeople}>
@@ -130,14 +122,15 @@ const REFER_INK = '#4D5B73';
 
 /** The fixed catalogue under the dashboard header. The frame scrolls it together with the header. */
 export function DashboardBody() {
+  const t = useT();
   return (
     <View style={styles.body}>
-      <SectionTitle text="Service" />
+      <SectionTitle text={t('dashboard.service')} />
       <ServiceCard tiles={SERVICE_TILES} />
-      <SectionTitle text="Discover" />
+      <SectionTitle text={t('dashboard.discover')} />
       <ServiceCard tiles={DISCOVER_TILES} />
       <PromoSliderWidget />
-      <SectionTitle text="Useful" />
+      <SectionTitle text={t('dashboard.useful')} />
       <UsefulGrid />
       <ReferBanner />
     </View>

@@ -5,6 +5,7 @@ import Animated, { type SharedValue, useAnimatedReaction, useAnimatedStyle } fro
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppRoutes, type RouteName } from '../../core/routes';
+import { type TxKey, useT } from '../../i18n';
 import { useProfileQuery } from '../../queries/profile';
 import { fieldText, isFlagSet } from '../../services/userRecord';
 import { HeaderRow, useStatusBarHeight } from '../../widgets/AppHeader';
@@ -24,19 +25,18 @@ export function balanceOpacity(progress: number): number {
   return Math.min(1, Math.max(0, 1 - 1.2 * progress));
 }
 
-const SHORTCUTS: { label: string; icon: Icon; route: RouteName }[] = [
-  { label: 'Add Money', icon: mi('qr-code-scanner'), route: '/wallet' },
-  { label: 'History', icon: mi('history'), route: '/history' },
-  { label: 'Premium', icon: mi('workspace-premium'), route: '/premium' },
+const SHORTCUTS: { label: TxKey; icon: Icon; route: RouteName }[] = [
+  { label: 'dashboard.addMoney', icon: mi('qr-code-scanner'), route: '/wallet' },
+  { label: 'dashboard.history', icon: mi('history'), route: '/history' },
+  { label: 'dashboard.premium', icon: mi('workspace-premium'), route: '/premium' },
 ];
 
-function ShortcutTile({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+function ShortcutTile({ label, onPress, children }: { label: TxKey; onPress: () => void; children: ReactNode }) {
+  const t = useT();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.shortcut}>
+    <Pressable accessibilityRole="button" accessibilityLabel={t(label)} onPress={onPress} style={styles.shortcut}>
       <View style={styles.shortcutSquare}>{children}</View>
-      <AppText preset="small" weight="medium" color={Colors.white} style={styles.shortcutLabel}>
-        {label}
-      </AppText>
+      <AppText preset="small" weight="medium" color={Colors.white} style={styles.shortcutLabel} tx={label} />
     </Pressable>
   );
 }
@@ -57,6 +57,7 @@ function DashboardHeader({ progress }: { progress: SharedValue<number> }) {
   );
   const panelFade = useAnimatedStyle(() => ({ opacity: balanceOpacity(progress.get()) }));
   const top = useStatusBarHeight();
+  const t = useT();
   const premium = isFlagSet(user?.isPremium);
   const pro = isFlagSet(user?.isPro);
 
@@ -80,7 +81,7 @@ function DashboardHeader({ progress }: { progress: SharedValue<number> }) {
             <View style={styles.coinsRow}>
               <MaterialIcons name="toll" size={16} color={GOLD} />
               <AppText testID="dashboard-coins" preset="caption" weight="medium" color={Colors.captionOnBrand} style={styles.coins}>
-                {`${fieldText(user, 'coins', '0')} Coins`}
+                {t('dashboard.coins', { coins: fieldText(user, 'coins', '0') })}
               </AppText>
             </View>
             <View style={styles.shortcuts}>
@@ -93,7 +94,7 @@ function DashboardHeader({ progress }: { progress: SharedValue<number> }) {
             </View>
           </Animated.View>
         ) : null}
-        <HeaderRow caption="Welcome Back" title={fieldText(user, 'name', 'User')} titleAccessory={badges} titleTestID="dashboard-name" />
+        <HeaderRow caption={t('dashboard.welcome')} title={fieldText(user, 'name', t('common.user'))} titleAccessory={badges} titleTestID="dashboard-name" />
       </View>
     </View>
   );

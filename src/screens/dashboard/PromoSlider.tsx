@@ -3,46 +3,47 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
 import { AppRoutes, type RouteName } from '../../core/routes';
+import type { TxKey } from '../../i18n';
 import { Colors, Radius, readableText, Space, tintedShadow, withOpacity } from '../../widgets/AppTheme';
 import { AppText, Carousel, useCarouselPress } from '../../widgets/base';
 import { Glyph, type Icon, mi } from './glyph';
 
 interface Slide {
-  tag: string;
-  title: string;
-  desc: string;
+  tag: TxKey;
+  title: TxKey;
+  desc: TxKey;
   gradient: [string, string];
   icon: Icon;
-  actionText: string;
+  actionText: TxKey;
   route: RouteName;
 }
 
 export const PROMO_SLIDES: readonly Slide[] = [
   {
-    tag: 'HOT OFFER',
-    title: 'Zero Processing Fees!',
-    desc: 'Get instant loans up to ₹5 Lakhs directly inside your wallet configuration.',
+    tag: 'dashboard.promo.hotOffer',
+    title: 'dashboard.promo.loanTitle',
+    desc: 'dashboard.promo.loanDesc',
     gradient: ['#FF5A5F', '#FF7E40'],
     icon: mi('bolt'),
-    actionText: 'Apply Now',
+    actionText: 'dashboard.promo.loanAction',
     route: '/loan',
   },
   {
-    tag: 'CASHBACK',
-    title: 'Flat 5% Cashback',
-    desc: 'Pay structural mobile recharges this week to earn points.',
+    tag: 'dashboard.promo.cashbackTag',
+    title: 'dashboard.promo.cashbackTitle',
+    desc: 'dashboard.promo.cashbackDesc',
     gradient: ['#10B981', '#059669'],
     icon: mi('card-giftcard'),
-    actionText: 'Recharge',
+    actionText: 'dashboard.promo.cashbackAction',
     route: '/recharge',
   },
   {
-    tag: 'LOCAL MARKET',
-    title: 'Verified Local Pros',
-    desc: 'Book trusted local home cleaning, salon & repair services in 1-click.',
+    tag: 'dashboard.promo.localTag',
+    title: 'dashboard.promo.localTitle',
+    desc: 'dashboard.promo.localDesc',
     gradient: [Colors.brand, Colors.brandSoft],
     icon: mi('verified-user'),
-    actionText: 'Book Now',
+    actionText: 'dashboard.promo.localAction',
     route: '/services',
   },
 ];
@@ -66,23 +67,15 @@ function PromoCard({ slide }: { slide: Slide }) {
       <LinearGradient colors={[first, second]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
         <View style={styles.texts}>
           <View style={styles.tag}>
-            <AppText preset="chip" color={Colors.white}>
-              {slide.tag}
-            </AppText>
+            <AppText preset="chip" color={Colors.white} tx={slide.tag} />
           </View>
-          <AppText preset="cardTitle" color={Colors.white} numberOfLines={1} style={styles.title}>
-            {slide.title}
-          </AppText>
-          <AppText size={11.5} color={withOpacity(Colors.white, 0.7)} numberOfLines={2} ellipsizeMode="tail" style={styles.desc}>
-            {slide.desc}
-          </AppText>
+          <AppText preset="cardTitle" color={Colors.white} numberOfLines={1} style={styles.title} tx={slide.title} />
+          <AppText size={11.5} color={withOpacity(Colors.white, 0.7)} numberOfLines={2} ellipsizeMode="tail" style={styles.desc} tx={slide.desc} />
         </View>
         <View style={styles.side}>
           <Glyph icon={slide.icon} size={36} color={Colors.white} />
           <View style={styles.action}>
-            <AppText preset="tiny" weight="bold" color={readableText(first)}>
-              {slide.actionText}
-            </AppText>
+            <AppText preset="tiny" weight="bold" color={readableText(first)} tx={slide.actionText} />
           </View>
         </View>
       </LinearGradient>

@@ -12,7 +12,7 @@ export interface RecentStatusView {
  * would invite a second payment while the first may still go through.
  */
 export function recentStatus(txnStatus: string | undefined): RecentStatusView {
-  if (txnStatus === 'Success') return { label: 'Success', tx: 'recharge.statusSuccess', color: Colors.success };
-  if (txnStatus?.trim().toLowerCase() === 'pending') return { label: 'Pending', tx: 'recharge.statusPending', color: Colors.pending };
-  return { label: 'Failed', tx: 'recharge.statusFailed', color: Colors.error };
+  if (txnStatus === 'Success') return { label: 'Success', tx: 'recharge.statusSuccess', color: Colors.successOnWhite };
+  if (txnStatus?.trim().toLowerCase() === 'pending') return { label: 'Pending', tx: 'recharge.statusPending', color: Colors.pendingOnWhite };
+  return { label: 'Failed', tx: 'recharge.statusFailed', color: Colors.errorOnWhite };
 }

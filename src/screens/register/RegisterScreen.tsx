@@ -8,7 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppConfig } from '../../core/config';
 import { newIdempotencyKey } from '../../core/idempotency';
 import { debugLog } from '../../core/log';
-import { AppRoutes } from '../../core/routes';
+import { AppRoutes, useRouteParams } from '../../core/routes';
 import { type RegisteredUser, type RegistrationForm, useRegisterMember } from '../../queries/register';
 import { useSponsorCheck } from '../../queries/sponsor';
 import { Colors, Radius, Space, Weight } from '../../widgets/AppTheme';
@@ -36,10 +36,15 @@ interface ReferralVerdict {
 const NO_VERDICT: ReferralVerdict = { referralMessage: '', sponsorValid: false };
 
 const upperCase = new UpperCaseTextFormatter();
+const EMPTY_EDIT: TextEditingValue = { text: '', selection: { start: 0, end: 0 } };
 
 export function RegisterScreen() {
   const insets = useContext(SafeAreaInsetsContext);
-  const [state, setFullState] = useState<_RegisterScreenState>(initialState);
+  // A referral link opens the form with its code filled in, and the code is checked at once.
+  const linkedCode = useRouteParams<'/register'>()?.referralCode;
+  const [state, setFullState] = useState<_RegisterScreenState>(() =>
+    linkedCode ? { ...initialState, referralCode: upperCase.formatEditUpdate(EMPTY_EDIT, { text: linkedCode.trim(), selection: EMPTY_EDIT.selection }).text.slice(0, CODE_LENGTH) } : initialState,
+  );
   const setState = (patch: Partial<_RegisterScreenState>) => setFullState((s) => ({ ...s, ...patch }));
   const [registered, setRegistered] = useState<RegisteredUser | null>(null);
   const registration = useRegisterMember();

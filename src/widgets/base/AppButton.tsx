@@ -14,7 +14,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { Colors, type IconName, Radius, Space } from '../AppTheme';
+import { Colors, type IconName, Radius, readableText, Space } from '../AppTheme';
 import { AppText } from './AppText';
 
 export type AppButtonVariant = 'primary' | 'outline' | 'text';
@@ -72,9 +72,11 @@ export function AppButton({
 }: AppButtonProps) {
   const inert = busy || disabled;
   const ink = labelColor ?? (variant === 'primary' ? Colors.white : color);
+  // The white label must read on its fill: a light fill is deepened just enough, keeping its hue.
+  const fill = variant === 'primary' && labelColor === undefined ? readableText(color) : color;
   const box: ViewStyle =
     variant === 'primary'
-      ? { height: height ?? 56, borderRadius: radius, backgroundColor: color }
+      ? { height: height ?? 56, borderRadius: radius, backgroundColor: fill }
       : variant === 'outline'
         ? { height: height ?? 56, borderRadius: radius, borderWidth: 1.5, borderColor: borderColor ?? color }
         : { minHeight: height ?? 36, paddingHorizontal: Space.md, alignSelf: 'center' };

@@ -2,7 +2,7 @@ import { useContext, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Colors, Weight, withOpacity } from '../AppTheme';
+import { Colors, readableText, Weight, withOpacity } from '../AppTheme';
 import { ModalLayer } from './ModalLayer';
 import { feedbackState, subscribeFeedback } from './feedbackStore';
 
@@ -37,7 +37,7 @@ export function FeedbackHost() {
             testID="feedback-snack"
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
-            style={[styles.snack, snack.color ? { backgroundColor: snack.color } : null]}
+            style={[styles.snack, snack.color ? { backgroundColor: readableText(snack.color) } : null]}
           >
             <Text style={styles.snackText}>{snack.text}</Text>
           </View>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { fakeBackend, type FakeCall, type Handler, profileOf, renderApp, settle, setUpAppTests } from '../../../testing/harness';
+import { readableText } from '../../../widgets/AppTheme';
 
 setUpAppTests('tok');
 
@@ -57,9 +58,10 @@ describe('recharge reports', () => {
     await open('/recharge-reports', { 'admin/recharge_reports': page(1, 1, REPORTS) });
     const badges = screen.getAllByTestId('report-status');
     expect(badges.map((b) => within(b).getByText(/./).props.children)).toEqual(['2', 'SUCCESS', 'N/A']);
-    expect(within(badges[0]).getByText('2')).toHaveStyle({ color: '#FF9800' });
-    expect(within(badges[1]).getByText('SUCCESS')).toHaveStyle({ color: '#10B981' });
-    expect(within(badges[2]).getByText('N/A')).toHaveStyle({ color: '#9E9E9E' });
+    // Each status in its colour, deep enough to read on its own pale chip.
+    expect(within(badges[0]).getByText('2')).toHaveStyle({ color: readableText('#FF9800', '#FFF4E5') });
+    expect(within(badges[1]).getByText('SUCCESS')).toHaveStyle({ color: readableText('#10B981', '#E6F7F0') });
+    expect(within(badges[2]).getByText('N/A')).toHaveStyle({ color: readableText('#9E9E9E', '#F1F5F9') });
     expect(screen.queryByText('Next')).toBeNull();
     expect(screen.getByText('Date: 2026-03-01')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByTestId('report-card')[2]);

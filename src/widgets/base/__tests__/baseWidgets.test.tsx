@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../AppTheme';
+import { AA_LARGE_TEXT, Colors, contrastRatio, readableText } from '../../AppTheme';
 import { AppButton } from '../AppButton';
 import { OutcomeDialog } from '../OutcomeDialog';
 
@@ -39,11 +39,15 @@ describe('OutcomeDialog', () => {
     ['success', Colors.success],
     ['pending', Colors.pending],
     ['failed', Colors.error],
-  ] as const)('%s: title and button in its colour', (outcome, colour) => {
+  ] as const)('%s: title and button in its colour, deep enough to read', (outcome, colour) => {
     render(<OutcomeDialog visible outcome={outcome} title="T" message="M" buttonLabel="Done" onButton={jest.fn()} />);
     expect(screen.getByTestId(`outcome-${outcome}`)).toBeOnTheScreen();
-    expect(StyleSheet.flatten(screen.getByTestId('outcome-title').props.style).color).toBe(colour);
-    expect(StyleSheet.flatten(screen.getByTestId('outcome-button').props.style).backgroundColor).toBe(colour);
+    const title = StyleSheet.flatten(screen.getByTestId('outcome-title').props.style).color as string;
+    const button = StyleSheet.flatten(screen.getByTestId('outcome-button').props.style).backgroundColor as string;
+    // The 20 px bold title is large text (3 : 1); the button's white label needs 4.5 : 1 on its fill.
+    expect(title).toBe(readableText(colour, Colors.white, AA_LARGE_TEXT));
+    expect(button).toBe(readableText(colour));
+    expect(contrastRatio(Colors.white, button)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { readableText } from '../../AppTheme';
 import { AppDialog, BottomSheet, Feedback, FeedbackHost, type LoaderHandle, SNACK_MS } from '..';
 
 describe('feedback widgets', () => {
@@ -18,7 +19,8 @@ describe('feedback widgets', () => {
     act(() => jest.advanceTimersByTime(SNACK_MS - 1000));
     act(() => Feedback.snack('Second', { color: '#E53935' }));
     expect(screen.queryByText('First')).toBeNull();
-    expect(screen.getByTestId('feedback-snack')).toHaveStyle({ backgroundColor: '#E53935' });
+    // A colour given is the bar's, deep enough for its white text.
+    expect(screen.getByTestId('feedback-snack')).toHaveStyle({ backgroundColor: readableText('#E53935') });
 
     // The first bar's timer must not cut the second one short.
     act(() => jest.advanceTimersByTime(SNACK_MS - 1));
