@@ -12,9 +12,9 @@ async function openAdmin(page: Page) {
   await toAdminHome(page);
 }
 
-/** A reload opens the dashboard again, and with it the live greeting. */
+/** Opening the dashboard's address again shows it afresh, and with it the live greeting. */
 async function reloadDashboard(member: Page) {
-  await member.reload();
+  await member.goto('/dashboard');
   await expect(byId(member, 'dashboard-name')).toBeVisible();
   await byId(member, 'greeting-close').click();
   await expect(byId(member, 'greeting-dialog')).toHaveCount(0);

@@ -212,7 +212,7 @@ function Editor({ record }: { record: Row | null }) {
       <AppDialog visible={success !== null} dismissOnBackdrop={false} testID="greeting-edit-success" accessibilityLabel="Success!">
         <View style={styles.successBody}>
           <View style={styles.successIcon}>
-            <MaterialIcons name="check" size={44} color={Colors.positive} />
+            <MaterialIcons name="check" size={44} color={Colors.positiveDeep} />
           </View>
           <AppText preset="title" weight="extraBold" style={styles.successTitle} accessibilityRole="header">
             Success!
@@ -226,7 +226,7 @@ function Editor({ record }: { record: Row | null }) {
               setSuccess(null);
               AppRoutes.pushAndRemoveAll('/admin-panel');
             }}
-            color={Colors.positive}
+            color={Colors.positiveDeep}
             style={styles.successButton}
           />
         </View>
@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
   save: { height: 52, marginTop: Space.xs },
   processing: { alignItems: 'center', gap: 10 },
   successBody: { alignItems: 'center' },
-  successIcon: { width: 80, height: 80, borderRadius: 40, backgroundColor: withOpacity(Colors.positive, 0.15), alignItems: 'center', justifyContent: 'center' },
+  successIcon: { width: 80, height: 80, borderRadius: 40, backgroundColor: withOpacity(Colors.positiveDeep, 0.15), alignItems: 'center', justifyContent: 'center' },
   successTitle: { marginTop: 14 },
   successText: { marginTop: Space.sm },
   successButton: { alignSelf: 'stretch', marginTop: 18 },

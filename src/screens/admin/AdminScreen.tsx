@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
-  freshBadge: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.danger },
+  freshBadge: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.dangerDeep },
   cardIcon: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   smallSpinner: { alignSelf: 'flex-start', marginBottom: Space.xs },
   balanceLabel: { marginTop: Space.xxs },

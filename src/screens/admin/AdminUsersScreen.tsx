@@ -79,7 +79,7 @@ function UserDetails({ user, onActivate, onAction }: { user: Row; onActivate: ()
         <AppText preset="sheetTitle" style={styles.shrink}>
           {orText(user.name, 'User Details')}
         </AppText>
-        {showsActivate(user) ? <DialogButton label="Active" onPress={onActivate} color={Colors.positive} style={styles.activeButton} /> : null}
+        {showsActivate(user) ? <DialogButton label="Active" onPress={onActivate} color={Colors.positiveDeep} style={styles.activeButton} /> : null}
       </View>
       <AppText preset="caption" weight="medium" color={Colors.inkSoft} style={styles.ids}>
         {`ID: ${orText(user.uid, 'N/A')}  •  SID: ${orText(user.sid, 'N/A')}\n\nL1 Active: ${orText(user.l1_active_count, '0')}  •  L2 Active: ${orText(user.l2_active_count, '0')}`}
@@ -94,7 +94,7 @@ function UserDetails({ user, onActivate, onAction }: { user: Row; onActivate: ()
       {_buildModalDetailRow('verified', 'Activated', formatCustomDate(user.activated_at))}
       <View style={styles.sheetButtons}>
         <DialogButton label="Send Fund" onPress={() => onAction('fund')} style={adminStyles.flex} />
-        <DialogButton label="Send Pin" onPress={() => onAction('pin')} color={Colors.positive} style={adminStyles.flex} />
+        <DialogButton label="Send Pin" onPress={() => onAction('pin')} color={Colors.positiveDeep} style={adminStyles.flex} />
       </View>
     </ScrollView>
   );

@@ -65,8 +65,8 @@ function SubmissionCard({ item, onOpen, onReview }: { item: Row; onOpen: (path: 
         )}
       </View>
       <View style={styles.buttons}>
-        <DialogButton label="Reject" onPress={() => onReview('rejected')} color={Colors.danger} outlined style={adminStyles.flex} />
-        <DialogButton label="Verify" onPress={() => onReview('verified')} color={Colors.positive} style={adminStyles.flex} />
+        <DialogButton label="Reject" onPress={() => onReview('rejected')} color={Colors.dangerDeep} outlined style={adminStyles.flex} />
+        <DialogButton label="Verify" onPress={() => onReview('verified')} color={Colors.positiveDeep} style={adminStyles.flex} />
       </View>
     </AppCard>
   );
@@ -102,7 +102,7 @@ export function KycReviewsScreen() {
   const dialog: PinDecision | null = deciding
     ? {
         title: deciding.review === 'verified' ? 'Verify KYC' : 'Reject KYC',
-        colour: deciding.review === 'verified' ? Colors.positive : Colors.danger,
+        colour: deciding.review === 'verified' ? Colors.positiveDeep : Colors.dangerDeep,
         line: `${deciding.review === 'verified' ? 'Verify' : 'Reject'} the KYC of ${memberTag(deciding.item.member_name, deciding.item.member_uid)}`,
         reason: 'optional',
       }

@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
   middle: { flex: 1, gap: 3 },
   shrink: { flexShrink: 1 },
-  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: Radius.md, backgroundColor: withOpacity(Colors.positive, 0.12) },
+  chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: Radius.md, backgroundColor: withOpacity(Colors.positiveDeep, 0.12) },
 });

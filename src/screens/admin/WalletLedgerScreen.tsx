@@ -55,7 +55,7 @@ function _buildLedgerDataRow(icon: IconName, label: string, value: string) {
 
 function RequestCard({ request, tab, onView, onDecide }: { request: Row; tab: LedgerStatus; onView: (path: string) => void; onDecide: (decision: Decision) => void }) {
   const pin = isPinRequest(request);
-  const badge = pin ? Colors.positive : Colors.info;
+  const badge = pin ? Colors.positiveDeep : Colors.info;
   const [label, value] = requestedLine(request);
   const screenshot = request.screenshot_url;
   const decidedBy = textOf(request.decided_by);
@@ -101,7 +101,7 @@ function RequestCard({ request, tab, onView, onDecide }: { request: Row; tab: Le
       {tab === 'pending' ? (
         <View style={styles.buttons}>
           <DialogButton label="Reject" onPress={() => onDecide('rejected')} color={Colors.dangerOnWhite} outlined style={adminStyles.flex} />
-          <DialogButton label="Approve" onPress={() => onDecide('approved')} color={Colors.positive} style={adminStyles.flex} />
+          <DialogButton label="Approve" onPress={() => onDecide('approved')} color={Colors.positiveDeep} style={adminStyles.flex} />
         </View>
       ) : null}
     </AppCard>
@@ -192,7 +192,7 @@ export function WalletLedgerScreen() {
   const dialog: PinDecision | null = confirming
     ? {
         title: confirming.decision === 'approved' ? 'Approve Request' : 'Reject Request',
-        colour: confirming.decision === 'approved' ? Colors.positive : Colors.danger,
+        colour: confirming.decision === 'approved' ? Colors.positiveDeep : Colors.dangerDeep,
         line: decisionLine(confirming.decision, confirming.request),
         reason: confirming.decision === 'rejected' ? 'optional' : undefined,
       }

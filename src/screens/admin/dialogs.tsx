@@ -46,7 +46,7 @@ export interface StatusMessage {
 
 /** "Success!" or "Failed" with the server's message and an OK button. */
 export function StatusDialog({ status, onClose, dismissOnBackdrop = true, tinted }: { status: StatusMessage | null; onClose: () => void; dismissOnBackdrop?: boolean; tinted?: boolean }) {
-  const colour = status?.success ? Colors.positive : Colors.danger;
+  const colour = status?.success ? Colors.positiveDeep : Colors.dangerDeep;
   return (
     <AppDialog visible={status !== null} onDismiss={onClose} dismissOnBackdrop={dismissOnBackdrop} style={tinted ? styles.tinted : undefined} testID="status-dialog" accessibilityLabel={status ? (status.success ? 'Success!' : 'Failed') : undefined}>
       {status ? (
@@ -140,7 +140,7 @@ function SecurityPinBody({ line, onCancel, onConfirm }: { line?: string; onCance
         inputStyle={styles.pinInput}
       />
       {error ? (
-        <AppText preset="small" weight="medium" color={Colors.danger} style={styles.fieldError}>
+        <AppText preset="small" weight="medium" color={Colors.dangerDeep} style={styles.fieldError}>
           Invalid Security PIN
         </AppText>
       ) : null}
@@ -232,7 +232,7 @@ function PinBoxesBody({ decision, onCancel, onSubmit }: { decision: PinDecision;
             containerStyle={styles.reasonField}
           />
           {reasonMissing ? (
-            <AppText preset="small" weight="medium" color={Colors.danger} style={styles.fieldError}>
+            <AppText preset="small" weight="medium" color={Colors.dangerDeep} style={styles.fieldError}>
               Give a reason first
             </AppText>
           ) : null}

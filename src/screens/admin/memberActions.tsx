@@ -92,7 +92,7 @@ export function useMemberActions(onDone: () => void) {
           <DialogButton label="Cancel" onPress={() => setConfirming(null)} color={Colors.muted} outlined style={styles.flex} />
           <DialogButton
             label="Activate"
-            color={Colors.positive}
+            color={Colors.positiveDeep}
             style={styles.flex}
             onPress={() => {
               const user = confirming!;
@@ -172,7 +172,7 @@ function ActionInput({ user, kind, onCancel, onSend }: { user: Row; kind: Action
         )}
       />
       {formState.errors.value?.message ? (
-        <AppText preset="small" weight="medium" color={Colors.danger} style={styles.error}>
+        <AppText preset="small" weight="medium" color={Colors.dangerDeep} style={styles.error}>
           {formState.errors.value.message}
         </AppText>
       ) : null}

@@ -45,7 +45,7 @@ export function ModalRow({ label, value, highlight }: { label: string; value: st
       <AppText preset="caption" weight="medium" color={Colors.muted}>
         {label}
       </AppText>
-      <AppText preset="body" weight="bold" color={highlight ? Colors.positive : Colors.ink} align="right" style={styles.modalValue} selectable>
+      <AppText preset="body" weight="bold" color={highlight ? Colors.positiveDeep : Colors.ink} align="right" style={styles.modalValue} selectable>
         {value}
       </AppText>
     </View>
