@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { type TxKey, useT } from '../i18n';
+import { translate, type TxKey, useT } from '../i18n';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
 import { Colors, Radius, Space, tintedShadow, withOpacity } from '../widgets/AppTheme';
@@ -40,9 +40,9 @@ const OFFERS: readonly LoanOffer[] = [
   },
 ];
 
+// Drawn again with the screen, which follows the language.
 function _LoanHeader() {
-  const t = useT();
-  return <HeaderBlock caption={t('services.loan.caption')} title={t('services.loan.title')} style={styles.headerInset} />;
+  return <HeaderBlock caption={translate('services.loan.caption')} title={translate('services.loan.title')} style={styles.headerInset} />;
 }
 
 function OfferCard({ offer, width }: { offer: LoanOffer; width: number }) {
