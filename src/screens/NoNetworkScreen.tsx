@@ -48,25 +48,17 @@ export function NoNetworkScreen() {
           <MaterialIcons name="wifi-off" size={52} color={ACCENT} />
         </View>
       </Animated.View>
-      <AppText preset="display" weight="extraBold" accessibilityRole="header" style={styles.title}>
-        Connection Lost
-      </AppText>
-      <AppText preset="body" size={16} color={Colors.muted} align="center" style={styles.body}>
-        {"We couldn't connect to the internet.\nPlease check your Wi-Fi or mobile data."}
-      </AppText>
+      <AppText preset="display" weight="extraBold" accessibilityRole="header" style={styles.title} tx="startup.lostTitle" />
+      <AppText preset="body" size={16} color={Colors.muted} align="center" style={styles.body} tx="startup.lostBody" />
       <View style={styles.dots}>
         {[0, 1, 2].map((i) => (
           <Dot key={i} index={i} progress={progress} />
         ))}
       </View>
-      <AppText preset="bodyLarge" weight="semiBold" color={Colors.muted} accessibilityLiveRegion="polite" style={styles.waiting}>
-        Waiting for internet...
-      </AppText>
+      <AppText preset="bodyLarge" weight="semiBold" color={Colors.muted} accessibilityLiveRegion="polite" style={styles.waiting} tx="startup.waiting" />
       <View style={styles.card}>
         <MaterialIcons name="info-outline" size={20} color={ACCENT} />
-        <AppText preset="caption" weight="medium" color={Colors.inkSoft} style={styles.cardText}>
-          We&apos;ll automatically reconnect as soon as your internet is available.
-        </AppText>
+        <AppText preset="caption" weight="medium" color={Colors.inkSoft} style={styles.cardText} tx="startup.reconnect" />
       </View>
     </View>
   );
