@@ -5,7 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
 const { checkBuild } = require('./scripts/buildProfile.cjs');
-const { writeIconSubsets } = require('./scripts/iconSubset.cjs');
+const { writeIconSubsets, writeWebIconFonts } = require('./scripts/iconSubset.cjs');
 
 // A release whose backend address its profile does not allow is never bundled.
 checkBuild();
@@ -17,7 +17,10 @@ const ZOD_JSON_SCHEMA = /\/(json-schema-processors|to-json-schema|from-json-sche
 const zodJsonSchemaStub = path.join(__dirname, 'scripts', 'metro', 'zodJsonSchema.js');
 // The icon fonts' glyph maps hold only the names the app uses (scripts/iconSubset.cjs).
 const iconDir = path.join('node_modules', '@expo', 'vector-icons', 'build') + path.sep;
-const iconMaps = writeIconSubsets(__dirname, path.join(__dirname, 'node_modules', '.cache', 'orvanta-icons'));
+const iconCache = path.join(__dirname, 'node_modules', '.cache', 'orvanta-icons');
+const iconMaps = writeIconSubsets(__dirname, iconCache);
+// On the web the icon fonts come as WOFF2.
+const webIconFonts = writeWebIconFonts(__dirname, iconCache);
 // The QR code's SVG-logo option (unused here) would bring a CSS parser along.
 const qrDir = path.join('node_modules', 'react-native-qrcode-svg', 'src') + path.sep;
 const qrLogoStub = path.join(__dirname, 'scripts', 'metro', 'qrLogoSvg.js');
@@ -30,7 +33,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === '../locales/index.js') return { type: 'empty' };
     if (ZOD_JSON_SCHEMA.test(moduleName)) return { type: 'sourceFile', filePath: zodJsonSchemaStub };
   }
-  if (iconMaps[moduleName] && context.originModulePath.includes(iconDir)) return { type: 'sourceFile', filePath: iconMaps[moduleName] };
+  if (context.originModulePath.includes(iconDir)) {
+    if (iconMaps[moduleName]) return { type: 'sourceFile', filePath: iconMaps[moduleName] };
+    if (platform === 'web' && webIconFonts[moduleName]) return { type: 'sourceFile', filePath: webIconFonts[moduleName] };
+  }
   if (moduleName === './LogoSVG' && context.originModulePath.includes(qrDir)) return { type: 'sourceFile', filePath: qrLogoStub };
   if (!context.dev && moduleName === WORKLETS_CHECK) return { type: 'sourceFile', filePath: workletsCheckStub };
   return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);

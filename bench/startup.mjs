@@ -187,7 +187,18 @@ try {
   const appBeforeLogin = loadedBefore(app.web, appLoad.scripts);
   const floorBeforeText = loadedBefore(floor.web, floorLoad.scripts);
   const fontsBeforeLogin = loadedBefore(app.web, appLoad.fonts);
-  const chunk = (name) => sizes(filesUnder(path.join(app.web, '_expo'), '.js').filter((f) => path.basename(f).startsWith(`${name}-`)));
+  // An area's chunk with the shared chunks it is fetched with (the entry's table of paths lists them).
+  const webJs = filesUnder(path.join(app.web, '_expo'), '.js');
+  const chunk = (name) => {
+    const own = (f) => path.basename(f).startsWith(`${name}-`);
+    for (const file of webJs) {
+      for (const [, table] of fs.readFileSync(file, 'utf8').matchAll(/"paths":(\{[^{}]*\})/g)) {
+        const group = Object.values(JSON.parse(table)).find((list) => list.some(own));
+        if (group) return sizes(group.map((p) => path.join(app.web, p)));
+      }
+    }
+    return sizes(webJs.filter(own));
+  };
   const userAreaChunk = chunk('userArea');
   const adminChunk = chunk('adminArea');
 
@@ -200,8 +211,8 @@ try {
   row('Android Hermes bundle', appHbc.raw, floorHbc.raw, kb);
   row('first text (median)', appLoad.firstText, floorLoad.firstText, (ms) => `${Math.round(ms)} ms`);
   console.log(`${'login mobile field (median)'.padEnd(40)} ${`${Math.round(appLoad.ready)} ms`.padStart(12)}`);
-  console.log(`${'user-area chunk, gzip'.padEnd(40)} ${kb(userAreaChunk.gzip).padStart(12)}`);
-  console.log(`${'admin chunk, gzip'.padEnd(40)} ${kb(adminChunk.gzip).padStart(12)}`);
+  console.log(`${'user-area chunks, gzip'.padEnd(40)} ${kb(userAreaChunk.gzip).padStart(12)}`);
+  console.log(`${'admin chunks, gzip'.padEnd(40)} ${kb(adminChunk.gzip).padStart(12)}`);
   console.log(`${'fonts asked for before login'.padEnd(40)} ${kb(fontsBeforeLogin.raw).padStart(12)}   ${appLoad.fonts.map((f) => path.basename(f)).join(', ') || 'none'}`);
 
   const goals = [];
@@ -235,6 +246,9 @@ try {
   console.log('');
   console.log(`goals (load ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}):`);
   for (const g of goals) console.log(`  ${g.met ? 'met   ' : 'missed'} ${g.label.padEnd(44)} ${g.figure.padStart(14)}   goal ${g.target}`);
+} catch (error) {
+  // The bench never fails a run, but says why it could not measure.
+  console.error('bench: stopped:', error);
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
   process.exit(0);

@@ -42,4 +42,12 @@ test.describe('addresses', () => {
       await expect(page).toHaveURL(/\/dashboard$/);
     }
   });
+
+  test('a referral link opens registration with the code filled and looked up', async ({ page }) => {
+    await page.goto('/r/ORV100002');
+    await expect(byId(page, 'register-sponsor')).toHaveValue('ORV100002');
+    await expect(byId(page, 'register-sponsor-name')).toContainText(MEMBERS.aarav.name);
+    await expect(page).toHaveURL(/\/r\/ORV100002$/);
+    await expectAccessible(page, 'registration from a referral link');
+  });
 });

@@ -35,8 +35,8 @@ async function chooseImage(page: Page, trigger: Locator, name: string): Promise<
 const colorOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
 const DARK = 'rgb(30, 41, 59)';
 // The statement's green and amber as text: the app's hues, deep enough to read on white.
-const GREEN = 'rgb(21, 122, 59)';
-const AMBER = 'rgb(180, 83, 9)';
+const GREEN = 'rgb(18, 136, 62)';
+const AMBER = 'rgb(164, 106, 7)';
 
 test('a member asks for a wallet top-up with a screenshot, and it waits for approval', async ({ page }) => {
   await signIn(page, MEMBERS.rohan.phone);

@@ -2,11 +2,13 @@
 // `--out <dir>` exports elsewhere.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { EXPO_ENV, expoBin, root } from './expo.mjs';
 import { E2E } from './ports.mjs';
-import { ttfToWoff2 } from './woff2.mjs';
+
+const { ttfToWoff2 } = createRequire(import.meta.url)('./woff2.cjs');
 
 // The id appFaces.web.ts looks for before declaring the faces itself.
 const FACES_STYLE_ID = 'app-faces';

@@ -1,4 +1,5 @@
-// The icon fonts' glyph maps cut down to the names this app's code mentions. Every string literal
+// The icon fonts' glyph maps cut down to the names this app's code mentions (and, for the web, the
+// fonts themselves packed as WOFF2). Every string literal
 // in src/ that names a glyph of a family is kept (more than are drawn, never fewer, as long as icon
 // names are written out in full); the rest of the map, thousands of names, stays out of the
 // bundles. metro.config.js points the icon modules at the cut maps.
@@ -40,4 +41,22 @@ function writeIconSubsets(projectRoot, outDir) {
   return redirects;
 }
 
-module.exports = { writeIconSubsets };
+/**
+ * The icon fonts as WOFF2 for the web build, without what an icon set never reads: the ligature
+ * table (icons are drawn by code point) and the glyph names. Answers the font module → WOFF2 file
+ * for each family.
+ */
+function writeWebIconFonts(projectRoot, outDir) {
+  const { ttfToWoff2 } = require('./woff2.cjs');
+  fs.mkdirSync(outDir, { recursive: true });
+  const redirects = {};
+  for (const family of FAMILIES) {
+    const ttf = require.resolve(path.join('@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts', `${family}.ttf`), { paths: [projectRoot] });
+    const file = path.join(outDir, `${family}.woff2`);
+    if (!fs.existsSync(file) || fs.statSync(file).mtimeMs < Math.max(fs.statSync(ttf).mtimeMs, fs.statSync(require.resolve('./woff2.cjs')).mtimeMs)) fs.writeFileSync(file, ttfToWoff2(fs.readFileSync(ttf), { drop: ['GSUB'], namelessPost: true }));
+    redirects[`./vendor/react-native-vector-icons/Fonts/${family}.ttf`] = file;
+  }
+  return redirects;
+}
+
+module.exports = { writeIconSubsets, writeWebIconFonts };

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
@@ -113,4 +116,32 @@ test('a refusal is not kept: the same key pays once the wallet covers it; malfor
     assert.equal(res.statusCode, 400, JSON.stringify(bad));
   }
   assert.equal(walletOf(app, DEMO_LOW_BALANCE_PHONE), 100_000 - 29_900);
+});
+
+test('a recharge whose provider never answered before the server stopped: its retry finds the held order, pending, and places none', async (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-held-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const dbPath = path.join(dir, 'orvanta.db');
+  let asked = 0;
+  const silent: RechargeProvider = {
+    recharge: () => { asked++; return new Promise(() => {}); },
+    status: async (order) => ({ status: 'pending', providerRef: null, message: `still checking ${order.txnId}`, raw: '' }),
+  };
+  const first = await makeApp(t, { dbPath, rechargeProvider: silent });
+  const token = await first.login(DEMO_MEMBER_PHONE);
+  const before = walletOf(first.app, DEMO_MEMBER_PHONE);
+  const headers = { authorization: token, 'idempotency-key': 'held-1' };
+  const held = { ...mobile, mobile: '9123400077' };
+  void post(first.app, '/recharge/doRecharge', held, headers);
+  while (asked === 0) await new Promise((resolve) => setImmediate(resolve));
+  await first.app.close();
+
+  const second = await makeApp(t, { dbPath, rechargeProvider: silent });
+  const retry = await post(second.app, '/recharge/doRecharge', held, headers);
+  assert.equal(retry.statusCode, 200);
+  assert.equal(retry.headers['idempotent-replayed'], 'true');
+  assert.deepEqual([retry.json().success, retry.json().pending], [true, true]);
+  assert.equal(asked, 1, 'the provider is not asked again');
+  assert.equal(one<{ n: number }>(second.app.ctx.db, "SELECT COUNT(*) AS n FROM recharges WHERE number = '9123400077' AND status = 'pending'")!.n, 1);
+  assert.equal(walletOf(second.app, DEMO_MEMBER_PHONE), before - 29_900, 'held once');
 });

@@ -6,24 +6,24 @@ import type { DoRechargeArgs, DthCheckoutParams, DthPlansParams, PlanScreenParam
 export type { DoRechargeArgs, DthCheckoutParams, DthPlansParams, PlanScreenParams, ReceiptParams } from './routeParams';
 
 /**
- * The route names and, per name, whether the screen may read the push's arguments; otherwise they
- * are dropped. Which screen each name builds is the navigation layer's business (it checks that
+ * The route names and, per name, whether the screen may read the push's arguments (otherwise they
+ * are dropped) and whether it is an administration screen. Which screen each name builds is the navigation layer's business (it checks that
  * every name here has one).
  */
 const TABLE = {
   '/': { keepsSettings: false },
   '/login': { keepsSettings: false },
   '/register': { keepsSettings: false },
-  '/admin-panel': { keepsSettings: false },
-  '/admin-users': { keepsSettings: false },
-  '/wallet-ledger': { keepsSettings: false },
-  '/user-pins': { keepsSettings: false },
+  '/admin-panel': { keepsSettings: false, admin: true },
+  '/admin-users': { keepsSettings: false, admin: true },
+  '/wallet-ledger': { keepsSettings: false, admin: true },
+  '/user-pins': { keepsSettings: false, admin: true },
   '/income': { keepsSettings: false },
-  '/sent-funds': { keepsSettings: false },
-  '/set-greeting': { keepsSettings: false },
-  '/recharge-reports': { keepsSettings: false },
-  '/decision-log': { keepsSettings: false },
-  '/kyc-reviews': { keepsSettings: false },
+  '/sent-funds': { keepsSettings: false, admin: true },
+  '/set-greeting': { keepsSettings: false, admin: true },
+  '/recharge-reports': { keepsSettings: false, admin: true },
+  '/decision-log': { keepsSettings: false, admin: true },
+  '/kyc-reviews': { keepsSettings: false, admin: true },
   '/dashboard': { keepsSettings: false },
   '/referrals': { keepsSettings: false },
   '/spin': { keepsSettings: false },
@@ -49,7 +49,7 @@ const TABLE = {
   '/terms': { keepsSettings: false },
   '/blank': { keepsSettings: false },
   '/no-network': { keepsSettings: true },
-} as const satisfies Readonly<Record<string, { keepsSettings: boolean }>>;
+} as const satisfies Readonly<Record<string, { keepsSettings: boolean; admin?: true }>>;
 
 /** A route name of the table. */
 export type RouteName = keyof typeof TABLE;
@@ -141,6 +141,11 @@ type ArgsOf<N extends RouteName> = N extends keyof RouteArgumentList ? RouteArgu
 
 export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(TABLE, name);
+}
+
+/** Whether `name` is a route of the administration area. */
+export function isAdminRoute(name: string): boolean {
+  return isRouteName(name) && 'admin' in TABLE[name];
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {

@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import { Nav } from '../core/navigation';
-import { type AppStackParamList, AppRoutes, isRouteName, type RouteName } from '../core/routes';
+import { type AppStackParamList, AppRoutes, isAdminRoute, isRouteName, type RouteName } from '../core/routes';
 import { Settings } from '../core/settings';
 import { UserService } from '../services/userService';
 import type { StackScreenName } from './routeTable';
@@ -22,17 +22,6 @@ const NOT_BY_ADDRESS: ReadonlySet<RouteName> = new Set(['/', '/doRecharge', '/no
 
 /** Routes open to visitors: after the login has come up, they follow on top of it. */
 const PUBLIC: ReadonlySet<RouteName> = new Set(['/login', '/register', '/terms']);
-
-/** Routes that only an administrator's address opens; a member lands on the dashboard. */
-const ADMIN_ONLY: ReadonlySet<RouteName> = new Set([
-  '/admin-panel',
-  '/admin-users',
-  '/wallet-ledger',
-  '/user-pins',
-  '/sent-funds',
-  '/set-greeting',
-  '/recharge-reports',
-]);
 
 /** A referral link: the sponsor's member id after "/r/". */
 const REFERRAL = /^\/r\/([A-Za-z0-9]{1,32})$/;
@@ -119,7 +108,8 @@ export function followAddress(state: NavigationState | undefined): void {
 }
 
 async function openOnDashboard(next: RouteName, target: AddressTarget): Promise<void> {
-  if (ADMIN_ONLY.has(next)) {
+  // Only an administrator's address opens an admin screen; a member's lands on the dashboard.
+  if (isAdminRoute(next)) {
     const user = await UserService.getUser().catch(() => null);
     if (user?.role !== 'admin') return;
   }

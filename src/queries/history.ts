@@ -80,7 +80,8 @@ export interface TransactionHistory {
 /** The statement, polling while `active` (the screen is focused and the app in the foreground). */
 export function useTransactionHistory(active: boolean): TransactionHistory {
   const client = useQueryClient();
-  const { data } = useQuery<HistoryData>({ queryKey: historyKeys.list(), queryFn: skipToken });
+  // Kept while the screen is on the stack (under a receipt, say); a new visit starts from its own first answer.
+  const { data } = useQuery<HistoryData>({ queryKey: historyKeys.list(), queryFn: skipToken, gcTime: 0 });
   const pollNow = useRef<() => void>(() => undefined);
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { type TxKey, useT } from '../i18n';
+import { type TxKey, useLanguage, useT } from '../i18n';
 import { isReadFailure, useReferralStats } from '../queries/network';
 import { useProfile } from '../queries/profile';
 import { HeaderBlock } from '../widgets/AppHeader';
@@ -41,10 +41,11 @@ function Cell({ column, children, minus = false }: { column: number; children: s
 }
 
 function IncomeRow({ entry }: { entry: IncomeEntry }) {
+  const language = useLanguage();
   const gross = valueText(entry.gross_amt) ?? valueText(entry.amount) ?? '0';
   return (
     <View style={styles.row} testID="income-row">
-      <Cell column={0}>{formatIncomeDate(valueText(entry.date))}</Cell>
+      <Cell column={0}>{formatIncomeDate(valueText(entry.date), language)}</Cell>
       <View style={[styles.cellBox, { width: COLUMNS[1].width }]}>
         <AppText preset="tiny" weight="semiBold" color={Colors.brand} style={styles.noteChip} numberOfLines={2}>
           {incomeNote(entry)}

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from '
 
 import { mediaUrl } from '../core/api';
 import { AppRoutes } from '../core/routes';
-import { type TxKey, useT } from '../i18n';
+import { type TxKey, useLanguage, useT } from '../i18n';
 import { isReadFailure, useReferralsScreenData } from '../queries/network';
 import { useProfile, useStoredUser } from '../queries/profile';
 import { fieldText, isFlagSet } from '../services/userRecord';
@@ -49,6 +49,7 @@ const entryPremium = (e: Entry) => isFlagSet(e.isPremium) || isFlagSet(e.isPro);
 
 function ReferralCard({ entry, onPress }: { entry: Entry; onPress: () => void }) {
   const t = useT();
+  const language = useLanguage();
   const premium = entryPremium(entry);
   const image = valueText(entry.image) ?? '';
   const name = valueText(entry.name) ?? t('network.referrals.userNode');
@@ -71,7 +72,7 @@ function ReferralCard({ entry, onPress }: { entry: Entry; onPress: () => void })
           {premium ? <MaterialCommunityIcons testID="referral-premium" name="crown" size={16} color={Colors.amber} style={styles.badge} /> : null}
         </View>
         <AppText preset="small" weight="medium" color={Colors.muted} style={styles.refLine} tx="network.referrals.idLine" txOptions={{ uid: valueText(entry.uid) ?? 'N/A', mobile }} />
-        <AppText preset="small" weight="medium" color={Colors.muted} style={styles.refLine} tx="network.team.joined" txOptions={{ date: formatReferralDate(valueText(entry.joined)) }} />
+        <AppText preset="small" weight="medium" color={Colors.muted} style={styles.refLine} tx="network.team.joined" txOptions={{ date: formatReferralDate(valueText(entry.joined), language) }} />
       </View>
       <MaterialIcons name="more-vert" size={22} color={Colors.muted} />
     </Pressable>

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { AppRoutes } from '../core/routes';
-import { useT } from '../i18n';
+import { type Language, useLanguage, useT } from '../i18n';
 import { useReferralStats, useTeamList } from '../queries/network';
 import { useProfile } from '../queries/profile';
 import { fieldText, isFlagSet } from '../services/userRecord';
@@ -30,12 +30,12 @@ function TeamNetworkHeader() {
 
 type Member = Record<string, unknown>;
 
-function memberView(m: Member) {
+function memberView(m: Member, language: Language) {
   return {
     name: valueText(m.name),
     uid: valueText(m.uid) ?? 'N/A',
     sponsor: valueText(m.sponsor_uid) ?? '-',
-    joined: formatJoinedDate(valueText(m.created_at) ?? ''),
+    joined: formatJoinedDate(valueText(m.created_at) ?? '', language),
     premium: isFlagSet(m.isPremium),
     pro: isFlagSet(m.isPro),
   };
@@ -43,7 +43,8 @@ function memberView(m: Member) {
 
 function MemberCard({ member, onOpen }: { member: Member; onOpen: () => void }) {
   const t = useT();
-  const view = memberView(member);
+  const language = useLanguage();
+  const view = memberView(member, language);
   return (
     <Pressable style={styles.card} onPress={onOpen} testID="team-member" accessibilityRole="button">
       <MemberAvatar seed={view.uid} size={48} request={150} />
@@ -80,6 +81,7 @@ function Stat({ caption, value, tint, testID }: { caption: string; value: string
 
 export function TeamNetworkScreen() {
   const t = useT();
+  const language = useLanguage();
   const [level, setLevel] = useState(1);
   const [tab, setTab] = useState(0);
   const [tabWidth, setTabWidth] = useState(0);
@@ -142,7 +144,7 @@ export function TeamNetworkScreen() {
     </View>
   );
 
-  const sheetView = sheet ? memberView(sheet) : null;
+  const sheetView = sheet ? memberView(sheet, language) : null;
   const tabs = [t('network.team.tabLevel'), t('network.team.tabGenealogy')];
   return (
     <AppLayout header={<TeamNetworkHeader />} currentIndex={1}>

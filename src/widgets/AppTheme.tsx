@@ -118,9 +118,7 @@ export const Colors = {
   chipPendingText: '#C2410C',
   chipFailedText: '#D02222',
   chipOtherText: '#5F6672',
-  /** Money in (signs and amounts), readable on white. */
-  incomingText: '#157A3B',
-  /** Reward amber as text on white (signs, coin and PIN counts). */
+  /** Reward amber as text on white (coin and PIN counts). */
   rewardText: '#B45309',
 
   // Text on white (or as named) in the colours above, deepened just enough to read (4.5 : 1) with

@@ -1,6 +1,3 @@
-// A device far from India: nothing below may depend on its clock's zone.
-process.env.TZ = 'America/Los_Angeles';
-
 import {
   formatClock12,
   formatDayMonthYear,
@@ -10,6 +7,9 @@ import {
   indiaDay,
   parseServerDate,
 } from '../dates';
+
+// A device far from India: nothing below may depend on its clock's zone.
+process.env.TZ = 'America/Los_Angeles';
 
 const at = (text: string) => {
   const date = parseServerDate(text);

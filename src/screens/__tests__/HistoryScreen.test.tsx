@@ -12,8 +12,8 @@ import { STATUS_LOOK, TransactionCard } from '../history/HistoryParts';
 import { _applyFilters, indexEntries } from '../history/historyRules';
 
 const STATUS_COLORS = { success: STATUS_LOOK.success.text, pending: STATUS_LOOK.pending.text, failed: STATUS_LOOK.failed.text, other: STATUS_LOOK.other.text };
-const GREEN = Colors.incomingText;
-const AMBER = Colors.rewardText;
+const GREEN = Colors.successOnWhite;
+const AMBER = Colors.pendingOnWhite;
 const DARK = Colors.ink;
 
 setUpAppTests();
@@ -136,6 +136,19 @@ describe('polling', () => {
     const before = polls(backend).length;
     await settle(12_000);
     expect(polls(backend)).toHaveLength(before);
+  });
+
+  it('a new visit starts from its own first answer: no list of the last visit, no If-None-Match', async () => {
+    const backend = await openHistory(() => ({ json: { data: [{ note: 'Visit one', txn_id: '1' }] }, headers: { ETag: 'W/"v1"' } }));
+    expect(screen.getByText('Visit one')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Home'));
+    await settle(50);
+    const before = polls(backend).length;
+    // The bottom bar's "History" tab (the drawer has one too).
+    fireEvent.press(screen.getAllByLabelText('History').at(-1)!);
+    expect(screen.queryByText('Visit one')).toBeNull();
+    await settle(50);
+    expect(polls(backend)[before].headers['If-None-Match']).toBeUndefined();
   });
 
   it('an older answer that arrives after a newer one is dropped', async () => {

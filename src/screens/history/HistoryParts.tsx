@@ -116,8 +116,8 @@ export const TransactionCard = memo(function TransactionCard({ tx, onOpen }: { t
   const status = tx.status ?? t('history.pending');
   const statusLook = STATUS_LOOK[_getStatusColor(tx.status ?? 'Pending')];
   const title = tx.note ?? tx.title ?? t('history.fallbackTitle');
-  const signColor = reward ? Colors.rewardText : incoming ? Colors.incomingText : Colors.ink;
-  const valueColor = incoming ? Colors.incomingText : Colors.ink;
+  const signColor = reward ? Colors.pendingOnWhite : incoming ? Colors.successOnWhite : Colors.ink;
+  const valueColor = incoming ? Colors.successOnWhite : Colors.ink;
   const value = valueOf(tx, (count) => t('history.pins', { count }));
   const tile = reward
     ? { icon: <MaterialCommunityIcons name="circle-multiple" size={24} color={Colors.warning} />, background: withOpacity(Colors.warning, 0.14), kind: 'reward' }

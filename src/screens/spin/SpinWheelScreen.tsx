@@ -30,7 +30,6 @@ const HUB = 70;
 const PLAYER = 66;
 const POINTER = 24;
 
-export const NETWORK_ERROR_TEXT = 'Network error. Please try again.';
 
 /** The daily reward wheel: the server draws the segment, the wheel turns to it, then the outcome shows. */
 export function SpinWheelScreen() {

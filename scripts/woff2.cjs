@@ -1,8 +1,8 @@
 // Packs a TrueType font as WOFF2 with Node's own Brotli: the tables as they are (the null
 // transform, which WOFF2 allows for glyf and loca too), compressed as one stream. A browser reads
 // it like any WOFF2; the faces shrink to about 38 % of the TTF.
-import { Buffer } from 'node:buffer';
-import { brotliCompressSync, constants } from 'node:zlib';
+const { Buffer } = require('node:buffer');
+const { brotliCompressSync, constants } = require('node:zlib');
 
 const KNOWN_TAGS = [
   'cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name', 'OS/2', 'post', 'cvt ', 'fpgm', 'glyf', 'loca', 'prep', 'CFF ', 'VORG', 'EBDT',
@@ -20,15 +20,24 @@ function base128(value) {
 
 const pad4 = (n) => (n + 3) & ~3;
 
-/** The WOFF2 form of a TrueType font (a Buffer). */
-export function ttfToWoff2(ttf) {
+/**
+ * The WOFF2 form of a TrueType font (a Buffer). `drop` leaves tables out; `namelessPost` keeps the
+ * post table's metrics without its glyph names (format 3), which a browser never reads.
+ */
+function ttfToWoff2(ttf, { drop = [], namelessPost = false } = {}) {
   const flavor = ttf.readUInt32BE(0);
   if (flavor !== 0x00010000 && flavor !== 0x74727565) throw new Error('not a TrueType font');
-  const numTables = ttf.readUInt16BE(4);
   const tables = [];
-  for (let i = 0; i < numTables; i++) {
+  for (let i = 0; i < ttf.readUInt16BE(4); i++) {
     const at = 12 + i * 16;
-    tables.push({ tag: ttf.toString('latin1', at, at + 4), offset: ttf.readUInt32BE(at + 8), length: ttf.readUInt32BE(at + 12) });
+    const tag = ttf.toString('latin1', at, at + 4);
+    if (!drop.includes(tag)) tables.push({ tag, offset: ttf.readUInt32BE(at + 8), length: ttf.readUInt32BE(at + 12) });
+  }
+  const post = tables.find((t) => t.tag === 'post');
+  if (namelessPost && post && post.length > 32) {
+    const header = Buffer.from(ttf.subarray(post.offset, post.offset + 32));
+    header.writeUInt32BE(0x00030000, 0);
+    Object.assign(post, { data: header, length: 32 });
   }
   // Tag order, with loca straight after glyf as WOFF2 asks.
   tables.sort((a, b) => (a.tag < b.tag ? -1 : a.tag > b.tag ? 1 : 0));
@@ -43,7 +52,8 @@ export function ttfToWoff2(ttf) {
     if (known < 0) directory.push(...Buffer.from(table.tag, 'latin1'));
     directory.push(...base128(table.length));
   }
-  const data = Buffer.concat(tables.map((t) => ttf.subarray(t.offset, t.offset + t.length)));
+  const numTables = tables.length;
+  const data = Buffer.concat(tables.map((t) => t.data ?? ttf.subarray(t.offset, t.offset + t.length)));
   const compressed = brotliCompressSync(data, {
     params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_FONT, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
   });
@@ -63,3 +73,5 @@ export function ttfToWoff2(ttf) {
   compressed.copy(out, headerSize + directory.length);
   return out;
 }
+
+module.exports = { ttfToWoff2 };
