@@ -6,7 +6,7 @@ import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 import { Colors, Radius, Space, tintedShadow } from '../widgets/AppTheme';
 import { AppText } from '../widgets/base/AppText';
 
-const ACCENT = '#6A5AF9';
+const ACCENT = Colors.offlineAccent;
 
 function Dot({ index, progress }: { index: number; progress: Animated.Value }) {
   // Each dot starts a quarter of the cycle after the one before it.
@@ -65,7 +65,7 @@ export function NoNetworkScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F6F8FC', alignItems: 'center', justifyContent: 'center', padding: 28 },
+  root: { flex: 1, backgroundColor: Colors.offlineBackground, alignItems: 'center', justifyContent: 'center', padding: 28 },
   outerCircle: {
     width: 140,
     height: 140,
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...tintedShadow(ACCENT, 0.15, 10, 24),
   },
-  innerCircle: { width: 92, height: 92, borderRadius: 46, backgroundColor: '#F3F0FF', alignItems: 'center', justifyContent: 'center' },
+  innerCircle: { width: 92, height: 92, borderRadius: 46, backgroundColor: Colors.offlinePale, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: Space.xxxl },
   body: { marginTop: Space.md, lineHeight: 25.6 },
   dots: { marginTop: 28, width: 70, flexDirection: 'row', justifyContent: 'space-between' },

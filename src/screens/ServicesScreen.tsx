@@ -25,6 +25,7 @@ interface OfferBanner {
   icon: IconName;
 }
 
+/* eslint-disable no-restricted-syntax -- each banner's and each service's own colour, as the catalogue gives them */
 const _banners: readonly OfferBanner[] = [
   { badge: 'services.banners.cashbackBadge', title: 'services.banners.cashbackTitle', subtitle: 'services.banners.cashbackSubtitle', colors: [Colors.brand, Colors.brandLight], icon: 'bolt' },
   {
@@ -87,6 +88,8 @@ export const SERVICE_GROUPS: readonly ServiceGroup[] = [
     ],
   },
 ];
+
+/* eslint-enable no-restricted-syntax */
 
 /** Case-insensitive "contains" on the name (and on the name as shown, in another language); the empty search matches everything. */
 export function matchesSearch(service: ServiceItem, search: string, shownName: string = service.name): boolean {
@@ -174,7 +177,7 @@ function ServiceTile({ service, size, onPress }: { service: ServiceItem; size: n
       <View style={[styles.tileCircle, { backgroundColor: withOpacity(service.color, 0.12) }]}>
         <MaterialIcons name={service.icon} size={22} color={service.color} />
       </View>
-      <AppText preset="small" weight="semiBold" color="#241A4D" align="center" numberOfLines={1} style={styles.tileName} tx={service.tx} />
+      <AppText preset="small" weight="semiBold" color={Colors.deepViolet} align="center" numberOfLines={1} style={styles.tileName} tx={service.tx} />
     </Pressable>
   );
 }
