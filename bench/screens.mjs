@@ -99,7 +99,7 @@ export async function measureAdminSearch(browser, webAddress, dataDir) {
     await page.getByTestId('admin-card-Manage Users').filter({ visible: true }).click();
     await page.getByTestId('user-card').filter({ visible: true }).first().waitFor({ timeout: 60_000 });
     const field = page.getByPlaceholder('Search by Name, UID, S_ID, Mobile...').filter({ visible: true });
-    const samples = await withThrottling(context, page, () => typeAndMeasure(page, field, ADMIN_QUERY, 500));
+    const samples = await withThrottling(context, page, () => typeAndMeasure(page, field, ADMIN_QUERY, 300));
     return { frame: summary(samples, 'frame'), results: summary(samples, 'results') };
   } finally {
     await context.close();

@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { ADMIN_PIN, API, closeStatus, confirmSecurityPin, memberToken, openMember, signInChecked, toAdminHome, typeBoxes } from './adminSupport';
+import { ADMIN_PIN, API, askTopUp, closeStatus, confirmSecurityPin, memberToken, openMember, PROOF, signInChecked, toAdminHome, typeBoxes } from './adminSupport';
 import { byId, dashboardWallet, expectAccessible, MEMBERS, paise } from './support';
 
-const PROOF = readFileSync(path.join(__dirname, '..', 'server', 'src', 'media', 'payment-proof.png'));
 const KARAN_UID = 'ORV100008';
 
 async function openAdmin(page: Page) {
@@ -89,15 +87,7 @@ test('a new request shows on the admin home within 30 s; a rejection with a reas
   const countBefore = Number(/(\d+)\s*Wallet Request/.exec(await requestCard.innerText())![1]);
 
   const priya = await openMember(browser, MEMBERS.priya.phone);
-  await byId(priya, 'tab-2').click();
-  await byId(priya, 'wallet-amount').fill('640');
-  await byId(priya, 'wallet-utr').fill('E2EREJECT640');
-  const chooser = priya.waitForEvent('filechooser');
-  await byId(priya, 'wallet-screenshot').click();
-  await (await chooser).setFiles({ name: 'upi-proof.png', mimeType: 'image/png', buffer: PROOF });
-  await byId(priya, 'wallet-send').click();
-  await expect(byId(priya, 'wallet-popup-title')).toHaveText('Success!');
-  await byId(priya, 'wallet-popup-ok').click();
+  await askTopUp(priya, '640', 'E2EREJECT640');
 
   // Nobody touches the admin home: its own refresh brings the count and the badge.
   await expect(requestCard).toContainText(new RegExp(`(^|\\D)${countBefore + 1}\\s*Wallet Request`), { timeout: 35_000 });

@@ -1,12 +1,7 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { expect, test } from '@playwright/test';
 
-import { ADMIN_PIN, API, closeStatus, confirmSecurityPin, memberToken, openMember, signInChecked, toAdminHome, typeBoxes } from './adminSupport';
+import { ADMIN_PIN, API, askTopUp, closeStatus, confirmSecurityPin, memberToken, openMember, signInChecked, toAdminHome, typeBoxes } from './adminSupport';
 import { byId, dashboardWallet, expectAccessible, MEMBERS } from './support';
-
-const PROOF = readFileSync(path.join(__dirname, '..', 'server', 'src', 'media', 'payment-proof.png'));
 
 test('a member token is refused on the admin endpoints, and no token at all too', async ({ request }) => {
   const token = await memberToken(request, MEMBERS.vikram.phone);
@@ -22,15 +17,7 @@ test('an administrator approves a top-up, sends funds and PINs, and edits the gr
   test.setTimeout(180_000);
   const priya = await openMember(browser, MEMBERS.priya.phone);
   // Priya asks for a ₹700 top-up with a screenshot of her payment.
-  await byId(priya, 'tab-2').click();
-  await byId(priya, 'wallet-amount').fill('700');
-  await byId(priya, 'wallet-utr').fill('E2EADMIN700');
-  const chooser = priya.waitForEvent('filechooser');
-  await byId(priya, 'wallet-screenshot').click();
-  await (await chooser).setFiles({ name: 'upi-proof.png', mimeType: 'image/png', buffer: PROOF });
-  await byId(priya, 'wallet-send').click();
-  await expect(byId(priya, 'wallet-popup-title')).toHaveText('Success!');
-  await byId(priya, 'wallet-popup-ok').click();
+  await askTopUp(priya, '700', 'E2EADMIN700');
   await byId(priya, 'tab-0').click();
   await byId(priya, 'greeting-close').click();
   const priyaBefore = await dashboardWallet(priya);

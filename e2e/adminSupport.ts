@@ -1,10 +1,27 @@
 /** Steps the administration journeys share: sessions on pages of their own, the PIN prompts, the status dialog. */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
 
 import { byId, otpFor, outboxSize, requestOtp } from './support';
 
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT || 18787}`;
 export const ADMIN_PIN = process.env.ORVANTA_ADMIN_PIN || '123456';
+export const PROOF = readFileSync(path.join(__dirname, '..', 'server', 'src', 'media', 'payment-proof.png'));
+
+/** A member asks for a wallet top-up from the wallet tab, with a screenshot of the payment. */
+export async function askTopUp(member: Page, rupees: string, utr: string) {
+  await byId(member, 'tab-2').click();
+  await byId(member, 'wallet-amount').fill(rupees);
+  await byId(member, 'wallet-utr').fill(utr);
+  const chooser = member.waitForEvent('filechooser');
+  await byId(member, 'wallet-screenshot').click();
+  await (await chooser).setFiles({ name: 'upi-proof.png', mimeType: 'image/png', buffer: PROOF });
+  await byId(member, 'wallet-send').click();
+  await expect(byId(member, 'wallet-popup-title')).toHaveText('Success!');
+  await byId(member, 'wallet-popup-ok').click();
+}
 
 export async function memberToken(request: APIRequestContext, phone: string): Promise<string> {
   const before = outboxSize();

@@ -1,13 +1,16 @@
-/** A real server in a child process on a database file, for tests that kill it with SIGKILL. */
+/**
+ * The crash tests' server process (support/crashServer.ts) on a data folder of the test's own,
+ * with the calls a test makes of it, for tests that kill it with SIGKILL and start it again.
+ */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { DatabaseSync } from 'node:sqlite';
 import type { TestContext } from 'node:test';
-import { freePort } from '../bench/support.ts';
 
-const SERVER_DIR = path.join(import.meta.dirname, '..');
+const SERVER = path.join(import.meta.dirname, 'support', 'crashServer.ts');
 
 export interface ChildServer {
   root: string;
@@ -23,26 +26,21 @@ export interface ChildServer {
 export async function spawnServer(t: TestContext): Promise<ChildServer> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-child-'));
   const dataDir = path.join(root, 'data');
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
+  let base = '';
   let child: ChildProcess | null = null;
   const opened: DatabaseSync[] = [];
 
   const start = async () => {
-    child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', 'src/main.ts'], {
-      cwd: SERVER_DIR,
-      env: { ...process.env, PORT: String(port), ORVANTA_DATA_DIR: dataDir, NODE_ENV: 'development' },
-      stdio: 'ignore',
+    const started = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', SERVER], {
+      env: { ...process.env, ORVANTA_DATA_DIR: dataDir, NODE_ENV: 'development' },
+      stdio: ['ignore', 'pipe', 'ignore'],
     });
-    for (let i = 0; i < 200; i++) {
-      try {
-        if ((await fetch(`${base}/health`)).status < 500) return;
-      } catch {
-        // not listening yet
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    throw new Error('the child server did not start');
+    child = started;
+    const line = await new Promise<string>((resolve, reject) => {
+      createInterface({ input: started.stdout! }).once('line', resolve);
+      started.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+    });
+    base = `http://127.0.0.1:${(JSON.parse(line) as { port: number }).port}`;
   };
 
   const post = async (url: string, body: object, token?: string, key?: string) => {

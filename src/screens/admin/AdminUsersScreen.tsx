@@ -9,7 +9,7 @@ import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, type IconName, Radius, Space } from '../../widgets/AppTheme';
 import { AppCard, AppText, SearchField } from '../../widgets/base';
 import { BottomSheet } from '../../widgets/feedback';
-import { flagSet, formatCustomDate, initialOf, orText, PAGE_STEP, premiumText, prepareSearch, rupees2, searchPrepared, textOf, USER_SEARCH_FIELDS } from './logic';
+import { flagSet, formatCustomDate, initialOf, orText, PAGE_STEP, premiumText, prepareSearch, balanceText, searchPrepared, textOf, USER_SEARCH_FIELDS } from './logic';
 import { type ActionKind, useMemberActions } from './memberActions';
 import { DialogButton } from './dialogs';
 import { AdminHeader } from './headers';
@@ -43,7 +43,7 @@ const UserCard = memo(function UserCard({ user, onPress }: { user: Row; onPress:
       </View>
       <View style={styles.cardRight}>
         <AppText preset="bodyLarge" weight="extraBold">
-          {rupees2(user.balance)}
+          {balanceText(user.balance)}
         </AppText>
         <View style={adminStyles.row}>
           <MaterialCommunityIcons name="hand-coin" size={14} color={Colors.warning} />
@@ -88,7 +88,7 @@ function UserDetails({ user, onActivate, onAction }: { user: Row; onActivate: ()
       {_buildModalDetailRow('credit-card', 'Card Number', orText(user.card_number, 'N/A'))}
       {_buildModalDetailRow('phone', 'Mobile Number', orText(user.mobile, 'N/A'))}
       {_buildModalDetailRow('email', 'Email Address', orText(user.email, 'N/A'))}
-      {_buildModalDetailRow('account-balance-wallet', 'Wallet Balance', rupees2(user.balance))}
+      {_buildModalDetailRow('account-balance-wallet', 'Wallet Balance', balanceText(user.balance))}
       {_buildModalDetailRow('push-pin', 'Pins Count', orText(user.active_pin, '0'))}
       {_buildModalDetailRow('event', 'Joined', formatCustomDate(user.created_at))}
       {_buildModalDetailRow('verified', 'Activated', formatCustomDate(user.activated_at))}

@@ -1,12 +1,12 @@
 /** The admin dialogs: buttons, the status dialog, and the two security PIN prompts. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, type TextInputInstance, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, noFocusRing, Radius, Space, withOpacity } from '../../widgets/AppTheme';
-import { AppButton, AppText, AppTextField, textStyle } from '../../widgets/base';
+import { Colors, Radius, Space, withOpacity } from '../../widgets/AppTheme';
+import { AppButton, AppText, AppTextField, type DigitBoxLook, DigitBoxes, textStyle } from '../../widgets/base';
 import { AppDialog, Feedback } from '../../widgets/feedback';
-import { confirmedPin, joinedPin, pinBoxStep, SECURITY_PIN_LENGTH } from './logic';
+import { confirmedPin, joinedPin, SECURITY_PIN_LENGTH } from './logic';
 
 export function DialogButton({
   label,
@@ -175,18 +175,28 @@ export function PinBoxesDialog({ decision, onCancel, onSubmit }: { decision: Pin
   );
 }
 
+/** The security PIN's boxes: smaller than the OTP's, the digit in ink on white. */
+const PIN_BOX_LOOK: DigitBoxLook = {
+  width: 42,
+  height: 50,
+  fontSize: 22,
+  radius: Radius.sm,
+  background: Colors.white,
+  text: Colors.ink,
+  rest: { width: 1.5, color: Colors.borderStrong },
+  focused: { width: 2, color: Colors.brand },
+};
+
 function PinBoxesBody({ decision, onCancel, onSubmit }: { decision: PinDecision; onCancel: () => void; onSubmit: (pin: string, reason: string) => void }) {
-  const [boxes, setBoxes] = useState<string[]>(() => Array(SECURITY_PIN_LENGTH).fill(''));
+  const [digits, setDigits] = useState<string[]>(() => Array(SECURITY_PIN_LENGTH).fill(''));
   const [reason, setReason] = useState('');
   const [reasonMissing, setReasonMissing] = useState(false);
-  const inputs = useRef<(TextInputInstance | null)[]>([]);
-  // The sixth box submits in the same event that fills it, before a redraw.
-  const boxesRef = useRef(boxes);
+  // The sixth digit submits in the same event that typed it, before a redraw.
   const reasonRef = useRef(reason);
   const { colour } = decision;
 
-  const submit = () => {
-    const pin = joinedPin(boxesRef.current);
+  const submit = (code: string) => {
+    const pin = joinedPin([...code]);
     if (pin === null) return;
     const why = reasonRef.current.trim();
     if (decision.reason === 'required' && why === '') {
@@ -194,20 +204,6 @@ function PinBoxesBody({ decision, onCancel, onSubmit }: { decision: PinDecision;
       return;
     }
     onSubmit(pin, why);
-  };
-  const change = (index: number, raw: string) => {
-    const value = raw.slice(-1);
-    const next = boxesRef.current.slice();
-    next[index] = value;
-    boxesRef.current = next;
-    setBoxes(next);
-    const step = pinBoxStep(index, value);
-    if (step.submit) {
-      inputs.current[index]?.blur();
-      submit();
-    } else if (step.focus !== null) {
-      inputs.current[step.focus]?.focus();
-    }
   };
 
   return (
@@ -245,28 +241,21 @@ function PinBoxesBody({ decision, onCancel, onSubmit }: { decision: PinDecision;
       <AppText weight="medium" color={Colors.inkSoft} align="center" style={styles.boxesText}>
         Enter 6-digit Security PIN to proceed
       </AppText>
-      <View style={styles.boxesRow}>
-        {boxes.map((value, index) => (
-          <TextInput
-            key={index}
-            ref={(input) => {
-              inputs.current[index] = input;
-            }}
-            testID={`pin-box-${index + 1}`}
-            value={value}
-            onChangeText={(text) => change(index, text)}
-            keyboardType="number-pad"
-            maxLength={1}
-            secureTextEntry
-            autoFocus={index === 0}
-            accessibilityLabel={`Security PIN digit ${index + 1}`}
-            style={[styles.box, noFocusRing]}
-          />
-        ))}
-      </View>
+      <DigitBoxes
+        digits={digits}
+        onChangeDigits={setDigits}
+        onComplete={submit}
+        emptiedMovesBack
+        secure
+        autoFocus
+        look={PIN_BOX_LOOK}
+        boxTestID={(index) => `pin-box-${index + 1}`}
+        boxLabel={(index) => `Security PIN digit ${index + 1}`}
+        style={styles.boxesRow}
+      />
       <View style={styles.buttonRow}>
         <DialogButton label="Cancel" onPress={onCancel} color={Colors.muted} outlined style={styles.flex} />
-        <DialogButton label="Confirm" onPress={submit} color={colour} style={styles.flex} testID="pin-boxes-confirm" />
+        <DialogButton label="Confirm" onPress={() => submit(digits.join(''))} color={colour} style={styles.flex} testID="pin-boxes-confirm" />
       </View>
     </>
   );
@@ -292,14 +281,5 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', gap: Space.md, marginTop: Space.xl },
   flex: { flex: 1 },
   boxesText: { marginTop: Space.md },
-  boxesRow: { flexDirection: 'row', justifyContent: 'center', gap: Space.sm, marginTop: 18 },
-  box: {
-    width: 42,
-    height: 50,
-    borderRadius: Radius.sm,
-    borderWidth: 1.5,
-    borderColor: Colors.borderStrong,
-    textAlign: 'center',
-    ...textStyle('title', 'bold', { color: Colors.ink }),
-  },
+  boxesRow: { justifyContent: 'center', gap: Space.sm, marginTop: 18 },
 });

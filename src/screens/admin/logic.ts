@@ -45,7 +45,7 @@ export function numberOf(value: unknown): number | null {
 }
 
 /** "₹" and two decimals; "₹0.00" when the value is not an amount. */
-export function rupees2(value: unknown): string {
+export function balanceText(value: unknown): string {
   return formatRupees(paiseOf(value) ?? 0);
 }
 
@@ -172,18 +172,6 @@ export const SECURITY_PIN_LENGTH = 6;
 export function confirmedPin(text: string): string | null {
   const trimmed = text.trim();
   return trimmed.length === SECURITY_PIN_LENGTH ? trimmed : null;
-}
-
-/**
- * The six PIN boxes: where the focus goes after box `index` changed to `value`. A character moves
- * on to the next box; the last box gives the focus up and submits; an emptied box moves back (the
- * first one keeps it).
- */
-export function pinBoxStep(index: number, value: string): { focus: number | null; submit: boolean } {
-  const last = SECURITY_PIN_LENGTH - 1;
-  if (value === '') return { focus: Math.max(0, index - 1), submit: false };
-  if (index >= last) return { focus: null, submit: true };
-  return { focus: index + 1, submit: false };
 }
 
 /** The joined boxes when all six hold a character, else null (Confirm then does nothing). */

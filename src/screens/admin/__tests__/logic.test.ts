@@ -11,7 +11,6 @@ import {
   joinedPin,
   logoAddress,
   PIN_HOLDER_SEARCH_FIELDS,
-  pinBoxStep,
   searchList,
   statusColours,
   TRANSFER_SEARCH_FIELDS,
@@ -141,16 +140,6 @@ describe('admin action inputs and the security PIN', () => {
     ['1234567', null],
   ])('the prompt confirms %j as %j', (text, pin) => {
     expect(confirmedPin(text)).toBe(pin);
-  });
-
-  it.each([
-    [0, '1', { focus: 1, submit: false }],
-    [4, '5', { focus: 5, submit: false }],
-    [5, '6', { focus: null, submit: true }],
-    [3, '', { focus: 2, submit: false }],
-    [0, '', { focus: 0, submit: false }],
-  ])('box %i changed to %j moves the focus to %j', (index, value, step) => {
-    expect(pinBoxStep(index, value)).toEqual(step);
   });
 
   it('joins six filled boxes only', () => {

@@ -2,22 +2,12 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Fonts, Radius, Space } from '../../../widgets/AppTheme';
+import { Colors, Space } from '../../../widgets/AppTheme';
 import { AppText } from '../../../widgets/base';
 import { AppDialog } from '../../../widgets/feedback';
 import { DialogButton } from '../dialogs';
+import { WEB_INPUT_STYLE } from '../webInputs';
 import { dayText, FIRST_DAY, fromInputs, inputsError, LAST_DAY, openingDay, timeText, type DateTimeDialogProps } from './dateTimeRules';
-
-const inputStyle = {
-  height: 44,
-  borderRadius: Radius.sm,
-  border: `1.5px solid ${Colors.borderStrong}`,
-  padding: '0 10px',
-  fontSize: 16,
-  // The app's face, not the browser's default for form controls.
-  fontFamily: Fonts.regular,
-  color: Colors.ink,
-};
 
 function Inputs({ onDone }: { onDone: DateTimeDialogProps['onDone'] }) {
   const [now] = useState(() => new Date());
@@ -47,7 +37,7 @@ function Inputs({ onDone }: { onDone: DateTimeDialogProps['onDone'] }) {
             setDay(e.target.value);
             setRefusal(null);
           },
-          style: inputStyle,
+          style: WEB_INPUT_STYLE,
         })}
         {createElement('input', {
           type: 'time',
@@ -58,7 +48,7 @@ function Inputs({ onDone }: { onDone: DateTimeDialogProps['onDone'] }) {
             setTime(e.target.value);
             setRefusal(null);
           },
-          style: inputStyle,
+          style: WEB_INPUT_STYLE,
         })}
       </View>
       {refusal ? (

@@ -2,27 +2,17 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Fonts, Radius, Space } from '../../../widgets/AppTheme';
+import { Colors, Space } from '../../../widgets/AppTheme';
 import { AppText } from '../../../widgets/base';
 import { AppDialog } from '../../../widgets/feedback';
 import { DialogButton } from '../dialogs';
+import { WEB_INPUT_STYLE } from '../webInputs';
 import { type DayRange, indiaDay, orderedRange } from './ranges';
 
 export interface RangeDialogProps {
   open: boolean;
   onDone: (range: DayRange | null) => void;
 }
-
-const inputStyle = {
-  height: 44,
-  borderRadius: Radius.sm,
-  border: `1.5px solid ${Colors.borderStrong}`,
-  padding: '0 10px',
-  fontSize: 16,
-  // The app's face, not the browser's default for form controls.
-  fontFamily: Fonts.regular,
-  color: Colors.ink,
-};
 
 function Inputs({ onDone }: { onDone: RangeDialogProps['onDone'] }) {
   const [today] = useState(() => indiaDay(new Date()));
@@ -36,7 +26,7 @@ function Inputs({ onDone }: { onDone: RangeDialogProps['onDone'] }) {
       'aria-label': label,
       'data-testid': testID,
       onChange: (e: { target: { value: string } }) => set(e.target.value),
-      style: inputStyle,
+      style: WEB_INPUT_STYLE,
     });
   return (
     <>
