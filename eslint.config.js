@@ -42,7 +42,7 @@ module.exports = defineConfig([
     ignores: ['src/screens/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
-        'warn',
+        'error',
         {
           paths: [
             {

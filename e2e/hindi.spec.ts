@@ -62,7 +62,8 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 
 test('a member switches to Hindi, signs out and in, recharges, and reads the wallet and history in Hindi; English comes back as it was', async ({ page }) => {
   test.setTimeout(180_000);
-  const member = MEMBERS.aarav;
+  // A member no other journey counts on: this one spends from her wallet.
+  const member = MEMBERS.ananya;
   await signIn(page, member.phone);
 
   await chooseLanguage(page, 'hi');

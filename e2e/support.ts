@@ -13,6 +13,7 @@ export const MEMBERS = {
   sneha: { phone: '9876500004', name: 'Sneha Iyer', wallet: '50.00' },
   vikram: { phone: '9876500005', name: 'Vikram Singh' },
   karan: { phone: '9876500007', name: 'Karan Mehta' },
+  ananya: { phone: '9876500006', name: 'Ananya Das' },
 } as const;
 
 const OUTBOX = path.join(__dirname, '.data', 'dev-outbox.jsonl');

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRoutes } from '../core/routes';
+import { type TxKey, useT } from '../i18n';
 import { useProfile } from '../queries/profile';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
@@ -16,17 +17,16 @@ const ACCENT = Colors.brandLight;
 function BlankHeader() {
   // Shows no member data, but keeps the cached record fresh like every other header.
   useProfile();
-  return <HeaderBlock caption="Not Found" title="Comming soon" captionStyle={styles.caption} />;
+  const t = useT();
+  return <HeaderBlock caption={t('startup.blankCaption')} title={t('startup.blankTitle')} captionStyle={styles.caption} />;
 }
 
-function Shortcut({ icon, title, onPress }: { icon: ReactNode; title: string; onPress: () => void }) {
+function Shortcut({ id, icon, title, onPress }: { id: string; icon: ReactNode; title: TxKey; onPress: () => void }) {
   return (
-    <AppCard testID={`blank-${title}`} onPress={onPress} padding={Space.lg} radius={Radius.xl} borderWidth={0}>
+    <AppCard testID={`blank-${id}`} onPress={onPress} padding={Space.lg} radius={Radius.xl} borderWidth={0}>
       <View style={styles.tileRow}>
         {icon}
-        <AppText preset="bodyLarge" weight="semiBold" style={styles.tileTitle}>
-          {title}
-        </AppText>
+        <AppText preset="bodyLarge" weight="semiBold" style={styles.tileTitle} tx={title} />
         <MaterialIcons name="arrow-forward-ios" size={14} color={Colors.faint} />
       </View>
     </AppCard>
@@ -38,31 +38,30 @@ function BlankBody() {
     <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
       <AppCard padding={Space.xxl} borderWidth={0} style={styles.card}>
         <MaterialIcons name="layers-clear" size={80} color="#CFD4DC" />
-        <AppText preset="title" color={Colors.dangerDeep} accessibilityRole="header" style={styles.cardTitle}>
-          Coming Soon
-        </AppText>
-        <AppText preset="body" weight="medium" color={Colors.orangeOnWhite} align="center" style={styles.cardText}>
-          More features will be available here.
-        </AppText>
+        <AppText preset="title" color={Colors.dangerDeep} accessibilityRole="header" style={styles.cardTitle} tx="common.comingSoon" />
+        <AppText preset="body" weight="medium" color={Colors.orangeOnWhite} align="center" style={styles.cardText} tx="startup.blankLine" />
       </AppCard>
       <View style={styles.shortcuts}>
         <Shortcut
           icon={<MaterialIcons name="grid-view" size={22} color={ACCENT} />}
-          title="Home"
+          id="Home"
+          title="frame.tabs.home"
           onPress={() => AppRoutes.push('/dashboard')}
         />
         <Shortcut
           icon={<MaterialIcons name="person-outline" size={22} color={ACCENT} />}
-          title="Profile"
+          id="Profile"
+          title="frame.drawer.profile"
           onPress={() => AppRoutes.push('/profile')}
         />
         <Shortcut
           icon={<MaterialCommunityIcons name="cog-outline" size={22} color={ACCENT} />}
-          title="Settings"
+          id="Settings"
+          title="frame.drawer.settings"
           onPress={() => AppRoutes.push('/settings')}
         />
         {/* No confirmation here: the tile signs out at once, and lands on login even if the screen closed meanwhile. */}
-        <Shortcut icon={<MaterialIcons name="logout" size={22} color={ACCENT} />} title="Logout" onPress={() => void performLogout()} />
+        <Shortcut icon={<MaterialIcons name="logout" size={22} color={ACCENT} />} id="Logout" title="common.logout" onPress={() => void performLogout()} />
       </View>
     </ScrollView>
   );

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { translate, type TxKey, useT } from '../i18n';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
 import { Colors, Radius, Space, tintedShadow, withOpacity } from '../widgets/AppTheme';
@@ -12,35 +13,36 @@ import { NoticeDialog } from './ServicesScreen';
 export const LENDERS = ['HDFC Bank', 'SBI Finance', 'Bajaj Finserv', 'Muthoot Finance'] as const;
 
 interface LoanOffer {
-  title: string;
-  subtitle: string;
-  interest: string;
-  tenure: string;
+  title: TxKey;
+  subtitle: TxKey;
+  interest: TxKey;
+  tenure: TxKey;
 }
 
 const OFFERS: readonly LoanOffer[] = [
   {
-    title: 'Instant Personal Loan',
-    subtitle: 'Get up to ₹5 Lakhs instantly',
-    interest: 'Starting @ 10.49% p.a.',
-    tenure: 'Flexible tenure up to 60 months',
+    title: 'services.loan.personalTitle',
+    subtitle: 'services.loan.personalSubtitle',
+    interest: 'services.loan.personalInterest',
+    tenure: 'services.loan.personalTenure',
   },
   {
-    title: 'Pre-Approved Home Loan',
-    subtitle: 'Own your dream home today',
-    interest: 'Special ROI @ 8.50% p.a.',
-    tenure: 'Zero processing fee charges',
+    title: 'services.loan.homeTitle',
+    subtitle: 'services.loan.homeSubtitle',
+    interest: 'services.loan.homeInterest',
+    tenure: 'services.loan.homeTenure',
   },
   {
-    title: 'Express Car Loan',
-    subtitle: 'Bring home your new ride',
-    interest: 'Funding up to 100% on-road price',
-    tenure: 'Instant digital approval code',
+    title: 'services.loan.carTitle',
+    subtitle: 'services.loan.carSubtitle',
+    interest: 'services.loan.carInterest',
+    tenure: 'services.loan.carTenure',
   },
 ];
 
+// Drawn again with the screen, which follows the language.
 function _LoanHeader() {
-  return <HeaderBlock caption="Financial Management" title="Loan EMI Repayment" style={styles.headerInset} />;
+  return <HeaderBlock caption={translate('services.loan.caption')} title={translate('services.loan.title')} style={styles.headerInset} />;
 }
 
 function OfferCard({ offer, width }: { offer: LoanOffer; width: number }) {
@@ -51,20 +53,12 @@ function OfferCard({ offer, width }: { offer: LoanOffer; width: number }) {
       end={{ x: 1, y: 1 }}
       style={[styles.offer, tintedShadow(Colors.brand, 0.2, 6, 14), { width }]}
     >
-      <AppText preset="cardTitle" color={Colors.white}>
-        {offer.title}
-      </AppText>
-      <AppText preset="small" color={withOpacity(Colors.white, 0.85)} style={styles.offerSubtitle}>
-        {offer.subtitle}
-      </AppText>
+      <AppText preset="cardTitle" color={Colors.white} tx={offer.title} />
+      <AppText preset="small" color={withOpacity(Colors.white, 0.85)} style={styles.offerSubtitle} tx={offer.subtitle} />
       {/* Where both do not fit on one line, the tenure moves under the interest rather than being cut. */}
       <View style={styles.offerFoot}>
-        <AppText preset="small" weight="bold" color={Colors.amber} numberOfLines={1} style={styles.footText}>
-          {offer.interest}
-        </AppText>
-        <AppText testID="loan-offer-tenure" preset="tiny" color={withOpacity(Colors.white, 0.7)} numberOfLines={1} style={[styles.footText, styles.offerTenure]}>
-          {offer.tenure}
-        </AppText>
+        <AppText preset="small" weight="bold" color={Colors.amber} numberOfLines={1} style={styles.footText} tx={offer.interest} />
+        <AppText testID="loan-offer-tenure" preset="tiny" color={withOpacity(Colors.white, 0.7)} numberOfLines={1} style={[styles.footText, styles.offerTenure]} tx={offer.tenure} />
       </View>
     </LinearGradient>
   );
@@ -75,12 +69,13 @@ function FieldFrame({ focused, children }: { focused: boolean; children: ReactNo
 }
 
 function LenderPicker({ value, onChange }: { value: string | null; onChange: (lender: string) => void }) {
+  const t = useT();
   const [open, setOpen] = useState(false);
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Select Financier: ${value ?? 'none chosen'}`}
+        accessibilityLabel={t('services.loan.pickerLabel', { value: value ?? t('services.loan.noneChosen') })}
         accessibilityState={{ expanded: open }}
         testID="lender-picker"
         onPress={() => setOpen((o) => !o)}
@@ -88,7 +83,7 @@ function LenderPicker({ value, onChange }: { value: string | null; onChange: (le
         <FieldFrame focused={open}>
           <MaterialIcons name="account-balance" size={20} color={Colors.brandLight} />
           <AppText preset="body" weight="medium" color={value === null ? Colors.muted : Colors.ink} numberOfLines={1} style={styles.fieldText}>
-            {value ?? 'Select Financier / Lender'}
+            {value ?? t('services.loan.pickerHint')}
           </AppText>
           <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={Colors.muted} />
         </FieldFrame>
@@ -120,6 +115,7 @@ function LenderPicker({ value, onChange }: { value: string | null; onChange: (le
 
 /** Fixed offers and an EMI form that is not connected yet: paying only shows a notice. */
 export function LoanScreen() {
+  const t = useT();
   const { width } = useWindowDimensions();
   const [lender, setLender] = useState<string | null>(null);
   const [accountNumber, setAccountNumber] = useState('');
@@ -129,7 +125,7 @@ export function LoanScreen() {
   return (
     <AppLayout header={<_LoanHeader />} currentIndex={3}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <SectionTitle variant="card" text="Offers For You" style={styles.sectionTitle} />
+        <SectionTitle variant="card" text={t('services.loan.offers')} style={styles.sectionTitle} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.offers} contentContainerStyle={styles.offersRow}>
           {OFFERS.map((offer) => (
             <OfferCard key={offer.title} offer={offer} width={width * 0.78} />
@@ -137,18 +133,14 @@ export function LoanScreen() {
         </ScrollView>
 
         <AppCard padding={Space.xl} borderWidth={1.5} borderColor={Colors.borderTile} style={styles.form}>
-          <AppText preset="caption" weight="bold" color={Colors.inkBody} style={styles.label}>
-            Select Financier
-          </AppText>
+          <AppText preset="caption" weight="bold" color={Colors.inkBody} style={styles.label} tx="services.loan.financier" />
           <LenderPicker value={lender} onChange={setLender} />
-          <AppText preset="caption" weight="bold" color={Colors.inkBody} style={styles.label}>
-            Account Details
-          </AppText>
+          <AppText preset="caption" weight="bold" color={Colors.inkBody} style={styles.label} tx="services.loan.account" />
           <AppTextField
             testID="loan-account"
             icon="receipt"
             iconColor={Colors.brandLight}
-            label="Enter Loan Account Number"
+            label={t('services.loan.accountHint')}
             value={accountNumber}
             onChangeText={setAccountNumber}
             restBorderColor={Colors.brandOutline}
@@ -156,14 +148,12 @@ export function LoanScreen() {
             height={52}
             fontSize={14}
           />
-          <AppText preset="caption" weight="bold" color={Colors.inkBody} style={styles.label}>
-            Repayment Amount
-          </AppText>
+          <AppText preset="caption" weight="bold" color={Colors.inkBody} style={styles.label} tx="services.loan.amount" />
           <AppTextField
             testID="loan-amount"
             icon="currency-rupee"
             iconColor={Colors.brandLight}
-            label="Enter EMI Amount"
+            label={t('services.loan.amountHint')}
             value={emiAmount}
             onChangeText={setEmiAmount}
             keyboardType="numeric"
@@ -175,12 +165,12 @@ export function LoanScreen() {
           />
         </AppCard>
 
-        <AppButton label="Pay EMI Now" onPress={() => setNoticeVisible(true)} height={54} labelSize={16} style={styles.pay} />
+        <AppButton label={t('services.loan.pay')} onPress={() => setNoticeVisible(true)} height={54} labelSize={16} style={styles.pay} />
       </ScrollView>
       <NoticeDialog
         visible={noticeVisible}
-        title="Notice"
-        message="This loan EMI repayment service will be available soon. Thank you for your patience!"
+        title={t('services.loan.notice')}
+        message={t('services.loan.noticeText')}
         onClose={() => setNoticeVisible(false)}
       />
     </AppLayout>

@@ -196,7 +196,7 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
         ) : balance < 1 ? (
           <View style={styles.alert} testID="membership-low-balance">
             <MaterialIcons name="error" size={22} color={RED} />
-            <AppText preset="caption" weight="semiBold" color={RED} style={styles.alertText} tx="premium.lowBalance" />
+            <AppText preset="caption" weight="semiBold" color={Colors.errorText} style={styles.alertText} tx="premium.lowBalance" />
           </View>
         ) : (
           <Pressable

@@ -6,7 +6,7 @@ import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 import { Colors, Radius, Space, tintedShadow } from '../widgets/AppTheme';
 import { AppText } from '../widgets/base/AppText';
 
-const ACCENT = '#6A5AF9';
+const ACCENT = Colors.offlineAccent;
 
 function Dot({ index, progress }: { index: number; progress: Animated.Value }) {
   // Each dot starts a quarter of the cycle after the one before it.
@@ -48,32 +48,24 @@ export function NoNetworkScreen() {
           <MaterialIcons name="wifi-off" size={52} color={ACCENT} />
         </View>
       </Animated.View>
-      <AppText preset="display" weight="extraBold" accessibilityRole="header" style={styles.title}>
-        Connection Lost
-      </AppText>
-      <AppText preset="body" size={16} color={Colors.muted} align="center" style={styles.body}>
-        {"We couldn't connect to the internet.\nPlease check your Wi-Fi or mobile data."}
-      </AppText>
+      <AppText preset="display" weight="extraBold" accessibilityRole="header" style={styles.title} tx="startup.lostTitle" />
+      <AppText preset="body" size={16} color={Colors.muted} align="center" style={styles.body} tx="startup.lostBody" />
       <View style={styles.dots}>
         {[0, 1, 2].map((i) => (
           <Dot key={i} index={i} progress={progress} />
         ))}
       </View>
-      <AppText preset="bodyLarge" weight="semiBold" color={Colors.muted} accessibilityLiveRegion="polite" style={styles.waiting}>
-        Waiting for internet...
-      </AppText>
+      <AppText preset="bodyLarge" weight="semiBold" color={Colors.muted} accessibilityLiveRegion="polite" style={styles.waiting} tx="startup.waiting" />
       <View style={styles.card}>
         <MaterialIcons name="info-outline" size={20} color={ACCENT} />
-        <AppText preset="caption" weight="medium" color={Colors.inkSoft} style={styles.cardText}>
-          We&apos;ll automatically reconnect as soon as your internet is available.
-        </AppText>
+        <AppText preset="caption" weight="medium" color={Colors.inkSoft} style={styles.cardText} tx="startup.reconnect" />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F6F8FC', alignItems: 'center', justifyContent: 'center', padding: 28 },
+  root: { flex: 1, backgroundColor: Colors.offlineBackground, alignItems: 'center', justifyContent: 'center', padding: 28 },
   outerCircle: {
     width: 140,
     height: 140,
@@ -83,7 +75,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...tintedShadow(ACCENT, 0.15, 10, 24),
   },
-  innerCircle: { width: 92, height: 92, borderRadius: 46, backgroundColor: '#F3F0FF', alignItems: 'center', justifyContent: 'center' },
+  innerCircle: { width: 92, height: 92, borderRadius: 46, backgroundColor: Colors.offlinePale, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: Space.xxxl },
   body: { marginTop: Space.md, lineHeight: 25.6 },
   dots: { marginTop: 28, width: 70, flexDirection: 'row', justifyContent: 'space-between' },

@@ -8,6 +8,7 @@ import { AppRoutes } from '../core/routes';
 import { avatarUrl } from '../services/avatar';
 import { useProfile } from '../queries/profile';
 import { fieldText, isFlagSet, isStatusSet, type UserRecord } from '../services/userRecord';
+import { translate, type TxKey, useT } from '../i18n';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
 import { Colors, type IconName, Radius, Space, textOnTint, tintedShadow, Weight, withOpacity } from '../widgets/AppTheme';
@@ -24,7 +25,7 @@ const PREMIUM_GRADIENT = ['#1E1B4B', '#B45309', '#78350F'] as const;
 const STANDARD_GRADIENT = ['#241A4D', Colors.brand] as const;
 
 export interface ProfileBadge {
-  label: string;
+  label: TxKey;
   color: string;
   textColor?: string;
 }
@@ -42,25 +43,27 @@ export function profileFacts(user: UserRecord): ProfileFacts {
 /** The card's badge row: account state, tier, and the pro badge only for pro members. */
 export function profileBadges({ active, premium, pro }: ProfileFacts): ProfileBadge[] {
   const badges: ProfileBadge[] = [
-    active ? { label: 'Active', color: GREEN } : { label: 'Inactive', color: GREY },
-    premium ? { label: 'Premium Member', color: GOLD, textColor: PREMIUM_TEXT } : { label: 'Standard Tier', color: GREY },
+    active ? { label: 'profile.active', color: GREEN } : { label: 'profile.inactive', color: GREY },
+    premium ? { label: 'profile.premium', color: GOLD, textColor: PREMIUM_TEXT } : { label: 'profile.standard', color: GREY },
   ];
-  if (pro) badges.push({ label: 'PRO STATUS', color: BLUE });
+  if (pro) badges.push({ label: 'profile.pro', color: BLUE });
   return badges;
 }
 
 function _ProfileHeader() {
-  return <HeaderBlock caption="My Profile" title="Account Details" right={null} style={styles.headerInset} />;
+  // Drawn again with the screen, which follows the language.
+  return <HeaderBlock caption={translate('profile.caption')} title={translate('profile.title')} right={null} style={styles.headerInset} />;
 }
 
 function Badge({ badge }: { badge: ProfileBadge }) {
+  const t = useT();
   return (
     <View
       testID="profile-badge"
       style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.12), borderColor: withOpacity(badge.color, 0.2) }]}
     >
       <AppText preset="chip" weight="heaviest" color={badge.textColor ?? textOnTint(badge.color, 0.12)}>
-        {badge.label.toUpperCase()}
+        {t(badge.label).toUpperCase()}
       </AppText>
     </View>
   );
@@ -98,7 +101,7 @@ function MemberCard({ user, facts }: { user: UserRecord; facts: ProfileFacts }) 
           ) : null}
         </View>
         <AppText preset="headerTitle" weight="extraBold" color={Colors.white} numberOfLines={1} style={styles.name}>
-          {fieldText(user, 'name', 'User')}
+          {fieldText(user, 'name', translate('common.user'))}
         </AppText>
         <AppText preset="caption" color={withOpacity(Colors.white, 0.7)} numberOfLines={1} style={styles.uid}>
           {fieldText(user, 'uid', '--')}
@@ -126,10 +129,10 @@ function PremiumBanner() {
         </View>
         <View style={styles.upsellTexts}>
           <AppText preset="label" weight="extraBold" color={PREMIUM_TEXT}>
-            Unlock Premium Status
+            {translate('profile.unlock')}
           </AppText>
           <AppText preset="small" color="#92400E" style={styles.upsellText}>
-            Get 10x higher commission margins instantly.
+            {translate('profile.unlockLine')}
           </AppText>
         </View>
         <MaterialIcons name="arrow-forward-ios" size={14} color={PREMIUM_TEXT} />
@@ -170,18 +173,19 @@ function DetailTile({ icon, label, value, valueColor, mono, onPress }: DetailTil
 }
 
 function ProfileBody({ user }: { user: UserRecord }) {
+  const t = useT();
   const facts = profileFacts(user);
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
       <MemberCard user={user} facts={facts} />
       {facts.premium ? null : <PremiumBanner />}
-      <SectionTitle variant="card" text="Account Details" />
-      <DetailTile icon="badge" label="User ID" value={fieldText(user, 'uid', '-')} mono />
-      <DetailTile icon="calendar-today" label="Joined" value={fieldText(user, 'joined', '-')} />
+      <SectionTitle variant="card" text={t('profile.title')} />
+      <DetailTile icon="badge" label={t('profile.userId')} value={fieldText(user, 'uid', '-')} mono />
+      <DetailTile icon="calendar-today" label={t('profile.joined')} value={fieldText(user, 'joined', '-')} />
       <DetailTile
         icon="verified-user"
-        label="KYC Status"
-        value={facts.active ? 'Verified' : 'Pending Action'}
+        label={t('profile.kyc')}
+        value={facts.active ? t('profile.verified') : t('profile.pendingAction')}
         valueColor={facts.active ? Colors.positiveOnWhite : Colors.warningDeep}
         onPress={() => AppRoutes.push('/kyc')}
       />

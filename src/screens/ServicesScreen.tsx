@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppRoutes, type RouteName } from '../core/routes';
+import { type TxKey, useT } from '../i18n';
 import { HeaderBlock } from '../widgets/AppHeader';
 import { AppLayout } from '../widgets/AppLayout';
 import { Colors, type IconName, Radius, Space, tintedShadow, Weight, withOpacity } from '../widgets/AppTheme';
@@ -17,33 +18,36 @@ const BANNER_HEIGHT = 130;
 const BANNER_SHADOW_ROOM = 12;
 
 interface OfferBanner {
-  badge: string;
-  title: string;
-  subtitle: string;
+  badge: TxKey;
+  title: TxKey;
+  subtitle: TxKey;
   colors: readonly [string, string];
   icon: IconName;
 }
 
+/* eslint-disable no-restricted-syntax -- each banner's and each service's own colour, as the catalogue gives them */
 const _banners: readonly OfferBanner[] = [
-  { badge: 'CASHBACK', title: 'Get 5% Flat Cashback', subtitle: 'On your first Mobile recharge', colors: [Colors.brand, Colors.brandLight], icon: 'bolt' },
+  { badge: 'services.banners.cashbackBadge', title: 'services.banners.cashbackTitle', subtitle: 'services.banners.cashbackSubtitle', colors: [Colors.brand, Colors.brandLight], icon: 'bolt' },
   {
-    badge: 'TRAVEL',
-    title: 'Zero Gateway Fees',
-    subtitle: 'On Flights & Train ticket bookings this week',
+    badge: 'services.banners.travelBadge',
+    title: 'services.banners.travelTitle',
+    subtitle: 'services.banners.travelSubtitle',
     colors: ['#10B981', '#059669'],
     icon: 'flight-takeoff',
   },
   {
-    badge: 'OFFER',
-    title: 'Mega Grocery Deals',
-    subtitle: 'Flat discounts up to 40% off on premium items',
+    badge: 'services.banners.offerBadge',
+    title: 'services.banners.offerTitle',
+    subtitle: 'services.banners.offerSubtitle',
     colors: ['#EF4444', '#DC2626'],
     icon: 'local-grocery-store',
   },
 ];
 
 export interface ServiceItem {
+  /** The name as the catalogue lists it; its id and, beside the shown name, what the search reads. */
   name: string;
+  tx: TxKey;
   icon: IconName;
   color: string;
   /** Absent while the service is not available yet. */
@@ -51,43 +55,46 @@ export interface ServiceItem {
 }
 
 export interface ServiceGroup {
-  title: string;
+  title: TxKey;
   services: readonly ServiceItem[];
 }
 
 export const SERVICE_GROUPS: readonly ServiceGroup[] = [
   {
-    title: 'Core Banking & Utilities',
+    title: 'services.groups.core',
     services: [
-      { name: 'Recharge', icon: 'smartphone', color: Colors.brand, route: '/recharge' },
-      { name: 'Electricity', icon: 'lightbulb', color: '#FFB300' },
-      { name: 'Loan EMI', icon: 'receipt-long', color: '#10B981', route: '/loan' },
-      { name: 'Insurance', icon: 'shield', color: '#EF4444' },
+      { name: 'Recharge', tx: 'services.names.recharge', icon: 'smartphone', color: Colors.brand, route: '/recharge' },
+      { name: 'Electricity', tx: 'services.names.electricity', icon: 'lightbulb', color: '#FFB300' },
+      { name: 'Loan EMI', tx: 'services.names.loanEmi', icon: 'receipt-long', color: '#10B981', route: '/loan' },
+      { name: 'Insurance', tx: 'services.names.insurance', icon: 'shield', color: '#EF4444' },
     ],
   },
   {
-    title: 'Marketplace & Shopping',
+    title: 'services.groups.marketplace',
     services: [
-      { name: 'Buy/Sell', icon: 'handshake', color: '#6366F1', route: '/marketplace' },
-      { name: 'Rent', icon: 'real-estate-agent', color: '#8B5CF6' },
-      { name: 'Shopping', icon: 'shopping-bag', color: '#EC4899' },
-      { name: 'Grocery', icon: 'local-grocery-store', color: '#14B8A6' },
+      { name: 'Buy/Sell', tx: 'services.names.buySell', icon: 'handshake', color: '#6366F1', route: '/marketplace' },
+      { name: 'Rent', tx: 'services.names.rent', icon: 'real-estate-agent', color: '#8B5CF6' },
+      { name: 'Shopping', tx: 'services.names.shopping', icon: 'shopping-bag', color: '#EC4899' },
+      { name: 'Grocery', tx: 'services.names.grocery', icon: 'local-grocery-store', color: '#14B8A6' },
     ],
   },
   {
-    title: 'Travels & Bookings',
+    title: 'services.groups.travel',
     services: [
-      { name: 'Hotel', icon: 'hotel', color: '#F59E0B' },
-      { name: 'Flight', icon: 'flight', color: '#06B6D4', route: '/flights' },
-      { name: 'Train', icon: 'train', color: '#3B82F6' },
-      { name: 'Bus', icon: 'directions-bus', color: '#10B981' },
+      { name: 'Hotel', tx: 'services.names.hotel', icon: 'hotel', color: '#F59E0B' },
+      { name: 'Flight', tx: 'services.names.flight', icon: 'flight', color: '#06B6D4', route: '/flights' },
+      { name: 'Train', tx: 'services.names.train', icon: 'train', color: '#3B82F6' },
+      { name: 'Bus', tx: 'services.names.bus', icon: 'directions-bus', color: '#10B981' },
     ],
   },
 ];
 
-/** Case-insensitive "contains" on the name; the empty search matches everything. */
-export function matchesSearch(service: ServiceItem, search: string): boolean {
-  return service.name.toLowerCase().includes(search.toLowerCase());
+/* eslint-enable no-restricted-syntax */
+
+/** Case-insensitive "contains" on the name (and on the name as shown, in another language); the empty search matches everything. */
+export function matchesSearch(service: ServiceItem, search: string, shownName: string = service.name): boolean {
+  const text = search.toLowerCase();
+  return service.name.toLowerCase().includes(text) || shownName.toLowerCase().includes(text);
 }
 
 export interface NoticeDialogProps {
@@ -99,6 +106,7 @@ export interface NoticeDialogProps {
 
 /** An information notice with one "Close" button, for features that are not live yet. */
 export function NoticeDialog({ visible, title, message, onClose }: NoticeDialogProps) {
+  const t = useT();
   return (
     <AppDialog visible={visible} onDismiss={onClose} testID="notice-dialog" accessibilityLabel={title}>
       <View style={styles.noticeHead}>
@@ -110,18 +118,19 @@ export function NoticeDialog({ visible, title, message, onClose }: NoticeDialogP
       <AppText preset="body" color={Colors.muted} style={styles.noticeText}>
         {message}
       </AppText>
-      <AppButton variant="text" label="Close" onPress={onClose} labelStyle={styles.noticeClose} style={styles.noticeCloseBox} />
+      <AppButton variant="text" label={t('common.close')} onPress={onClose} labelStyle={styles.noticeClose} style={styles.noticeCloseBox} />
     </AppDialog>
   );
 }
 
 function ServicesHeader({ search, onSearch }: { search: string; onSearch: (text: string) => void }) {
+  const t = useT();
   return (
-    <HeaderBlock caption="Our Utilities" title="Services">
+    <HeaderBlock caption={t('services.caption')} title={t('services.title')}>
       <AppTextField
         variant="onBrand"
         testID="services-search"
-        label="Search services..."
+        label={t('services.search')}
         icon="search"
         value={search}
         onChangeText={onSearch}
@@ -145,16 +154,10 @@ function BannerCard({ banner }: { banner: OfferBanner }) {
     >
       <View style={styles.bannerTexts}>
         <View style={styles.bannerBadge}>
-          <AppText preset="chip" size={9} color={Colors.white}>
-            {banner.badge}
-          </AppText>
+          <AppText preset="chip" size={9} color={Colors.white} tx={banner.badge} />
         </View>
-        <AppText preset="cardTitle" color={Colors.white} style={styles.bannerTitle}>
-          {banner.title}
-        </AppText>
-        <AppText preset="small" color={withOpacity(Colors.white, 0.8)} numberOfLines={1} style={styles.bannerSubtitle}>
-          {banner.subtitle}
-        </AppText>
+        <AppText preset="cardTitle" color={Colors.white} style={styles.bannerTitle} tx={banner.title} />
+        <AppText preset="small" color={withOpacity(Colors.white, 0.8)} numberOfLines={1} style={styles.bannerSubtitle} tx={banner.subtitle} />
       </View>
       <MaterialIcons name={banner.icon} size={48} color={withOpacity(Colors.white, 0.25)} />
     </LinearGradient>
@@ -162,10 +165,11 @@ function BannerCard({ banner }: { banner: OfferBanner }) {
 }
 
 function ServiceTile({ service, size, onPress }: { service: ServiceItem; size: number; onPress: () => void }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={service.name}
+      accessibilityLabel={t(service.tx)}
       testID={`service-${service.name}`}
       onPress={onPress}
       style={[styles.tile, { width: size }]}
@@ -173,26 +177,25 @@ function ServiceTile({ service, size, onPress }: { service: ServiceItem; size: n
       <View style={[styles.tileCircle, { backgroundColor: withOpacity(service.color, 0.12) }]}>
         <MaterialIcons name={service.icon} size={22} color={service.color} />
       </View>
-      <AppText preset="small" weight="semiBold" color="#241A4D" align="center" numberOfLines={1} style={styles.tileName}>
-        {service.name}
-      </AppText>
+      <AppText preset="small" weight="semiBold" color={Colors.deepViolet} align="center" numberOfLines={1} style={styles.tileName} tx={service.tx} />
     </Pressable>
   );
 }
 
 export function ServicesScreen() {
+  const t = useT();
   const { width } = useWindowDimensions();
   const [search, setSearch] = useState('');
   // The name outlives the dialog's visibility so its text stays put while it fades out.
   const [comingSoon, setComingSoon] = useState({ name: '', visible: false });
 
-  const groups = SERVICE_GROUPS.map((group) => ({ ...group, matches: group.services.filter((s) => matchesSearch(s, search)) }));
+  const groups = SERVICE_GROUPS.map((group) => ({ ...group, matches: group.services.filter((s) => matchesSearch(s, search, t(s.tx))) }));
   const anyMatch = groups.some((group) => group.matches.length > 0);
   const tileSize = (width - 2 * Space.page - 14) / 2;
 
   const openService = (service: ServiceItem) => {
     if (service.route) AppRoutes.push(service.route);
-    else setComingSoon({ name: service.name, visible: true });
+    else setComingSoon({ name: t(service.tx), visible: true });
   };
 
   return (
@@ -201,7 +204,7 @@ export function ServicesScreen() {
         {/* Advances only while the screen is in front: a screen pushed over it stops the rotation. */}
         <Carousel
           testID="banner-pager"
-          accessibilityLabel="Offers"
+          accessibilityLabel={t('services.offers')}
           data={_banners}
           keyExtractor={(banner) => banner.badge}
           renderItem={(banner) => <BannerCard banner={banner} />}
@@ -216,7 +219,7 @@ export function ServicesScreen() {
         {anyMatch ? (
           groups.map((group) => (
             <View key={group.title}>
-              <SectionTitle variant="group" text={group.title} style={styles.groupTitle} />
+              <SectionTitle variant="group" text={t(group.title)} style={styles.groupTitle} />
               {group.matches.length > 0 ? (
                 <View style={styles.grid}>
                   {group.matches.map((service) => (
@@ -227,15 +230,13 @@ export function ServicesScreen() {
             </View>
           ))
         ) : (
-          <AppText testID="services-empty" preset="body" color={Colors.muted} align="center" accessibilityLiveRegion="polite" style={styles.empty}>
-            No services found
-          </AppText>
+          <AppText testID="services-empty" preset="body" color={Colors.muted} align="center" accessibilityLiveRegion="polite" style={styles.empty} tx="services.empty" />
         )}
       </ScrollView>
       <NoticeDialog
         visible={comingSoon.visible}
-        title="Coming Soon"
-        message={`${comingSoon.name} system will be live soon. Stay tuned!`}
+        title={t('common.comingSoon')}
+        message={t('services.comingSoon', { name: comingSoon.name })}
         onClose={() => setComingSoon((current) => ({ ...current, visible: false }))}
       />
     </AppLayout>

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../core/config';
+import { useT } from '../i18n';
 import { BackHeader } from '../widgets/AppHeader';
 import { Colors, Radius, Space, withOpacity } from '../widgets/AppTheme';
 import { AppCard, AppText } from '../widgets/base';
@@ -25,10 +26,11 @@ export function TermsScreen() {
   const insets = useContext(SafeAreaInsetsContext);
   // Site values as they are when the screen is built.
   const { site_title, site_tos, site_email, site_mobile } = AppConfig;
+  const t = useT();
 
   return (
     <View style={styles.root} testID="terms-screen">
-      <BackHeader caption="Legal & Agreements" title="Terms & Conditions" backTestID="terms-back" />
+      <BackHeader caption={t('startup.termsCaption')} title={t('startup.termsTitle')} backTestID="terms-back" />
 
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.scrollContent, { paddingBottom: (insets?.bottom ?? 0) + 24 }]}>
         <AppCard padding={Space.xl} borderWidth={0} shadow="soft">
@@ -40,21 +42,17 @@ export function TermsScreen() {
               <AppText testID="terms-site-title" preset="cardTitle" weight="extraBold" accessibilityRole="header">
                 {site_title}
               </AppText>
-              <AppText preset="small" color={Colors.muted} style={styles.updated}>
-                Last Updated: Active Version
-              </AppText>
+              <AppText preset="small" color={Colors.muted} style={styles.updated} tx="startup.termsUpdated" />
             </View>
           </View>
           <View style={styles.divider} />
           <AppText testID="terms-text" preset="body" color={Colors.inkBody} style={styles.terms}>
-            {_parseHtmlString(site_tos)}
+            {site_tos === '' ? t('startup.noTerms') : _parseHtmlString(site_tos)}
           </AppText>
           <View style={styles.contact}>
-            <AppText preset="caption" weight="bold">
-              Have questions about our terms?
-            </AppText>
+            <AppText preset="caption" weight="bold" tx="startup.termsQuestion" />
             <AppText testID="terms-contact" preset="small" color={Colors.muted} style={styles.contactLine}>
-              {`Please contact support desk via ${site_email} or call ${site_mobile}.`}
+              {t('startup.termsContact', { email: site_email, phone: site_mobile })}
             </AppText>
           </View>
         </AppCard>

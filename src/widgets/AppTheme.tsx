@@ -123,6 +123,12 @@ export const Colors = {
 
   // Text on white (or as named) in the colours above, deepened just enough to read (4.5 : 1) with
   // the hue kept; `readableText` gives the same for any other pair. Fills and icons keep the colours.
+  /** Dark violet of service names and the standard member card. */
+  deepViolet: '#241A4D',
+  /** The offline screen: its page, its pale circle and its accent. */
+  offlineBackground: '#F6F8FC',
+  offlinePale: '#F3F0FF',
+  offlineAccent: '#6A5AF9',
   /** Header captions on the brand colour (white at 70 % reads 4.2 : 1 there). */
   captionOnBrand: '#D1C9FA',
   successOnWhite: '#12883E',

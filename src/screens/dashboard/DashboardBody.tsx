@@ -15,6 +15,7 @@ interface Tile {
   route?: RouteName;
 }
 
+/* eslint-disable no-restricted-syntax -- each tile's own colour, as the catalogue gives it */
 const SERVICE_TILES: Tile[] = [
   { label: 'dashboard.tiles.recharge', icon: mi('phone-android'), color: '#F59E0B', route: '/recharge' },
   { label: 'dashboard.tiles.dth', icon: mi('satellite-alt'), color: '#EC4899', route: '/dth' },
@@ -36,6 +37,8 @@ const USEFUL_CARDS: Tile[] = [
   { label: 'dashboard.tiles.findTrain', icon: mi('train'), color: '#FF6584' },
   { label: 'dashboard.tiles.flightStatus', icon: mi('flight-takeoff'), color: '#FF9800', route: '/flights' },
 ];
+
+/* eslint-enable no-restricted-syntax */
 
 function rows<T>(items: readonly T[], size: number): T[][] {
   const out: T[][] = [];

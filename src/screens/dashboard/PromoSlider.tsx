@@ -18,6 +18,7 @@ interface Slide {
   route: RouteName;
 }
 
+/* eslint-disable no-restricted-syntax -- each slide's own gradient */
 export const PROMO_SLIDES: readonly Slide[] = [
   {
     tag: 'dashboard.promo.hotOffer',
@@ -47,6 +48,8 @@ export const PROMO_SLIDES: readonly Slide[] = [
     route: '/services',
   },
 ];
+
+/* eslint-enable no-restricted-syntax */
 
 export const SLIDE_PERIOD_MS = 4000;
 export const SLIDE_MOVE_MS = 500;
