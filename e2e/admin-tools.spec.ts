@@ -182,10 +182,10 @@ test('the greeting preview shows what members then see; the editor has the frame
 test("a 7-day report's totals match its rows, and its CSV holds them", async ({ page, request }) => {
   test.setTimeout(180_000);
   // Two fresh recharges in the range: one that succeeds and one that the provider refuses (₹113).
-  const aarav = await memberToken(request, MEMBERS.aarav.phone);
+  const rohan = await memberToken(request, MEMBERS.rohan.phone);
   for (const amount of [299, 113]) {
     await request.post(`${API}/recharge/doRecharge`, {
-      headers: { Authorization: aarav, 'Idempotency-Key': `e2e-report-${amount}-${Date.now()}` },
+      headers: { Authorization: rohan, 'Idempotency-Key': `e2e-report-${amount}-${Date.now()}` },
       data: { mobile: `98100${String(amount).padStart(5, '0')}`, amount, opcode: 'JIO', circle: 'DL', payment_method: 'wallet' },
     });
   }
@@ -205,7 +205,7 @@ test("a 7-day report's totals match its rows, and its CSV holds them", async ({ 
   expect(sum).toBe(paise(amount));
   const succeeded = await byId(page, 'report-status').filter({ hasText: /^SUCCESS$/ }).count();
   expect(Math.round((succeeded / Number(count)) * 100)).toBe(Number(rate));
-  await expect(byId(page, 'report-member').first()).toHaveText(MEMBERS.aarav.name);
+  await expect(byId(page, 'report-member').first()).toHaveText(MEMBERS.rohan.name);
   await expectAccessible(page, 'recharge reports with a range');
 
   const download = page.waitForEvent('download');
