@@ -1,115 +1,67 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+// The entry: system bars, the app's faces and the first splash, and nothing else, so the first
+// paint waits for as little code as can draw it. The rest of the app (app.tsx) comes meanwhile; on
+// the web it is a chunk of its own, fetched during the splash's pause.
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfig } from './core/config';
-import { onConnectivityChanged } from './core/connectivity';
+import { loadAppModule } from './appModule';
+import { delay } from './core/delay';
 import { GestureRoot } from './core/gestureRoot';
 import { debugLog } from './core/log';
-import { Nav, navigatorKey } from './core/navigation';
-import { AppRoutes } from './core/routes';
-import { AppStack, type AppStackProps } from './navigation/AppStack';
-import { followAddress, linking } from './navigation/linking';
-import { initLanguage } from './i18n';
-import { QueryProvider } from './queries/client';
+import { firstSplashRun } from './screens/splash/splashRun';
+import { FirstSplash } from './screens/splash/SplashView';
 import { useAppFaces } from './widgets/appFaces';
-import { Colors, Fonts } from './widgets/AppTheme';
-import { Feedback, FeedbackHost } from './widgets/feedback';
-import { installLanguageFonts } from './widgets/languageFonts';
+import { Colors } from './widgets/AppTheme';
 
-export { navigatorKey };
+type AppModule = typeof import('./app');
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: Colors.screen, primary: Colors.brand },
-  fonts: {
-    regular: { fontFamily: Fonts.regular, fontWeight: '400' },
-    medium: { fontFamily: Fonts.medium, fontWeight: '500' },
-    bold: { fontFamily: Fonts.bold, fontWeight: '700' },
-    heavy: { fontFamily: Fonts.extraBold, fontWeight: '800' },
-  },
-};
+/** Between attempts at fetching the app's chunk (the connection dropped during start-up). */
+const APP_RETRY_MS = 2_000;
+
+async function loadApp(): Promise<AppModule> {
+  for (;;) {
+    try {
+      const app = await loadAppModule();
+      await app.prepareApp();
+      return app;
+    } catch (error) {
+      debugLog('App load error: ', error);
+      await delay(APP_RETRY_MS);
+    }
+  }
+}
+
+/** In the browser, the latest the rest of the app is asked for when the settings are slow. */
+const APP_LATEST_MS = 1_000;
 
 /**
- * Lays the no-network screen over the app while the device has no connection: one push when the
- * kinds fall to "none", taken away once when a connection returns.
+ * When to read the rest of the app. In the browser, once the first splash has its settings (or a
+ * second after this module loaded, should they be slow): arriving earlier, the chunk's evaluation
+ * would hold back the handling of the settings' answer, and the pause counts from that answer. The
+ * pause then covers the chunk's fetch. On a phone at once: it ships in the bundle.
  */
-export function useConnectivityWatcher(): void {
-  const offline = useRef(false);
-  useEffect(() => {
-    return onConnectivityChanged((kinds) => {
-      if (kinds.includes('none')) {
-        if (!offline.current) {
-          offline.current = true;
-          queueMicrotask(() => {
-            if (navigatorKey.isReady()) AppRoutes.push('/no-network');
-          });
-        }
-      } else if (offline.current) {
-        offline.current = false;
-        // The offline screen itself, not whatever lies on top: a route pushed above it meanwhile
-        // would otherwise be popped and leave the offline screen up with no way off it.
-        Nav.remove('/no-network');
-      }
-    });
-  }, []);
+function appWanted(): Promise<void> {
+  if (Platform.OS !== 'web') return Promise.resolve();
+  return new Promise((resolve) => {
+    firstSplashRun().onSettingsLoaded(resolve);
+    setTimeout(resolve, APP_LATEST_MS);
+  });
 }
 
-export interface MyAppProps extends AppStackProps {
-  /** Whether the stack follows addresses (the browser's, or a link's); tests start it by route instead. */
-  addresses?: boolean;
-}
+let loadedApp: AppModule | undefined;
+const appLoad = appWanted().then(loadApp).then((app) => {
+  loadedApp = app;
+  return app;
+});
 
-export function MyApp({ initialRoute, initialParams, addresses = true }: MyAppProps) {
-  useConnectivityWatcher();
-  // Read once: the root is built before the site configuration loads.
-  const title = useRef(AppConfig.site_title).current;
-  return (
-    <QueryProvider>
-      <NavigationContainer
-        ref={navigatorKey}
-        theme={theme}
-        documentTitle={{ formatter: () => title }}
-        linking={addresses ? linking : undefined}
-        onReady={() => followAddress(navigatorKey.getRootState())}
-        onStateChange={(state) => {
-          // A snack-bar belongs to the screen that showed it, as on Android: a new screen starts clean.
-          Feedback.hideSnack();
-          followAddress(state);
-        }}
-      >
-        <AppStack initialRoute={initialRoute} initialParams={initialParams} />
-        <FeedbackHost />
-      </NavigationContainer>
-    </QueryProvider>
-  );
-}
-
-/**
- * The member's language, read while the app's own faces load: English is there at once, a stored
- * Hindi brings its catalogue and faces first, so the splash never shows in the wrong language.
- */
-function useStartLanguage(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const stopFonts = installLanguageFonts();
-    initLanguage()
-      .catch((error: unknown) => debugLog('Language error: ', error))
-      .finally(() => setReady(true));
-    return stopFonts;
-  }, []);
-  return ready;
-}
-
-/** Entry: system bars, fonts, then the root application. */
+/** Entry: system bars, fonts, the first splash, then the root application. */
 export function Main() {
   const facesReady = useAppFaces();
-
-  const languageReady = useStartLanguage();
+  const [app, setApp] = useState(() => loadedApp);
 
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(Colors.screen).catch(() => undefined);
@@ -118,13 +70,31 @@ export function Main() {
     }
   }, []);
 
-  if (!facesReady || !languageReady) return null;
+  useEffect(() => {
+    if (app) return;
+    let live = true;
+    void appLoad.then((loaded) => {
+      if (live) setApp(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [app]);
+
+  if (!facesReady) return null;
+  // The first splash lies over the provider rather than in it: the provider draws nothing until it
+  // has measured the insets (a render later in the browser), and the splash needs none.
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="dark" />
-        <MyApp />
+        {app ? <app.MyApp /> : null}
       </SafeAreaProvider>
+      {app ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <FirstSplash />
+        </View>
+      )}
     </GestureRoot>
   );
 }

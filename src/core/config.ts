@@ -1,7 +1,5 @@
-import { z } from 'zod';
-
-import { NetworkError, request } from './api';
 import { currentConnectionKinds } from './connectivity';
+import { NetworkError, send } from './http';
 import { debugLog } from './log';
 import { Settings } from './settings';
 
@@ -13,14 +11,13 @@ const PROBE_TIMEOUT_MS = 3_000;
 const UPDATED_KEYS = ['site_title', 'site_name', 'site_email', 'site_mobile', 'site_currency'] as const;
 type SiteKey = (typeof UPDATED_KEYS)[number] | 'site_tos';
 
-const textOrMissing = z.string().nullish();
-
 class ValueTypeError extends Error {}
 
+/** A key's text, or nothing where it is missing or null; any other value stops the load. */
 function readText(body: Record<string, unknown>, key: string): string | null | undefined {
-  const parsed = textOrMissing.safeParse(body[key]);
-  if (!parsed.success) throw new ValueTypeError(`${key} is not text`);
-  return parsed.data;
+  const value = body[key];
+  if (value === undefined || value === null || typeof value === 'string') return value;
+  throw new ValueTypeError(`${key} is not text`);
 }
 
 const DEFAULTS: Record<SiteKey, string> = {
@@ -65,8 +62,9 @@ type SettingAnswer = { ok: true; status: number; body: Record<string, unknown> }
 
 async function askSetting(): Promise<SettingAnswer> {
   try {
-    const res = await request('api/setting', { schema: z.looseObject({}) });
-    return { ok: true, status: res.status, body: res.data };
+    // Any JSON object is an answer; its keys are checked one by one as they are applied.
+    const res = await send('api/setting', {});
+    return { ok: true, status: res.status, body: res.body as Record<string, unknown> };
   } catch (error) {
     return { ok: false, error };
   }

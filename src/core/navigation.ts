@@ -54,23 +54,3 @@ export const Nav = {
     return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
   },
 };
-
-export interface PreloadOptions {
-  /** Leaves the browser a moment to finish drawing the screen that asked first. */
-  whenIdle?: boolean;
-}
-
-let userAreaPreloader: (options: PreloadOptions) => void = () => undefined;
-
-/**
- * Starts fetching the screens past sign-in, where they come in a chunk of their own (the web);
- * nothing happens where every screen ships in the one bundle. The navigation layer, which knows the
- * screens, installs the loader at start-up.
- */
-export function preloadUserArea(options: PreloadOptions = {}): void {
-  userAreaPreloader(options);
-}
-
-export function setUserAreaPreloader(preload: (options: PreloadOptions) => void): void {
-  userAreaPreloader = preload;
-}

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { setUserAreaPreloader } from '../core/navigation';
+import { setUserAreaPreloader } from '../core/preload';
 import { type AppStackParamList, AppRoutes } from '../core/routes';
 import { Colors } from '../widgets/AppTheme';
 import { stackScreens } from './routeTable';

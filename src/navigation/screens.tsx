@@ -2,7 +2,7 @@
 // Same extension as screens.web.tsx: the bundler picks the platform file only within one extension.
 import type { ComponentType } from 'react';
 
-import type { PreloadOptions } from '../core/navigation';
+import type { PreloadOptions } from '../core/preload';
 
 export type ScreenLoader = () => ComponentType<any>;
 export type AdminScreenName = keyof typeof import('./adminArea');

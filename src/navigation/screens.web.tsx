@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import type { PreloadOptions } from '../core/navigation';
+import type { PreloadOptions } from '../core/preload';
 import type { AdminScreenName, ScreenName, ScreenLoader } from './screens';
 
 // On the web every screen past sign-in comes in one chunk, fetched the first time one of them

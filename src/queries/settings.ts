@@ -5,7 +5,7 @@
  * splash) calls `loadSiteSettings` in its start-up sequence rather than through a query hook.
  */
 import { AppConfig } from '../core/config';
-import { delay } from '../core/hooks';
+import { delay } from '../core/delay';
 
 export const SETTINGS_RETRY_MS = 2_000;
 

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { debugLog } from '../core/log';
 import { AppRoutes } from '../core/routes';
-import { preloadUserArea } from '../core/navigation';
+import { preloadUserArea } from '../core/preload';
 import { useT } from '../i18n';
 import { appText, memberText } from '../i18n/memberText';
 import { useSendOtp, useVerifyOtp } from '../queries/auth';

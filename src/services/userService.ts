@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { type ApiResponse, request, type RequestOptions } from '../core/api';
 import { debugLog } from '../core/log';
 import { secureStore } from './secureStore';
+import { readStoredToken } from './storedToken';
 import { type UserRecord, userRecordSchema } from './userRecord';
 
 /** How a call reaches the server: `request`, or the query layer's `signedInRequest` with its 401 rule. */
@@ -15,8 +16,8 @@ export interface ProfileOptions {
 }
 
 export const UserService = {
-  async getToken(): Promise<string | null> {
-    return secureStore.read('token');
+  getToken(): Promise<string | null> {
+    return readStoredToken();
   },
 
   /** The cached record; a stored value that is not a JSON object is an error for the caller. */

@@ -11,7 +11,7 @@ import type { ReactElement } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { navigatorKey } from '../core/navigation';
-import { MyApp } from '../main';
+import { MyApp } from '../app';
 import { createQueryClient } from '../queries/client';
 import { Session } from '../queries/session';
 

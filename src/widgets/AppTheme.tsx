@@ -24,6 +24,10 @@ export const Colors = {
   brandOutline: '#ADC8FF',
   /** Faint violet behind brand icons: avatars, sheet rows. */
   brandFaint: '#EDE9FF',
+  /** The wordmark's two halves, and the site name under it on the splash. */
+  wordmarkBlue: '#024DDC',
+  wordmarkGold: '#EFB82B',
+  splashCaption: '#3A3A3A',
   dock: '#0C32B0',
   /** Violet of the premium page's lifetime offer, deep enough to carry white text. */
   violet: '#6D28D9',

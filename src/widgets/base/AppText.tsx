@@ -6,38 +6,23 @@
  *   <AppText preset="section">Service</AppText>
  *   <AppText preset="small" weight="semiBold" color={Colors.muted}>Joined</AppText>
  */
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { type TxKey, type TxOptions, useLanguage, useT } from '../../i18n';
-import { Colors, devanagariStyle, Type, type TypePreset, Weight, type FontWeightName } from '../AppTheme';
+import { devanagariStyle, Type, type TypePreset, Weight, type FontWeightName } from '../AppTheme';
 import { devanagariLoaded } from '../languageFonts';
+import { type PlainTextProps, textStyles } from './PlainText';
 
-export interface AppTextProps extends TextProps {
-  /** A role of the type scale; `body` when omitted. */
-  preset?: TypePreset;
-  /** Overrides the preset's weight (and with it the face). */
-  weight?: FontWeightName;
-  /** Overrides the preset's size. */
-  size?: number;
-  /** Text colour; the app's ink when omitted. */
-  color?: string;
-  align?: TextStyle['textAlign'];
+export interface AppTextProps extends PlainTextProps {
   /** The text by its catalogue key, in the member's language; takes the place of children. */
   tx?: TxKey;
   /** Values for the key's `{{placeholders}}` and `count` for plurals. */
   txOptions?: TxOptions;
 }
 
-export function AppText({ preset = 'body', weight, size, color = Colors.ink, align, style, tx, txOptions, children, ...rest }: AppTextProps) {
+export function AppText({ preset, weight, size, color, align, style, tx, txOptions, children, ...rest }: AppTextProps) {
   const t = useT();
-  const styles = [
-    Type[preset],
-    { color },
-    weight ? Weight[weight] : null,
-    size !== undefined ? { fontSize: size } : null,
-    align ? { textAlign: align } : null,
-    style,
-  ];
+  const styles = textStyles({ preset, weight, size, color, align, style });
   const hindi = useHindiFaces();
   return (
     <Text {...rest} style={hindi ? devanagariStyle(StyleSheet.flatten(styles) ?? {}) : styles}>
