@@ -6,9 +6,10 @@
  *   <AppText preset="section">Service</AppText>
  *   <AppText preset="small" weight="semiBold" color={Colors.muted}>Joined</AppText>
  */
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { type TxKey, type TxOptions, useLanguage, useT } from '../../i18n';
+import { currentLanguage, i18n, type TxKey, type TxOptions, useT } from '../../i18n';
 import { Colors, devanagariStyle, Type, type TypePreset, Weight, type FontWeightName } from '../AppTheme';
 import { devanagariLoaded } from '../languageFonts';
 
@@ -28,27 +29,62 @@ export interface AppTextProps extends TextProps {
   txOptions?: TxOptions;
 }
 
+/** How many distinct colours, sizes and alignments keep a style sheet of their own; others stay inline. */
+const KEPT_STYLES = 256;
+const keptStyles = new Map<string, TextStyle>();
+
+/**
+ * A one-property style, made into a style sheet the first time it is asked for: on the web a
+ * sheet is a class worked out once, where an inline style is worked out on every draw.
+ */
+function keptStyle(key: string, style: TextStyle): TextStyle {
+  const kept = keptStyles.get(key);
+  if (kept) return kept;
+  if (keptStyles.size >= KEPT_STYLES) return style;
+  const made = StyleSheet.create({ style }).style;
+  keptStyles.set(key, made);
+  return made;
+}
+
 export function AppText({ preset = 'body', weight, size, color = Colors.ink, align, style, tx, txOptions, children, ...rest }: AppTextProps) {
-  const t = useT();
+  const hindi = useHindiFaces();
+  if (tx) return <TranslatedText {...rest} {...{ preset, weight, size, color, align, style, tx, txOptions }} />;
   const styles = [
     Type[preset],
-    { color },
+    keptStyle(`color:${color}`, { color }),
     weight ? Weight[weight] : null,
-    size !== undefined ? { fontSize: size } : null,
-    align ? { textAlign: align } : null,
+    size !== undefined ? keptStyle(`size:${size}`, { fontSize: size }) : null,
+    align ? keptStyle(`align:${align}`, { textAlign: align }) : null,
     style,
   ];
-  const hindi = useHindiFaces();
   return (
     <Text {...rest} style={hindi ? devanagariStyle(StyleSheet.flatten(styles) ?? {}) : styles}>
-      {tx ? t(tx, txOptions) : children}
+      {children}
     </Text>
   );
 }
 
+/** A text by its catalogue key: only these follow the translations, so only these pay for it. */
+function TranslatedText({ tx, txOptions, ...rest }: AppTextProps & { tx: TxKey }) {
+  const t = useT();
+  return <AppText {...rest}>{t(tx, txOptions)}</AppText>;
+}
+
+// The language as a small store of its own: every text reads it, and a translation hook per text
+// costs more than the text itself.
+const languageListeners = new Set<() => void>();
+i18n.on('languageChanged', () => languageListeners.forEach((listener) => listener()));
+function subscribeLanguage(listener: () => void): () => void {
+  languageListeners.add(listener);
+  return () => {
+    languageListeners.delete(listener);
+  };
+}
+const hindiFacesNow = () => currentLanguage() === 'hi' && devanagariLoaded();
+
 /** Whether texts draw in the Devanagari faces: Hindi is on and its faces have loaded. */
 export function useHindiFaces(): boolean {
-  return useLanguage() === 'hi' && devanagariLoaded();
+  return useSyncExternalStore(subscribeLanguage, hindiFacesNow, hindiFacesNow);
 }
 
 /**
