@@ -17,7 +17,9 @@ const ZOD_JSON_SCHEMA = /\/(json-schema-processors|to-json-schema|from-json-sche
 const zodJsonSchemaStub = path.join(__dirname, 'scripts', 'metro', 'zodJsonSchema.js');
 // The icon fonts' glyph maps hold only the names the app uses (scripts/iconSubset.cjs).
 const iconDir = path.join('node_modules', '@expo', 'vector-icons', 'build') + path.sep;
-const iconCache = path.join(__dirname, 'node_modules', '.cache', 'orvanta-icons');
+// Not under a dot folder: the web fonts' addresses mirror this path, and static hosts (ours too)
+// refuse to serve a path with a dot segment.
+const iconCache = path.join(__dirname, 'node_modules', 'orvanta-icon-cache');
 const iconMaps = writeIconSubsets(__dirname, iconCache);
 // On the web the icon fonts come as WOFF2.
 const webIconFonts = writeWebIconFonts(__dirname, iconCache);
