@@ -29,6 +29,10 @@ const qrLogoStub = path.join(__dirname, 'scripts', 'metro', 'qrLogoSvg.js');
 // Reanimated's development-only version check, with the version-range parser it brings.
 const WORKLETS_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
 const workletsCheckStub = path.join(__dirname, 'scripts', 'metro', 'workletsVersionOk.js');
+// Reanimated's ready-made entering/exiting animations and layout transitions, but for the fades the
+// app uses: nothing else in the app or its libraries names them.
+const reanimatedLayout = path.join('node_modules', 'react-native-reanimated', 'src', 'layoutReanimation') + path.sep;
+const UNUSED_ANIMATIONS = new Set(['Bounce', 'Flip', 'Lightspeed', 'Pinwheel', 'Roll', 'Rotate', 'Slide', 'Stretch', 'Zoom'].map((name) => `./${name}`));
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(zodDir)) {
@@ -38,6 +42,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(iconDir)) {
     if (iconMaps[moduleName]) return { type: 'sourceFile', filePath: iconMaps[moduleName] };
     if (platform === 'web' && webIconFonts[moduleName]) return { type: 'sourceFile', filePath: webIconFonts[moduleName] };
+  }
+  if (context.originModulePath.includes(reanimatedLayout)) {
+    const from = context.originModulePath.slice(context.originModulePath.lastIndexOf(reanimatedLayout) + reanimatedLayout.length);
+    if (from === path.join('defaultAnimations', 'index.ts') && UNUSED_ANIMATIONS.has(moduleName)) return { type: 'empty' };
+    if (from === 'index.ts' && moduleName === './defaultTransitions') return { type: 'empty' };
   }
   if (moduleName === './LogoSVG' && context.originModulePath.includes(qrDir)) return { type: 'sourceFile', filePath: qrLogoStub };
   if (!context.dev && moduleName === WORKLETS_CHECK) return { type: 'sourceFile', filePath: workletsCheckStub };

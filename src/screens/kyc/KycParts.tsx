@@ -219,7 +219,7 @@ function Thumbnail({ path, caption, testID }: { path: string | null; caption: st
         ) : source.isError || path === null ? (
           <MaterialIcons name="broken-image" size={28} color={Colors.faint} accessibilityLabel={t('kyc.photoFailed')} />
         ) : (
-          <ActivityIndicator color={Colors.brand} />
+          <ActivityIndicator color={Colors.brand} accessibilityLabel={t('kyc.photoLoading', { caption })} />
         )}
       </View>
       <AppText preset="tiny" weight="semiBold" color={Colors.inkSoft} align="center" numberOfLines={1}>

@@ -100,7 +100,7 @@ export function KycScreen() {
 
   let body;
   if (record) body = <KycInfoView record={record} />;
-  else if (latest.isPending) body = <ActivityIndicator color={Colors.brand} size="large" style={styles.loading} testID="kyc-loading" />;
+  else if (latest.isPending) body = <ActivityIndicator color={Colors.brand} size="large" style={styles.loading} testID="kyc-loading" accessibilityLabel={t('kyc.loading')} />;
   else if (latest.data && !submitAgain) body = <KycRecordView latest={latest.data} onSubmitAgain={() => setSubmitAgain(true)} />;
   else {
     body = (
