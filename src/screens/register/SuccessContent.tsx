@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   title: { marginTop: Space.md },
   card: { alignSelf: 'stretch', marginTop: Space.xl, paddingHorizontal: 14, borderRadius: Radius.lg, backgroundColor: Colors.field },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DADAE6' },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.fieldLine },
   label: { width: 85, flexShrink: 0 },
   // minWidth 0 lets a long unbroken value (an e-mail) wrap inside the card instead of pushing out of it.
   value: { flex: 1, minWidth: 0 },
