@@ -33,6 +33,13 @@ const workletsCheckStub = path.join(__dirname, 'scripts', 'metro', 'workletsVers
 // app uses: nothing else in the app or its libraries names them.
 const reanimatedLayout = path.join('node_modules', 'react-native-reanimated', 'src', 'layoutReanimation') + path.sep;
 const UNUSED_ANIMATIONS = new Set(['Bounce', 'Flip', 'Lightspeed', 'Pinwheel', 'Roll', 'Rotate', 'Slide', 'Stretch', 'Zoom'].map((name) => `./${name}`));
+// Gesture Handler's own buttons, pressables, touchables and wrapped lists: the app takes its
+// gestures and root view from it and draws its controls with React Native's.
+const gestureDir = path.join('node_modules', 'react-native-gesture-handler', 'src') + path.sep;
+const UNUSED_GESTURE_PARTS = {
+  'index.ts': new Set(['./components/GestureButtons', './components/GestureComponents', './components/Pressable', './components/Text', './components/touchables']),
+  [path.join('v3', 'index.ts')]: new Set(['./components']),
+};
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(zodDir)) {
@@ -47,6 +54,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const from = context.originModulePath.slice(context.originModulePath.lastIndexOf(reanimatedLayout) + reanimatedLayout.length);
     if (from === path.join('defaultAnimations', 'index.ts') && UNUSED_ANIMATIONS.has(moduleName)) return { type: 'empty' };
     if (from === 'index.ts' && moduleName === './defaultTransitions') return { type: 'empty' };
+  }
+  if (context.originModulePath.includes(gestureDir)) {
+    const from = context.originModulePath.slice(context.originModulePath.lastIndexOf(gestureDir) + gestureDir.length);
+    if (UNUSED_GESTURE_PARTS[from]?.has(moduleName)) return { type: 'empty' };
   }
   if (moduleName === './LogoSVG' && context.originModulePath.includes(qrDir)) return { type: 'sourceFile', filePath: qrLogoStub };
   if (!context.dev && moduleName === WORKLETS_CHECK) return { type: 'sourceFile', filePath: workletsCheckStub };
