@@ -138,6 +138,31 @@ export const Colors = {
   pendingOnWhite: '#A46A07',
   faintOnWhite: '#627794',
   orangeOnWhite: '#AB6600',
+
+  // Colours of one screen's own look.
+  /** The wordmark's two halves, "Orva" and "nta". */
+  wordmarkBlue: '#024DDC',
+  wordmarkGold: '#EFB82B',
+  /** The site name under the splash's wordmark (drawn at 60 %). */
+  siteNameInk: '#3A3A3A',
+  /** Grey of the large icon on an empty page. */
+  emptyIcon: '#CFD4DC',
+  /** Thin lines between the rows of a pale `field` box. */
+  fieldLine: '#DADAE6',
+  /** Grey disc behind a profile picture. */
+  avatarBackground: '#E5E7EB',
+  /** The premium member: the gold ring of the avatar, the card's night-blue first stop, its deep brown ink. */
+  goldRing: '#FFD700',
+  premiumNight: '#1E1B4B',
+  premiumInk: '#78350F',
+  /** The premium offer's pale gold panel (gradient from wash to pale) and its border. */
+  amberWash: '#FFFBEB',
+  amberPale: '#FEF3C7',
+  amberEdge: '#FDE68A',
+  /** Slate ink of the dashboard's refer card. */
+  referInk: '#4D5B73',
+  /** Cyan of the Pro member's badge. */
+  cyan: '#00BCD4',
 } as const;
 
 export type ColorName = keyof typeof Colors;
