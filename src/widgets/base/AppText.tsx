@@ -6,10 +6,9 @@
  *   <AppText preset="section">Service</AppText>
  *   <AppText preset="small" weight="semiBold" color={Colors.muted}>Joined</AppText>
  */
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { currentLanguage, i18n, type TxKey, type TxOptions, useT } from '../../i18n';
+import { type TxKey, type TxOptions, useLanguage, useT } from '../../i18n';
 import { Colors, devanagariStyle, Type, type TypePreset, Weight, type FontWeightName } from '../AppTheme';
 import { devanagariLoaded } from '../languageFonts';
 
@@ -47,8 +46,7 @@ function keptStyle(key: string, style: TextStyle): TextStyle {
 }
 
 export function AppText({ preset = 'body', weight, size, color = Colors.ink, align, style, tx, txOptions, children, ...rest }: AppTextProps) {
-  const hindi = useHindiFaces();
-  if (tx) return <TranslatedText {...rest} {...{ preset, weight, size, color, align, style, tx, txOptions }} />;
+  const t = useT();
   const styles = [
     Type[preset],
     keptStyle(`color:${color}`, { color }),
@@ -57,34 +55,17 @@ export function AppText({ preset = 'body', weight, size, color = Colors.ink, ali
     align ? keptStyle(`align:${align}`, { textAlign: align }) : null,
     style,
   ];
+  const hindi = useHindiFaces();
   return (
     <Text {...rest} style={hindi ? devanagariStyle(StyleSheet.flatten(styles) ?? {}) : styles}>
-      {children}
+      {tx ? t(tx, txOptions) : children}
     </Text>
   );
 }
 
-/** A text by its catalogue key: only these follow the translations, so only these pay for it. */
-function TranslatedText({ tx, txOptions, ...rest }: AppTextProps & { tx: TxKey }) {
-  const t = useT();
-  return <AppText {...rest}>{t(tx, txOptions)}</AppText>;
-}
-
-// The language as a small store of its own: every text reads it, and a translation hook per text
-// costs more than the text itself.
-const languageListeners = new Set<() => void>();
-i18n.on('languageChanged', () => languageListeners.forEach((listener) => listener()));
-function subscribeLanguage(listener: () => void): () => void {
-  languageListeners.add(listener);
-  return () => {
-    languageListeners.delete(listener);
-  };
-}
-const hindiFacesNow = () => currentLanguage() === 'hi' && devanagariLoaded();
-
 /** Whether texts draw in the Devanagari faces: Hindi is on and its faces have loaded. */
 export function useHindiFaces(): boolean {
-  return useSyncExternalStore(subscribeLanguage, hindiFacesNow, hindiFacesNow);
+  return useLanguage() === 'hi' && devanagariLoaded();
 }
 
 /**
