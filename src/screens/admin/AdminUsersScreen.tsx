@@ -112,17 +112,10 @@ export function AdminUsersScreen() {
 const HINT = 'Search by Name, UID, S_ID, Mobile...';
 
 /**
- * The search field keeps its own text, so a keystroke redraws only the field; the text reaches the
- * list as a transition, which React draws after the field and drops when a newer keystroke comes.
+ * The search field keeps its own text, so a keystroke redraws nothing but the list, which gets the
+ * text as a transition: React draws the field's frame first and drops a list a newer key outdates.
  */
-const MemberSearchField = memo(function MemberSearchField({ onSearch }: { onSearch: (text: string) => void }) {
-  const [text, setText] = useState('');
-  const change = (next: string) => {
-    setText(next);
-    onSearch(next);
-  };
-  return <SearchField value={text} onChangeText={change} hint={HINT} />;
-});
+const MemberSearchField = memo(SearchField);
 
 /**
  * The list's key of each member: the id, with a count after it where the same id came twice. A
@@ -190,7 +183,7 @@ function MemberDirectory() {
       ) : (
         <View style={adminStyles.flex}>
           <View style={adminStyles.band}>
-            <MemberSearchField key={fieldRound} onSearch={_filterUsers} />
+            <MemberSearchField key={fieldRound} onChangeText={_filterUsers} hint={HINT} />
             <AppText preset="meta" color={Colors.muted} style={styles.countLine} testID="users-count">
               Showing {shown} of {filtered.length} users
             </AppText>
