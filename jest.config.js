@@ -7,7 +7,7 @@ const shared = {
   setupFiles: ['./jest.setup.js'],
   cacheDirectory: '<rootDir>/.jest-cache',
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@shopify/.*|react-native-reanimated|react-native-worklets|react-native-drawer-layout|react-native-tab-view|react-native-pager-view|gifted-charts-core))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@shopify/.*|react-native-reanimated|react-native-worklets|react-native-drawer-layout|react-native-tab-view|react-native-pager-view))',
   ],
 };
 

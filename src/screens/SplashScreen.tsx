@@ -17,10 +17,10 @@ const SETTLE_MS = 800;
 export function Wordmark({ size = 32 }: { size?: number }) {
   return (
     <AppText preset="headline" size={size} accessibilityRole="header" style={styles.wordmark}>
-      <AppText preset="headline" size={size} color="#024DDC">
+      <AppText preset="headline" size={size} color={Colors.wordmarkBlue}>
         Orva
       </AppText>
-      <AppText preset="headline" size={size} color="#EFB82B">
+      <AppText preset="headline" size={size} color={Colors.wordmarkGold}>
         nta
       </AppText>
     </AppText>
@@ -77,7 +77,7 @@ export function SplashScreen() {
             <Image source={require('../assets/images/white_logo.png')} style={styles.logo} />
           </View>
           <Wordmark />
-          <AppText preset="cardTitle" color={withOpacity('#3A3A3A', 0.6)} style={styles.siteName}>
+          <AppText preset="cardTitle" color={withOpacity(Colors.siteNameInk, 0.6)} style={styles.siteName}>
             {AppConfig.site_name}
           </AppText>
           {loading ? <ActivityIndicator testID="splash-progress" color={Colors.brandLight} size="small" style={styles.progress} /> : null}
