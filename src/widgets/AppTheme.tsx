@@ -204,14 +204,14 @@ export function tintedShadow(color: string, opacity: number, offsetY = 4, blur =
 }
 
 /** Shadows. */
-export const Shadow = {
+export const Shadow = StyleSheet.create({
   none: {} as ViewStyle,
   /** Soft shadow of white cards on the pale page backgrounds. */
   soft: { boxShadow: '0px 4px 12px rgba(30, 41, 59, 0.06)' } as ViewStyle,
   card: { boxShadow: '0px 6px 18px rgba(30, 41, 59, 0.08)' } as ViewStyle,
   /** Dialogs and floating elements. */
   raised: { boxShadow: '0px 10px 30px rgba(15, 23, 42, 0.18)' } as ViewStyle,
-} as const;
+} as const);
 
 export const FONT_FAMILY = 'PlusJakartaSans';
 
@@ -232,14 +232,16 @@ export type FontWeightName = keyof typeof Fonts | 'heaviest';
  * the weight keeps the web build and the accessibility tree in step with it. The family's heaviest
  * file is its extra bold.
  */
-export const Weight: Record<FontWeightName, TextStyle> = {
+// Weights and the type scale are style sheets, made once: on the web each becomes a set of classes
+// instead of an inline style worked out again on every draw of every text.
+export const Weight: Record<FontWeightName, TextStyle> = StyleSheet.create({
   regular: { fontFamily: Fonts.regular, fontWeight: '400' },
   medium: { fontFamily: Fonts.medium, fontWeight: '500' },
   semiBold: { fontFamily: Fonts.semiBold, fontWeight: '600' },
   bold: { fontFamily: Fonts.bold, fontWeight: '700' },
   extraBold: { fontFamily: Fonts.extraBold, fontWeight: '800' },
   heaviest: { fontFamily: Fonts.extraBold, fontWeight: '800' },
-};
+});
 
 /** The Devanagari faces that stand in for each weight's face when the app speaks Hindi. */
 export const DevanagariFonts: Record<keyof typeof Fonts, string> = {
@@ -272,7 +274,7 @@ export function devanagariStyle(style: TextStyle): TextStyle {
 }
 
 /** The type scale: presets by role. Sizes a screen's own element needs go beside the preset. */
-export const Type = {
+export const Type = StyleSheet.create({
   /** Page titles on the sign-in pages. */
   display: { fontSize: 30, ...Weight.bold },
   headline: { fontSize: 28, ...Weight.bold },
@@ -303,7 +305,7 @@ export const Type = {
   button: { fontSize: 17, ...Weight.bold },
   buttonSmall: { fontSize: 15, ...Weight.semiBold },
   input: { fontSize: 15, ...Weight.medium },
-} as const satisfies Record<string, TextStyle>;
+} as const satisfies Record<string, TextStyle>);
 
 export type TypePreset = keyof typeof Type;
 

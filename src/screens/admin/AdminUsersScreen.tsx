@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type Row, useAdminUsers } from '../../queries/admin';
@@ -9,7 +9,7 @@ import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, type IconName, Radius, Space } from '../../widgets/AppTheme';
 import { AppCard, AppText, SearchField } from '../../widgets/base';
 import { BottomSheet } from '../../widgets/feedback';
-import { flagSet, formatCustomDate, initialOf, orText, PAGE_STEP, premiumText, prepareSearch, balanceText, searchPrepared, textOf, USER_SEARCH_FIELDS } from './logic';
+import { balanceText, createSearch, flagSet, formatCustomDate, initialOf, orText, PAGE_STEP, premiumText, textOf, USER_SEARCH_FIELDS } from './logic';
 import { type ActionKind, useMemberActions } from './memberActions';
 import { DialogButton } from './dialogs';
 import { AdminHeader } from './headers';
@@ -101,17 +101,58 @@ function UserDetails({ user, onActivate, onAction }: { user: Row; onActivate: ()
 }
 
 export function AdminUsersScreen() {
+  // The frame stays put while the member list below it changes.
+  return (
+    <AppLayout header={<AdminHeader />} currentIndex={0}>
+      <MemberDirectory />
+    </AppLayout>
+  );
+}
+
+const HINT = 'Search by Name, UID, S_ID, Mobile...';
+
+/**
+ * The search field keeps its own text, so a keystroke redraws only the field; the text reaches the
+ * list as a transition, which React draws after the field and drops when a newer keystroke comes.
+ */
+const MemberSearchField = memo(function MemberSearchField({ onSearch }: { onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const change = (next: string) => {
+    setText(next);
+    onSearch(next);
+  };
+  return <SearchField value={text} onChangeText={change} hint={HINT} />;
+});
+
+/**
+ * The list's key of each member: the id, with a count after it where the same id came twice. A
+ * member keeps the key whatever the search, so a card that stays in the list is not drawn again.
+ */
+function cardKeys(users: readonly Row[]): (user: Row, index: number) => string {
+  const keys = new Map<Row, string>();
+  const seen = new Map<string, number>();
+  for (const user of users) {
+    const id = textOf(user.id);
+    const times = seen.get(id) ?? 0;
+    seen.set(id, times + 1);
+    keys.set(user, times === 0 ? id : `${id}#${times}`);
+  }
+  return (user, index) => keys.get(user) ?? `#${index}`;
+}
+
+function MemberDirectory() {
   const window = useWindowDimensions();
   const users = useAdminUsers();
   const [search, setSearch] = useState('');
+  // Emptying the field from here (refresh, after an action) starts a new field.
+  const [fieldRound, setFieldRound] = useState(0);
   const [limit, setLimit] = useState(PAGE_STEP);
   const [sheetUser, setSheetUser] = useState<Row | null>(null);
 
   const all = users.data;
-  const prepared = useMemo(() => prepareSearch(all ?? [], USER_SEARCH_FIELDS), [all]);
-  // The field draws each keystroke first; the list follows when React has time for it.
-  const deferredSearch = useDeferredValue(search);
-  const filtered = useMemo(() => searchPrepared(prepared, deferredSearch), [prepared, deferredSearch]);
+  const searchAll = useMemo(() => createSearch(all ?? [], USER_SEARCH_FIELDS), [all]);
+  const keyOfCard = useMemo(() => cardKeys(all ?? []), [all]);
+  const filtered = useMemo(() => searchAll(search), [searchAll, search]);
   const shown = Math.min(limit, filtered.length);
   const visible = useMemo(() => filtered.slice(0, shown), [filtered, shown]);
 
@@ -119,32 +160,37 @@ export function AdminUsersScreen() {
     await users.refetch();
     setLimit(PAGE_STEP);
   };
-  // The action's mutation reloads the list; it comes back unfiltered, ten cards shown.
-  const actions = useMemberActions(() => {
+  const clearSearch = () => {
     setSearch('');
-    setLimit(PAGE_STEP);
-  });
-  const _filterUsers = (text: string) => {
-    setSearch(text);
+    setFieldRound((round) => round + 1);
     setLimit(PAGE_STEP);
   };
+  // The action's mutation reloads the list; it comes back unfiltered, ten cards shown.
+  const actions = useMemberActions(clearSearch);
+  const _filterUsers = useCallback((text: string) => {
+    startTransition(() => {
+      setSearch(text);
+      setLimit(PAGE_STEP);
+    });
+  }, []);
   const _refresh = async () => {
-    _filterUsers('');
+    clearSearch();
     await _loadUsers();
   };
   const fromSheet = (start: () => void) => {
     setSheetUser(null);
     start();
   };
+  const renderCard = useCallback(({ item }: { item: Row }) => <UserCard user={item} onPress={setSheetUser} />, []);
 
   return (
-    <AppLayout header={<AdminHeader />} currentIndex={0}>
+    <>
       {users.isPending ? (
         <Centered />
       ) : (
         <View style={adminStyles.flex}>
           <View style={adminStyles.band}>
-            <SearchField value={search} onChangeText={_filterUsers} hint="Search by Name, UID, S_ID, Mobile..." />
+            <MemberSearchField key={fieldRound} onSearch={_filterUsers} />
             <AppText preset="meta" color={Colors.muted} style={styles.countLine} testID="users-count">
               Showing {shown} of {filtered.length} users
             </AppText>
@@ -156,8 +202,8 @@ export function AdminUsersScreen() {
           ) : (
             <FlashList
               data={visible}
-              keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
-              renderItem={({ item }) => <UserCard user={item} onPress={setSheetUser} />}
+              keyExtractor={keyOfCard}
+              renderItem={renderCard}
               contentContainerStyle={adminStyles.listPad}
               refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}
               ListFooterComponent={
@@ -179,7 +225,7 @@ export function AdminUsersScreen() {
         ) : null}
       </BottomSheet>
       {actions.dialogs}
-    </AppLayout>
+    </>
   );
 }
 

@@ -28,14 +28,31 @@ export interface AppTextProps extends TextProps {
   txOptions?: TxOptions;
 }
 
+/** How many distinct colours, sizes and alignments keep a style sheet of their own; others stay inline. */
+const KEPT_STYLES = 256;
+const keptStyles = new Map<string, TextStyle>();
+
+/**
+ * A one-property style, made into a style sheet the first time it is asked for: on the web a
+ * sheet is a class worked out once, where an inline style is worked out on every draw.
+ */
+function keptStyle(key: string, style: TextStyle): TextStyle {
+  const kept = keptStyles.get(key);
+  if (kept) return kept;
+  if (keptStyles.size >= KEPT_STYLES) return style;
+  const made = StyleSheet.create({ style }).style;
+  keptStyles.set(key, made);
+  return made;
+}
+
 export function AppText({ preset = 'body', weight, size, color = Colors.ink, align, style, tx, txOptions, children, ...rest }: AppTextProps) {
   const t = useT();
   const styles = [
     Type[preset],
-    { color },
+    keptStyle(`color:${color}`, { color }),
     weight ? Weight[weight] : null,
-    size !== undefined ? { fontSize: size } : null,
-    align ? { textAlign: align } : null,
+    size !== undefined ? keptStyle(`size:${size}`, { fontSize: size }) : null,
+    align ? keptStyle(`align:${align}`, { textAlign: align }) : null,
     style,
   ];
   const hindi = useHindiFaces();

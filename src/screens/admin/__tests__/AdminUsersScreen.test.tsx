@@ -168,6 +168,7 @@ describe('admin actions', () => {
     expect(screen.getByText('Action completed successfully')).toBeOnTheScreen();
     expect(calls.filter((c) => c.path === 'users/users_list')).toHaveLength(2);
     expect(countLine()).toHaveTextContent('Showing 10 of 25 users');
+    expect(screen.getByLabelText('Search by Name, UID, S_ID, Mobile...')).toHaveDisplayValue('');
   });
 
   it('activates an inactive member after the confirmation and the PIN', async () => {
