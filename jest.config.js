@@ -14,6 +14,10 @@ const shared = {
 module.exports = {
   // A cold run transforms each screen the first time a test opens it, which can take seconds.
   testTimeout: 60_000,
+  // A worker that ends the run holding a big heap (each app test file adds tens of megabytes) can take
+  // longer than jest's half-second grace to exit when many end at once on a busy machine, and is then
+  // killed. A worker whose heap has grown past this is replaced between files instead.
+  workerIdleMemoryLimit: '600MB',
   projects: [
     {
       ...shared,
