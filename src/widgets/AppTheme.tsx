@@ -319,6 +319,24 @@ export function AppTheme({ children, style }: { children: ReactNode; style?: Vie
   return <View style={[styles.root, style]}>{children}</View>;
 }
 
+/** How many distinct styles `keptStyle` keeps as style sheets; past that they stay inline. */
+const KEPT_STYLES = 320;
+const keptStyles = new Map<string, object>();
+
+/**
+ * A style that widgets build from their props (a text's colour, a card's frame), made into a style
+ * sheet the first time its `key` is seen: on the web a sheet is a class worked out once, where an
+ * inline style is worked out again on every draw.
+ */
+export function keptStyle<T extends ViewStyle | TextStyle>(key: string, style: T): T {
+  const kept = keptStyles.get(key);
+  if (kept) return kept as T;
+  if (keptStyles.size >= KEPT_STYLES) return style;
+  const made = StyleSheet.create({ style }).style;
+  keptStyles.set(key, made);
+  return made;
+}
+
 /** Colour with an opacity, from #RRGGBB. */
 export function withOpacity(hex: string, opacity: number): string {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)

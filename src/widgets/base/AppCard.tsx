@@ -9,7 +9,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, Radius, Shadow, Space } from '../AppTheme';
+import { Colors, keptStyle, Radius, Shadow, Space } from '../AppTheme';
 
 export interface AppCardProps {
   children: ReactNode;
@@ -26,22 +26,6 @@ export interface AppCardProps {
   testID?: string;
 }
 
-/** How many distinct card frames keep a style sheet of their own; others stay inline. */
-const KEPT_FRAMES = 64;
-const keptFrames = new Map<string, ViewStyle>();
-
-/** The card's frame as a style sheet made once per look (on the web a class, not an inline style per draw). */
-function frameStyle(padding: number, borderRadius: number, borderWidth: number, borderColor: string, backgroundColor: string): ViewStyle {
-  const key = `${padding}|${borderRadius}|${borderWidth}|${borderColor}|${backgroundColor}`;
-  const kept = keptFrames.get(key);
-  if (kept) return kept;
-  const frame: ViewStyle = { padding, borderRadius, borderWidth, borderColor, backgroundColor };
-  if (keptFrames.size >= KEPT_FRAMES) return frame;
-  const made = StyleSheet.create({ frame }).frame;
-  keptFrames.set(key, made);
-  return made;
-}
-
 export function AppCard({
   children,
   padding = Space.lg,
@@ -55,7 +39,7 @@ export function AppCard({
   style,
   testID,
 }: AppCardProps) {
-  const look: StyleProp<ViewStyle> = [styles.card, frameStyle(padding, radius, borderWidth, borderColor, background), Shadow[shadow], style];
+  const look: StyleProp<ViewStyle> = [styles.card, keptStyle(`card:${padding}|${radius}|${borderWidth}|${borderColor}|${background}`, { padding, borderRadius: radius, borderWidth, borderColor, backgroundColor: background }), Shadow[shadow], style];
   if (!onPress) {
     return (
       <View style={look} testID={testID}>

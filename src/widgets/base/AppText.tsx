@@ -9,7 +9,7 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { type TxKey, type TxOptions, useLanguage, useT } from '../../i18n';
-import { Colors, devanagariStyle, Type, type TypePreset, Weight, type FontWeightName } from '../AppTheme';
+import { Colors, devanagariStyle, keptStyle, Type, type TypePreset, Weight, type FontWeightName } from '../AppTheme';
 import { devanagariLoaded } from '../languageFonts';
 
 export interface AppTextProps extends TextProps {
@@ -26,23 +26,6 @@ export interface AppTextProps extends TextProps {
   tx?: TxKey;
   /** Values for the key's `{{placeholders}}` and `count` for plurals. */
   txOptions?: TxOptions;
-}
-
-/** How many distinct colours, sizes and alignments keep a style sheet of their own; others stay inline. */
-const KEPT_STYLES = 256;
-const keptStyles = new Map<string, TextStyle>();
-
-/**
- * A one-property style, made into a style sheet the first time it is asked for: on the web a
- * sheet is a class worked out once, where an inline style is worked out on every draw.
- */
-function keptStyle(key: string, style: TextStyle): TextStyle {
-  const kept = keptStyles.get(key);
-  if (kept) return kept;
-  if (keptStyles.size >= KEPT_STYLES) return style;
-  const made = StyleSheet.create({ style }).style;
-  keptStyles.set(key, made);
-  return made;
 }
 
 export function AppText({ preset = 'body', weight, size, color = Colors.ink, align, style, tx, txOptions, children, ...rest }: AppTextProps) {
