@@ -60,6 +60,8 @@ const UNUSED_PARTS = [
         .map((file) => `./elements/filters/${file.replace(/\.tsx$/, '')}`),
     },
   ],
+  // Worklets' networking for worklet runtimes (see scripts/metro/workletsNoNetworking.js).
+  [path.join('react-native-worklets', 'src'), { [path.join('initializers', 'initializers.native.ts')]: { '../networking/install': path.join(__dirname, 'scripts', 'metro', 'workletsNoNetworking.js') } }],
   // Expo's streaming fetch (see scripts/metro/reactNativeFetch.js).
   [path.join('expo', 'build', 'winter'), { 'runtime.native.js': { './fetch': path.join(__dirname, 'scripts', 'metro', 'reactNativeFetch.js') } }],
   // Gesture Handler's own buttons, pressables, touchables and wrapped lists: the app takes its
