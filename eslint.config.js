@@ -54,7 +54,7 @@ module.exports = defineConfig([
         },
       ],
       'no-restricted-syntax': [
-        'warn',
+        'error',
         {
           selector: `Literal[value=${HEX_COLOUR}]`,
           message: 'Use a Colors role from widgets/AppTheme (add one if it is missing).',

@@ -61,3 +61,15 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
+
+// Node 20's `clearImmediate` takes any object for one of its own and counts it off the process's
+// pending immediates; a fake clock's handle cleared after the real timers are back (a component
+// unmounted late) then leaves a real immediate waiting until something else wakes the process, and
+// `advanceTimersByTimeAsync` steps on immediates. Newer Node ignores what it did not create; so does this.
+{
+  const nodeClearImmediate = global.clearImmediate;
+  global.clearImmediate = (handle) => {
+    if (handle !== null && typeof handle === 'object' && !('_onImmediate' in handle)) return;
+    nodeClearImmediate(handle);
+  };
+}

@@ -8,7 +8,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { prepareSearch, searchPrepared, USER_SEARCH_FIELDS } from '../src/screens/admin/logic';
+import { createSearch, USER_SEARCH_FIELDS } from '../src/screens/admin/logic';
 import { fakeBackend, profileOf, renderApp, settle, setUpAppTests } from '../src/testing/harness';
 
 const MEMBERS = 20_000;
@@ -43,11 +43,12 @@ setUpAppTests('tok');
 
 it('search over 20,000 members', async () => {
   const filterOnly: number[] = [];
-  const prepared = prepareSearch(users, USER_SEARCH_FIELDS);
   for (let round = 0; round < 5; round++) {
+    // A new search each round, so no round is answered from the last one's remembered texts.
+    const search = createSearch(users, USER_SEARCH_FIELDS);
     for (const text of KEYSTROKES) {
       const start = now();
-      searchPrepared(prepared, text);
+      search(text);
       filterOnly.push(now() - start);
     }
   }

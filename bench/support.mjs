@@ -103,9 +103,13 @@ export async function typeAndMeasure(page, field, text, settleMs = 150) {
   await page.evaluate(() => (window.__keystrokes = []));
   for (const key of [...text.split(''), ...Array(text.length).fill('Backspace')]) {
     await page.keyboard.press(key === ' ' ? 'Space' : key);
-    // Let the list settle (the page quiet for `settleMs`, 5 s at most), so each keystroke is measured on its own.
-    await page.waitForTimeout(50);
-    await page.waitForFunction((quiet) => performance.now() - window.__lastChange > quiet, settleMs, { timeout: 5000, polling: 25 }).catch(() => undefined);
+    // Let the list settle (the page quiet for `settleMs` since the keystroke or its last change, 5 s
+    // at most), so each keystroke is measured on its own and a list that follows late is not missed.
+    await page.waitForFunction(
+      (quiet) => performance.now() - Math.max(window.__lastChange, window.__keystrokes.at(-1)?.start ?? 0) > quiet,
+      settleMs,
+      { timeout: 5000, polling: 25 },
+    ).catch(() => undefined);
     await page.evaluate(() => {
       const last = window.__keystrokes.at(-1);
       if (last) last.results = Math.max(0, window.__lastChange - last.start);

@@ -47,20 +47,21 @@ async function logOutFromSettings(page: Page): Promise<void> {
   await expect(byId(page, 'login-mobile')).toBeVisible();
 }
 
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
 async function signInWith(page: Page, phone: string, texts: { sendOtp: string; verifyOtp: string }): Promise<void> {
   await byId(page, 'login-mobile').fill(phone);
   const before = outboxSize();
-  await page.getByText(texts.sendOtp, { exact: true }).click();
+  await visible(page, texts.sendOtp).click();
   await typeOtpAsMember(page, await otpFor(phone, before));
-  await page.getByText(texts.verifyOtp, { exact: true }).click();
+  await visible(page, texts.verifyOtp).click();
   await expect(byId(page, 'dashboard-name')).toBeVisible();
   await byId(page, 'greeting-close').click();
   await expect(byId(page, 'greeting-dialog')).toHaveCount(0);
 }
 
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-test('a member switches to Hindi, signs out and in, recharges, and reads the wallet and history in Hindi; English comes back as it was', async ({ page }) => {
+test('a member switches to Hindi, signs out, registers a newcomer, signs in, recharges, and reads the wallet and history in Hindi; English comes back as it was', async ({ page }) => {
   test.setTimeout(180_000);
   // A member no other journey counts on: this one spends from her wallet.
   const member = MEMBERS.ananya;
@@ -74,6 +75,33 @@ test('a member switches to Hindi, signs out and in, recharges, and reads the wal
   await logOutFromSettings(page);
   await expect(visible(page, hi.login.welcome)).toBeVisible();
   await look(page, 'login');
+
+  // Registration and its pop-up, with a number nobody has. The newcomer goes under Vikram, whose
+  // team no journey counts.
+  await visible(page, hi.login.register).click();
+  await expect(visible(page, hi.register.title)).toBeVisible();
+  await expect(visible(page, hi.register.incomplete)).toBeVisible();
+  await look(page, 'register');
+  const newcomer = freshNumber();
+  await byId(page, 'register-name').fill('Kavita Joshi');
+  await byId(page, 'register-email').fill(`kavita.${newcomer}@example.com`);
+  await byId(page, 'register-phone').fill(newcomer);
+  await byId(page, 'register-sponsor').fill('ORV100006');
+  await expect(byId(page, 'register-sponsor-name')).toHaveText(hi.register.sponsor.replace('{{name}}', MEMBERS.vikram.name));
+  await byId(page, 'register-placement-right').click();
+  await byId(page, 'register-terms').click();
+  await expect(byId(page, 'register-submit')).toHaveText(hi.register.signUp);
+  await look(page, 'register-filled');
+  await byId(page, 'register-submit').click();
+  await expect(byId(page, 'register-success')).toBeVisible();
+  await expect(visible(page, hi.register.success.title)).toBeVisible();
+  await expect(byId(page, 'register-success-mobile')).toHaveText(newcomer);
+  await look(page, 'register-success');
+  // The long e-mail wraps inside the card rather than running out of it.
+  const [uid, email] = [await byId(page, 'register-success-uid').boundingBox(), await byId(page, 'register-success-email').boundingBox()];
+  expect(email!.x + email!.width).toBeLessThanOrEqual(uid!.x + uid!.width + 1);
+  await visible(page, hi.register.success.continue).click();
+  await expect(visible(page, hi.login.welcome)).toBeVisible();
   await signInWith(page, member.phone, hi.login);
   await expect(visible(page, hi.dashboard.tiles.recharge)).toBeVisible();
   await look(page, 'dashboard');

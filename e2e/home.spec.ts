@@ -2,8 +2,13 @@ import { expect, test } from '@playwright/test';
 
 import { byId, expectAccessible, otpFor, outboxSize, typeOtpAsMember } from './support';
 
-test('a visitor registers, signs in and walks the home area, then logs out', async ({ page }) => {
+test('a visitor registers, signs in and walks the home area, then logs out', async ({ page, baseURL }) => {
   const phone = '9123456780';
+  // Every file of the web build the walk asks for is served: a missing font draws icons as boxes.
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400 && baseURL && response.url().startsWith(baseURL)) missing.push(`${response.status()} ${response.url()}`);
+  });
   await page.goto('/');
   await byId(page, 'login-register').click();
   await expect(byId(page, 'register-name')).toBeVisible();
@@ -39,6 +44,15 @@ test('a visitor registers, signs in and walks the home area, then logs out', asy
   await byId(page, 'greeting-close').click();
   await expect(byId(page, 'greeting-dialog')).toBeHidden();
   await expectAccessible(page, 'dashboard');
+  // The dashboard's icons come from the icon fonts, and those arrived.
+  const faces = () =>
+    page.evaluate(() => {
+      const all: { family: string; status: string }[] = [];
+      document.fonts.forEach((f) => all.push({ family: f.family, status: f.status }));
+      return all;
+    });
+  await expect.poll(async () => (await faces()).filter((f) => /material/i.test(f.family)).map((f) => f.status)).toContain('loaded');
+  expect((await faces()).filter((f) => f.status === 'error')).toEqual([]);
 
   await byId(page, 'account-button').click();
   await expect(byId(page, 'drawer-name')).toHaveText('Meera Nair');
@@ -71,4 +85,5 @@ test('a visitor registers, signs in and walks the home area, then logs out', asy
   // The next start is signed out as well.
   await page.reload();
   await expect(byId(page, 'login-mobile')).toBeVisible();
+  expect(missing).toEqual([]);
 });

@@ -1,10 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { DUPLICATE_WINDOW_SECONDS } from './stackSettings.mts';
 import { byId, dashboardWallet, expectAccessible, freshNumber, MEMBERS, openCheckout, signIn } from './support';
 
-// The provider settles a pending order a minute after it was placed, and the server refuses the same
-// recharge again for two minutes: this journey lives through both.
-const DUPLICATE_WINDOW_MS = 2 * 60_000;
+// The provider settles a pending order a minute after it was placed, and the stack's server refuses
+// the same recharge again for its duplicate window: this journey lives through both.
+const DUPLICATE_WINDOW_MS = DUPLICATE_WINDOW_SECONDS * 1000;
 
 declare global {
   interface Window {
@@ -64,7 +65,7 @@ async function openFromHistory(page: Page, mobile: string): Promise<void> {
 }
 
 test('a recharge\'s receipt from the outcome and the history, shared as a picture, a pending one checked, and repeated', async ({ page }) => {
-  test.setTimeout(DUPLICATE_WINDOW_MS + 120_000);
+  test.setTimeout(150_000);
   await watchSharing(page);
   await signIn(page, MEMBERS.vikram.phone);
   const start = await dashboardWallet(page);
@@ -72,14 +73,27 @@ test('a recharge\'s receipt from the outcome and the history, shared as a pictur
   // A recharge, and its receipt straight from the outcome.
   const mobile = freshNumber();
   await openCheckout(page, mobile, 299);
-  const placedAt = Date.now();
   const id = await payAndOpenReceipt(page, 'Recharge Successful');
+  // No earlier than the server placed it: the window is waited out from here.
+  const placedBy = Date.now();
   await expect(byId(page, 'receipt-amount')).toHaveText('-₹299.00');
   await expect(byId(page, 'receipt-status')).toHaveText('Success');
   await expect(byId(page, 'receipt-row-operator')).toContainText('Airtel');
   await expect(byId(page, 'receipt-row-dateTime')).toContainText(/\d{1,2} \w{3} \d{4}, \d{2}:\d{2} [AP]M/);
   await expect(byId(page, 'receipt-row-cashback')).toContainText('₹5.98, credited after the 24-hour hold');
   await expectAccessible(page, 'receipt');
+
+  // Repeat at once: the plan is checked again and checkout opens for the same order, which the server
+  // refuses inside its duplicate window. Nothing is charged.
+  await byId(page, 'receipt-repeat').click();
+  await expect(byId(page, 'checkout-mobile')).toHaveText(`+91 ${mobile}`);
+  await expect(byId(page, 'checkout-pack-amount')).toHaveText('₹299.0');
+  await byId(page, 'recharge-now').click();
+  await expect(byId(page, 'outcome-message')).toContainText('was just made');
+  await byId(page, 'outcome-button').click();
+  await byId(page, 'tab-4').click();
+  await byId(page, 'history-card').filter({ hasText: `Mobile recharge ${mobile}` }).first().click();
+  await expect(byId(page, 'receipt-row-txnId')).toContainText(id);
 
   // Share: a PNG that draws the id and the number, and not the balance.
   const balance = ((await byId(page, 'receipt-balance').textContent()) ?? '').replace('Balance after', '');
@@ -95,10 +109,6 @@ test('a recharge\'s receipt from the outcome and the history, shared as a pictur
   await page.evaluate(() => (window.__webShare = false));
   const [download] = await Promise.all([page.waitForEvent('download'), byId(page, 'receipt-share').click()]);
   expect(download.suggestedFilename()).toBe(`receipt-${id}.png`);
-
-  // The same receipt from its history card.
-  await openFromHistory(page, mobile);
-  await expect(byId(page, 'receipt-row-txnId')).toContainText(id);
 
   // A pending recharge: "Check status" asks the provider, and once it has settled the receipt says so.
   await byId(page, 'receipt-back').click();
@@ -118,23 +128,12 @@ test('a recharge\'s receipt from the outcome and the history, shared as a pictur
   }).toPass({ timeout: 90_000, intervals: [5_000] });
   await expect(byId(page, 'receipt-check-status')).toHaveCount(0);
 
-  // Repeat: the plan is checked again and checkout opens for the same order. Within two minutes the
-  // server refuses the same recharge again; after them it is a second, charged recharge.
+  // Repeated once the window is over (the pending check above outlasts it), it is a second, charged recharge.
   await openFromHistory(page, mobile);
   await byId(page, 'receipt-repeat').click();
   await expect(byId(page, 'checkout-mobile')).toHaveText(`+91 ${mobile}`);
-  await expect(byId(page, 'checkout-pack-amount')).toHaveText('₹299.0');
-  const wait = DUPLICATE_WINDOW_MS - (Date.now() - placedAt);
-  if (wait > 0) {
-    await byId(page, 'recharge-now').click();
-    await expect(byId(page, 'outcome-message')).toContainText('was just made');
-    await byId(page, 'outcome-button').click();
-    // Back on the history, the first page now: wait out the window the server keeps.
-    await page.waitForTimeout(DUPLICATE_WINDOW_MS - (Date.now() - placedAt) + 2_000);
-    await byId(page, 'history-card').filter({ hasText: `Mobile recharge ${mobile}` }).first().click();
-    await byId(page, 'receipt-repeat').click();
-    await expect(byId(page, 'checkout-mobile')).toHaveText(`+91 ${mobile}`);
-  }
+  const left = DUPLICATE_WINDOW_MS - (Date.now() - placedBy);
+  if (left > 0) await page.waitForTimeout(left);
   await byId(page, 'recharge-now').click();
   await expect(byId(page, 'outcome-title')).toHaveText('Recharge Successful');
   await byId(page, 'outcome-button').click();

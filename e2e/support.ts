@@ -63,11 +63,11 @@ export async function typeOtp(page: Page, otp: string): Promise<void> {
 }
 
 /**
- * Types the code as a member does: once the first box has the focus, key by key at a person's pace,
+ * Types the code as a member does: the moment the first box appears, key by key at a person's pace,
  * with no click into a box. Every digit must land in its own box.
  */
 export async function typeOtpAsMember(page: Page, otp: string): Promise<void> {
-  await expect(byId(page, 'otp-box-0')).toBeFocused();
+  await expect(byId(page, 'otp-box-0')).toBeVisible();
   await page.keyboard.type(otp, { delay: 80 });
   for (let i = 0; i < otp.length; i++) await expect(byId(page, `otp-box-${i}`)).toHaveValue(otp[i]);
 }

@@ -2,6 +2,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { E2E_SERVER_ENV } from '../e2e/stackSettings.mts';
 import { E2E } from './ports.mjs';
 import { root, startStack } from './stack.mjs';
 
@@ -12,5 +13,6 @@ const { webAddress } = await startStack({
   webPort: E2E.webPort,
   webRoot: path.join(root, 'dist-e2e'),
   dataDir,
+  serverEnv: E2E_SERVER_ENV,
 });
 console.log(`e2e stack ready on ${webAddress}`);

@@ -42,18 +42,21 @@ function writeIconSubsets(projectRoot, outDir) {
 }
 
 /**
- * The icon fonts as WOFF2 for the web build, without what an icon set never reads: the ligature
- * table (icons are drawn by code point) and the glyph names. Answers the font module → WOFF2 file
- * for each family.
+ * The icon fonts as WOFF2 for the web build, drawing only the glyphs of the cut maps above (call
+ * `writeIconSubsets` first), and without what an icon set never reads: the ligature table (icons
+ * are drawn by code point) and the glyph names. Answers the font module → WOFF2 file for each family.
  */
 function writeWebIconFonts(projectRoot, outDir) {
   const { ttfToWoff2 } = require('./woff2.cjs');
+  const { keepCodePoints } = require('./glyphSubset.cjs');
   fs.mkdirSync(outDir, { recursive: true });
   const redirects = {};
   for (const family of FAMILIES) {
     const ttf = require.resolve(path.join('@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts', `${family}.ttf`), { paths: [projectRoot] });
+    const codePoints = Object.values(JSON.parse(fs.readFileSync(path.join(outDir, `${family}.json`), 'utf8')));
+    const woff2 = ttfToWoff2(keepCodePoints(fs.readFileSync(ttf), codePoints), { drop: ['GSUB'], namelessPost: true });
     const file = path.join(outDir, `${family}.woff2`);
-    if (!fs.existsSync(file) || fs.statSync(file).mtimeMs < Math.max(fs.statSync(ttf).mtimeMs, fs.statSync(require.resolve('./woff2.cjs')).mtimeMs)) fs.writeFileSync(file, ttfToWoff2(fs.readFileSync(ttf), { drop: ['GSUB'], namelessPost: true }));
+    if (!fs.existsSync(file) || !fs.readFileSync(file).equals(woff2)) fs.writeFileSync(file, woff2);
     redirects[`./vendor/react-native-vector-icons/Fonts/${family}.ttf`] = file;
   }
   return redirects;

@@ -21,9 +21,11 @@ function waitForHealth(url, timeoutMs) {
   });
 }
 
-export async function startStack({ apiPort, webPort, webRoot, dataDir, quiet = false }) {
+/** `serverEnv`: settings of the reference server beyond its ports and data (server/README.md). */
+export async function startStack({ apiPort, webPort, webRoot, dataDir, serverEnv = {}, quiet = false }) {
   const env = {
     ...process.env,
+    ...serverEnv,
     PORT: String(apiPort),
     HOST: '127.0.0.1',
     ORVANTA_WEB_ORIGIN: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,

@@ -60,6 +60,8 @@ export interface BuildOptions {
   publicUrl?: string | null;
   logger?: FastifyServerOptions['logger'];
   tokenTtlMs?: number;
+  /** An identical recharge this soon after a successful or pending one is refused. Default: ORVANTA_DUPLICATE_WINDOW_SECONDS. */
+  duplicateWindowMs?: number;
   regRateLimit?: { max: number; timeWindow: number };
   sponsorRateLimit?: { max: number; timeWindow: number };
   /** Who performs recharges. Default: the simulated provider on the server's clock. */
@@ -134,6 +136,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     uploadsDir,
     publicUrl: options.publicUrl === undefined ? config.publicUrl : options.publicUrl,
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY,
+    duplicateWindowMs: options.duplicateWindowMs ?? config.duplicateWindowMs,
     probes: new DistinctLimit(PROBES_PER_ADDRESS, HOUR),
   };
   app.decorate('ctx', ctx);

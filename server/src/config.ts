@@ -14,6 +14,9 @@ import { fileURLToPath } from 'node:url';
  * | ORVANTA_WEB_ORIGIN  | http://127.0.0.1:8081      | origins allowed by CORS, comma-separated             |
  * | ORVANTA_ADMIN_PIN   | 123456                     | the seeded administrator's security PIN (hashed)     |
  * | ORVANTA_PUBLIC_URL  | (the request's own host)   | base used for absolute media addresses               |
+ * | ORVANTA_DUPLICATE_WINDOW_SECONDS | 120           | an identical recharge (member, kind, number, amount) |
+ * |                     |                            | this soon after a successful or pending one is       |
+ * |                     |                            | refused                                              |
  * | NODE_ENV            | development                | "production" refuses the development defaults        |
  *
  * The admin PIN default exists only so that a fresh checkout runs; production
@@ -27,10 +30,14 @@ export interface ServerConfig {
   webOrigins: string[];
   adminPin: string;
   publicUrl: string | null;
+  duplicateWindowMs: number;
   nodeEnv: string;
 }
 
 export const DEV_ADMIN_PIN = '123456';
+
+/** How long an identical recharge is refused after a successful or pending one, unless set. */
+export const DEFAULT_DUPLICATE_WINDOW_MS = 2 * 60_000;
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -44,6 +51,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     throw new Error('ORVANTA_ADMIN_PIN must be six digits');
   }
   const dataDir = path.resolve(env.ORVANTA_DATA_DIR ?? path.join(serverRoot, 'data'));
+  const windowText = env.ORVANTA_DUPLICATE_WINDOW_SECONDS?.trim();
+  const windowSeconds = windowText ? Number(windowText) : DEFAULT_DUPLICATE_WINDOW_MS / 1000;
+  if (!Number.isInteger(windowSeconds) || windowSeconds < 1) {
+    throw new Error(`ORVANTA_DUPLICATE_WINDOW_SECONDS must be a whole number of seconds, at least 1, got "${windowText}"`);
+  }
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
@@ -52,6 +64,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webOrigins: parseOrigins(env.ORVANTA_WEB_ORIGIN ?? 'http://127.0.0.1:8081'),
     adminPin,
     publicUrl: env.ORVANTA_PUBLIC_URL ? env.ORVANTA_PUBLIC_URL.replace(/\/+$/, '') : null,
+    duplicateWindowMs: windowSeconds * 1000,
     nodeEnv: env.NODE_ENV ?? 'development',
   };
 }

@@ -14,6 +14,8 @@ export interface AppContext {
   /** Base for absolute media addresses; null means "the request's own host". */
   publicUrl: string | null;
   tokenTtlMs: number;
+  /** An identical recharge this soon after a successful or pending one is refused. */
+  duplicateWindowMs: number;
   /**
    * Per address: the numbers and e-mail addresses it asked about that turned out unregistered (or,
    * at registration, taken). Answers that tell whether someone is a member come only this often.

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { all, one, openDatabase, run, type Db } from '../src/db.ts';
 import { createMember } from '../src/members.ts';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_MEMBERS, DEMO_SECOND_MEMBER_PHONE, seed } from '../src/seed.ts';
-import { DUPLICATE_WINDOW_MS } from '../src/recharge/service.ts';
+import { DEFAULT_DUPLICATE_WINDOW_MS } from '../src/config.ts';
 
 const SERVER = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'crashServer.ts');
 const PIN = '123456';
@@ -140,7 +140,7 @@ test('kill -9 mid-burst, then every request retried with its key: each key\'s mo
   assert.ok(before.some((r) => r !== null));
 
   // Back after the duplicate window: only the keys stand between a retry and a second charge.
-  const second = await start(dataDir, DUPLICATE_WINDOW_MS + 60_000);
+  const second = await start(dataDir, DEFAULT_DUPLICATE_WINDOW_MS + 60_000);
   servers.push(second);
   const after = await Promise.all(calls.map((call) => send(second, call)));
   for (const [i, call] of calls.entries()) {

@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { DEFAULT_DUPLICATE_WINDOW_MS, loadConfig } from '../src/config.ts';
 import { all, one } from '../src/db.ts';
 import { SIMULATED_SETTLE_MS, type ProviderAnswer, type RechargeProvider } from '../src/recharge/provider.ts';
 import { CASHBACK_HOLD_MS, newTxnId, placeRecharge, releaseCashback, settlePending } from '../src/recharge/service.ts';
@@ -112,6 +113,7 @@ test('an identical recharge within 2 minutes is refused; other amounts, numbers 
 
   const burst = await Promise.all(Array.from({ length: 5 }, () => recharge(app, token)));
   assert.deepEqual(burst.map((r) => r.statusCode).sort(), [200, 409, 409, 409, 409]);
+  assert.match(burst.find((r) => r.statusCode === 409)!.json().message, /was just made \(RCH\w+\)\. Please wait 2 minutes before repeating it\.$/);
   assert.equal(walletOf(app, DEMO_MEMBER_PHONE), start - 29_900); // one recharge
 
   assert.equal((await recharge(app, token, { amount: 349 })).json().status, true);
@@ -125,6 +127,25 @@ test('an identical recharge within 2 minutes is refused; other amounts, numbers 
 
   clock.now += 2 * 60_000 - 1;
   assert.equal((await recharge(app, token)).statusCode, 409);
+  clock.now += 1;
+  assert.equal((await recharge(app, token)).json().status, true);
+});
+
+test('the duplicate window is a setting, ORVANTA_DUPLICATE_WINDOW_SECONDS: two minutes unless set, whole seconds only', async (t) => {
+  assert.equal(loadConfig({}).duplicateWindowMs, DEFAULT_DUPLICATE_WINDOW_MS);
+  assert.equal(DEFAULT_DUPLICATE_WINDOW_MS, 2 * 60_000);
+  assert.equal(loadConfig({ ORVANTA_DUPLICATE_WINDOW_SECONDS: '5' }).duplicateWindowMs, 5_000);
+  for (const bad of ['0', '-5', '1.5', 'soon']) {
+    assert.throws(() => loadConfig({ ORVANTA_DUPLICATE_WINDOW_SECONDS: bad }), /ORVANTA_DUPLICATE_WINDOW_SECONDS/, bad);
+  }
+
+  const { app, login, clock } = await makeApp(t, { duplicateWindowMs: 5_000 });
+  const token = await login(DEMO_MEMBER_PHONE);
+  assert.equal((await recharge(app, token)).json().status, true);
+  clock.now += 4_999;
+  const again = await recharge(app, token);
+  assert.equal(again.statusCode, 409);
+  assert.match(again.json().message, /Please wait 5 seconds before repeating it\.$/);
   clock.now += 1;
   assert.equal((await recharge(app, token)).json().status, true);
 });

@@ -3,11 +3,9 @@
  * first time it is chosen. Screens write `<AppText tx="wallet.title" />` or take `t` from `useT()`
  * for props (placeholders, accessibility labels); code outside React uses `translate()`.
  */
-import { createInstance, type TOptions } from 'i18next';
 import { getLocales } from 'expo-localization';
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
-import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { Preferences } from '../services/preferences';
 import { en } from './en';
@@ -26,16 +24,60 @@ export const LANGUAGES: readonly { code: Language; label: string }[] = [
 
 ensurePluralRules();
 
-export const i18n = createInstance();
-void i18n.use(initReactI18next).init({
-  resources: { en: { translation: en } },
-  lng: 'en',
-  fallbackLng: 'en',
-  initAsync: false,
-  returnNull: false,
-  interpolation: { escapeValue: false },
-  react: { useSuspense: false },
-});
+interface Tree {
+  [name: string]: string | Tree;
+}
+
+const catalogues: Partial<Record<Language, Tree>> = { en: en as unknown as Tree };
+let active: Language = 'en';
+const shownListeners = new Set<() => void>();
+
+function subscribeShown(listener: () => void) {
+  shownListeners.add(listener);
+  return () => void shownListeners.delete(listener);
+}
+
+function lookup(tree: Tree | undefined, key: string): string | undefined {
+  let node: string | Tree | undefined = tree;
+  for (const part of key.split('.')) {
+    if (node === undefined || typeof node === 'string') return undefined;
+    node = node[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+const pluralRules = new Map<Language, Intl.PluralRules>();
+
+/**
+ * The text of `key` in `language`, else in English, else the key itself: a plural key (given a
+ * numeric `count`) picks its `_one`/`_other` form by the language's plural rules, and every
+ * `{{name}}` takes its value from `options` (nothing when the value is missing).
+ */
+function textOf(language: Language, key: string, options?: TxOptions): string {
+  const keys = [key];
+  const count = options?.count;
+  if (typeof count === 'number') {
+    let rules = pluralRules.get(language);
+    if (!rules) pluralRules.set(language, (rules = new Intl.PluralRules(language)));
+    keys.unshift(`${key}_${rules.select(count)}`, `${key}_other`);
+  }
+  let text: string | undefined;
+  for (const tree of [catalogues[language], catalogues.en]) {
+    for (const candidate of keys) text ??= lookup(tree, candidate);
+  }
+  if (text === undefined) return key;
+  return text.replace(/\{\{\s*([\w.]+)\s*\}\}/g, (_, name: string) => {
+    const value = options?.[name];
+    return value === undefined ? '' : String(value);
+  });
+}
+
+/** Shows `language` at once, without keeping the choice (the stored choice is `setLanguage`'s). */
+export function showLanguage(language: Language): void {
+  if (language === active) return;
+  active = language;
+  for (const listener of [...shownListeners]) listener();
+}
 
 type LanguageListener = (language: Language) => void | Promise<void>;
 const listeners = new Set<LanguageListener>();
@@ -47,15 +89,13 @@ export function onLanguageChange(listener: LanguageListener): () => void {
 }
 
 export function currentLanguage(): Language {
-  return i18n.language === 'hi' ? 'hi' : 'en';
+  return active;
 }
 
 async function apply(language: Language): Promise<void> {
-  if (language === 'hi' && !i18n.hasResourceBundle('hi', 'translation')) {
-    i18n.addResourceBundle('hi', 'translation', await loadHindi(), true, true);
-  }
+  if (language === 'hi' && !catalogues.hi) catalogues.hi = (await loadHindi()) as unknown as Tree;
   await Promise.all([...listeners].map((listener) => listener(language)));
-  await i18n.changeLanguage(language);
+  showLanguage(language);
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
 }
 
@@ -78,18 +118,17 @@ export async function initLanguage(): Promise<Language> {
 export type Translate = (key: TxKey, options?: TxOptions) => string;
 
 /** A text outside React (a snack-bar raised by a query, a share text). */
-export const translate: Translate = (key, options) => i18n.t(key, options as TOptions);
+export const translate: Translate = (key, options) => textOf(active, key, options);
 
 /** `t` for props; the component redraws when the language changes. */
 export function useT(): Translate {
-  const { t } = useTranslation();
-  return useCallback<Translate>((key, options) => t(key, options as TOptions), [t]);
+  const language = useLanguage();
+  return useCallback<Translate>((key, options) => textOf(language, key, options), [language]);
 }
 
 /** The active language in a component, for the few places that format by language (dates). */
 export function useLanguage(): Language {
-  const { i18n: instance } = useTranslation();
-  return instance.language === 'hi' ? 'hi' : 'en';
+  return useSyncExternalStore(subscribeShown, currentLanguage);
 }
 
 /** Hermes may lack Intl.PluralRules; English and Hindi need only "one" and "other". */

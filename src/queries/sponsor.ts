@@ -12,8 +12,13 @@ export const sponsorKeys = {
   byCode: (code: string) => [...sponsorKeys.all, code] as const,
 };
 
-/** A verdict for the code, or `keep`: the server answered with another status, so nothing changes. */
-export type SponsorCheck = { kind: 'verdict'; message: string; valid: boolean } | { kind: 'keep' };
+/**
+ * What the check found: the sponsor's name; a refusal, with the server's text when it sent one; a
+ * check that could not be made; or `keep`: the server answered with another status, so nothing changes.
+ * The screen words each in the member's language; a server's text is shown as sent.
+ */
+export type SponsorVerdict = { kind: 'found'; name: string } | { kind: 'refused'; message?: string } | { kind: 'failed' };
+export type SponsorCheck = SponsorVerdict | { kind: 'keep' };
 
 const sponsorAnswer = envelope.extend({ name: optText });
 
@@ -26,13 +31,11 @@ export async function checkSponsor(code: string): Promise<SponsorCheck> {
   try {
     const res = await request('api/getSponsor', { query: { code }, schema: sponsorAnswer });
     if (res.status !== 200) return { kind: 'keep' };
-    return succeeded(res)
-      ? { kind: 'verdict', message: `Sponsor: ${res.data.name ?? ''}`, valid: true }
-      : { kind: 'verdict', message: res.data.message || 'User not found', valid: false };
+    return succeeded(res) ? { kind: 'found', name: res.data.name ?? '' } : { kind: 'refused', message: res.data.message || undefined };
   } catch (error) {
     if (isOtherStatusFailure(error)) return { kind: 'keep' };
     debugLog('Error: ', error);
-    return { kind: 'verdict', message: 'Error checking referral code', valid: false };
+    return { kind: 'failed' };
   }
 }
 

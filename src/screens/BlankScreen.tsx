@@ -37,7 +37,7 @@ function BlankBody() {
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
       <AppCard padding={Space.xxl} borderWidth={0} style={styles.card}>
-        <MaterialIcons name="layers-clear" size={80} color="#CFD4DC" />
+        <MaterialIcons name="layers-clear" size={80} color={Colors.emptyIcon} />
         <AppText preset="title" color={Colors.dangerDeep} accessibilityRole="header" style={styles.cardTitle} tx="common.comingSoon" />
         <AppText preset="body" weight="medium" color={Colors.orangeOnWhite} align="center" style={styles.cardText} tx="startup.blankLine" />
       </AppCard>

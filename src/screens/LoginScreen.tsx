@@ -62,6 +62,12 @@ export function LoginScreen() {
     [],
   );
 
+  // Box 0 takes the focus in the commit that draws the boxes, so a digit typed the moment they
+  // appear lands in it; the timer in _sendOtp still puts it there if something took it meanwhile.
+  useEffect(() => {
+    if (state.otpSent && !boxes.current?.hasFocus()) boxes.current?.focus(0);
+  }, [state.otpSent]);
+
   // The screens past sign-in are fetched while the member types their number.
   useEffect(() => preloadUserArea({ whenIdle: true }), []);
 

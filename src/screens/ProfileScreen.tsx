@@ -15,14 +15,14 @@ import { Colors, type IconName, Radius, Space, textOnTint, tintedShadow, Weight,
 import { AppCard, AppText, SectionTitle } from '../widgets/base';
 
 const GOLD = Colors.amber;
-const GOLD_RING = '#FFD700';
+const GOLD_RING = Colors.goldRing;
 const GREEN = Colors.positive;
 const GREY = Colors.neutral;
-const BLUE = '#3B82F6';
-const PREMIUM_TEXT = '#78350F';
+const BLUE = Colors.info;
+const PREMIUM_TEXT = Colors.premiumInk;
 
-const PREMIUM_GRADIENT = ['#1E1B4B', '#B45309', '#78350F'] as const;
-const STANDARD_GRADIENT = ['#241A4D', Colors.brand] as const;
+const PREMIUM_GRADIENT = [Colors.premiumNight, Colors.rewardText, Colors.premiumInk] as const;
+const STANDARD_GRADIENT = [Colors.deepViolet, Colors.brand] as const;
 
 export interface ProfileBadge {
   label: TxKey;
@@ -123,7 +123,7 @@ function PremiumBanner() {
       accessibilityRole="button"
       onPress={() => AppRoutes.push('/premium')}
     >
-      <LinearGradient colors={['#FFFBEB', '#FEF3C7']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.upsell}>
+      <LinearGradient colors={[Colors.amberWash, Colors.amberPale]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.upsell}>
         <View style={styles.upsellIcon}>
           <MaterialIcons name="workspace-premium" size={20} color={Colors.white} />
         </View>
@@ -131,7 +131,7 @@ function PremiumBanner() {
           <AppText preset="label" weight="extraBold" color={PREMIUM_TEXT}>
             {translate('profile.unlock')}
           </AppText>
-          <AppText preset="small" color="#92400E" style={styles.upsellText}>
+          <AppText preset="small" color={Colors.pendingText} style={styles.upsellText}>
             {translate('profile.unlockLine')}
           </AppText>
         </View>
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: Radius.sheet,
   },
   avatarRing: { width: 98, height: 98, borderRadius: 49, borderWidth: 3 },
-  avatar: { width: 92, height: 92, borderRadius: 46, backgroundColor: '#E5E7EB' },
+  avatar: { width: 92, height: 92, borderRadius: 46, backgroundColor: Colors.avatarBackground },
   premiumMark: {
     position: 'absolute',
     right: -2,
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     padding: Space.lg,
     borderRadius: Radius.card,
     borderWidth: 1.5,
-    borderColor: '#FDE68A',
+    borderColor: Colors.amberEdge,
     marginBottom: Space.xxl,
   },
   upsellIcon: {

@@ -5,7 +5,7 @@
  */
 import NetInfo from '@react-native-community/netinfo';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import { act, cleanupAsync, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
 import { DeviceEventEmitter } from 'react-native';
@@ -115,8 +115,24 @@ export async function settle(ms = 0) {
 }
 
 /**
+ * Ends a test that ran on the fake clock: unmounts what it rendered while that clock is still in
+ * place, then puts the real timers back.
+ *
+ * The order matters. Unmounting clears the handles components took from the fake clock (the
+ * status bar's pending update, say); cleared after the real timers are back, such a handle reaches
+ * Node's own `clearImmediate`, which on Node 20 counts it off the process's pending immediates, so
+ * a later immediate (the fake clock's own async steps among them) waits until something else wakes
+ * the process. The library's automatic unmount runs after every hook of a `describe`, too late.
+ */
+export async function endFakeClock() {
+  await cleanupAsync();
+  jest.useRealTimers();
+}
+
+/**
  * Registers, for the file or `describe` it is called in, fake timers and an empty secure store
- * (holding `token` when one is given) before each test; spies undone and real timers after it.
+ * (holding `token` when one is given) before each test; after it, the render unmounted, spies
+ * undone and real timers back.
  */
 export function setUpAppTests(token?: string) {
   beforeEach(() => {
@@ -126,9 +142,9 @@ export function setUpAppTests(token?: string) {
     Session.takeNotice();
     if (token !== undefined) storeData().set('token', token);
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await endFakeClock();
     jest.restoreAllMocks();
-    jest.useRealTimers();
   });
 }
 

@@ -24,10 +24,6 @@ export const Colors = {
   brandOutline: '#ADC8FF',
   /** Faint violet behind brand icons: avatars, sheet rows. */
   brandFaint: '#EDE9FF',
-  /** The wordmark's two halves, and the site name under it on the splash. */
-  wordmarkBlue: '#024DDC',
-  wordmarkGold: '#EFB82B',
-  splashCaption: '#3A3A3A',
   dock: '#0C32B0',
   /** Violet of the premium page's lifetime offer, deep enough to carry white text. */
   violet: '#6D28D9',
@@ -142,6 +138,31 @@ export const Colors = {
   pendingOnWhite: '#A46A07',
   faintOnWhite: '#627794',
   orangeOnWhite: '#AB6600',
+
+  // Colours of one screen's own look.
+  /** The wordmark's two halves, "Orva" and "nta". */
+  wordmarkBlue: '#024DDC',
+  wordmarkGold: '#EFB82B',
+  /** The site name under the splash's wordmark (drawn at 60 %). */
+  siteNameInk: '#3A3A3A',
+  /** Grey of the large icon on an empty page. */
+  emptyIcon: '#CFD4DC',
+  /** Thin lines between the rows of a pale `field` box. */
+  fieldLine: '#DADAE6',
+  /** Grey disc behind a profile picture. */
+  avatarBackground: '#E5E7EB',
+  /** The premium member: the gold ring of the avatar, the card's night-blue first stop, its deep brown ink. */
+  goldRing: '#FFD700',
+  premiumNight: '#1E1B4B',
+  premiumInk: '#78350F',
+  /** The premium offer's pale gold panel (gradient from wash to pale) and its border. */
+  amberWash: '#FFFBEB',
+  amberPale: '#FEF3C7',
+  amberEdge: '#FDE68A',
+  /** Slate ink of the dashboard's refer card. */
+  referInk: '#4D5B73',
+  /** Cyan of the Pro member's badge. */
+  cyan: '#00BCD4',
 } as const;
 
 export type ColorName = keyof typeof Colors;
@@ -183,14 +204,14 @@ export function tintedShadow(color: string, opacity: number, offsetY = 4, blur =
 }
 
 /** Shadows. */
-export const Shadow = {
+export const Shadow = StyleSheet.create({
   none: {} as ViewStyle,
   /** Soft shadow of white cards on the pale page backgrounds. */
   soft: { boxShadow: '0px 4px 12px rgba(30, 41, 59, 0.06)' } as ViewStyle,
   card: { boxShadow: '0px 6px 18px rgba(30, 41, 59, 0.08)' } as ViewStyle,
   /** Dialogs and floating elements. */
   raised: { boxShadow: '0px 10px 30px rgba(15, 23, 42, 0.18)' } as ViewStyle,
-} as const;
+} as const);
 
 export const FONT_FAMILY = 'PlusJakartaSans';
 
@@ -211,14 +232,16 @@ export type FontWeightName = keyof typeof Fonts | 'heaviest';
  * the weight keeps the web build and the accessibility tree in step with it. The family's heaviest
  * file is its extra bold.
  */
-export const Weight: Record<FontWeightName, TextStyle> = {
+// Weights and the type scale are style sheets, made once: on the web each becomes a set of classes
+// instead of an inline style worked out again on every draw of every text.
+export const Weight: Record<FontWeightName, TextStyle> = StyleSheet.create({
   regular: { fontFamily: Fonts.regular, fontWeight: '400' },
   medium: { fontFamily: Fonts.medium, fontWeight: '500' },
   semiBold: { fontFamily: Fonts.semiBold, fontWeight: '600' },
   bold: { fontFamily: Fonts.bold, fontWeight: '700' },
   extraBold: { fontFamily: Fonts.extraBold, fontWeight: '800' },
   heaviest: { fontFamily: Fonts.extraBold, fontWeight: '800' },
-};
+});
 
 /** The Devanagari faces that stand in for each weight's face when the app speaks Hindi. */
 export const DevanagariFonts: Record<keyof typeof Fonts, string> = {
@@ -251,7 +274,7 @@ export function devanagariStyle(style: TextStyle): TextStyle {
 }
 
 /** The type scale: presets by role. Sizes a screen's own element needs go beside the preset. */
-export const Type = {
+export const Type = StyleSheet.create({
   /** Page titles on the sign-in pages. */
   display: { fontSize: 30, ...Weight.bold },
   headline: { fontSize: 28, ...Weight.bold },
@@ -282,7 +305,7 @@ export const Type = {
   button: { fontSize: 17, ...Weight.bold },
   buttonSmall: { fontSize: 15, ...Weight.semiBold },
   input: { fontSize: 15, ...Weight.medium },
-} as const satisfies Record<string, TextStyle>;
+} as const satisfies Record<string, TextStyle>);
 
 export type TypePreset = keyof typeof Type;
 
@@ -294,6 +317,24 @@ export const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {
 /** Paints its child over the app's flat background colour. */
 export function AppTheme({ children, style }: { children: ReactNode; style?: ViewStyle }) {
   return <View style={[styles.root, style]}>{children}</View>;
+}
+
+/** How many distinct styles `keptStyle` keeps as style sheets; past that they stay inline. */
+const KEPT_STYLES = 320;
+const keptStyles = new Map<string, object>();
+
+/**
+ * A style that widgets build from their props (a text's colour, a card's frame), made into a style
+ * sheet the first time its `key` is seen: on the web a sheet is a class worked out once, where an
+ * inline style is worked out again on every draw.
+ */
+export function keptStyle<T extends ViewStyle | TextStyle>(key: string, style: T): T {
+  const kept = keptStyles.get(key);
+  if (kept) return kept as T;
+  if (keptStyles.size >= KEPT_STYLES) return style;
+  const made = StyleSheet.create({ style }).style;
+  keptStyles.set(key, made);
+  return made;
 }
 
 /** Colour with an opacity, from #RRGGBB. */

@@ -24,10 +24,12 @@ function orderAnswer(placed: PlacedOrder): Answer {
  * provider's answer.
  */
 export async function placeAndAnswer(request: FastifyRequest, provider: RechargeProvider, order: NewRecharge, key: Key): Promise<Answer> {
-  const { db, now } = request.server.ctx;
-  const placed = await placeRecharge(
-    db, provider, now, request.log, order, (held) => key.keep(orderAnswer(held)), (settled) => key.update(orderAnswer(settled)),
-  );
+  const { db, now, duplicateWindowMs } = request.server.ctx;
+  const placed = await placeRecharge(db, provider, now, request.log, order, {
+    onHeld: (held) => key.keep(orderAnswer(held)),
+    onSettled: (settled) => key.update(orderAnswer(settled)),
+    duplicateWindowMs,
+  });
   if (!placed.ok) return refusal(placed.code, placed.message);
   return orderAnswer(placed);
 }

@@ -1,14 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import { DEFAULT_DUPLICATE_WINDOW_MS } from '../config.ts';
 import type { AppContext } from '../context.ts';
 import { all, deferredTransaction, one, run, transaction, type Db } from '../db.ts';
 import { formatRupees } from '../money.ts';
-import { DAY, formatDate, formatDateTime, MINUTE, type Clock } from '../time.ts';
+import { DAY, formatDate, formatDateTime, type Clock } from '../time.ts';
 import { DTH_PROVIDERS, OPERATORS } from './catalog.ts';
 import type { ProviderAnswer, RechargeOrder, RechargeProvider, RechargeStatus } from './provider.ts';
 
-/** An identical recharge (member, kind, number, amount) inside this window is refused. */
-export const DUPLICATE_WINDOW_MS = 2 * MINUTE;
 /** Largest single recharge, in paise (₹10,000). */
 export const MAX_RECHARGE_PAISE = 1_000_000;
 /** Pending orders checked with the provider per history read. */
@@ -91,7 +90,7 @@ export function labelOf(kind: 'mobile' | 'dth', code: string): string {
  * UPDATE itself, so parallel requests can never overdraw the wallet.
  */
 function reserve(
-  db: Db, input: NewRecharge, nowMs: number, onHeld: (held: PlacedOrder) => void,
+  db: Db, input: NewRecharge, nowMs: number, windowMs: number, onHeld: (held: PlacedOrder) => void,
 ): Promise<{ ok: true; id: number; txnId: string } | { ok: false; code: 402 | 409; message: string }> {
   return deferredTransaction(db, () => {
     const duplicate = one<{ txn_id: string }>(
@@ -100,13 +99,13 @@ function reserve(
         WHERE member_id = ? AND kind = ? AND number = ? AND amount = ?
           AND status IN ('success', 'pending') AND placed_at > ?
         LIMIT 1`,
-      input.memberId, input.kind, input.number, input.amountPaise, nowMs - DUPLICATE_WINDOW_MS,
+      input.memberId, input.kind, input.number, input.amountPaise, nowMs - windowMs,
     );
     if (duplicate) {
       return {
         ok: false as const,
         code: 409 as const,
-        message: `A recharge of ${formatRupees(input.amountPaise)} for ${input.number} was just made (${duplicate.txn_id}). Please wait 2 minutes before repeating it.`,
+        message: `A recharge of ${formatRupees(input.amountPaise)} for ${input.number} was just made (${duplicate.txn_id}). Please wait ${spanText(windowMs)} before repeating it.`,
       };
     }
     const debited = one<{ wallet: number }>(
@@ -238,6 +237,13 @@ function orderOf(row: RechargeRow): RechargeOrder {
   };
 }
 
+/** "2 minutes", "1 minute", "5 seconds": a whole number of seconds, in minutes when it is whole minutes. */
+function spanText(ms: number): string {
+  const seconds = Math.round(ms / 1000);
+  const [count, unit] = seconds % 60 === 0 ? [seconds / 60, 'minute'] : [seconds, 'second'];
+  return `${count} ${unit}${count === 1 ? '' : 's'}`;
+}
+
 function messageFor(input: NewRecharge, status: RechargeStatus, providerMessage: string): string {
   const amount = formatRupees(input.amountPaise);
   const target = input.kind === 'dth' ? `${labelOf('dth', input.operator)} ID ${input.number}` : input.number;
@@ -247,6 +253,13 @@ function messageFor(input: NewRecharge, status: RechargeStatus, providerMessage:
     case 'pending': return `${name} of ${amount} for ${target} is pending with the operator. The amount is held and is refunded if the recharge fails.`;
     case 'failed': return `${name} failed: ${providerMessage}. Your wallet was not charged.`;
   }
+}
+
+export interface PlaceOptions {
+  onHeld?: (held: PlacedOrder) => void;
+  onSettled?: (placed: PlacedOrder) => void;
+  /** An identical recharge (member, kind, number, amount) this soon after a successful or pending one is refused. */
+  duplicateWindowMs?: number;
 }
 
 /**
@@ -259,10 +272,10 @@ function messageFor(input: NewRecharge, status: RechargeStatus, providerMessage:
  */
 export async function placeRecharge(
   db: Db, provider: RechargeProvider, now: Clock, log: FastifyBaseLogger, input: NewRecharge,
-  onHeld: (held: PlacedOrder) => void = () => {}, onSettled: (placed: PlacedOrder) => void = () => {},
+  { onHeld = () => {}, onSettled = () => {}, duplicateWindowMs = DEFAULT_DUPLICATE_WINDOW_MS }: PlaceOptions = {},
 ): Promise<Placed> {
   const placedAt = now();
-  const reserved = await reserve(db, input, placedAt, onHeld);
+  const reserved = await reserve(db, input, placedAt, duplicateWindowMs, onHeld);
   if (!reserved.ok) return reserved;
   const order: RechargeOrder = {
     txnId: reserved.txnId, kind: input.kind, number: input.number, operator: input.operator, circle: input.circle,

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { BackHandler } from 'react-native';
 
 import { AppRoutes } from '../routes';
-import { emitNetInfo, fakeBackend, renderApp, resetNetInfo, stackRoutes, storeData } from '../../testing/harness';
+import { emitNetInfo, endFakeClock, fakeBackend, renderApp, resetNetInfo, stackRoutes, storeData } from '../../testing/harness';
 
 describe('connectivity watcher', () => {
   beforeEach(() => {
@@ -12,9 +12,9 @@ describe('connectivity watcher', () => {
     storeData().clear();
     fakeBackend({ 'api/setting': () => ({ json: {} }) });
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await endFakeClock();
     jest.restoreAllMocks();
-    jest.useRealTimers();
   });
 
   it('pushes the offline screen once and pops it once', async () => {
@@ -114,8 +114,7 @@ describe('connectivity watcher', () => {
       await expectOfflineOver('/dashboard');
     });
 
-    // Quarantined: after an earlier test of this file has drawn the dashboard, this render never settles under the fake clock (a leftover of the app's module state, not yet found).
-    it.skip('login, when the network drops while the sign-in is being stored', async () => {
+    it('login, when the network drops while the sign-in is being stored', async () => {
       fakeBackend({
         'api/send_otp': () => ({ json: { success: true } }),
         'api/verify_otp': () => ({ json: { success: true, token: 'tok', user: { name: 'Asha' } } }),

@@ -20,8 +20,7 @@ describe('start-up', () => {
     expect(app.navigator.getRootState()?.routes).toHaveLength(1);
   });
 
-  // Quarantined: after an earlier test of this file has drawn the dashboard, this render never settles under the fake clock (a leftover of the app's module state, not yet found).
-  it.skip('a store that cannot be read leads to "/login"', async () => {
+  it('a store that cannot be read leads to "/login"', async () => {
     jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('Could not decrypt the value'));
     fakeBackend({ 'api/setting': () => ({ json: {} }) });
     const app = renderApp('/');
@@ -29,8 +28,7 @@ describe('start-up', () => {
     expect(app.currentRoute()).toBe('/login');
   });
 
-  // Quarantined: after an earlier test of this file has drawn the dashboard, this render never settles under the fake clock (a leftover of the app's module state, not yet found).
-  it.skip('keeps retrying every 2 s while the server fails, then moves on', async () => {
+  it('keeps retrying every 2 s while the server fails, then moves on', async () => {
     let failures = 3;
     const { calls } = fakeBackend({
       'api/setting': () => (failures-- > 0 ? { status: 500, text: '<html>down</html>' } : { json: { site_name: 'Zelvana Pay' } }),
@@ -50,8 +48,7 @@ describe('start-up', () => {
     expect(app.currentRoute()).toBe('/login');
   });
 
-  // Quarantined: after an earlier test of this file has drawn the dashboard, this render never settles under the fake clock (a leftover of the app's module state, not yet found).
-  it.skip('an unknown route name opens the splash again, which routes onwards', async () => {
+  it('an unknown route name opens the splash again, which routes onwards', async () => {
     storeData().set('token', 'tok');
     const { calls } = fakeBackend({
       'api/setting': () => ({ json: {} }),

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppText } from '../../widgets/base';
-import { i18n, initLanguage, setLanguage } from '..';
+import { currentLanguage, initLanguage, setLanguage, showLanguage } from '..';
 
 afterEach(async () => {
   await act(() => setLanguage('en'));
@@ -17,9 +17,9 @@ describe('language', () => {
 
   it('keeps the choice on the device for the next start', async () => {
     await act(() => setLanguage('hi'));
-    await i18n.changeLanguage('en');
+    showLanguage('en');
     await expect(initLanguage()).resolves.toBe('hi');
-    expect(i18n.language).toBe('hi');
+    expect(currentLanguage()).toBe('hi');
   });
 
   it('says "1 PIN" for one', () => {

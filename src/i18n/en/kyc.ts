@@ -37,6 +37,8 @@ export default {
   reason: 'Reason',
   documents: 'Documents',
   photoFailed: 'Photo not available',
+  photoLoading: '{{caption}}: loading',
+  loading: 'Loading your KYC details',
   submitAgain: 'Submit again',
   statusPending: 'Pending',
   statusVerified: 'Verified',

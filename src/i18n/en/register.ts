@@ -1,2 +1,37 @@
 // English is the source: each value is the text the member sees, exactly as written.
-export default {} as const;
+export default {
+  title: 'Create Account',
+  subtitle: 'Join {{site}} today!',
+  name: 'Full Name',
+  email: 'Email Address',
+  phone: 'Phone Number',
+  referralCode: 'Referral Code *',
+  sponsor: 'Sponsor: {{name}}',
+  sponsorNotFound: 'User not found',
+  sponsorCheckFailed: 'Error checking referral code',
+  placementGroup: 'Select Placement',
+  placement: 'Select Placement *',
+  left: 'Left',
+  right: 'Right',
+  agreement: 'I agree to the Terms & Conditions and Privacy Policy',
+  // The agreement line, around its two links: before, terms, between, privacy, after.
+  agreeBefore: 'I agree to the ',
+  terms: 'Terms & Conditions',
+  agreeBetween: ' and ',
+  privacy: 'Privacy Policy',
+  agreeAfter: '',
+  privacySoon: 'Privacy Policy page coming soon!',
+  signUp: 'Sign Up',
+  incomplete: 'Please complete all fields correctly to register',
+  failed: 'Registration failed',
+  error: 'An error occurred during registration',
+  success: {
+    title: 'Registration Success',
+    uid: 'User ID',
+    name: 'Full Name',
+    mobile: 'Mobile',
+    email: 'Email',
+    sponsor: 'Sponsor',
+    continue: 'Continue to Login',
+  },
+} as const;

@@ -39,6 +39,8 @@ const hi: Catalogue<typeof en> = {
   reason: 'कारण',
   documents: 'दस्तावेज़',
   photoFailed: 'फ़ोटो उपलब्ध नहीं',
+  photoLoading: '{{caption}}: लोड हो रहा है',
+  loading: 'आपकी KYC जानकारी लोड हो रही है',
   submitAgain: 'फिर से जमा करें',
   statusPending: 'बाकी',
   statusVerified: 'सत्यापित',

@@ -43,8 +43,7 @@ describe('the address table', () => {
   });
 });
 
-// Quarantined: after an earlier test of this file has drawn the dashboard, this render never settles under the fake clock (a leftover of the app's module state, not yet found).
-describe.skip('opening an address', () => {
+describe('opening an address', () => {
   setUpAppTests();
   beforeEach(resetAddressFollowing);
 

@@ -142,14 +142,14 @@ describe('LoginScreen sign-in', () => {
     expect(backend.calls[0].headers['Content-Type']).toBe('application/json');
     expect(backend.calls[0].headers).not.toHaveProperty('Authorization');
 
-    // Box 0 takes the focus once phase 2 has laid out.
-    await settle(199);
-    expect(focusedIds()).toEqual([]);
-    await settle(1);
+    // Box 0 has the focus as the boxes appear, so a digit typed at once is not lost; 200 ms later
+    // it is put there again (the renderer's fields never hold a focus, so the check sees none).
     expect(focusedIds()).toEqual(['otp-box-0']);
+    await settle(200);
+    expect(focusedIds()).toEqual(['otp-box-0', 'otp-box-0']);
 
     typeOtp('12345');
-    expect(focusedIds()).toEqual(['otp-box-0', 'otp-box-1', 'otp-box-2', 'otp-box-3', 'otp-box-4']);
+    expect(focusedIds()).toEqual(['otp-box-0', 'otp-box-0', 'otp-box-1', 'otp-box-2', 'otp-box-3', 'otp-box-4']);
 
     await tap('Verify OTP');
     expect(backend.calls[1]).toMatchObject({ path: 'api/verify_otp', method: 'POST', body: '{"phone":"9876543210","otp":"12345"}' });

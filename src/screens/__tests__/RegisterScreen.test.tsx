@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type FakeAnswer, type FakeCall, fakeBackend, renderApp, settle, setUpAppTests } from '../../testing/harness';
+import { setLanguage } from '../../i18n';
+import { type FakeAnswer, type FakeCall, fakeBackend, renderApp, settle, setUpAppTests, stackRoutes } from '../../testing/harness';
 import { Colors, readableText } from '../../widgets/AppTheme';
 import { Feedback } from '../../widgets/feedback';
 import { UpperCaseTextFormatter } from '../register';
@@ -200,6 +201,38 @@ describe('RegisterScreen sponsor check', () => {
   });
 });
 
+describe('RegisterScreen in Hindi', () => {
+  afterEach(async () => {
+    await act(() => setLanguage('en'));
+  });
+
+  it('words the form, the sponsor line and the pop-up in Hindi; a server text is shown as sent', async () => {
+    await act(() => setLanguage('hi'));
+    fakeBackend({
+      'api/getSponsor': (call) => (codeOf(call) === 'ORV1001' ? SPONSOR_OK : { json: { success: false, message: 'Invalid referral code' } }),
+      'api/reg': () => ({ json: { success: true, data: { uid: 'ORV100042', name: 'Asha Verma', mobile: '9876543210' } } }),
+    });
+    await openRegister();
+    expect(screen.getByText('नया खाता बनाएँ')).toBeOnTheScreen();
+    expect(screen.getByText('रजिस्टर करने के लिए सभी जानकारी सही-सही भरें')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId('register-sponsor'), 'orv9');
+    await settle();
+    expect(sponsorLine()).toHaveTextContent('Invalid referral code', { exact: true });
+
+    await fill(VALID);
+    expect(sponsorLine()).toHaveTextContent('स्पॉन्सर: Ravi Kumar', { exact: true });
+    fireEvent.press(screen.getByText('प्राइवेसी पॉलिसी'));
+    expectSnack('प्राइवेसी पॉलिसी का पेज जल्द आ रहा है!');
+    act(() => Feedback.hideSnack());
+    fireEvent.press(screen.getByText('साइन अप करें'));
+    await settle();
+    expect(screen.getByText('रजिस्ट्रेशन हो गया')).toBeOnTheScreen();
+    expect(screen.getByText('यूज़र ID:')).toBeOnTheScreen();
+    expect(screen.getByText('लॉगिन पर जाएँ')).toBeOnTheScreen();
+  });
+});
+
 describe('RegisterScreen sign-up', () => {
   it('sends the trimmed fields without a token and shows the new account, then hands over to login', async () => {
     const backend = fakeBackend({
@@ -242,6 +275,20 @@ describe('RegisterScreen sign-up', () => {
     fireEvent.press(screen.getByText('Continue to Login'));
     await settle();
     expect(app.currentRoute()).toBe('/login');
+  });
+
+  it('opened from the login, hands over to a login that is the first page, with none left beneath', async () => {
+    fakeBackend({ 'api/getSponsor': () => SPONSOR_OK, 'api/reg': () => ({ json: { success: true, data: { uid: 'ORV100042' } } }) });
+    renderApp('/login');
+    await settle();
+    fireEvent.press(screen.getByTestId('login-register'));
+    await settle();
+    await fill(VALID);
+    fireEvent.press(screen.getByText('Sign Up'));
+    await settle();
+    fireEvent.press(screen.getByText('Continue to Login'));
+    await settle();
+    expect(stackRoutes()).toEqual(['/login']);
   });
 
   it('disables Sign Up while the request runs and sends once', async () => {

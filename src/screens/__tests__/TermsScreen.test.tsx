@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../../core/config';
 import { AppRoutes } from '../../core/routes';
-import { fakeBackend, renderApp, settle } from '../../testing/harness';
+import { endFakeClock, fakeBackend, renderApp, settle } from '../../testing/harness';
 import { _parseHtmlString } from '../TermsScreen';
 
 describe('_parseHtmlString', () => {
@@ -28,9 +28,7 @@ describe('TermsScreen', () => {
     AppConfig.reset();
   });
 
-  afterEach(() => {
-    jest.useRealTimers();
-  });
+  afterEach(endFakeClock);
 
   async function openTerms() {
     const app = renderApp('/terms');
@@ -49,8 +47,7 @@ describe('TermsScreen', () => {
     );
   });
 
-  // Quarantined: after an earlier test of this file has drawn the dashboard, this render never settles under the fake clock (a leftover of the app's module state, not yet found).
-  it.skip('shows the site settings of the last configuration load', async () => {
+  it('shows the site settings of the last configuration load', async () => {
     fakeBackend({ 'api/setting': () => ({ json: { site_title: 'Zelvana Pay', site_email: 'help@zelvana.in', site_mobile: '9000000001' } }) });
     await act(async () => {
       expect(await AppConfig.initConfig()).toBe('SUCCESS');
@@ -64,8 +61,7 @@ describe('TermsScreen', () => {
     );
   });
 
-  // Quarantined: after an earlier test of this file has drawn the dashboard, this render never settles under the fake clock (a leftover of the app's module state, not yet found).
-  it.skip('the back arrow pops the screen', async () => {
+  it('the back arrow pops the screen', async () => {
     fakeBackend({});
     const app = await openTerms();
     act(() => AppRoutes.pushDirect('TermsScreen'));

@@ -1,8 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { zodResolver } from '@hookform/resolvers/zod';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
@@ -23,6 +21,7 @@ import { valueText } from '../network/income';
 import { VIOLET, VioletCard } from '../network/parts';
 import { defaultSponsorCode, firstFailure, MESSAGES, type MemberForm, memberFormSchema, phoneDigits, RED } from './rules';
 import { useSponsorLookup } from './useSponsorLookup';
+import { useForm, schemaResolver } from '../../widgets/form';
 
 // Light red that reads on the violet banner.
 const ON_BANNER_RED = Colors.dangerSoft;
@@ -100,7 +99,7 @@ export function AddMemberScreen({ route }: { route: { params?: object } }) {
   const register = useRegisterMember();
   const { control, handleSubmit, setValue, getValues } = useForm<MemberForm>({
     defaultValues: { sponsor: fixed ? argument : '', name: '', phone: '', email: '' },
-    resolver: zodResolver(memberFormSchema),
+    resolver: schemaResolver(memberFormSchema),
   });
 
   // Without an argument the signed-in member is the sponsor, shown without a lookup.

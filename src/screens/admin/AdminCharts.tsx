@@ -1,10 +1,10 @@
-/** The admin home's two illustrative charts. The charts library loads with this file only. */
+/** The admin home's two illustrative charts. */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LineChart, PieChart } from 'react-native-gifted-charts';
 
 import { Colors, Space } from '../../widgets/AppTheme';
-import { AppCard, AppText, textStyle } from '../../widgets/base';
+import { AppCard, AppText } from '../../widgets/base';
+import { AreaLineChart, RingChart } from '../../widgets/Charts';
 import { lineData, ringData, ringLabelPlaces, RING_HOLE, RING_RADIUS, RING_TEXT_SIZE, ROLE_SLICES } from './charts';
 
 const LINE_HEIGHT = 180;
@@ -23,33 +23,17 @@ export function AnalyticsChart() {
       testID="analytics-chart"
     >
       {width > 0 ? (
-        <LineChart
-          data={lineData()}
-          height={LINE_HEIGHT - 50}
-          width={width - 60}
-          // Room at the start for half of "Mon", which is centred under the first point.
-          spacing={(width - 104) / 6}
-          initialSpacing={LABEL_ROOM}
-          endSpacing={LABEL_ROOM / 2}
-          curved
-          thickness={3.5}
-          color={Colors.brand}
-          hideDataPoints
-          areaChart
-          startFillColor={Colors.brand}
-          endFillColor={Colors.brand}
-          startOpacity={0.3}
-          endOpacity={0.02}
-          xAxisThickness={0}
-          yAxisThickness={0}
-          rulesColor={Colors.borderStrong}
-          showVerticalLines={false}
-          noOfSections={4}
+        <AreaLineChart
+          points={lineData()}
+          // The rules run to 16 px short of the card's end; the last point sits 51 px short of it.
+          width={width - 16}
+          plotHeight={LINE_HEIGHT - 50}
           maxValue={8}
-          yAxisTextStyle={styles.axis}
-          xAxisLabelTextStyle={styles.axis}
-          strokeLinecap="round"
-          disableScroll
+          sections={4}
+          // Room at the start for half of "Mon", which is centred under the first point.
+          startSpace={LABEL_ROOM}
+          endSpace={35}
+          color={Colors.brand}
         />
       ) : null}
     </View>
@@ -61,17 +45,7 @@ export function RolesChart() {
     <AppCard padding={0} radius={18} borderWidth={0} style={styles.ringCard} testID="roles-chart">
       <View style={styles.ring} accessible accessibilityRole="image" accessibilityLabel="User roles: 65% standard users, 25% premium accounts, 10% administrators">
         <View style={styles.ringBox}>
-          <PieChart
-            data={ringData()}
-            donut
-            radius={RING_RADIUS}
-            innerRadius={RING_HOLE}
-            paddingHorizontal={0}
-            paddingVertical={0}
-            strokeWidth={4}
-            strokeColor={Colors.white}
-            innerCircleColor={Colors.white}
-          />
+          <RingChart slices={ringData()} radius={RING_RADIUS} hole={RING_HOLE} />
           {/* The percentages are laid out as the app's own texts, centred in their section of the band. */}
           {ringLabelPlaces().map((label) => (
             <View key={label.text} pointerEvents="none" style={[styles.ringLabel, { left: RING_RADIUS + label.x - LABEL_BOX.width / 2, top: RING_RADIUS + label.y - LABEL_BOX.height / 2 }]}>
@@ -105,7 +79,6 @@ const styles = StyleSheet.create({
     paddingTop: Space.lg,
     overflow: 'hidden',
   },
-  axis: textStyle('tiny', 'medium', { fontSize: 10, color: Colors.muted }),
   ringCard: { height: 150, marginHorizontal: Space.lg, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.md },
   ring: { flex: 4, alignItems: 'center' },
   ringBox: { width: RING_RADIUS * 2, height: RING_RADIUS * 2 },

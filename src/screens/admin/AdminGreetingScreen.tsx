@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { memberMessage } from '../../core/api';
@@ -21,6 +20,7 @@ import { formatMinute, formatSendable, parseLocalDateTime, textOf } from './logi
 import { DialogButton } from './dialogs';
 import { PopupSettingHeader } from './headers';
 import { Centered } from './parts';
+import { Controller, useForm } from '../../widgets/form';
 
 const ERROR_RED = Colors.error;
 

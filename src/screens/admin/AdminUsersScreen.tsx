@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type Row, useAdminUsers } from '../../queries/admin';
@@ -9,7 +9,7 @@ import { AppLayout } from '../../widgets/AppLayout';
 import { Colors, type IconName, Radius, Space } from '../../widgets/AppTheme';
 import { AppCard, AppText, SearchField } from '../../widgets/base';
 import { BottomSheet } from '../../widgets/feedback';
-import { flagSet, formatCustomDate, initialOf, orText, PAGE_STEP, premiumText, prepareSearch, balanceText, searchPrepared, textOf, USER_SEARCH_FIELDS } from './logic';
+import { balanceText, createSearch, flagSet, formatCustomDate, initialOf, orText, PAGE_STEP, premiumText, textOf, USER_SEARCH_FIELDS } from './logic';
 import { type ActionKind, useMemberActions } from './memberActions';
 import { DialogButton } from './dialogs';
 import { AdminHeader } from './headers';
@@ -34,8 +34,8 @@ const UserCard = memo(function UserCard({ user, onPress }: { user: Row; onPress:
           <AppText preset="listTitle" style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
             {orText(user.name, 'No Name')}
           </AppText>
-          {flagSet(user.isPremium) ? <PremiumBadge /> : null}
-          {flagSet(user.isPro) ? <MaterialIcons name="verified-user" size={15} color={Colors.brand} accessibilityLabel="Pro" style={styles.badge} /> : null}
+          {flagSet(user.isPremium) ? PREMIUM : null}
+          {flagSet(user.isPro) ? PRO : null}
         </View>
         <AppText preset="meta" color={Colors.muted} numberOfLines={1}>
           ID: {orText(user.uid, 'N/A')} (SID: {orText(user.sid, 'N/A')})
@@ -46,7 +46,7 @@ const UserCard = memo(function UserCard({ user, onPress }: { user: Row; onPress:
           {balanceText(user.balance)}
         </AppText>
         <View style={adminStyles.row}>
-          <MaterialCommunityIcons name="hand-coin" size={14} color={Colors.warning} />
+          {COIN}
           <AppText preset="small" weight="semiBold" color={Colors.muted} style={styles.coins}>
             {orText(user.coins, '0')}
           </AppText>
@@ -101,73 +101,68 @@ function UserDetails({ user, onActivate, onAction }: { user: Row; onActivate: ()
 }
 
 export function AdminUsersScreen() {
-  const window = useWindowDimensions();
+  // The frame stays put while the member list below it changes.
+  return (
+    <AppLayout header={<AdminHeader />} currentIndex={0}>
+      <MemberDirectory />
+    </AppLayout>
+  );
+}
+
+const HINT = 'Search by Name, UID, S_ID, Mobile...';
+
+/**
+ * The search field keeps its own text, so a keystroke redraws nothing but the list, which gets the
+ * text as a transition: React draws the field's frame first and drops a list a newer key outdates.
+ */
+const MemberSearchField = memo(SearchField);
+
+/**
+ * The list's key of each member: the id, with a count after it where the same id came twice. A
+ * member keeps the key whatever the search, so a card that stays in the list is not drawn again.
+ */
+function cardKeys(users: readonly Row[]): (user: Row, index: number) => string {
+  const keys = new Map<Row, string>();
+  const seen = new Map<string, number>();
+  for (const user of users) {
+    const id = textOf(user.id);
+    const times = seen.get(id) ?? 0;
+    seen.set(id, times + 1);
+    keys.set(user, times === 0 ? id : `${id}#${times}`);
+  }
+  return (user, index) => keys.get(user) ?? `#${index}`;
+}
+
+function MemberDirectory() {
   const users = useAdminUsers();
-  const [search, setSearch] = useState('');
-  const [limit, setLimit] = useState(PAGE_STEP);
+  // A new round empties the search and shows ten cards again (a refresh, an action's reload).
+  const [round, setRound] = useState(0);
   const [sheetUser, setSheetUser] = useState<Row | null>(null);
 
   const all = users.data;
-  const prepared = useMemo(() => prepareSearch(all ?? [], USER_SEARCH_FIELDS), [all]);
-  // The field draws each keystroke first; the list follows when React has time for it.
-  const deferredSearch = useDeferredValue(search);
-  const filtered = useMemo(() => searchPrepared(prepared, deferredSearch), [prepared, deferredSearch]);
-  const shown = Math.min(limit, filtered.length);
-  const visible = useMemo(() => filtered.slice(0, shown), [filtered, shown]);
+  const searchAll = useMemo(() => createSearch(all ?? [], USER_SEARCH_FIELDS), [all]);
+  const keyOfCard = useMemo(() => cardKeys(all ?? []), [all]);
 
-  const _loadUsers = async () => {
-    await users.refetch();
-    setLimit(PAGE_STEP);
-  };
+  const restart = useCallback(() => setRound((r) => r + 1), []);
   // The action's mutation reloads the list; it comes back unfiltered, ten cards shown.
-  const actions = useMemberActions(() => {
-    setSearch('');
-    setLimit(PAGE_STEP);
-  });
-  const _filterUsers = (text: string) => {
-    setSearch(text);
-    setLimit(PAGE_STEP);
-  };
-  const _refresh = async () => {
-    _filterUsers('');
-    await _loadUsers();
-  };
+  const actions = useMemberActions(restart);
+  const { refetch } = users;
+  const _refresh = useCallback(async () => {
+    restart();
+    await refetch();
+    restart();
+  }, [refetch, restart]);
   const fromSheet = (start: () => void) => {
     setSheetUser(null);
     start();
   };
 
   return (
-    <AppLayout header={<AdminHeader />} currentIndex={0}>
+    <>
       {users.isPending ? (
         <Centered />
       ) : (
-        <View style={adminStyles.flex}>
-          <View style={adminStyles.band}>
-            <SearchField value={search} onChangeText={_filterUsers} hint="Search by Name, UID, S_ID, Mobile..." />
-            <AppText preset="meta" color={Colors.muted} style={styles.countLine} testID="users-count">
-              Showing {shown} of {filtered.length} users
-            </AppText>
-          </View>
-          {filtered.length === 0 ? (
-            <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}>
-              <EmptyState text="No users found" gap={window.height / 5} />
-            </ScrollView>
-          ) : (
-            <FlashList
-              data={visible}
-              keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
-              renderItem={({ item }) => <UserCard user={item} onPress={setSheetUser} />}
-              contentContainerStyle={adminStyles.listPad}
-              refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}
-              ListFooterComponent={
-                limit < filtered.length ? (
-                  <DialogButton label="Load More" onPress={() => setLimit((l) => l + PAGE_STEP)} outlined style={styles.loadMore} testID="load-more" />
-                ) : null
-              }
-            />
-          )}
-        </View>
+        <MemberResults key={round} searchAll={searchAll} keyOfCard={keyOfCard} onOpen={setSheetUser} onRefresh={_refresh} />
       )}
       <BottomSheet visible={sheetUser !== null} onClose={() => setSheetUser(null)}>
         {sheetUser ? (
@@ -179,9 +174,69 @@ export function AdminUsersScreen() {
         ) : null}
       </BottomSheet>
       {actions.dialogs}
-    </AppLayout>
+    </>
   );
 }
+
+interface MemberResultsProps {
+  searchAll: (text: string) => readonly Row[];
+  keyOfCard: (user: Row, index: number) => string;
+  onOpen: (user: Row) => void;
+  onRefresh: () => Promise<void>;
+}
+
+/** The search, the count line and the cards: all that a keystroke redraws, and nothing more. */
+const MemberResults = memo(function MemberResults({ searchAll, keyOfCard, onOpen, onRefresh }: MemberResultsProps) {
+  const window = useWindowDimensions();
+  const [search, setSearch] = useState('');
+  const [limit, setLimit] = useState(PAGE_STEP);
+  const filtered = useMemo(() => searchAll(search), [searchAll, search]);
+  const shown = Math.min(limit, filtered.length);
+  const visible = useMemo(() => filtered.slice(0, shown), [filtered, shown]);
+
+  const _filterUsers = useCallback((text: string) => {
+    startTransition(() => {
+      setSearch(text);
+      setLimit(PAGE_STEP);
+    });
+  }, []);
+  const renderCard = useCallback(({ item }: { item: Row }) => <UserCard user={item} onPress={onOpen} />, [onOpen]);
+  const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
+  const more = limit < filtered.length;
+  const footer = useMemo(
+    () => (more ? <DialogButton label="Load More" onPress={() => setLimit((l) => l + PAGE_STEP)} outlined style={styles.loadMore} testID="load-more" /> : null),
+    [more],
+  );
+
+  return (
+    <View style={adminStyles.flex}>
+      <View style={adminStyles.band}>
+        <MemberSearchField onChangeText={_filterUsers} hint={HINT} />
+        <AppText preset="meta" color={Colors.muted} style={styles.countLine} testID="users-count">
+          Showing {shown} of {filtered.length} users
+        </AppText>
+      </View>
+      {filtered.length === 0 ? (
+        <ScrollView refreshControl={refreshControl}>
+          <EmptyState text="No users found" gap={window.height / 5} />
+        </ScrollView>
+      ) : (
+        <FlashList
+          data={visible}
+          keyExtractor={keyOfCard}
+          renderItem={renderCard}
+          contentContainerStyle={adminStyles.listPad}
+          refreshControl={refreshControl}
+          ListFooterComponent={footer}
+          // A search swaps the cards; there is no position among them to keep.
+          maintainVisibleContentPosition={NO_KEPT_POSITION}
+        />
+      )}
+    </View>
+  );
+});
+
+const NO_KEPT_POSITION = { disabled: true };
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
@@ -200,3 +255,8 @@ const styles = StyleSheet.create({
   detailIcon: { width: 34, height: 34, borderRadius: Radius.sm, backgroundColor: Colors.panel, alignItems: 'center', justifyContent: 'center' },
   sheetButtons: { flexDirection: 'row', gap: Space.md, marginTop: Space.lg },
 });
+
+// The cards' icons never change: made once, so a card drawn for another member skips them.
+const PREMIUM = <PremiumBadge />;
+const PRO = <MaterialIcons name="verified-user" size={15} color={Colors.brand} accessibilityLabel="Pro" style={styles.badge} />;
+const COIN = <MaterialCommunityIcons name="hand-coin" size={14} color={Colors.warning} />;

@@ -59,22 +59,45 @@ export function searchList<T extends Record<string, unknown>>(items: readonly T[
   return items.filter((item) => fields.some((field) => textOf(item[field]).toLowerCase().includes(needle)));
 }
 
-/**
- * The same search with each item's lower-cased field texts prepared once per list, for long lists
- * searched on every keystroke. `prepareSearch` once, then `searchPrepared` per text.
- */
-export function prepareSearch<T extends Record<string, unknown>>(items: readonly T[], fields: readonly string[]): { items: readonly T[]; texts: string[][] } {
-  return { items, texts: items.map((item) => fields.map((field) => textOf(item[field]).toLowerCase())) };
-}
+/** Between the field texts of one item's search key; a text holding it is searched field by field. */
+const FIELD_BREAK = '\u0000';
+/** How many recent texts keep their matches, so erasing a letter or typing it again costs no scan. */
+const REMEMBERED_TEXTS = 24;
 
-export function searchPrepared<T>(prepared: { items: readonly T[]; texts: string[][] }, text: string): readonly T[] {
-  if (text === '') return prepared.items;
-  const needle = text.toLowerCase();
-  const found: T[] = [];
-  for (let i = 0; i < prepared.items.length; i++) {
-    if (prepared.texts[i]!.some((value) => value.includes(needle))) found.push(prepared.items[i]!);
-  }
-  return found;
+/**
+ * `searchList` for a long list searched on every keystroke: the lower-cased field texts are joined
+ * into one key per item once, when the list arrives, and each text's matches (positions in the
+ * list) are kept for a while. A text that extends a remembered one only looks at that one's
+ * matches, and a remembered text is answered at once. Same matches, same order as `searchList`.
+ */
+export function createSearch<T extends Record<string, unknown>>(items: readonly T[], fields: readonly string[]): (text: string) => readonly T[] {
+  const keys = items.map((item) => fields.map((field) => textOf(item[field]).toLowerCase()).join(FIELD_BREAK));
+  const remembered = new Map<string, { at: readonly number[]; items: readonly T[] }>();
+
+  const search = (needle: string) => {
+    const known = remembered.get(needle);
+    if (known) return known;
+    // The fewest candidates: the matches of the remembered text with the fewest that the new text contains.
+    let within: readonly number[] | null = null;
+    for (const [text, found] of remembered) {
+      if (needle.includes(text) && (within === null || found.at.length < within.length)) within = found.at;
+    }
+    const test = needle.includes(FIELD_BREAK)
+      ? (i: number) => fields.some((field) => textOf(items[i]![field]).toLowerCase().includes(needle))
+      : (i: number) => keys[i]!.includes(needle);
+    const at: number[] = [];
+    if (within) {
+      for (const i of within) if (test(i)) at.push(i);
+    } else {
+      for (let i = 0; i < keys.length; i++) if (test(i)) at.push(i);
+    }
+    const found = { at, items: at.map((i) => items[i]!) };
+    if (remembered.size >= REMEMBERED_TEXTS) remembered.delete(remembered.keys().next().value!);
+    remembered.set(needle, found);
+    return found;
+  };
+
+  return (text) => (text === '' ? items : search(text.toLowerCase()).items);
 }
 
 export const USER_SEARCH_FIELDS = ['name', 'email', 'uid', 'sid', 'mobile'] as const;

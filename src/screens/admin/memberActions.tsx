@@ -2,7 +2,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { memberMessage } from '../../core/api';
@@ -16,6 +15,7 @@ import { AppDialog } from '../../widgets/feedback';
 import { activateLine, sendLine } from './confirmLines';
 import { DialogButton, SecurityPinPrompt, StatusDialog, type StatusMessage, usePendingLoader } from './dialogs';
 import { actionInputError, numberOf, orText } from './logic';
+import { Controller, useForm } from '../../widgets/form';
 
 export type ActionKind = 'fund' | 'pin';
 

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../core/log';
@@ -17,6 +16,7 @@ import { AppButton, AppText } from '../../widgets/base';
 import { FormField } from '../../widgets/base/FormField';
 import { Colors, type IconName, Radius, Space, withOpacity } from '../../widgets/AppTheme';
 import { NAV_BAND_HEIGHT } from '../../widgets/BottomNav';
+import { useForm } from '../../widgets/form';
 
 /** The lookup's messages in English, as the catalogue holds them. */
 export const IFSC_TEXTS = { short: en.short, unknown: en.unknown, failed: en.failed } as const;

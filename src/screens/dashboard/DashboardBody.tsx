@@ -121,7 +121,7 @@ function ReferBanner() {
   );
 }
 
-const REFER_INK = '#4D5B73';
+const REFER_INK = Colors.referInk;
 
 /** The fixed catalogue under the dashboard header. The frame scrolls it together with the header. */
 export function DashboardBody() {

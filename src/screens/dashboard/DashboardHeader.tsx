@@ -17,7 +17,7 @@ import { Glyph, type Icon, mi } from './glyph';
 export const EXPANDED_HEIGHT = 330;
 export const COLLAPSED_HEIGHT = 120;
 const GOLD = Colors.gold;
-const CYAN = '#00BCD4';
+const CYAN = Colors.cyan;
 
 /** Balance panel opacity: fades out faster than the header collapses. */
 export function balanceOpacity(progress: number): number {

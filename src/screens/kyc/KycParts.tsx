@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { FieldPathByValue } from 'react-hook-form';
 
 import { type TxKey, useT } from '../../i18n';
 import { usePrivateImage } from '../../queries/privateImage';
@@ -12,6 +11,7 @@ import { AppButton, AppText } from '../../widgets/base';
 import { FormField, type FormFieldProps } from '../../widgets/base/FormField';
 import { StatusChip, statusTone } from '../../widgets/base/StatusChip';
 import { type KycForm, maskedAadhaar, maskedPan } from './kycForm';
+import { type FieldPathByValue } from '../../widgets/form';
 
 /** A labelled field of the KYC form: the bold label above, the icon and hint inside, the refusal under it. */
 export function _buildTextField<N extends FieldPathByValue<KycForm, string>>(props: FormFieldProps<KycForm, N>) {
@@ -219,7 +219,7 @@ function Thumbnail({ path, caption, testID }: { path: string | null; caption: st
         ) : source.isError || path === null ? (
           <MaterialIcons name="broken-image" size={28} color={Colors.faint} accessibilityLabel={t('kyc.photoFailed')} />
         ) : (
-          <ActivityIndicator color={Colors.brand} />
+          <ActivityIndicator color={Colors.brand} accessibilityLabel={t('kyc.photoLoading', { caption })} />
         )}
       </View>
       <AppText preset="tiny" weight="semiBold" color={Colors.inkSoft} align="center" numberOfLines={1}>

@@ -1,6 +1,4 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useMemo, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { memberMessage } from '../../core/api';
@@ -14,6 +12,7 @@ import { AppButton, AppText } from '../../widgets/base';
 import { Feedback } from '../../widgets/feedback';
 import { _buildTextField as TextField, KycInfoView, KycRecordView, PhotoBox } from './KycParts';
 import { digitsOnly, type KycForm, kycFormSchema } from './kycForm';
+import { useForm, schemaResolver } from '../../widgets/form';
 
 export const KYC_SNACK_MS = 4000;
 
@@ -45,7 +44,7 @@ export function KycScreen() {
   const schema = useMemo(() => kycFormSchema(t), [t]);
   const form = useForm<KycForm>({
     defaultValues: { pan: '', aadhaar: '' },
-    resolver: zodResolver(schema),
+    resolver: schemaResolver(schema),
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
@@ -100,7 +99,7 @@ export function KycScreen() {
 
   let body;
   if (record) body = <KycInfoView record={record} />;
-  else if (latest.isPending) body = <ActivityIndicator color={Colors.brand} size="large" style={styles.loading} testID="kyc-loading" />;
+  else if (latest.isPending) body = <ActivityIndicator color={Colors.brand} size="large" style={styles.loading} testID="kyc-loading" accessibilityLabel={t('kyc.loading')} />;
   else if (latest.data && !submitAgain) body = <KycRecordView latest={latest.data} onSubmitAgain={() => setSubmitAgain(true)} />;
   else {
     body = (

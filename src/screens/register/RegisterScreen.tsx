@@ -9,8 +9,9 @@ import { AppConfig } from '../../core/config';
 import { newIdempotencyKey } from '../../core/idempotency';
 import { debugLog } from '../../core/log';
 import { AppRoutes, useRouteParams } from '../../core/routes';
+import { type Translate, useT } from '../../i18n';
 import { type RegisteredUser, type RegistrationForm, useRegisterMember } from '../../queries/register';
-import { useSponsorCheck } from '../../queries/sponsor';
+import { type SponsorVerdict, useSponsorCheck } from '../../queries/sponsor';
 import { Colors, Radius, Space, Weight } from '../../widgets/AppTheme';
 import { AppButton, AppText, AppTextField } from '../../widgets/base';
 import { AppDialog, Feedback } from '../../widgets/feedback';
@@ -28,17 +29,30 @@ import {
 } from './form';
 import { SuccessContent } from './SuccessContent';
 
-interface ReferralVerdict {
-  referralMessage: string;
-  sponsorValid: boolean;
+/** The line under the referral field; a server's text is shown as sent. */
+function verdictText(verdict: SponsorVerdict, t: Translate): string {
+  switch (verdict.kind) {
+    case 'found':
+      return t('register.sponsor', { name: verdict.name });
+    case 'refused':
+      return verdict.message ?? t('register.sponsorNotFound');
+    case 'failed':
+      return t('register.sponsorCheckFailed');
+  }
 }
 
-const NO_VERDICT: ReferralVerdict = { referralMessage: '', sponsorValid: false };
+const sameVerdict = (a: SponsorVerdict | null, b: SponsorVerdict | null) => JSON.stringify(a) === JSON.stringify(b);
+
+const PLACEMENTS = [
+  { option: 'Left', label: 'register.left' },
+  { option: 'Right', label: 'register.right' },
+] as const;
 
 const upperCase = new UpperCaseTextFormatter();
 const EMPTY_EDIT: TextEditingValue = { text: '', selection: { start: 0, end: 0 } };
 
 export function RegisterScreen() {
+  const t = useT();
   const insets = useContext(SafeAreaInsetsContext);
   // A referral link opens the form with its code filled in, and the code is checked at once.
   const linkedCode = useRouteParams<'/register'>()?.referralCode;
@@ -60,17 +74,14 @@ export function RegisterScreen() {
   const sponsor = useSponsorCheck(state.referralCode);
   const blank = state.referralCode.trim() === '';
   const answer = sponsor.data;
-  const current: ReferralVerdict | null = blank
-    ? NO_VERDICT
-    : answer?.kind === 'verdict'
-      ? { referralMessage: answer.message, sponsorValid: answer.valid }
-      : null;
+  // `undefined`: no verdict of its own (still out, or answered with another status); `null`: nothing to show.
+  const current: SponsorVerdict | null | undefined = blank ? null : answer && answer.kind !== 'keep' ? answer : undefined;
   // A check answered with another status keeps the verdict already shown, as does one still out.
-  const [lastVerdict, setLastVerdict] = useState<ReferralVerdict>(NO_VERDICT);
-  if (current && (current.referralMessage !== lastVerdict.referralMessage || current.sponsorValid !== lastVerdict.sponsorValid)) {
-    setLastVerdict(current);
-  }
-  const { referralMessage, sponsorValid } = current ?? lastVerdict;
+  const [lastVerdict, setLastVerdict] = useState<SponsorVerdict | null>(null);
+  if (current !== undefined && !sameVerdict(current, lastVerdict)) setLastVerdict(current);
+  const verdict = current === undefined ? lastVerdict : current;
+  const sponsorValid = verdict?.kind === 'found';
+  const referralMessage = verdict ? verdictText(verdict, t) : '';
   const checkingReferral = !blank && sponsor.isFetching;
 
   function _showSnackBar(text: string) {
@@ -99,11 +110,11 @@ export function RegisterScreen() {
         onSuccess: (result) => {
           formKey.current = null;
           if (result.ok) setRegistered(result.user);
-          else _showSnackBar(result.message || 'Registration failed');
+          else _showSnackBar(result.message || t('register.failed'));
         },
         onError: (error) => {
           debugLog('Error: ', error);
-          _showSnackBar('An error occurred during registration');
+          _showSnackBar(t('register.error'));
         },
         onSettled: () => {
           registeringNow.current = false;
@@ -130,9 +141,11 @@ export function RegisterScreen() {
     setCodeSelection((current) => (current && current.start === start && current.end === end ? current : { start, end }));
   }
 
+  // The login that opened the form is taken away too: left beneath, it would be the first page the
+  // signed-in member falls back to ("Go Back Home" pops to the first page).
   function continueToLogin() {
     setRegistered(null);
-    AppRoutes.replace('/login');
+    AppRoutes.pushAndRemoveAll('/login');
   }
 
   const { name, email, phone, referralCode, placement, termsAccepted } = state;
@@ -146,7 +159,7 @@ export function RegisterScreen() {
         <Pressable
           testID="register-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('frame.back')}
           onPress={() => AppRoutes.pop()}
           style={styles.back}
           hitSlop={8}
@@ -156,17 +169,20 @@ export function RegisterScreen() {
       </View>
       <KeyboardForm contentContainerStyle={[styles.content, { paddingBottom: (insets?.bottom ?? 0) + 32 }]}>
         <LogoBadge />
-        <AppText preset="headline" color={Colors.heading} align="center" accessibilityRole="header" style={styles.title}>
-          Create Account
-        </AppText>
-        <AppText preset="bodyLarge" color={Colors.inkSoft} align="center" style={styles.subtitle}>
-          {`Join ${AppConfig.site_title} today!`}
-        </AppText>
+        <AppText preset="headline" color={Colors.heading} align="center" accessibilityRole="header" style={styles.title} tx="register.title" />
+        <AppText
+          preset="bodyLarge"
+          color={Colors.inkSoft}
+          align="center"
+          style={styles.subtitle}
+          tx="register.subtitle"
+          txOptions={{ site: AppConfig.site_title }}
+        />
 
         <AppTextField
           variant="filled"
           icon="person"
-          label="Full Name"
+          label={t('register.name')}
           testID="register-name"
           value={name}
           onChangeText={(text) => setState({ name: text })}
@@ -178,7 +194,7 @@ export function RegisterScreen() {
         <AppTextField
           variant="filled"
           icon="mail"
-          label="Email Address"
+          label={t('register.email')}
           testID="register-email"
           value={email}
           onChangeText={(text) => setState({ email: text })}
@@ -193,7 +209,7 @@ export function RegisterScreen() {
         <AppTextField
           variant="filled"
           icon="phone"
-          label="Phone Number"
+          label={t('register.phone')}
           testID="register-phone"
           value={phone}
           onChangeText={(text) => setState({ phone: text.replace(/\D/g, '').slice(0, PHONE_LENGTH) })}
@@ -208,7 +224,7 @@ export function RegisterScreen() {
         <AppTextField
           variant="filled"
           icon="card-giftcard"
-          label="Referral Code *"
+          label={t('register.referralCode')}
           testID="register-sponsor"
           value={referralCode}
           onChangeText={onReferralChanged}
@@ -238,19 +254,17 @@ export function RegisterScreen() {
           </AppText>
         ) : null}
 
-        <View style={styles.placementBox} accessibilityRole="radiogroup" accessibilityLabel="Select Placement">
-          <AppText preset="label" weight="bold" color={Colors.heading}>
-            Select Placement *
-          </AppText>
+        <View style={styles.placementBox} accessibilityRole="radiogroup" accessibilityLabel={t('register.placementGroup')}>
+          <AppText preset="label" weight="bold" color={Colors.heading} tx="register.placement" />
           <View style={styles.placementRow}>
-            {(['Left', 'Right'] as const).map((option) => {
+            {PLACEMENTS.map(({ option, label }) => {
               const chosen = placement === option;
               return (
                 <Pressable
                   key={option}
                   testID={`register-placement-${option.toLowerCase()}`}
                   accessibilityRole="radio"
-                  accessibilityLabel={option}
+                  accessibilityLabel={t(label)}
                   aria-checked={chosen}
                   onPress={() => setState({ placement: option })}
                   style={styles.radio}
@@ -260,9 +274,7 @@ export function RegisterScreen() {
                     size={22}
                     color={chosen ? Colors.brand : Colors.muted}
                   />
-                  <AppText preset="bodyLarge" weight="semiBold" color={chosen ? Colors.brand : Colors.inkSoft} style={styles.radioText}>
-                    {option}
-                  </AppText>
+                  <AppText preset="bodyLarge" weight="semiBold" color={chosen ? Colors.brand : Colors.inkSoft} style={styles.radioText} tx={label} />
                 </Pressable>
               );
             })}
@@ -273,7 +285,7 @@ export function RegisterScreen() {
           <Pressable
             testID="register-terms"
             accessibilityRole="checkbox"
-            accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
+            accessibilityLabel={t('register.agreement')}
             aria-checked={termsAccepted}
             onPress={() => setState({ termsAccepted: !termsAccepted })}
             hitSlop={6}
@@ -285,7 +297,7 @@ export function RegisterScreen() {
             />
           </Pressable>
           <AppText preset="caption" color={Colors.inkSoft} style={styles.termsText}>
-            {'I agree to the '}
+            {t('register.agreeBefore')}
             <AppText
               testID="register-terms-link"
               accessibilityRole="link"
@@ -293,20 +305,19 @@ export function RegisterScreen() {
               weight="bold"
               color={Colors.brand}
               onPress={() => AppRoutes.pushDirect('TermsScreen')}
-            >
-              Terms & Conditions
-            </AppText>
-            {' and '}
+              tx="register.terms"
+            />
+            {t('register.agreeBetween')}
             <AppText
               testID="register-privacy-link"
               accessibilityRole="link"
               preset="caption"
               weight="bold"
               color={Colors.brand}
-              onPress={() => _showSnackBar('Privacy Policy page coming soon!')}
-            >
-              Privacy Policy
-            </AppText>
+              onPress={() => _showSnackBar(t('register.privacySoon'))}
+              tx="register.privacy"
+            />
+            {t('register.agreeAfter')}
           </AppText>
         </View>
 
@@ -315,7 +326,7 @@ export function RegisterScreen() {
             <Animated.View key="button" entering={FadeIn.duration(300)} exiting={FadeOut.duration(300)} style={StyleSheet.absoluteFill}>
               <AppButton
                 testID="register-submit"
-                label="Sign Up"
+                label={t('register.signUp')}
                 busy={registering}
                 busyIndicator="replace"
                 onPress={_registerUser}
@@ -325,15 +336,13 @@ export function RegisterScreen() {
             </Animated.View>
           ) : (
             <Animated.View key="hint" entering={FadeIn.duration(300)} exiting={FadeOut.duration(300)} style={[StyleSheet.absoluteFill, styles.hintBox]}>
-              <AppText testID="register-hint" preset="caption" color={Colors.inkSoft} align="center" style={styles.hint}>
-                Please complete all fields correctly to register
-              </AppText>
+              <AppText testID="register-hint" preset="caption" color={Colors.inkSoft} align="center" style={styles.hint} tx="register.incomplete" />
             </Animated.View>
           )}
         </View>
       </KeyboardForm>
 
-      <AppDialog visible={registered !== null} dismissOnBackdrop={false} testID="register-success" accessibilityLabel="Registration Success">
+      <AppDialog visible={registered !== null} dismissOnBackdrop={false} testID="register-success" accessibilityLabel={t('register.success.title')}>
         {registered ? <SuccessContent user={registered} onContinue={continueToLogin} /> : null}
       </AppDialog>
     </View>

@@ -36,7 +36,7 @@ export function SplashView({ run }: { run: SplashRun }) {
             <Image source={require('../../assets/images/white_logo.png')} style={styles.logo} />
           </View>
           <Wordmark />
-          <PlainText preset="cardTitle" color={withOpacity(Colors.splashCaption, 0.6)} style={styles.siteName}>
+          <PlainText preset="cardTitle" color={withOpacity(Colors.siteNameInk, 0.6)} style={styles.siteName}>
             {AppConfig.site_name}
           </PlainText>
           {loading ? <ActivityIndicator testID="splash-progress" color={Colors.brandLight} size="small" style={styles.progress} /> : null}

@@ -1,6 +1,4 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRef, useState } from 'react';
-import { Controller, useForm, useWatch } from 'react-hook-form';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { memberMessage } from '../../core/api';
@@ -20,6 +18,7 @@ import { MyRequests } from './MyRequests';
 import { PayToCard, PinPriceLine } from './PayToCard';
 import { BalanceCard, type PopupState, QuickAddRow, ResultPopup, ScreenshotBox, TypeSelector } from './WalletParts';
 import { amountPart, amountToPay, EMPTY_FORM, firstMessage, requestFingerprint, type RequestForm, requestFormSchema } from './walletForm';
+import { Controller, useForm, useWatch, schemaResolver } from '../../widgets/form';
 
 /** Balance values as the server sent them, any JSON type turned into text; "0" when missing. */
 export function balanceText(user: UserRecord | null | undefined, key: string): string {
@@ -44,7 +43,7 @@ export function WalletScreen() {
   const requests = useMyRequests();
   const payInfo = usePayInfo();
   const [popup, setPopup] = useState<PopupState | null>(null);
-  const form = useForm<RequestForm>({ defaultValues: EMPTY_FORM, resolver: zodResolver(requestFormSchema) });
+  const form = useForm<RequestForm>({ defaultValues: EMPTY_FORM, resolver: schemaResolver(requestFormSchema) });
   const screenshot = useWatch({ control: form.control, name: 'screenshot' });
   const type = useWatch({ control: form.control, name: 'type' });
   const amountText = useWatch({ control: form.control, name: 'amount' });

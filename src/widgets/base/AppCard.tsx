@@ -9,7 +9,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors, Radius, Shadow, Space } from '../AppTheme';
+import { Colors, keptStyle, Radius, Shadow, Space } from '../AppTheme';
 
 export interface AppCardProps {
   children: ReactNode;
@@ -39,12 +39,7 @@ export function AppCard({
   style,
   testID,
 }: AppCardProps) {
-  const look: StyleProp<ViewStyle> = [
-    styles.card,
-    { padding, borderRadius: radius, borderWidth, borderColor, backgroundColor: background },
-    Shadow[shadow],
-    style,
-  ];
+  const look: StyleProp<ViewStyle> = [styles.card, keptStyle(`card:${padding}|${radius}|${borderWidth}|${borderColor}|${background}`, { padding, borderRadius: radius, borderWidth, borderColor, backgroundColor: background }), Shadow[shadow], style];
   if (!onPress) {
     return (
       <View style={look} testID={testID}>

@@ -26,7 +26,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, devanagariStyle, type IconName, noFocusRing, Radius, Space, Type, Weight, withOpacity, type FontWeightName } from '../AppTheme';
+import { Colors, devanagariStyle, type IconName, keptStyle, noFocusRing, Radius, Space, Type, Weight, withOpacity, type FontWeightName } from '../AppTheme';
 import { useHindiFaces } from './AppText';
 
 export type AppTextFieldVariant = 'outline' | 'filled' | 'onBrand';
@@ -102,15 +102,15 @@ export function AppTextField({
   const inputStyles = [
     styles.input,
     variant === 'onBrand' ? styles.onBrandText : null,
-    { color: look.text },
-    fontSize !== undefined ? { fontSize } : null,
+    keptStyle(`color:${look.text}`, { color: look.text }),
+    fontSize !== undefined ? keptStyle(`size:${fontSize}`, { fontSize }) : null,
     fontWeight ? Weight[fontWeight] : null,
     noFocusRing,
     inputStyle,
   ];
 
   return (
-    <View style={[styles.field, { height, borderRadius: radius, backgroundColor: look.fill, borderColor: border }, containerStyle]}>
+    <View style={[styles.field, keptStyle(`field:${height}|${radius}|${look.fill}|${border}`, { height, borderRadius: radius, backgroundColor: look.fill, borderColor: border }), containerStyle]}>
       {icon ? <MaterialIcons name={icon} size={22} color={iconColor ?? look.icon} style={styles.icon} /> : null}
       <TextInput
         ref={inputRef}

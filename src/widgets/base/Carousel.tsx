@@ -41,6 +41,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useLatest } from '../../core/hooks';
 import { Colors } from '../AppTheme';
 
 export type CarouselEasing = EasingFunction | EasingFunctionFactory;
@@ -221,10 +222,7 @@ export function Carousel<T>({
   const indexRef = useRef(0);
   // The auto-advance's own count, for carousels whose timer ignores swipes.
   const timerCount = useRef(0);
-  const onIndexChangeRef = useRef(onIndexChange);
-  useEffect(() => {
-    onIndexChangeRef.current = onIndexChange;
-  }, [onIndexChange]);
+  const onIndexChangeRef = useLatest(onIndexChange);
 
   // The fractional page in view, and what the gesture needs of it on the UI thread.
   const page = useSharedValue(0);
@@ -237,7 +235,7 @@ export function Carousel<T>({
     indexRef.current = next;
     setIndex(next);
     onIndexChangeRef.current?.(next);
-  }, []);
+  }, [onIndexChangeRef]);
 
   const turnTo = useCallback(
     (target: number, durationMs: number, easing: CarouselEasing = EASE_IN_OUT_CUBIC) => {

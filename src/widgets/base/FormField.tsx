@@ -1,5 +1,5 @@
 /**
- * FormField — a text field of a react-hook-form form: the field's value and changes go through the
+ * FormField — a text field of a form (`widgets/form`): the field's value and changes go through the
  * form's `control`, its refusal shows under it, and its label sits above it.
  *
  * With a `hint`, the label is drawn above the field and the hint inside it (add member, KYC); without
@@ -10,11 +10,11 @@
  *     clean={(text) => text.replace(/\D/g, '').slice(0, 10)} keyboardType="phone-pad" testID="add-phone" />
  */
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { type Control, Controller, type FieldPathByValue, type FieldValues } from 'react-hook-form';
 
 import { Colors, Radius, Space } from '../AppTheme';
 import { AppText } from './AppText';
 import { AppTextField, type AppTextFieldProps } from './AppTextField';
+import { type Control, Controller, type FieldPathByValue, type FieldValues } from '../form';
 
 export interface FormFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>>
   extends Omit<AppTextFieldProps, 'value' | 'onChangeText' | 'onBlur' | 'error' | 'editable'> {
@@ -80,7 +80,7 @@ export function FormField<T extends FieldValues, N extends FieldPathByValue<T, s
               value={field.value as string}
               onChangeText={(text) => {
                 const kept = clean ? clean(text) : text;
-                field.onChange(kept);
+                field.onChange(kept as T[N]);
                 onChangeText?.(kept);
               }}
               onBlur={field.onBlur}

@@ -6,7 +6,7 @@
  */
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { Colors, Type, type TypePreset, Weight, type FontWeightName } from '../AppTheme';
+import { Colors, keptStyle, Type, type TypePreset, Weight, type FontWeightName } from '../AppTheme';
 
 export interface PlainTextProps extends TextProps {
   /** A role of the type scale; `body` when omitted. */
@@ -24,10 +24,10 @@ export interface PlainTextProps extends TextProps {
 export function textStyles({ preset = 'body', weight, size, color = Colors.ink, align, style }: PlainTextProps): StyleProp<TextStyle>[] {
   return [
     Type[preset],
-    { color },
+    keptStyle(`color:${color}`, { color }),
     weight ? Weight[weight] : null,
-    size !== undefined ? { fontSize: size } : null,
-    align ? { textAlign: align } : null,
+    size !== undefined ? keptStyle(`size:${size}`, { fontSize: size }) : null,
+    align ? keptStyle(`align:${align}`, { textAlign: align }) : null,
     style,
   ];
 }

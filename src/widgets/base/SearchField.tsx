@@ -3,15 +3,20 @@
  * clear button at its end while it holds text.
  *
  *   <SearchField value={text} onChangeText={setText} hint="Search name, mobile, UID or SID..." />
+ *
+ * Without `value` the field keeps its text itself and only reports it: a keystroke then redraws
+ * nothing but what the screen does with the text (long lists). Give it a new `key` to empty it.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, type TextInputInstance, type ViewStyle } from 'react-native';
 
 import { Colors, Radius, Space } from '../AppTheme';
 import { AppTextField } from './AppTextField';
 
 export interface SearchFieldProps {
-  value: string;
+  /** The text, where the screen holds it; leave it out for a field that holds its own. */
+  value?: string;
   onChangeText: (text: string) => void;
   hint: string;
   /** The keyboard's search action. */
@@ -23,14 +28,22 @@ export interface SearchFieldProps {
 }
 
 export function SearchField({ value, onChangeText, hint, onSubmit, onClear, style, testID }: SearchFieldProps) {
+  const input = useRef<TextInputInstance>(null);
+  const [holdsText, setHoldsText] = useState(false);
+  const own = value === undefined;
+  const change = (text: string) => {
+    if (own) setHoldsText(text !== '');
+    onChangeText(text);
+  };
   return (
     <AppTextField
       testID={testID}
+      inputRef={input}
       label={hint}
       icon="search"
       iconColor={Colors.muted}
       value={value}
-      onChangeText={onChangeText}
+      onChangeText={change}
       onSubmitEditing={onSubmit}
       returnKeyType="search"
       height={48}
@@ -39,12 +52,16 @@ export function SearchField({ value, onChangeText, hint, onSubmit, onClear, styl
       fontSize={14}
       containerStyle={[styles.field, style]}
       trailing={
-        value !== '' ? (
+        (own ? holdsText : value !== '') ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Clear search"
             hitSlop={8}
             onPress={() => {
+              if (own) {
+                input.current?.clear();
+                setHoldsText(false);
+              }
               onChangeText('');
               onClear?.();
             }}

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
+import { useLatest } from '../../core/hooks';
 import type { ModalLayerProps } from './ModalLayer';
 
 export type { ModalLayerProps } from './ModalLayer';
@@ -61,10 +62,7 @@ export function ModalLayer({ visible, animationType = 'fade', onRequestClose, ac
   if (visible && !rendered) setRendered(true);
   const node = useRef<HTMLDivElement | null>(null);
   const [layer] = useState(() => ({}));
-  const closeRef = useRef(onRequestClose);
-  useLayoutEffect(() => {
-    closeRef.current = onRequestClose;
-  });
+  const closeRef = useLatest(onRequestClose);
 
   useEffect(() => {
     if (!visible || !node.current) return;

@@ -1,5 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
+
+import { useLatest } from '../../core/hooks';
 
 /**
  * While `active`, the system back action runs `onBack` and goes no further: a dialog, sheet or
@@ -7,10 +9,7 @@ import { BackHandler } from 'react-native';
  * Android runs the newest listener first, so the layer shown last answers first.
  */
 export function useHardwareBack(active: boolean, onBack?: () => void): void {
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
+  const latest = useLatest(onBack);
   useEffect(() => {
     if (!active) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -18,5 +17,5 @@ export function useHardwareBack(active: boolean, onBack?: () => void): void {
       return true;
     });
     return () => subscription.remove();
-  }, [active]);
+  }, [active, latest]);
 }

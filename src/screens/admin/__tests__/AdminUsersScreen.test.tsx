@@ -71,6 +71,10 @@ describe('member list', () => {
     search('nobody');
     await settle(10);
     expect(screen.getByText('No users found')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    await settle(10);
+    expect(countLine()).toHaveTextContent('Showing 10 of 25 users');
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
   });
 
   it('draws the card and sheet fallbacks: avatar U, ₹0.00, dates, premium hides Active', async () => {
@@ -138,6 +142,7 @@ describe('admin actions', () => {
     const { calls } = await openUsers(() => (fail ? Promise.reject(new TypeError('Network request failed')) : { json: { success: true } }));
     search('aarav');
     await settle(10);
+    expect(screen.getByLabelText('Clear search')).toBeOnTheScreen();
     await openSheet('Aarav Sharma');
     fireEvent.press(screen.getByText('Send Pin'));
     await settle(10);
@@ -168,6 +173,7 @@ describe('admin actions', () => {
     expect(screen.getByText('Action completed successfully')).toBeOnTheScreen();
     expect(calls.filter((c) => c.path === 'users/users_list')).toHaveLength(2);
     expect(countLine()).toHaveTextContent('Showing 10 of 25 users');
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
   });
 
   it('activates an inactive member after the confirmation and the PIN', async () => {

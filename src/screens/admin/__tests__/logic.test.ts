@@ -5,6 +5,7 @@ import {
   ACTION_EMPTY,
   ACTION_INVALID,
   confirmedPin,
+  createSearch,
   formatCustomDate,
   formatMinute,
   formatSendable,
@@ -44,6 +45,33 @@ describe('on-device search', () => {
     ['everything for the empty text', users, USER_SEARCH_FIELDS, '', ['ORV100002', 'ORV100003', 'ORV200001']],
   ])('member list finds %s', (_what, list, fields, text, uids) => {
     expect(searchList(list as Record<string, unknown>[], fields, text).map((u) => u.uid)).toEqual(uids);
+  });
+
+  it('the prepared member search finds what the plain one finds, in the same order, as a member types, erases and retypes', () => {
+    const members: Record<string, unknown>[] = [
+      ...users,
+      // A field holding the key's own separator, and texts that would match only across two fields.
+      { name: 'Nul\u0000l Byte', email: 'nul@x.example', uid: 'ORV300001', sid: 'ORV100001', mobile: '' },
+      ...Array.from({ length: 60 }, (_, i) => ({
+        name: ['Aarav Iyer', 'Kabir Shah', 'Diya Rao'][i % 3]! + ` ${i}`,
+        email: `m${i}@orvanta.example`,
+        uid: `ORV4${String(i).padStart(5, '0')}`,
+        sid: `ORV4${String(i >> 1).padStart(5, '0')}`,
+        mobile: 9_000_000_000 + i,
+      })),
+    ];
+    const typed = (word: string) => [...word].map((_, i) => word.slice(0, i + 1));
+    const texts = [
+      ...typed('kabir shah 1'),
+      ...typed('kabir shah 1').reverse(),
+      ...typed('AARAV'),
+      ...typed('90000000'),
+      'aarav sharma@', 'sharmaaarav', 'sharma\u0000aarav', 'ab\u0000l', 'l\u0000l', 'L\u0000L BY', ' verma', 'null', 'orv4000', 'kab', '',
+    ];
+    const search = createSearch(members, USER_SEARCH_FIELDS);
+    for (const text of texts) {
+      expect([text, search(text).map((u) => u.uid)]).toEqual([text, searchList(members, USER_SEARCH_FIELDS, text).map((u) => u.uid)]);
+    }
   });
 
   it.each([

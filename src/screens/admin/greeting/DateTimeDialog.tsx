@@ -1,14 +1,12 @@
 /** The greeting editor's date-then-time choice, with the platform's own picker dialogs. */
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
+import { useLatest } from '../../../core/hooks';
 import { FIRST_DAY, LAST_DAY, openingDay, type DateTimeDialogProps } from './dateTimeRules';
 
 export function DateTimeDialog({ open, onDone }: DateTimeDialogProps) {
-  const done = useRef(onDone);
-  useEffect(() => {
-    done.current = onDone;
-  });
+  const done = useLatest(onDone);
   useEffect(() => {
     if (!open) return;
     const now = new Date();
@@ -30,6 +28,6 @@ export function DateTimeDialog({ open, onDone }: DateTimeDialogProps) {
         });
       },
     });
-  }, [open]);
+  }, [open, done]);
   return null;
 }

@@ -1,6 +1,7 @@
 /** The custom date range on the phone: the system's date picker, for the first day and then the last. */
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
+import { useLatest } from '../../../core/hooks';
 import { type DayRange, orderedRange, pickedDay } from './ranges';
 
 export interface RangeDialogProps {
@@ -9,10 +10,7 @@ export interface RangeDialogProps {
 }
 
 export function RangeDialog({ open, onDone }: RangeDialogProps) {
-  const done = useRef(onDone);
-  useEffect(() => {
-    done.current = onDone;
-  });
+  const done = useLatest(onDone);
   useEffect(() => {
     if (!open) return;
     const now = new Date();
@@ -36,6 +34,6 @@ export function RangeDialog({ open, onDone }: RangeDialogProps) {
         });
       },
     }));
-  }, [open]);
+  }, [open, done]);
   return null;
 }

@@ -1,16 +1,15 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useForm } from 'react-hook-form';
 import { Pressable } from 'react-native';
 import { z } from 'zod';
 
+import { schemaResolver, useForm } from '../../form';
 import { FormField } from '../FormField';
 
 const schema = z.object({ pan: z.string().regex(/^[A-Z]{5}\d{4}[A-Z]$/, 'Enter a valid PAN'), code: z.string() });
 type Form = z.infer<typeof schema>;
 
 function PanForm({ onValid }: { onValid: (values: Form) => void }) {
-  const { control, handleSubmit } = useForm<Form>({ defaultValues: { pan: '', code: '' }, resolver: zodResolver(schema) });
+  const { control, handleSubmit } = useForm<Form>({ defaultValues: { pan: '', code: '' }, resolver: schemaResolver(schema) });
   return (
     <>
       <FormField control={control} name="pan" label="PAN Number" hint="e.g., ABCDE1234F" icon="credit-card" testID="pan" clean={(t) => t.toUpperCase()} />
