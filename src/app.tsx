@@ -11,6 +11,7 @@ import { Nav, navigatorKey } from './core/navigation';
 import { AppRoutes } from './core/routes';
 import { AppStack, type AppStackProps } from './navigation/AppStack';
 import { followAddress, linking } from './navigation/linking';
+import { preloadLoginScreen } from './navigation/routeTable';
 import { initLanguage } from './i18n';
 import { QueryProvider } from './queries/client';
 import { FirstSplash } from './screens/splash/SplashView';
@@ -93,12 +94,14 @@ let prepared: Promise<void> | undefined;
 /**
  * What must be ready before the first screen past the splash: the member's language (the stored
  * choice, or the phone's), with a Hindi catalogue and its faces fetched first, so no screen ever
- * shows in the wrong language. A failure leaves English on.
+ * shows in the wrong language (a failure leaves English on); and the login's code, read now rather
+ * than when the pause ends.
  */
 export function prepareApp(): Promise<void> {
   prepared ??= (async () => {
     installLanguageFonts();
     await initLanguage().catch((error: unknown) => debugLog('Language error: ', error));
+    preloadLoginScreen();
   })();
   return prepared;
 }

@@ -57,6 +57,14 @@ const DIRECT = {
 
 export type StackScreenName = RouteName | DirectName;
 
+/**
+ * Reads the login screen's code (and its queries' answer schemas) ahead of its first showing:
+ * start-up does it during the splash's pause, so the login draws as soon as the pause ends.
+ */
+export function preloadLoginScreen(): void {
+  TABLE['/login']();
+}
+
 /** Every stack screen to register: table rows, then the directly pushed screens. */
 export function stackScreens(): { name: StackScreenName; getComponent: ScreenLoader }[] {
   return [
