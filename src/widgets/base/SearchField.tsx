@@ -8,7 +8,7 @@
  * nothing but what the screen does with the text (long lists). Give it a new `key` to empty it.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type TextInputInstance, type ViewStyle } from 'react-native';
 
 import { Colors, Radius, Space } from '../AppTheme';
@@ -32,7 +32,8 @@ export function SearchField({ value, onChangeText, hint, onSubmit, onClear, styl
   const [holdsText, setHoldsText] = useState(false);
   const own = value === undefined;
   const change = (text: string) => {
-    if (own) setHoldsText(text !== '');
+    // The clear button follows with the screen's own transition, not in the keystroke's frame.
+    if (own) startTransition(() => setHoldsText(text !== ''));
     onChangeText(text);
   };
   return (
