@@ -169,7 +169,7 @@ export function CheckoutScreen({ mobile, opcode, circle, selectedPlan }: Checkou
   if (loading) {
     return (
       <View style={styles.loadingPage}>
-        <ActivityIndicator testID="checkout-loading" color={Colors.brand} size="large" />
+        <ActivityIndicator testID="checkout-loading" accessibilityLabel={t('common.loading')} color={Colors.brand} size="large" />
       </View>
     );
   }

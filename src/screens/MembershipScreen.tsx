@@ -192,7 +192,7 @@ export function MembershipScreen({ route }: { route: { params?: object } }) {
         />
 
         {balanceLoading ? (
-          <ActivityIndicator testID="membership-action-loading" color={Colors.brand} style={styles.actionSpinner} />
+          <ActivityIndicator testID="membership-action-loading" accessibilityLabel={t('common.loading')} color={Colors.brand} style={styles.actionSpinner} />
         ) : balance < 1 ? (
           <View style={styles.alert} testID="membership-low-balance">
             <MaterialIcons name="error" size={22} color={RED} />

@@ -200,7 +200,7 @@ export function NetworkIncomeScreen() {
     <AppLayout header={<NetworkIncomeHeader />} currentIndex={1}>
       {stats.isFetching ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="income-loading" color={Colors.brand} size="large" />
+          <ActivityIndicator testID="income-loading" accessibilityLabel={t('common.loading')} color={Colors.brand} size="large" />
         </View>
       ) : (
         <ScrollView

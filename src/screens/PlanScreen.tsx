@@ -93,7 +93,7 @@ export function PlanScreen() {
 
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="plans-loading" color={Colors.brand} size="large" />
+          <ActivityIndicator testID="plans-loading" accessibilityLabel={t('common.loading')} color={Colors.brand} size="large" />
         </View>
       ) : shownGroups.length === 0 ? (
         <View style={styles.center}>

@@ -196,6 +196,7 @@ function ProfileBody({ user }: { user: UserRecord }) {
 export function ProfileScreen() {
   // Refreshed each time the screen is shown; until a refresh delivers a record the spinner stays.
   const user = useProfile();
+  const t = useT();
   return (
     <AppLayout header={<_ProfileHeader />} currentIndex={1}>
       <View style={styles.content}>
@@ -203,7 +204,7 @@ export function ProfileScreen() {
           <ProfileBody user={user} />
         ) : (
           <View style={styles.center}>
-            <ActivityIndicator testID="profile-loading" color={Colors.brandLight} size="large" />
+            <ActivityIndicator testID="profile-loading" accessibilityLabel={t('common.loading')} color={Colors.brandLight} size="large" />
           </View>
         )}
       </View>

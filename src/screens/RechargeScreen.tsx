@@ -143,7 +143,7 @@ export function RechargeScreen() {
             keyboardType="phone-pad"
             trailing={
               detecting ? (
-                <ActivityIndicator testID="operator-detecting" size="small" color={Colors.brand} style={styles.trailing} />
+                <ActivityIndicator testID="operator-detecting" accessibilityLabel={t('common.loading')} size="small" color={Colors.brand} style={styles.trailing} />
               ) : (
                 <Pressable
                   testID="pick-contact"
@@ -221,7 +221,7 @@ export function RechargeScreen() {
 
         <AppText preset="cardTitle" style={styles.sectionTitle} tx="recharge.recentHeading" />
         {history.isPending ? (
-          <ActivityIndicator testID="history-loading" color={Colors.brand} style={styles.historyLoading} />
+          <ActivityIndicator testID="history-loading" accessibilityLabel={t('common.loading')} color={Colors.brand} style={styles.historyLoading} />
         ) : recharges.length === 0 ? (
           <AppText weight="medium" color={Colors.inkSoft} align="center" style={styles.empty} tx="recharge.noHistory" />
         ) : (

@@ -238,7 +238,7 @@ export function ReferralScreen() {
     <AppLayout header={<ReferralHeader />} currentIndex={1}>
       {query.isFetching ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="referral-loading" color={Colors.brand} size="large" />
+          <ActivityIndicator testID="referral-loading" accessibilityLabel={t('common.loading')} color={Colors.brand} size="large" />
         </View>
       ) : (
         <FlashList

@@ -178,7 +178,7 @@ export function TeamNetworkScreen() {
       </View>
       {team.isFetching ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="team-loading" color={Colors.brand} size="large" />
+          <ActivityIndicator testID="team-loading" accessibilityLabel={t('common.loading')} color={Colors.brand} size="large" />
         </View>
       ) : (
         <FlashList

@@ -1,6 +1,7 @@
 // English is the source: each value is the text the member sees, exactly as written.
 export default {
   retry: 'Retry',
+  loading: 'Loading',
   pins_one: '{{count}} PIN',
   pins_other: '{{count}} PINs',
   user: 'User',

@@ -3,6 +3,7 @@ import type en from '../en/common';
 
 const hi: Catalogue<typeof en> = {
   retry: 'फिर से कोशिश करें',
+  loading: 'लोड हो रहा है',
   pins_one: '{{count}} पिन',
   pins_other: '{{count}} पिन',
   user: 'यूज़र',

@@ -159,7 +159,7 @@ export function AddMemberScreen({ route }: { route: { params?: object } }) {
           <View style={styles.bannerTexts}>
             <AppText preset="small" weight="medium" color={withOpacity(Colors.white, 0.8)} tx="network.add.sponsorName" />
             {sponsor.running ? (
-              <ActivityIndicator testID="add-sponsor-loading" color={Colors.white} size="small" style={styles.bannerSpinner} />
+              <ActivityIndicator testID="add-sponsor-loading" accessibilityLabel={t('common.loading')} color={Colors.white} size="small" style={styles.bannerSpinner} />
             ) : (
               <>
                 <AppText preset="section" weight="bold" color={sponsor.invalid ? ON_BANNER_RED : Colors.white} style={styles.bannerName} numberOfLines={1} testID="add-sponsor-name">

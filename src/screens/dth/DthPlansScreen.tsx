@@ -85,7 +85,7 @@ export function DthPlansScreen() {
         </View>
       </TitleBar>
       {loading ? (
-        <ActivityIndicator testID="dth-plans-loading" color={Colors.brand} size="large" style={styles.loading} />
+        <ActivityIndicator testID="dth-plans-loading" accessibilityLabel={t('common.loading')} color={Colors.brand} size="large" style={styles.loading} />
       ) : (
         <FlatList
           testID="dth-plans-list"

@@ -95,7 +95,7 @@ export function GenealogyScreen() {
   if (isFetching) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="tree-loading" color={Colors.brand} size="large" />
+        <ActivityIndicator testID="tree-loading" accessibilityLabel={t('common.loading')} color={Colors.brand} size="large" />
       </View>
     );
   } else if (shown.tree === null && failed) {

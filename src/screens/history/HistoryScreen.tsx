@@ -75,7 +75,7 @@ function HistoryBody({ search }: { search: SearchText }) {
   } else if (!history?.loaded) {
     body = (
       <View style={styles.loading} testID="history-loading">
-        <ActivityIndicator color={Colors.brand} size="large" />
+        <ActivityIndicator color={Colors.brand} size="large" accessibilityLabel={t('common.loading')} />
       </View>
     );
   } else if (shown.length === 0) {

@@ -237,7 +237,7 @@ export function RegisterScreen() {
           containerStyle={styles.field}
           trailing={
             checkingReferral ? (
-              <ActivityIndicator testID="register-sponsor-checking" size={20} color={Colors.brand} style={styles.checking} />
+              <ActivityIndicator testID="register-sponsor-checking" accessibilityLabel={t('common.loading')} size={20} color={Colors.brand} style={styles.checking} />
             ) : null
           }
         />

@@ -28,7 +28,7 @@ export function MyRequests({ requests, failed, refreshing, onRefresh }: MyReques
   if (requests === undefined && failed) {
     body = <EmptyState tone="error" icon="cloud-off" title={t('wallet.requestsFailed')} actionLabel={t('common.retry')} onAction={onRefresh} busy={refreshing} testID="wallet-requests-failed" />;
   } else if (requests === undefined) {
-    body = <ActivityIndicator color={Colors.brand} style={styles.loading} testID="wallet-requests-loading" />;
+    body = <ActivityIndicator color={Colors.brand} style={styles.loading} testID="wallet-requests-loading" accessibilityLabel={t('common.loading')} />;
   } else if (requests.length === 0) {
     body = <EmptyState icon="receipt-long" title={t('wallet.noRequests')} testID="wallet-requests-empty" />;
   } else {

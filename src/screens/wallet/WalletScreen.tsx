@@ -125,7 +125,7 @@ export function WalletScreen() {
     <AppLayout currentIndex={2} header={<WalletHeader name={typeof user?.name === 'string' ? user.name : null} />}>
       {loading ? (
         <View style={styles.loading} testID="wallet-loading">
-          <ActivityIndicator color={Colors.brand} size="large" />
+          <ActivityIndicator color={Colors.brand} size="large" accessibilityLabel={t('common.loading')} />
         </View>
       ) : (
         <ScrollView
