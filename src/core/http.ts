@@ -125,6 +125,13 @@ export interface RawAnswer {
   etag?: string;
 }
 
+/** A failed fetch or body read as the error the member's text comes from: the time-out, a lost connection, or the error itself. */
+function transportError(error: unknown, timedOut: boolean, path: string): unknown {
+  if (timedOut) return new TimeoutError(path);
+  if (isTransportFailure(error)) return new NetworkError(error instanceof Error ? error.message : String(error));
+  return error;
+}
+
 /**
  * The transport of one backend call: joins the address, sets headers, applies the path's time-out
  * and decodes the JSON object. A transport or decode failure throws; the answer's schema is the
@@ -165,18 +172,14 @@ export async function send(path: string, options: SendOptions): Promise<RawAnswe
     try {
       response = await fetch(apiUrl(path, options.query, options.baseUrl), { method, headers, body, signal: controller.signal });
     } catch (error) {
-      if (timedOut) throw new TimeoutError(path);
-      if (isTransportFailure(error)) throw new NetworkError(error instanceof Error ? error.message : String(error));
-      throw error;
+      throw transportError(error, timedOut, path);
     }
     let text: string;
     try {
       text = await response.text();
     } catch (error) {
-      if (timedOut) throw new TimeoutError(path);
-      // The connection dropped while the body was arriving.
-      if (isTransportFailure(error)) throw new NetworkError(error instanceof Error ? error.message : String(error));
-      throw error;
+      // The connection may have dropped while the body was arriving.
+      throw transportError(error, timedOut, path);
     }
     let decoded: unknown;
     try {
