@@ -138,12 +138,16 @@ export const TransactionCard = memo(function TransactionCard({ tx, onOpen }: { t
         <AppText preset="small" weight="medium" color={Colors.muted} style={styles.under} numberOfLines={1}>
           {t('history.ref', { ref: tx.txn_id ?? tx.order_id ?? 'N/A' })}
         </AppText>
+        {/* The date and the time read apart; each keeps its text node when the card takes another entry. */}
         <View style={styles.dateLine} testID="history-date">
-          {date.map((part) => (
-            <AppText key={part} preset="small" weight="medium" color={Colors.muted} numberOfLines={1}>
-              {part}
+          <AppText preset="small" weight="medium" color={Colors.muted} numberOfLines={1}>
+            {date[0]}
+          </AppText>
+          {date[1] !== undefined ? (
+            <AppText preset="small" weight="medium" color={Colors.muted} numberOfLines={1}>
+              {date[1]}
             </AppText>
-          ))}
+          ) : null}
         </View>
       </View>
       <View style={styles.right}>

@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -11,15 +10,18 @@ import { AppLayout } from '../../widgets/AppLayout';
 import { Colors } from '../../widgets/AppTheme';
 import { EmptyState } from '../../widgets/base';
 import { NAV_BAND_HEIGHT } from '../../widgets/BottomNav';
-import { _buildCategoryFilterBar as CategoryFilterBar, _buildEmptyState as NoTransactions, HistoryHeader, TransactionCard } from './HistoryParts';
+import { FixedRowList } from '../../widgets/FixedRowList';
+import { _buildCategoryFilterBar as CategoryFilterBar, _buildEmptyState as NoTransactions, HistoryHeader, ROW_HEIGHT, TransactionCard } from './HistoryParts';
 import { _applyFilters, type Category, indexEntries } from './historyRules';
 
+/** Room under the last card, so it scrolls clear of the bottom bar. */
+const LIST_FOOT = NAV_BAND_HEIGHT + 40;
 const keyOf = (tx: Transaction, index: number) => `${tx.txn_id ?? tx.order_id ?? ''}#${index}`;
 /** A card opens its receipt, by the entry's transaction id; an entry without one has no receipt to open. */
 const openReceipt = (tx: Transaction) => {
   if (tx.txn_id) AppRoutes.pushDirect('ReceiptScreen', { id: tx.txn_id });
 };
-const renderCard = ({ item }: { item: Transaction }) => <TransactionCard tx={item} onOpen={item.txn_id ? openReceipt : undefined} />;
+const renderCard = (tx: Transaction) => <TransactionCard tx={tx} onOpen={tx.txn_id ? openReceipt : undefined} />;
 
 /**
  * The search text, typed in the header and read by the list. Kept outside the screen's state so a
@@ -82,8 +84,15 @@ function HistoryBody({ search }: { search: SearchText }) {
     body = <NoTransactions />;
   } else {
     body = (
-      // Focusable, so the list scrolls from the keyboard too.
-      <FlashList data={shown} renderItem={renderCard} keyExtractor={keyOf} contentContainerStyle={styles.list} testID="history-list" focusable accessibilityLabel={t('history.listLabel')} />
+      <FixedRowList
+        data={shown}
+        rowHeight={ROW_HEIGHT}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        paddingBottom={LIST_FOOT}
+        testID="history-list"
+        accessibilityLabel={t('history.listLabel')}
+      />
     );
   }
 
@@ -108,5 +117,4 @@ export function HistoryScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingBottom: NAV_BAND_HEIGHT + 40 },
 });
