@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { BottomSheet } from '../../widgets/feedback';
 import { balanceText, createSearch, flagSet, formatCustomDate, initialOf, orText, PAGE_STEP, premiumText, textOf, USER_SEARCH_FIELDS } from './logic';
 import { type ActionKind, useMemberActions } from './memberActions';
 import { DialogButton } from './dialogs';
+import { MemberCardList } from './MemberCardList';
 import { AdminHeader } from './headers';
 import { AdminCardLook, adminStyles, Avatar, Centered, EmptyState, PremiumBadge } from './parts';
 
@@ -200,7 +200,7 @@ const MemberResults = memo(function MemberResults({ searchAll, keyOfCard, onOpen
       setLimit(PAGE_STEP);
     });
   }, []);
-  const renderCard = useCallback(({ item }: { item: Row }) => <UserCard user={item} onPress={onOpen} />, [onOpen]);
+  const renderCard = useCallback((user: Row) => <UserCard user={user} onPress={onOpen} />, [onOpen]);
   const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
   const more = limit < filtered.length;
   const footer = useMemo(
@@ -221,22 +221,18 @@ const MemberResults = memo(function MemberResults({ searchAll, keyOfCard, onOpen
           <EmptyState text="No users found" gap={window.height / 5} />
         </ScrollView>
       ) : (
-        <FlashList
+        <MemberCardList
           data={visible}
-          keyExtractor={keyOfCard}
-          renderItem={renderCard}
+          keyOf={keyOfCard}
+          renderCard={renderCard}
           contentContainerStyle={adminStyles.listPad}
           refreshControl={refreshControl}
-          ListFooterComponent={footer}
-          // A search swaps the cards; there is no position among them to keep.
-          maintainVisibleContentPosition={NO_KEPT_POSITION}
+          footer={footer}
         />
       )}
     </View>
   );
 });
-
-const NO_KEPT_POSITION = { disabled: true };
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
