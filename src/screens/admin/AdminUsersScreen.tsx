@@ -26,19 +26,30 @@ export function showsActivate(user: Row): boolean {
 }
 
 const UserCard = memo(function UserCard({ user, onPress }: { user: Row; onPress: (user: Row) => void }) {
+  const name = (
+    <AppText preset="listTitle" style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
+      {orText(user.name, 'No Name')}
+    </AppText>
+  );
+  const premium = flagSet(user.isPremium);
+  const pro = flagSet(user.isPro);
+  // Each text is one string, and a box is drawn only where it places something: a search redraws
+  // the cards, so every element in them counts.
   return (
     <AppCard {...AdminCardLook} style={[adminStyles.cardPlace, styles.card]} onPress={() => onPress(user)} testID="user-card">
       <Avatar letter={initialOf(user.name)} round />
       <View style={styles.cardMiddle}>
-        <View style={adminStyles.row}>
-          <AppText preset="listTitle" style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
-            {orText(user.name, 'No Name')}
-          </AppText>
-          {flagSet(user.isPremium) ? PREMIUM : null}
-          {flagSet(user.isPro) ? PRO : null}
-        </View>
+        {premium || pro ? (
+          <View style={adminStyles.row}>
+            {name}
+            {premium ? PREMIUM : null}
+            {pro ? PRO : null}
+          </View>
+        ) : (
+          name
+        )}
         <AppText preset="meta" color={Colors.muted} numberOfLines={1}>
-          ID: {orText(user.uid, 'N/A')} (SID: {orText(user.sid, 'N/A')})
+          {`ID: ${orText(user.uid, 'N/A')} (SID: ${orText(user.sid, 'N/A')})`}
         </AppText>
       </View>
       <View style={styles.cardRight}>
@@ -213,7 +224,7 @@ const MemberResults = memo(function MemberResults({ searchAll, keyOfCard, onOpen
       <View style={adminStyles.band}>
         <MemberSearchField onChangeText={_filterUsers} hint={HINT} />
         <AppText preset="meta" color={Colors.muted} style={styles.countLine} testID="users-count">
-          Showing {shown} of {filtered.length} users
+          {`Showing ${shown} of ${filtered.length} users`}
         </AppText>
       </View>
       {filtered.length === 0 ? (
