@@ -129,8 +129,9 @@ const HINT = 'Search by Name, UID, S_ID, Mobile...';
 const MemberSearchField = memo(SearchField);
 
 /**
- * The list's key of each member: the id, with a count after it where the same id came twice. A
- * member keeps the key whatever the search, so a card that stays in the list is not drawn again.
+ * The recycling list's key of each member: the id, with a count after it where the same id came
+ * twice. A member keeps the key whatever the search, so a card that stays in the list is not drawn
+ * again (the browser's list keys its cards by place instead).
  */
 function cardKeys(users: readonly Row[]): (user: Row, index: number) => string {
   const keys = new Map<Row, string>();

@@ -6,7 +6,7 @@ import type { MemberCardListProps } from './MemberCardList';
 /**
  * The cards of a paged search result in the browser. The result shows a page of ten at a time and
  * grows only by "Load More", so the cards are laid out as the page lays out anything else: a search
- * redraws just the cards that came or went, with no measuring of the list in between.
+ * redraws just the cards whose member changed, with no measuring of the list in between.
  */
 export function MemberCardList<T>({ data, renderCard, footer, refreshControl, contentContainerStyle }: MemberCardListProps<T>) {
   return (
