@@ -1,9 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { AppConfig } from './src/core/config';
 import { Main } from './src/main';
+import { startUp } from './src/startUp';
 
-// The site settings are asked for while the rest of the app is still being read and drawn.
-AppConfig.prefetch();
-
-registerRootComponent(Main);
+// The site settings are asked for first, while the rest of the app is still being read.
+startUp(() => registerRootComponent(Main));

@@ -100,6 +100,9 @@ export function installProbe() {
 /** Types `text` key by key into `field` and erases it; each keystroke's samples, `results` the time to the page's last change. */
 export async function typeAndMeasure(page, field, text, settleMs = 150) {
   await field.click();
+  // Playwright puts its own script into the page the first time it waits on a function there; done
+  // now, so the first keystroke is not measured together with that script's compiling.
+  await page.waitForFunction(() => true, null, { polling: 25 });
   await page.evaluate(() => (window.__keystrokes = []));
   for (const key of [...text.split(''), ...Array(text.length).fill('Backspace')]) {
     await page.keyboard.press(key === ' ' ? 'Space' : key);

@@ -38,18 +38,26 @@ async function loadApp(): Promise<AppModule> {
 /** In the browser, the latest the rest of the app is asked for when the settings are slow. */
 const APP_LATEST_MS = 1_000;
 
+let splashDrawn: () => void = () => undefined;
+/** Settles once the first splash has been drawn (its effects run after the browser has painted it). */
+const firstSplashDrawn = new Promise<void>((resolve) => {
+  splashDrawn = resolve;
+});
+
 /**
- * When to read the rest of the app. In the browser, once the first splash has its settings (or a
- * second after this module loaded, should they be slow): arriving earlier, the chunk's evaluation
- * would hold back the handling of the settings' answer, and the pause counts from that answer. The
- * pause then covers the chunk's fetch. On a phone at once: it ships in the bundle.
+ * When to read the rest of the app. In the browser, once the first splash is drawn and has its
+ * settings (or a second after this module loaded, should they be slow): arriving earlier, the
+ * chunk's evaluation would hold back that draw or the handling of the settings' answer, and the
+ * pause counts from that answer. The pause then covers the chunk's fetch. On a phone at once: it
+ * ships in the bundle.
  */
 function appWanted(): Promise<void> {
   if (Platform.OS !== 'web') return Promise.resolve();
-  return new Promise((resolve) => {
+  const settings = new Promise<void>((resolve) => {
     firstSplashRun().onSettingsLoaded(resolve);
     setTimeout(resolve, APP_LATEST_MS);
   });
+  return Promise.all([settings, firstSplashDrawn]).then(() => undefined);
 }
 
 let loadedApp: AppModule | undefined;
@@ -64,6 +72,7 @@ export function Main() {
   const [app, setApp] = useState(() => loadedApp);
 
   useEffect(() => {
+    splashDrawn();
     SystemUI.setBackgroundColorAsync(Colors.screen).catch(() => undefined);
     if (Platform.OS === 'android') {
       NavigationBar.setStyle('light'); // white bar, dark buttons

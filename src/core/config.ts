@@ -1,4 +1,4 @@
-import { currentConnectionKinds } from './connectivity';
+import { connectedNow, currentConnectionKinds } from './connectivity';
 import { NetworkError, send } from './http';
 import { debugLog } from './log';
 import { Settings } from './settings';
@@ -75,7 +75,9 @@ async function askSetting(): Promise<SettingAnswer> {
  * rather than two; the answer is applied only once the probe has found the internet.
  */
 async function load(): Promise<InitResult> {
-  if (!(await connected())) return 'NO_INTERNET';
+  // Where the connection is known at once, the requests go out in this same turn: at start-up that
+  // is while the rest of the app's code is still being read.
+  if (!(connectedNow() ?? (await connected()))) return 'NO_INTERNET';
   const reachable = probe();
   const answer = askSetting();
   if (!(await reachable)) return 'NO_INTERNET';
@@ -122,10 +124,11 @@ export const AppConfig = {
 
   /**
    * Starts the first load as the app's code is read, before anything is drawn: the splash's first
-   * `initConfig` then takes its result instead of starting the round trip itself.
+   * `initConfig` then takes its result instead of starting the round trip itself. Gives that load.
    */
-  prefetch(): void {
+  prefetch(): Promise<InitResult> {
     early ??= load();
+    return early;
   },
 
   initConfig(): Promise<InitResult> {

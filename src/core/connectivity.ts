@@ -1,4 +1,5 @@
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 
 /** The connection kinds the app reasons about. */
 export type ConnectionKind = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other';
@@ -21,6 +22,15 @@ export function connectionKinds(state: NetInfoState): ConnectionKind[] {
     default:
       return ['other'];
   }
+}
+
+/**
+ * Whether the device has a connection, where that can be read at once: in the browser the monitor's
+ * answer is the online flag itself. Undefined where only the monitor's asynchronous reading knows.
+ */
+export function connectedNow(): boolean | undefined {
+  if (Platform.OS !== 'web' || typeof navigator === 'undefined') return undefined;
+  return navigator.onLine !== false;
 }
 
 export async function currentConnectionKinds(): Promise<ConnectionKind[]> {

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { BottomSheet } from '../../widgets/feedback';
 import { balanceText, createSearch, flagSet, formatCustomDate, initialOf, orText, PAGE_STEP, premiumText, textOf, USER_SEARCH_FIELDS } from './logic';
 import { type ActionKind, useMemberActions } from './memberActions';
 import { DialogButton } from './dialogs';
+import { MemberCardList } from './MemberCardList';
 import { AdminHeader } from './headers';
 import { AdminCardLook, adminStyles, Avatar, Centered, EmptyState, PremiumBadge } from './parts';
 
@@ -26,19 +26,30 @@ export function showsActivate(user: Row): boolean {
 }
 
 const UserCard = memo(function UserCard({ user, onPress }: { user: Row; onPress: (user: Row) => void }) {
+  const name = (
+    <AppText preset="listTitle" style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
+      {orText(user.name, 'No Name')}
+    </AppText>
+  );
+  const premium = flagSet(user.isPremium);
+  const pro = flagSet(user.isPro);
+  // Each text is one string, and a box is drawn only where it places something: a search redraws
+  // the cards, so every element in them counts.
   return (
     <AppCard {...AdminCardLook} style={[adminStyles.cardPlace, styles.card]} onPress={() => onPress(user)} testID="user-card">
       <Avatar letter={initialOf(user.name)} round />
       <View style={styles.cardMiddle}>
-        <View style={adminStyles.row}>
-          <AppText preset="listTitle" style={styles.shrink} numberOfLines={1} ellipsizeMode="tail">
-            {orText(user.name, 'No Name')}
-          </AppText>
-          {flagSet(user.isPremium) ? PREMIUM : null}
-          {flagSet(user.isPro) ? PRO : null}
-        </View>
+        {premium || pro ? (
+          <View style={adminStyles.row}>
+            {name}
+            {premium ? PREMIUM : null}
+            {pro ? PRO : null}
+          </View>
+        ) : (
+          name
+        )}
         <AppText preset="meta" color={Colors.muted} numberOfLines={1}>
-          ID: {orText(user.uid, 'N/A')} (SID: {orText(user.sid, 'N/A')})
+          {`ID: ${orText(user.uid, 'N/A')} (SID: ${orText(user.sid, 'N/A')})`}
         </AppText>
       </View>
       <View style={styles.cardRight}>
@@ -118,8 +129,9 @@ const HINT = 'Search by Name, UID, S_ID, Mobile...';
 const MemberSearchField = memo(SearchField);
 
 /**
- * The list's key of each member: the id, with a count after it where the same id came twice. A
- * member keeps the key whatever the search, so a card that stays in the list is not drawn again.
+ * The recycling list's key of each member: the id, with a count after it where the same id came
+ * twice. A member keeps the key whatever the search, so a card that stays in the list is not drawn
+ * again (the browser's list keys its cards by place instead).
  */
 function cardKeys(users: readonly Row[]): (user: Row, index: number) => string {
   const keys = new Map<Row, string>();
@@ -200,7 +212,7 @@ const MemberResults = memo(function MemberResults({ searchAll, keyOfCard, onOpen
       setLimit(PAGE_STEP);
     });
   }, []);
-  const renderCard = useCallback(({ item }: { item: Row }) => <UserCard user={item} onPress={onOpen} />, [onOpen]);
+  const renderCard = useCallback((user: Row) => <UserCard user={user} onPress={onOpen} />, [onOpen]);
   const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
   const more = limit < filtered.length;
   const footer = useMemo(
@@ -213,7 +225,7 @@ const MemberResults = memo(function MemberResults({ searchAll, keyOfCard, onOpen
       <View style={adminStyles.band}>
         <MemberSearchField onChangeText={_filterUsers} hint={HINT} />
         <AppText preset="meta" color={Colors.muted} style={styles.countLine} testID="users-count">
-          Showing {shown} of {filtered.length} users
+          {`Showing ${shown} of ${filtered.length} users`}
         </AppText>
       </View>
       {filtered.length === 0 ? (
@@ -221,22 +233,18 @@ const MemberResults = memo(function MemberResults({ searchAll, keyOfCard, onOpen
           <EmptyState text="No users found" gap={window.height / 5} />
         </ScrollView>
       ) : (
-        <FlashList
+        <MemberCardList
           data={visible}
-          keyExtractor={keyOfCard}
-          renderItem={renderCard}
+          keyOf={keyOfCard}
+          renderCard={renderCard}
           contentContainerStyle={adminStyles.listPad}
           refreshControl={refreshControl}
-          ListFooterComponent={footer}
-          // A search swaps the cards; there is no position among them to keep.
-          maintainVisibleContentPosition={NO_KEPT_POSITION}
+          footer={footer}
         />
       )}
     </View>
   );
 });
-
-const NO_KEPT_POSITION = { disabled: true };
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: Space.md },

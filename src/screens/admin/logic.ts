@@ -61,18 +61,43 @@ export function searchList<T extends Record<string, unknown>>(items: readonly T[
 
 /** Between the field texts of one item's search key; a text holding it is searched field by field. */
 const FIELD_BREAK = '\u0000';
+/** Between two items' keys in the one text a whole list is searched in; a text holding it is searched field by field too. */
+const ITEM_BREAK = '\u0001';
 /** How many recent texts keep their matches, so erasing a letter or typing it again costs no scan. */
 const REMEMBERED_TEXTS = 24;
 
 /**
  * `searchList` for a long list searched on every keystroke: the lower-cased field texts are joined
  * into one key per item once, when the list arrives, and each text's matches (positions in the
- * list) are kept for a while. A text that extends a remembered one only looks at that one's
- * matches, and a remembered text is answered at once. Same matches, same order as `searchList`.
+ * list) are kept for a while. A text that extends a remembered one with few matches only looks at
+ * those; otherwise the keys are searched as one text, going from match to match. A remembered text
+ * is answered at once. Same matches, same order as `searchList`.
  */
 export function createSearch<T extends Record<string, unknown>>(items: readonly T[], fields: readonly string[]): (text: string) => readonly T[] {
   const keys = items.map((item) => fields.map((field) => textOf(item[field]).toLowerCase()).join(FIELD_BREAK));
+  const whole = keys.join(ITEM_BREAK);
+  // Where each item's key starts in `whole`.
+  const starts: number[] = [];
+  let offset = 0;
+  for (const key of keys) {
+    starts.push(offset);
+    offset += key.length + ITEM_BREAK.length;
+  }
   const remembered = new Map<string, { at: readonly number[]; items: readonly T[] }>();
+
+  /** The items whose key holds `needle` (which holds neither break), by one pass over `whole`. */
+  const scanWhole = (needle: string): number[] => {
+    const at: number[] = [];
+    let item = 0;
+    let found = whole.indexOf(needle);
+    while (found !== -1) {
+      while (item + 1 < starts.length && starts[item + 1]! <= found) item++;
+      at.push(item);
+      if (item + 1 === starts.length) break;
+      found = whole.indexOf(needle, starts[item + 1]);
+    }
+    return at;
+  };
 
   const search = (needle: string) => {
     const known = remembered.get(needle);
@@ -82,14 +107,20 @@ export function createSearch<T extends Record<string, unknown>>(items: readonly 
     for (const [text, found] of remembered) {
       if (needle.includes(text) && (within === null || found.at.length < within.length)) within = found.at;
     }
-    const test = needle.includes(FIELD_BREAK)
+    const byField = needle.includes(FIELD_BREAK) || needle.includes(ITEM_BREAK);
+    const test = byField
       ? (i: number) => fields.some((field) => textOf(items[i]![field]).toLowerCase().includes(needle))
       : (i: number) => keys[i]!.includes(needle);
-    const at: number[] = [];
-    if (within) {
-      for (const i of within) if (test(i)) at.push(i);
+    let at: number[];
+    if (!byField && (within === null || within.length * 4 > keys.length)) {
+      at = scanWhole(needle);
     } else {
-      for (let i = 0; i < keys.length; i++) if (test(i)) at.push(i);
+      at = [];
+      if (within) {
+        for (const i of within) if (test(i)) at.push(i);
+      } else {
+        for (let i = 0; i < keys.length; i++) if (test(i)) at.push(i);
+      }
     }
     const found = { at, items: at.map((i) => items[i]!) };
     if (remembered.size >= REMEMBERED_TEXTS) remembered.delete(remembered.keys().next().value!);

@@ -1,6 +1,6 @@
 /** Small pieces the admin screens share: card look, centred spinner, empty text, badges, rows. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, type IconName, Radius, Space, withOpacity } from '../../widgets/AppTheme';
@@ -28,15 +28,14 @@ export function PremiumBadge() {
   return <MaterialIcons name="workspace-premium" size={16} color={Colors.warning} accessibilityLabel="Premium" style={styles.badge} />;
 }
 
-export function Avatar({ letter, round }: { letter: string; round?: boolean }) {
+/** The member's letter in a tinted square (or circle): one text box, centred by its line height. */
+export const Avatar = memo(function Avatar({ letter, round }: { letter: string; round?: boolean }) {
   return (
-    <View style={[styles.avatar, round ? styles.avatarRound : null]}>
-      <AppText preset="title" size={18} weight="extraBold" color={Colors.brand}>
-        {letter}
-      </AppText>
-    </View>
+    <AppText preset="title" size={18} weight="extraBold" color={Colors.brand} align="center" style={[styles.avatar, round ? styles.avatarRound : null]}>
+      {letter}
+    </AppText>
   );
-}
+});
 
 /** A label at the left and a bold value at the right. */
 export function ModalRow({ label, value, highlight }: { label: string; value: string; highlight?: boolean }) {
@@ -64,7 +63,7 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   empty: { alignItems: 'center', gap: 10 },
   badge: { marginLeft: 4 },
-  avatar: { width: 46, height: 46, borderRadius: 12, backgroundColor: withOpacity(Colors.brand, 0.12), alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 46, height: 46, lineHeight: 46, borderRadius: 12, overflow: 'hidden', backgroundColor: withOpacity(Colors.brand, 0.12) },
   avatarRound: { borderRadius: 23 },
   modalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 9, gap: 12 },
   modalValue: { flexShrink: 1 },

@@ -86,7 +86,7 @@ function PromoCard({ slide }: { slide: Slide }) {
   );
 }
 
-/** The dashboard's promotion slider: a slide every 4 s, each card opening its screen. */
+/** The dashboard's promotion slider: a slide every 4 s while the dashboard is in front, each card opening its screen. */
 export function PromoSliderWidget() {
   const window = useWindowDimensions();
   return (
@@ -100,7 +100,7 @@ export function PromoSliderWidget() {
       initialWidth={Math.max(1, window.width - 2 * Space.page)}
       pagePadding={Space.xs}
       shadowRoom={SHADOW_ROOM}
-      autoAdvance={{ periodMs: SLIDE_PERIOD_MS, durationMs: SLIDE_MOVE_MS, easing: EASE_IN_OUT }}
+      autoAdvance={{ periodMs: SLIDE_PERIOD_MS, durationMs: SLIDE_MOVE_MS, easing: EASE_IN_OUT, whileFocused: true }}
       indicator={{ activeWidth: 16, size: 5, gap: 3, testIDPrefix: 'promo-dot', style: styles.dots }}
       style={styles.slider}
     />

@@ -15,11 +15,17 @@ export const SETTLE_MS = 800;
  * with that same run, so the screen neither flickers nor starts over.
  */
 export class SplashRun {
-  readonly fade = new SplashFade();
+  private fadeMade: SplashFade | undefined;
   private readonly controller = new AbortController();
   private result: Promise<string | null> | undefined;
   private loaded = false;
   private readonly loadedListeners = new Set<() => void>();
+
+  /** The splash's fade-in; made on first use, so a run can start before the fade's code is read. */
+  get fade(): SplashFade {
+    this.fadeMade ??= new SplashFade();
+    return this.fadeMade;
+  }
 
   /** Whether the settings have loaded (the progress spinner goes then). */
   get settingsLoaded(): boolean {
@@ -57,8 +63,11 @@ export class SplashRun {
 
   private async run(): Promise<string | null> {
     const { signal } = this.controller;
+    // The settings are asked for before the fade's code is read: at start-up that reading is what
+    // the answer's round trip can overlap.
+    const settings = loadSiteSettings(signal);
     this.fade.start();
-    await loadSiteSettings(signal);
+    await settings;
     this.loaded = true;
     for (const listener of this.loadedListeners) listener();
     this.loadedListeners.clear();

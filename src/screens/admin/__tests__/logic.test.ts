@@ -50,8 +50,10 @@ describe('on-device search', () => {
   it('the prepared member search finds what the plain one finds, in the same order, as a member types, erases and retypes', () => {
     const members: Record<string, unknown>[] = [
       ...users,
-      // A field holding the key's own separator, and texts that would match only across two fields.
+      // Fields holding the key's own separators, and texts that would match only across two fields
+      // or across two members.
       { name: 'Nul\u0000l Byte', email: 'nul@x.example', uid: 'ORV300001', sid: 'ORV100001', mobile: '' },
+      { name: 'Start\u0001Of Heading', email: 'soh@x.example', uid: 'ORV300002', sid: 'ORV100001', mobile: '9876500009' },
       ...Array.from({ length: 60 }, (_, i) => ({
         name: ['Aarav Iyer', 'Kabir Shah', 'Diya Rao'][i % 3]! + ` ${i}`,
         email: `m${i}@orvanta.example`,
@@ -67,6 +69,7 @@ describe('on-device search', () => {
       ...typed('AARAV'),
       ...typed('90000000'),
       'aarav sharma@', 'sharmaaarav', 'sharma\u0000aarav', 'ab\u0000l', 'l\u0000l', 'L\u0000L BY', ' verma', 'null', 'orv4000', 'kab', '',
+      '500001priya', '00009aarav', 't\u0001of', '\u0001', 'heading', 'soh@', 'o', 'ORV4', '',
     ];
     const search = createSearch(members, USER_SEARCH_FIELDS);
     for (const text of texts) {
