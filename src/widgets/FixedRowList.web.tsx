@@ -57,11 +57,14 @@ function arrange(parent: HTMLElement, order: readonly Element[]) {
   }
   const kept = new Set<number>();
   for (let i = end; i !== -1; i = before[i]) if (at[i] !== -1) kept.add(i);
+  // A moved element loses the focus; a card that had it takes it back where it now stands.
+  const focused = document.activeElement;
   let next: Element | null = null;
   for (let i = order.length - 1; i >= 0; i--) {
     if (!kept.has(i)) parent.insertBefore(order[i], next);
     next = order[i];
   }
+  if (focused instanceof HTMLElement && focused !== document.activeElement && parent.contains(focused)) focused.focus({ preventScroll: true });
 }
 
 interface Shown {

@@ -94,3 +94,15 @@ it('a list shorter than the view draws each row once; a shorter list after a scr
   act(() => jest.advanceTimersByTime(150));
   expect(drawn()).toEqual(rowsOf(20).slice(20 - SLOTS));
 });
+
+it('a focused row keeps the focus when the rows are put in order', () => {
+  const { list, scrollTo } = renderList(rowsOf(5000));
+  // Rows 9 to 11 sit in the last slots, so they are the ones moved to the top.
+  scrollTo(4 * ROW);
+  scrollTo(12 * ROW);
+  const row = Array.from(list.querySelectorAll('p')).find((p) => p.textContent === 'Row 10')!;
+  row.tabIndex = 0;
+  row.focus();
+  act(() => jest.advanceTimersByTime(150));
+  expect(document.activeElement).toBe(row);
+});
