@@ -9,6 +9,8 @@ export interface FixedRowListProps<T> {
   keyExtractor: (item: T, index: number) => string;
   /** Room under the last row, for a bar drawn over the list's foot. */
   paddingBottom?: number;
+  /** A new key (a new search or filter) starts the list again at its top; new data alone keeps its place. */
+  scrollKey?: string;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -17,11 +19,12 @@ export interface FixedRowListProps<T> {
  * A long scrolling list of rows of one height. It is focusable, so it scrolls from the keyboard
  * too. On the device it is a recycling FlashList; the browser build has its own (`.web.tsx`).
  */
-export function FixedRowList<T>({ data, renderItem, keyExtractor, paddingBottom = 0, testID, accessibilityLabel }: FixedRowListProps<T>) {
+export function FixedRowList<T>({ data, renderItem, keyExtractor, paddingBottom = 0, scrollKey, testID, accessibilityLabel }: FixedRowListProps<T>) {
   const renderRow = useCallback<ListRenderItem<T>>(({ item, index }) => renderItem(item, index), [renderItem]);
   const content = useMemo(() => ({ paddingBottom }), [paddingBottom]);
   return (
     <FlashList
+      key={scrollKey}
       data={data}
       renderItem={renderRow}
       keyExtractor={keyExtractor}

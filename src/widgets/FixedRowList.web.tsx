@@ -81,7 +81,12 @@ interface Shown {
  * when the first row in view changes. That draw is interruptible, so a frame of the scroll never
  * waits for the rows coming in.
  */
-export function FixedRowList<T>({ data, rowHeight, renderItem, paddingBottom = 0, testID, accessibilityLabel }: FixedRowListProps<T>) {
+export function FixedRowList<T>(props: FixedRowListProps<T>) {
+  // A new key draws the list anew, at its top.
+  return <FixedRows key={props.scrollKey} {...props} />;
+}
+
+function FixedRows<T>({ data, rowHeight, renderItem, paddingBottom = 0, testID, accessibilityLabel }: FixedRowListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const spacer = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<Shown>(() => ({ first: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight }));

@@ -90,6 +90,8 @@ function HistoryBody({ search }: { search: SearchText }) {
         renderItem={renderCard}
         keyExtractor={keyOf}
         paddingBottom={LIST_FOOT}
+        // A new search or category shows its entries from the first.
+        scrollKey={`${category}\n${deferredSearch}`}
         testID="history-list"
         accessibilityLabel={t('history.listLabel')}
       />

@@ -106,3 +106,26 @@ it('a focused row keeps the focus when the rows are put in order', () => {
   act(() => jest.advanceTimersByTime(150));
   expect(document.activeElement).toBe(row);
 });
+
+it('a new scroll key starts the list again at its top; the same key keeps the place', () => {
+  let setKey: (key: string) => void = () => undefined;
+  function Keyed() {
+    const [key, set] = useState('all');
+    setKey = set;
+    return <FixedRowList data={rowsOf(5000)} rowHeight={ROW} renderItem={renderRow} keyExtractor={(row) => row} scrollKey={key} testID="list" />;
+  }
+  const host = renderDom(<Keyed />);
+  const list = () => host.querySelector<HTMLElement>('[data-testid="list"]')!;
+  const drawnRows = () => Array.from(list().querySelectorAll('p'), (p) => p.textContent);
+  const scrolled = list();
+  scrolled.scrollTop = 100 * ROW;
+  act(() => scrolled.dispatchEvent(new Event('scroll')));
+  expect(drawnRows()).toContain('Row 100');
+  act(() => setKey('all'));
+  expect(list()).toBe(scrolled);
+  expect(drawnRows()).toContain('Row 100');
+  act(() => setKey('recharge'));
+  expect(list().scrollTop).toBe(0);
+  expect(drawnRows()[0]).toBe('Row 0');
+  expect(drawnRows()).not.toContain('Row 100');
+});
